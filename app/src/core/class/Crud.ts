@@ -1,0 +1,125 @@
+import { settings } from '../constant/settings';
+import { checkInternet } from '../functions/checkInternet';
+import { debugLog } from '../functions/logger';
+import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
+
+export type LocalFile = Blob & { readonly name?: string };
+
+export interface CrudDeps {
+  fetch: typeof fetch;
+  checkInternet: () => Promise<boolean>;
+}
+
+/** The one request layer every data source posts through. */
+export class Crud {
+  private readonly deps: CrudDeps;
+
+  constructor(deps: Partial<CrudDeps> = {}) {
+    this.deps = {
+      fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+      checkInternet: deps.checkInternet ?? checkInternet,
+    };
+  }
+
+  /** Form-encoded POST after a connection test. */
+  async postData(url: string, data: Record<string, string>): Promise<RequestResult> {
+    if (!(await this.deps.checkInternet())) return StatusRequest.offlinefailure;
+    let res: Response;
+    try {
+      res = await this.deps.fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: new URLSearchParams(data).toString(),
+      });
+    } catch {
+      return StatusRequest.offlinefailure;
+    }
+    debugLog(res.status);
+    if (res.status !== 200 && res.status !== 201) return StatusRequest.serverfailure;
+    const decoded = await readJsonObject(res);
+    if (decoded === undefined) return StatusRequest.serverfailure;
+    debugLog(decoded);
+    return decoded;
+  }
+
+  /** Multipart POST with one file part (default field "files"); no connection test. */
+  postDataWithOneFile(
+    url: string,
+    data: Record<string, string>,
+    file: LocalFile | null | undefined,
+    fieldName = 'files',
+  ): Promise<RequestResult> {
+    return this.postDataWithFiles(url, data, { [fieldName]: file });
+  }
+
+  /** Multipart POST: every field as its text, one part per present file. */
+  async postDataWithFiles(
+    url: string,
+    data: Record<string, unknown>,
+    files: Record<string, LocalFile | null | undefined>,
+  ): Promise<RequestResult> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(data)) form.append(key, String(value));
+    for (const [key, file] of Object.entries(files)) {
+      if (!file) continue;
+      const name = (file.name ?? 'file').split(/[\\/]/).pop() || 'file';
+      form.append(key, new Blob([file], { type: 'application/octet-stream' }), name);
+    }
+    let res: Response;
+    let text: string;
+    try {
+      res = await this.deps.fetch(url, {
+        method: 'POST',
+        headers: { authorization: uploadAuthorization() },
+        body: form,
+      });
+      text = await decodeBody(res);
+    } catch {
+      return StatusRequest.offlinefailure;
+    }
+    if (res.status !== 200 && res.status !== 201) return StatusRequest.serverfailure;
+    debugLog(text);
+    return parseJsonObject(text) ?? StatusRequest.serverfailure;
+  }
+}
+
+/** "Basic " and the Base64 of the UTF-8 "user:password" of the upload credential. */
+export function uploadAuthorization(): string {
+  const { uploadUser, uploadPassword } = settings();
+  const bytes = new TextEncoder().encode(`${uploadUser}:${uploadPassword}`);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return `Basic ${btoa(binary)}`;
+}
+
+/** The body in the charset its content type names (UTF-8 without one). */
+async function decodeBody(res: Response): Promise<string> {
+  const buffer = await res.arrayBuffer();
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(res.headers.get('content-type') ?? '');
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(match?.[1] ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(buffer);
+}
+
+async function readJsonObject(res: Response): Promise<JsonObject | undefined> {
+  try {
+    return parseJsonObject(await decodeBody(res));
+  } catch {
+    return undefined;
+  }
+}
+
+function parseJsonObject(text: string): JsonObject | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as JsonObject)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

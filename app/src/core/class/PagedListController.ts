@@ -1,0 +1,102 @@
+import { Controller } from '../framework/Controller';
+import { Navigator } from '../framework/Navigator';
+import { debugLog, logText } from '../functions/logger';
+import {
+  handlingData,
+  isFailure,
+  StatusRequest,
+  type JsonObject,
+  type RequestResult,
+} from './StatusRequest';
+
+/**
+ * A list loaded page by page: first load, load more guarded by its flag, delete then reload.
+ * Every order, offer and directory list is one of these with its own endpoint and record.
+ */
+export abstract class PagedListController<T> extends Controller {
+  records: T[] = [];
+  page = 0;
+  hasMore = false;
+  loadingMore = false;
+  statusRequest: StatusRequest = StatusRequest.none;
+  /** What a refused first page shows: no data, or the waiting text on offers lists. */
+  protected readonly emptyStatus: StatusRequest = StatusRequest.failure;
+  /** Bumped by every first load, so a reply that a newer load overtook is dropped, not appended twice. */
+  private generation = 0;
+
+  protected abstract fetchPage(page: number): Promise<RequestResult>;
+  protected abstract decode(json: JsonObject): T;
+
+  override onInit(): void {
+    void this.firstLoad();
+  }
+
+  async firstLoad(): Promise<void> {
+    const generation = ++this.generation;
+    this.records = [];
+    this.page = 0;
+    this.hasMore = false;
+    this.loadingMore = false;
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await this.fetchPage(0);
+    if (generation !== this.generation) return;
+    debugLog(`=============================== Controller ${logText(result)} `);
+    this.statusRequest = handlingData(result);
+    if (this.statusRequest === StatusRequest.success) {
+      if (!isFailure(result) && result.status === 'success') {
+        this.records.push(...this.decodeAll(result));
+        this.hasMore = result.has_more === true;
+      } else {
+        this.statusRequest = this.emptyStatus;
+      }
+    }
+    this.update();
+  }
+
+  async loadMore(): Promise<void> {
+    if (!this.hasMore || this.loadingMore) return;
+    const generation = this.generation;
+    this.loadingMore = true;
+    this.update();
+    this.page += 1;
+    const result = await this.fetchPage(this.page);
+    if (generation !== this.generation) return;
+    if (!isFailure(result) && result.status === 'success') {
+      this.records.push(...this.decodeAll(result));
+      this.hasMore = result.has_more === true;
+    } else {
+      this.hasMore = false;
+    }
+    this.loadingMore = false;
+    this.update();
+  }
+
+  /** Empties the list, asks for the delete, then reloads and closes the confirmation on success. */
+  protected async deleteThenReload(request: () => Promise<RequestResult>): Promise<void> {
+    ++this.generation;
+    this.records = [];
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await request();
+    debugLog(`=============================== Controller ${logText(result)} `);
+    this.statusRequest = handlingData(result);
+    if (this.statusRequest === StatusRequest.success) {
+      if (!isFailure(result) && result.status === 'success') {
+        void this.firstLoad();
+        Navigator.closeDialog();
+      } else {
+        this.statusRequest = StatusRequest.failure;
+      }
+    }
+    this.update();
+  }
+
+  private decodeAll(reply: JsonObject): T[] {
+    const data = reply.data;
+    if (!Array.isArray(data)) return [];
+    return data
+      .filter((d): d is JsonObject => d !== null && typeof d === 'object')
+      .map((d) => this.decode(d));
+  }
+}

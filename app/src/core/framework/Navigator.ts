@@ -1,0 +1,208 @@
+import type { ComponentType, ReactNode } from 'react';
+import { Registry, type ClassOf } from './Registry';
+import { Observable } from './Observable';
+
+export type RouteArgs = Record<string, unknown>;
+
+export interface RouteDef {
+  name: string;
+  screen: ComponentType;
+  /** Redirect rule: a route name to open instead, or null to stay. */
+  redirect?: () => string | null;
+}
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: 'page' | 'dialog';
+  readonly name: string;
+  readonly args: RouteArgs;
+  readonly screen?: ComponentType;
+  readonly view?: () => ReactNode;
+  /** Dialogs only: whether the back key closes it. */
+  readonly dismissible: boolean;
+  readonly owned: Array<{ cls: ClassOf<unknown>; tag: string }>;
+  backHandler?: () => boolean;
+  resolve: (result: unknown) => void;
+}
+
+export type RouteObserver = (routeName: string, previousRouteName: string | undefined) => void;
+
+/** One stack of pages and dialogs; entries below the top stay mounted. */
+class NavigatorStore extends Observable {
+  private routes = new Map<string, RouteDef>();
+  private notFound?: ComponentType;
+  private stack: Entry[] = [];
+  private nextId = 1;
+  private observers: RouteObserver[] = [];
+  private lastReportedRoute: string | undefined;
+
+  configure(routes: RouteDef[], notFound: ComponentType): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.notFound = notFound;
+  }
+
+  addObserver(observer: RouteObserver): void {
+    this.observers.push(observer);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  get entries(): readonly Entry[] {
+    return this.stack;
+  }
+
+  get top(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The route name of the topmost page (dialogs have none of their own). */
+  get currentRoute(): string {
+    return this.topPage()?.name ?? '';
+  }
+
+  /** The arguments of the topmost page. */
+  get arguments(): RouteArgs {
+    return this.topPage()?.args ?? {};
+  }
+
+  private topPage(): Entry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].kind === 'page') return this.stack[i];
+    }
+    return undefined;
+  }
+
+  private makePage(name: string, args: RouteArgs, resolve: (r: unknown) => void): Entry {
+    let target = name;
+    for (let hops = 0; hops < 5; hops++) {
+      const next = this.routes.get(target)?.redirect?.();
+      if (!next || next === target) break;
+      target = next;
+    }
+    const route = this.routes.get(target);
+    return {
+      id: this.nextId++,
+      kind: 'page',
+      name: target,
+      args,
+      screen: route?.screen ?? this.notFound,
+      dismissible: true,
+      owned: [],
+      resolve,
+    };
+  }
+
+  private dispose(entry: Entry): void {
+    for (const { cls, tag } of entry.owned) Registry.delete(cls, tag);
+    entry.owned.length = 0;
+  }
+
+  private changed(): void {
+    const route = this.currentRoute;
+    if (route !== this.lastReportedRoute) {
+      const previous = this.lastReportedRoute;
+      this.lastReportedRoute = route;
+      for (const observer of this.observers) observer(route, previous);
+    }
+    this.notify();
+  }
+
+  /** Pushes a page; resolves with what `back(result)` hands over. */
+  to<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push(this.makePage(name, args, resolve as (r: unknown) => void));
+      this.changed();
+    });
+  }
+
+  /** Replaces the top entry, page or dialog, by a page. */
+  off<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const old = this.stack.pop();
+      if (old) {
+        this.dispose(old);
+        old.resolve(undefined);
+      }
+      this.stack.push(this.makePage(name, args, resolve as (r: unknown) => void));
+      this.changed();
+    });
+  }
+
+  /** Clears the stack and opens one page. */
+  offAll(name: string, args: RouteArgs = {}): void {
+    const old = this.stack;
+    this.stack = [];
+    for (let i = old.length - 1; i >= 0; i--) {
+      this.dispose(old[i]);
+      old[i].resolve(undefined);
+    }
+    this.stack.push(this.makePage(name, args, () => {}));
+    this.changed();
+  }
+
+  dialog<T = unknown>(
+    view: () => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack.push({
+        id: this.nextId++,
+        kind: 'dialog',
+        name: '',
+        args: {},
+        view,
+        dismissible: options.dismissible ?? true,
+        owned: [],
+        resolve: resolve as (r: unknown) => void,
+      });
+      this.changed();
+    });
+  }
+
+  /** Pops the top entry, handing `result` to whoever opened it. The last page stays. */
+  back(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const entry = this.stack.pop()!;
+    this.dispose(entry);
+    entry.resolve(result);
+    this.changed();
+  }
+
+  /** Closes the top entry when it is a dialog. */
+  closeDialog(result?: unknown): void {
+    if (this.top?.kind === 'dialog') this.back(result);
+  }
+
+  /** Installs a screen's back-key handler; the returned function removes it. */
+  setBackHandler(entry: Entry, handler: () => boolean): () => void {
+    entry.backHandler = handler;
+    return () => {
+      if (entry.backHandler === handler) entry.backHandler = undefined;
+    };
+  }
+
+  /** The phone's back key or the browser's back. */
+  handleBackKey(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'dialog') {
+      if (top.dismissible) this.back();
+      return;
+    }
+    if (top.backHandler?.()) return;
+    this.back();
+  }
+
+  /** Test helper. */
+  reset(): void {
+    for (const entry of this.stack) this.dispose(entry);
+    this.stack = [];
+    this.observers = [];
+    this.lastReportedRoute = undefined;
+    this.notify();
+  }
+}
+
+export const Navigator = new NavigatorStore();

@@ -1,0 +1,48 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import type { Controller } from './Controller';
+import { EntryContext } from './EntryContext';
+import { Navigator, type Entry, type RouteArgs } from './Navigator';
+import type { Observable } from './Observable';
+import { Registry, type ClassOf } from './Registry';
+
+export function useEntry(): Entry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('a screen is rendered outside the navigator');
+  return entry;
+}
+
+/** The route arguments of the screen's own entry. */
+export function useArgs(): RouteArgs {
+  return useEntry().args;
+}
+
+/** Rebuilds the calling component whenever the source notifies. */
+export function useUpdates(source: Observable): void {
+  useSyncExternalStore(source.subscribe, source.getVersion, source.getVersion);
+}
+
+/**
+ * Finds the controller, or creates and registers it the first time the screen is built.
+ * A controller created here belongs to the screen's entry and is removed with it.
+ */
+export function useController<T extends Controller>(
+  cls: ClassOf<T>,
+  create: (args: RouteArgs) => T,
+  tag = '',
+): T {
+  const entry = useContext(EntryContext);
+  let controller = Registry.tryFind(cls, tag);
+  if (controller === undefined) {
+    controller = Registry.put(create(entry?.args ?? {}), tag);
+    entry?.owned.push({ cls: controller.constructor as ClassOf<T>, tag });
+    controller.onInit();
+  }
+  useUpdates(controller);
+  return controller;
+}
+
+/** The back key on this screen calls `handler`; returning true means it decided. */
+export function useBackHandler(handler: () => boolean): void {
+  const entry = useEntry();
+  useEffect(() => Navigator.setBackHandler(entry, handler), [entry, handler]);
+}

@@ -1,0 +1,19 @@
+import { Controller } from '../framework/Controller';
+import { fcmconfig, requestPermissionNotification } from '../functions/pushSetup';
+import { requestPerLocation } from '../functions/requestPerLocation';
+import { setLanguage } from './MyTranslation';
+
+/** Fixes the language to Arabic and runs the start-up permission checks, none awaited. */
+export class LocaleController extends Controller {
+  language = '';
+
+  override onInit(): void {
+    void requestPermissionNotification();
+    fcmconfig();
+    void requestPerLocation();
+    this.language = 'ar';
+    setLanguage('ar');
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+  }
+}

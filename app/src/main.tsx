@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import './core/constant/theme.css';
+import { InitialBindings } from './bindings';
+import { MyApp } from './MyApp';
+import { routes } from './routes';
+import { loadSettings, settings } from './core/constant/settings';
+import { bindBrowserBack } from './core/framework/browserBack';
+import { Navigator } from './core/framework/Navigator';
+import { NotFound } from './core/framework/NotFound';
+import { AppAnalytics } from './core/functions/AppAnalytics';
+import { analyticsRouteObserver, HttpAnalyticsClient } from './core/platform/AnalyticsClient';
+import { createPushClient } from './core/platform/createPushClient';
+import { initialServices, MyServices } from './core/services/MyServices';
+
+async function main(): Promise<void> {
+  await loadSettings();
+  const analytics = new HttpAnalyticsClient(() => settings().analyticsEndpoint);
+  AppAnalytics.setClient(analytics);
+  await initialServices(new MyServices(createPushClient(), analytics));
+  AppAnalytics.logAppEntry('cold_start');
+  document.title = 'نورافو';
+  InitialBindings.dependencies();
+  Navigator.configure(routes, NotFound);
+  Navigator.addObserver(analyticsRouteObserver(analytics));
+  bindBrowserBack();
+  Navigator.offAll('/');
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { Navigator } from '../../core/framework/Navigator';
+import { preloadAfterStart } from '../../routes';
+
+export const SPLASH_MS = 4000;
+
+/** The start screen: four seconds, then the launch route replaces everything. */
+export function Splash() {
+  useEffect(() => {
+    for (const preload of preloadAfterStart) void preload().catch(() => {});
+    const timer = setTimeout(() => Navigator.offAll('/home'), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <main className="splash">
+      <img src="assets/images/splash-gif.gif" width={220} alt="نورافو" className="splash-image" />
+      <div style={{ height: '22.2vh' }} />
+      <footer className="splash-footer">
+        <div className="splash-by">بواسطة</div>
+        <div className="splash-brand">نورافو vad للخدمات الطبية</div>
+      </footer>
+    </main>
+  );
+}

@@ -1,0 +1,140 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { startTestServer, type TestServer } from '../server/src/testing/startTestServer';
+import type { BuildOptions } from '../server/src/app';
+
+/** The system Chromium: CHROMIUM_PATH, else the one on PATH. Never a downloaded browser. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+export interface DevApi {
+  get<T = unknown>(path: string): Promise<T>;
+  post<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+export interface AppSession {
+  server: TestServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  dev: DevApi;
+  /** Opens the app with a controlled clock; the splash has not run yet. */
+  open(): Promise<void>;
+  /** Opens the app and lets the 4-second splash end. */
+  openPastSplash(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions {
+  server?: Partial<BuildOptions>;
+  /** Preferences to find stored at start, as a signed-in user would have them. */
+  stored?: Record<string, string>;
+}
+
+/** The stored keys of the seeded demo user after a log-in. */
+export const demoUser: Record<string, string> = {
+  id: '1',
+  username: 'محمد أحمد',
+  phone: '0912345678',
+  phone2: '0998765432',
+  city: 'بورتسودان',
+  gender: '1',
+  step: '2',
+};
+
+export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
+  const appDir = process.env.E2E_APP_DIR;
+  if (!appDir)
+    throw new Error('E2E_APP_DIR is not set: run the browser tests through scripts/e2e.mjs');
+  const server = await startTestServer({ appDir, ...options.server });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    serviceWorkers: 'block',
+  });
+  if (options.stored) {
+    await context.addInitScript((stored: Record<string, string>) => {
+      if (sessionStorage.getItem('nuravo.e2e.seeded')) return;
+      sessionStorage.setItem('nuravo.e2e.seeded', '1');
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
+    }, options.stored);
+  }
+  const page = await context.newPage();
+  const dev: DevApi = {
+    async get<T>(path: string) {
+      const res = await fetch(server.url + path);
+      return (await res.json()) as T;
+    },
+    async post<T>(path: string, body: unknown = {}) {
+      const res = await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as T;
+    },
+  };
+  const session: AppSession = {
+    server,
+    browser,
+    context,
+    page,
+    dev,
+    async open() {
+      await page.clock.install();
+      await page.goto(server.url + '/');
+    },
+    async openPastSplash() {
+      await session.open();
+      await page.locator('.splash').waitFor();
+      await page.clock.runFor(4100);
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+  return session;
+}
+
+/** Waits until the locator shows (Playwright's auto-wait); fails after the timeout. */
+export async function shown(locator: Locator, timeout = 10000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until nothing matching the locator shows. */
+export async function gone(locator: Locator, timeout = 10000): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden', timeout });
+}

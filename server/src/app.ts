@@ -1,0 +1,121 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { ServerContext, ServerModule, ServerOptions } from './context';
+import { createSchema, openDatabase, seedIfEmpty } from './db';
+import { devRoutes } from './dev/devRoutes';
+import { RequestRecorder } from './dev/RequestRecorder';
+import { modules as allModules } from './modules';
+import { loadSecrets, type Secrets } from './secrets';
+
+export interface BuildOptions extends Partial<ServerOptions> {
+  dataDir: string;
+  modules?: ServerModule[];
+  /** Fills generated secrets of the modules (keys) at first start. */
+  secretFillers?: Array<(s: Secrets) => void>;
+}
+
+export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
+  dev: true,
+  pageSize: 10,
+  simulateProviders: false,
+  bodyLimit: 10 * 1024 * 1024,
+  logger: false,
+};
+
+export async function buildServer(
+  input: BuildOptions,
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const options: ServerOptions = { ...defaultOptions, ...input, dataDir: resolve(input.dataDir) };
+  const modules = input.modules ?? allModules;
+  const publicDir = join(options.dataDir, 'public');
+  mkdirSync(publicDir, { recursive: true });
+
+  const ctx: ServerContext = {
+    db: openDatabase(options.dataDir),
+    options,
+    publicDir,
+    secrets: loadSecrets(options.dataDir, input.secretFillers),
+    recorder: new RequestRecorder(),
+    appSettings: {},
+  };
+  createSchema(ctx, modules);
+  seedIfEmpty(ctx, modules);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+
+  // Refusals are JSON in the envelope; never a stack trace.
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    const code =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (code >= 500) req.log.error(err);
+    const message =
+      code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? 'TOO_LARGE'
+        : code >= 500
+          ? 'SERVER_ERROR'
+          : 'BAD_REQUEST';
+    void reply
+      .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : code)
+      .send({ status: 'failure', message });
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    void reply.code(404).send({ status: 'failure', message: 'NOT_FOUND' });
+  });
+
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+  await app.register(multipart, {
+    limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
+  });
+
+  await app.register(fastifyStatic, {
+    root: publicDir,
+    prefix: '/api/',
+    decorateReply: false,
+    index: false,
+  });
+  if (options.appDir && existsSync(options.appDir)) {
+    await app.register(fastifyStatic, {
+      root: resolve(options.appDir),
+      prefix: '/',
+      decorateReply: false,
+      // index.html and config.json must never be stale; hashed assets may be cached for long.
+      setHeaders(reply, path) {
+        void reply.header(
+          'Cache-Control',
+          path.includes('/assets/') && /-[\w-]{8}\.\w+$/.test(path)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
+    });
+  }
+
+  for (const m of modules) await m.routes(app, ctx);
+  if (options.dev) devRoutes(app, ctx, modules);
+
+  app.get('/config.json', async (_req, reply) => {
+    void reply.header('Cache-Control', 'no-store');
+    return {
+      apiRoot: '/api/',
+      uploadUser: ctx.secrets.uploadUser,
+      uploadPassword: ctx.secrets.uploadPassword,
+      analyticsEndpoint: options.dev ? '/dev/analytics' : '',
+      debugLogging: options.dev,
+      ...ctx.appSettings,
+    };
+  });
+
+  app.addHook('onClose', async () => {
+    for (const m of modules) m.close?.();
+    ctx.db.close();
+  });
+  return { app, ctx };
+}

@@ -1,0 +1,39 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { RequestRecorder } from './dev/RequestRecorder';
+import type { Secrets } from './secrets';
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The built app to serve at "/"; none serves the API alone. */
+  appDir?: string;
+  /** Turns on the dev control API. */
+  dev: boolean;
+  pageSize: number;
+  simulateProviders: boolean;
+  /** Upper bound of one request body, uploads included. */
+  bodyLimit: number;
+  logger?: boolean;
+}
+
+export interface ServerContext {
+  db: Database.Database;
+  options: ServerOptions;
+  /** Files served below the API root ("upload/…", "ambulance/uploads/profile/…"). */
+  publicDir: string;
+  secrets: Secrets;
+  recorder: RequestRecorder;
+  /** Settings the app reads from config.json, beyond the defaults; modules add theirs. */
+  appSettings: Record<string, unknown>;
+}
+
+/** One service of the reference server: its tables, its seed and its endpoints. */
+export interface ServerModule {
+  name: string;
+  schema?: string;
+  /** Runs on an empty database (first start and dev reset). */
+  seed?: (ctx: ServerContext) => void;
+  routes: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+  /** Runs when the server closes. */
+  close?: () => void;
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext, ServerModule } from '../context';
+import { resetDatabase } from '../db';
+
+interface AnalyticsEvent {
+  name: string;
+  parameters: Record<string, string>;
+  at: string;
+}
+
+/** The dev control API shared by all services: reset, the request log and usage events. */
+export function devRoutes(app: FastifyInstance, ctx: ServerContext, modules: ServerModule[]): void {
+  const events: AnalyticsEvent[] = [];
+
+  app.post('/dev/reset', async () => {
+    resetDatabase(ctx, modules);
+    ctx.recorder.clear();
+    events.length = 0;
+    return { status: 'success' };
+  });
+
+  app.get('/dev/requests', async () => ({ status: 'success', data: ctx.recorder.list() }));
+
+  app.post('/dev/analytics', async (req) => {
+    const body = req.body as { name?: unknown; parameters?: unknown } | undefined;
+    if (
+      typeof body?.name !== 'string' ||
+      typeof body.parameters !== 'object' ||
+      body.parameters === null
+    ) {
+      return { status: 'failure' };
+    }
+    const parameters: Record<string, string> = {};
+    for (const [k, v] of Object.entries(body.parameters)) parameters[k] = String(v);
+    events.push({ name: body.name.slice(0, 100), parameters, at: new Date().toISOString() });
+    if (events.length > 1000) events.shift();
+    return { status: 'success' };
+  });
+
+  app.get('/dev/analytics', async () => ({ status: 'success', data: events }));
+}

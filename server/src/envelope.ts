@@ -1,0 +1,25 @@
+/** Replies in the response envelope the app reads. */
+export type Envelope = {
+  status: 'success' | 'failure';
+  data?: unknown;
+  has_more?: boolean;
+  message?: string;
+  lastID?: unknown;
+};
+
+export function success(data?: unknown, extra: Omit<Envelope, 'status' | 'data'> = {}): Envelope {
+  return data === undefined
+    ? { status: 'success', ...extra }
+    : { status: 'success', data, ...extra };
+}
+
+export function failure(message?: string): Envelope {
+  return message === undefined ? { status: 'failure' } : { status: 'failure', message };
+}
+
+/** A page of a list: an empty list answers "failure" with no "data", as the app expects. */
+export function page<T>(rows: T[], pageSize: number): Envelope {
+  if (rows.length === 0) return failure();
+  const hasMore = rows.length > pageSize;
+  return success(hasMore ? rows.slice(0, pageSize) : rows, { has_more: hasMore });
+}

@@ -1,0 +1,4 @@
+import type { ServerModule } from './context';
+
+/** Every service of the reference server, in the order their tables are made and seeded. */
+export const modules: ServerModule[] = [];
