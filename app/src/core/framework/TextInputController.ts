@@ -14,6 +14,10 @@ export class TextInputController extends Observable {
   }
 
   set text(next: string) {
+    this.setText(next);
+  }
+
+  setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
     this.notify();

@@ -1,0 +1,64 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import type { FormKey } from './FormKey';
+import { useUpdates } from './hooks';
+import type { TextInputController } from './TextInputController';
+
+export interface TextFormFieldProps {
+  controller: TextInputController;
+  formKey: FormKey;
+  label: string;
+  hint?: string;
+  icon?: ReactNode;
+  numeric?: boolean;
+  validator?: (value: string) => string | undefined;
+  className?: string;
+}
+
+/** A text input tied to its label, checked only when its form is submitted. */
+export function TextFormField({
+  controller,
+  formKey,
+  label,
+  hint,
+  icon,
+  numeric,
+  validator,
+  className,
+}: TextFormFieldProps) {
+  useUpdates(controller);
+  const id = useId();
+  const [error, setError] = useState<string | undefined>();
+  useEffect(
+    () =>
+      formKey.register(() => {
+        const message = validator?.(controller.text);
+        setError(message);
+        return message === undefined;
+      }),
+    [formKey, controller, validator],
+  );
+  return (
+    <div className={`text-field ${error ? 'has-error' : ''} ${className ?? ''}`}>
+      <label htmlFor={id} className="text-field-label">
+        {label}
+      </label>
+      <div className="text-field-box">
+        <input
+          id={id}
+          value={controller.text}
+          placeholder={hint}
+          inputMode={numeric ? 'decimal' : 'text'}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          onChange={(e) => controller.setText(e.target.value)}
+        />
+        {icon && <span className="text-field-icon">{icon}</span>}
+      </div>
+      {error && (
+        <div id={`${id}-error`} className="text-field-error">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
