@@ -6,6 +6,7 @@ import { routes } from './routes';
 import { loadSettings, settings } from './core/constant/settings';
 import { bindBrowserBack } from './core/framework/browserBack';
 import { Navigator } from './core/framework/Navigator';
+import { Registry } from './core/framework/Registry';
 import { NotFound } from './core/framework/NotFound';
 import { AppAnalytics } from './core/functions/AppAnalytics';
 import { analyticsRouteObserver, HttpAnalyticsClient } from './core/platform/AnalyticsClient';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   Navigator.configure(routes, NotFound);
   Navigator.addObserver(analyticsRouteObserver(analytics));
   bindBrowserBack();
+  if (settings().testHooks) Object.assign(window, { __nuravo: { Navigator, Registry } });
   Navigator.offAll('/');
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

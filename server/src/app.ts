@@ -109,6 +109,7 @@ export async function buildServer(
       uploadPassword: ctx.secrets.uploadPassword,
       analyticsEndpoint: options.dev ? '/dev/analytics' : '',
       debugLogging: options.dev,
+      testHooks: options.dev,
       ...ctx.appSettings,
     };
   });

@@ -36,6 +36,8 @@ export interface AppSettings {
   /** Where usage events go; empty sends nothing. */
   analyticsEndpoint: string;
   debugLogging: boolean;
+  /** Dev servers only: exposes the navigator on window.__nuravo for browser tests. */
+  testHooks: boolean;
 }
 
 export const defaultSettings: AppSettings = {
@@ -55,6 +57,7 @@ export const defaultSettings: AppSettings = {
   supportNumber: '',
   analyticsEndpoint: '',
   debugLogging: false,
+  testHooks: false,
 };
 
 let current: AppSettings = { ...defaultSettings };

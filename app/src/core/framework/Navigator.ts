@@ -45,6 +45,13 @@ class NavigatorStore extends Observable {
     this.observers.push(observer);
   }
 
+  /** Fetches a lazily loaded screen ahead of its first use. */
+  preload(name: string): void {
+    const screen = this.routes.get(name)?.screen as
+      { preload?: () => Promise<unknown> } | undefined;
+    void screen?.preload?.().catch(() => {});
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { Navigator } from '../../core/framework/Navigator';
-import { preloadAfterStart } from '../../routes';
 
 export const SPLASH_MS = 4000;
 
 /** The start screen: four seconds, then the launch route replaces everything. */
 export function Splash() {
   useEffect(() => {
-    for (const preload of preloadAfterStart) void preload().catch(() => {});
+    // fetched while the splash shows, so the first real screen opens at once
+    Navigator.preload('/home');
+    Navigator.preload('/homepage');
     const timer = setTimeout(() => Navigator.offAll('/home'), SPLASH_MS);
     return () => clearTimeout(timer);
   }, []);

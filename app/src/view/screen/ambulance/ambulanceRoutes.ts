@@ -1,0 +1,3 @@
+import type { RouteDef } from '../../../core/framework/Navigator';
+
+export const ambulanceRoutes: RouteDef[] = [];
