@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator } from '../framework/Navigator';
+import { NotFound } from '../framework/NotFound';
+import { PagedListController } from './PagedListController';
+import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
+
+type Reply = RequestResult | (() => Promise<RequestResult>);
+
+/** A list whose pages are answered from a script, one reply per request. */
+class ScriptedList extends PagedListController<string> {
+  asked: number[] = [];
+  constructor(
+    private readonly replies: Reply[],
+    protected override readonly emptyStatus: StatusRequest = StatusRequest.failure,
+  ) {
+    super();
+  }
+  protected async fetchPage(page: number): Promise<RequestResult> {
+    this.asked.push(page);
+    const next = this.replies.shift() ?? { status: 'failure' };
+    return typeof next === 'function' ? next() : next;
+  }
+  protected decode(json: JsonObject): string {
+    return String(json.id);
+  }
+  remove(reply: RequestResult) {
+    return this.deleteThenReload(async () => reply);
+  }
+}
+
+const pageOf = (ids: number[], hasMore?: boolean): JsonObject => ({
+  status: 'success',
+  data: ids.map((id) => ({ id })),
+  ...(hasMore === undefined ? {} : { has_more: hasMore }),
+});
+
+describe('paged list', () => {
+  beforeEach(() => {
+    Navigator.reset();
+    Navigator.configure([], NotFound);
+    Navigator.offAll('/list');
+  });
+
+  it('shows an empty success without a load-more button when "has_more" is absent', async () => {
+    const list = new ScriptedList([{ status: 'success', data: [] }]);
+    await list.firstLoad();
+    expect(list.statusRequest).toBe(StatusRequest.success);
+    expect(list.records).toEqual([]);
+    expect(list.hasMore).toBe(false);
+  });
+
+  it.each([
+    [StatusRequest.failure, StatusRequest.failure],
+    [StatusRequest.failurewaiting, StatusRequest.failurewaiting],
+  ])('a refused first page gives %s', async (emptyStatus, expected) => {
+    const list = new ScriptedList([{ status: 'failure' }], emptyStatus);
+    await list.firstLoad();
+    expect(list.statusRequest).toBe(expected);
+  });
+
+  it.each([StatusRequest.offlinefailure, StatusRequest.serverfailure])(
+    'a failed first page gives %s',
+    async (failure) => {
+      const list = new ScriptedList([failure]);
+      await list.firstLoad();
+      expect(list.statusRequest).toBe(failure);
+    },
+  );
+
+  it('appends pages in order and fetches one page for a double press', async () => {
+    let release!: () => void;
+    const slow = () =>
+      new Promise<RequestResult>((r) => (release = () => r(pageOf([3, 4], false))));
+    const list = new ScriptedList([pageOf([1, 2], true), slow]);
+    await list.firstLoad();
+    const first = list.loadMore();
+    const second = list.loadMore();
+    expect(list.loadingMore).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    expect(list.asked).toEqual([0, 1]);
+    expect(list.records).toEqual(['1', '2', '3', '4']);
+    expect(list.hasMore).toBe(false);
+    expect(list.loadingMore).toBe(false);
+  });
+
+  it.each([StatusRequest.offlinefailure, { status: 'failure' }])(
+    'a failed load-more (%j) ends paging and keeps the records',
+    async (reply) => {
+      const list = new ScriptedList([pageOf([1], true), reply]);
+      await list.firstLoad();
+      await list.loadMore();
+      expect(list.records).toEqual(['1']);
+      expect(list.hasMore).toBe(false);
+      expect(list.statusRequest).toBe(StatusRequest.success);
+    },
+  );
+
+  it('a reload that overtakes a slower one is not appended twice', async () => {
+    let release!: () => void;
+    const slow = () => new Promise<RequestResult>((r) => (release = () => r(pageOf([1]))));
+    const list = new ScriptedList([slow, pageOf([1])]);
+    const stale = list.firstLoad();
+    await list.firstLoad();
+    release();
+    await stale;
+    expect(list.records).toEqual(['1']);
+  });
+
+  it('delete empties the list, reloads and closes the confirmation', async () => {
+    const list = new ScriptedList([pageOf([1]), { status: 'failure' }]);
+    await list.firstLoad();
+    void Navigator.dialog(() => null);
+    const deleting = list.remove({ status: 'success' });
+    expect(list.records).toEqual([]);
+    expect(list.statusRequest).toBe(StatusRequest.loading);
+    await deleting;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Navigator.top?.kind).toBe('page');
+    expect(list.asked).toEqual([0, 0]);
+    expect(list.statusRequest).toBe(StatusRequest.failure);
+  });
+
+  it('a refused delete keeps the confirmation open over an empty list', async () => {
+    const list = new ScriptedList([pageOf([1])]);
+    await list.firstLoad();
+    void Navigator.dialog(() => null);
+    await list.remove({ status: 'failure' });
+    expect(Navigator.top?.kind).toBe('dialog');
+    expect(list.records).toEqual([]);
+    expect(list.statusRequest).toBe(StatusRequest.failure);
+  });
+});
