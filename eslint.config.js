@@ -17,7 +17,8 @@ export default tseslint.config(
     },
   },
   {
+    // scripts hand functions to the browser (page.evaluate), so both sets of globals apply
     files: ['**/*.{js,mjs}'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

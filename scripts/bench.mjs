@@ -1,0 +1,231 @@
+// What the app costs a user, each figure beside its budget: first-load bytes, Lighthouse at its
+// mobile settings (slow 4G, 4x CPU), splash-to-home under the same throttling, server latency.
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import { chromium } from 'playwright-core';
+import { run } from './run.mjs';
+
+const rows = [];
+function report(name, value, budget, unit) {
+  const ratio = value / budget;
+  rows.push({ name, value, budget, unit, ratio });
+  const shown = unit === 'KB' ? value.toFixed(1) : Math.round(value);
+  console.log(
+    `${name}: ${shown} ${unit} (budget ${budget} ${unit}) ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`,
+  );
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const chromeFlags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+function freePort() {
+  return new Promise((resolve) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(appDir, dataDir, port) {
+  const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    child.stdout.on('data', (d) => String(d).includes('listening') && resolve());
+    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+  return child;
+}
+
+/** Slow 4G and a 4x slower CPU, as Lighthouse's mobile preset. */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function firstLoadBytes(browser, url) {
+  const page = await browser.newPage();
+  const sizes = { js: 0, css: 0, font: 0, html: 0, other: 0 };
+  const pending = [];
+  page.on('requestfinished', (req) => {
+    pending.push(
+      req.sizes().then(({ responseBodySize }) => {
+        const type = req.resourceType();
+        const key =
+          type === 'script'
+            ? 'js'
+            : type === 'stylesheet'
+              ? 'css'
+              : type === 'font'
+                ? 'font'
+                : type === 'document'
+                  ? 'html'
+                  : 'other';
+        sizes[key] += responseBodySize;
+      }),
+    );
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.locator('.splash').waitFor();
+  await Promise.all(pending);
+  await page.close();
+  return sizes;
+}
+
+async function lighthouseFigures(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const audits = result.lhr.audits;
+    return {
+      fcp: audits['first-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** From the moment the splash leaves to the moment the services grid shows, signed in. */
+async function splashToHome(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    const stored = {
+      id: '1',
+      username: 'محمد أحمد',
+      phone: '0912345678',
+      phone2: '0998765432',
+      city: 'بورتسودان',
+      gender: '1',
+      step: '2',
+    };
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
+    const marks = {};
+    window.__marks = marks;
+    new MutationObserver(() => {
+      if (marks.splashGone === undefined && marks.splashSeen && !document.querySelector('.splash'))
+        marks.splashGone = performance.now();
+      if (!marks.splashSeen && document.querySelector('.splash'))
+        marks.splashSeen = performance.now();
+      if (
+        marks.splashGone !== undefined &&
+        marks.home === undefined &&
+        document.querySelector('[data-services-grid] [data-service-id]')
+      ) {
+        marks.home = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  const page = await context.newPage();
+  await throttle(page);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__marks?.home !== undefined, null, { timeout: 60000 });
+  const marks = await page.evaluate(() => window.__marks);
+  await context.close();
+  return marks.home - marks.splashGone;
+}
+
+async function serverLatency(base) {
+  const result = await autocannon({
+    url: `${base}/api//user/home.php`,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'noEffect=1',
+    connections: 50,
+    duration: 5,
+  });
+  return result.latency.p99;
+}
+
+const appDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-app-'));
+const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-data-'));
+let server;
+let browser;
+try {
+  if (
+    (await run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+      env: { ...process.env, NURAVO_OUT_DIR: appDir },
+    })) !== 0
+  ) {
+    throw new Error('build failed');
+  }
+  const port = await freePort();
+  server = await startServer(appDir, dataDir, port);
+  const base = `http://127.0.0.1:${port}`;
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromeFlags.filter((f) => !f.startsWith('--headless')),
+  });
+
+  const bytes = await firstLoadBytes(browser, `${base}/`);
+  report('first load JS+CSS (compressed)', (bytes.js + bytes.css) / 1024, 130, 'KB');
+  console.log(
+    `  first load in all: ${((bytes.js + bytes.css + bytes.font + bytes.html + bytes.other) / 1024).toFixed(1)} KB ` +
+      `(JS ${(bytes.js / 1024).toFixed(1)}, CSS ${(bytes.css / 1024).toFixed(1)}, fonts ${(bytes.font / 1024).toFixed(1)}, ` +
+      `HTML ${(bytes.html / 1024).toFixed(1)}, other ${(bytes.other / 1024).toFixed(1)})`,
+  );
+
+  const lh = await lighthouseFigures(`${base}/`);
+  report('first contentful paint of the splash (Lighthouse mobile)', lh.fcp, 1800, 'ms');
+  report('total blocking time (Lighthouse mobile)', lh.tbt, 100, 'ms');
+
+  try {
+    report(
+      'home services shown after the splash ends (slow 4G, 4x CPU)',
+      await splashToHome(browser, `${base}/`),
+      1000,
+      'ms',
+    );
+  } catch (e) {
+    console.log(
+      `home services shown after the splash ends: not measured (${e.message.split('\n')[0]})`,
+    );
+    process.exitCode = 1;
+  }
+  report('server p99 latency, user/home.php, 50 connections', await serverLatency(base), 20, 'ms');
+} finally {
+  await browser?.close();
+  server?.kill();
+  rmSync(appDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+if (existsSync('scripts/bench-ambulance.mjs')) {
+  console.log('\nambulance service:');
+  await run('node', ['scripts/bench-ambulance.mjs']);
+}
