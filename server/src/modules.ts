@@ -1,6 +1,5 @@
 import type { ServerModule } from './context';
 import { authModule } from './routes/auth';
-import { homeModule } from './routes/home';
 
 /** Every service of the reference server, in the order their tables are made and seeded. */
-export const modules: ServerModule[] = [authModule, homeModule];
+export const modules: ServerModule[] = [authModule];
