@@ -112,7 +112,7 @@ export async function buildServer(
   for (const m of modules) await m.routes(app, ctx);
   if (options.dev) devRoutes(app, ctx, modules);
 
-  app.get('/config.json', async (_req, reply) => {
+  app.get('/config.json', async (req, reply) => {
     void reply.header('Cache-Control', 'no-store');
     return {
       apiRoot: '/api/',
@@ -121,7 +121,13 @@ export async function buildServer(
       analyticsEndpoint: options.dev ? '/dev/analytics' : '',
       debugLogging: options.dev,
       testHooks: options.dev,
-      ...ctx.appSettings,
+      // A module may give a setting as a function of the request: addresses on the asked origin.
+      ...Object.fromEntries(
+        Object.entries(ctx.appSettings).map(([k, v]) => [
+          k,
+          typeof v === 'function' ? (v as (r: typeof req) => unknown)(req) : v,
+        ]),
+      ),
     };
   });
 

@@ -1,5 +1,6 @@
 import type { ServerModule } from './context';
 import { authModule } from './routes/auth';
+import { pushModule } from './routes/push';
 
 /** Every service of the reference server, in the order their tables are made and seeded. */
-export const modules: ServerModule[] = [authModule];
+export const modules: ServerModule[] = [authModule, pushModule];
