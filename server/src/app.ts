@@ -51,6 +51,10 @@ export async function buildServer(
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit,
     routerOptions: { ignoreDuplicateSlashes: true },
+    // The app joins the API root and a stored file with two slashes ("upload//x.png"); the
+    // static server refuses non-canonical paths, so the path is made canonical first.
+    rewriteUrl: (req) =>
+      (req.url ?? '/').replace(/^([^?]*)/, (path) => path.replace(/\/{2,}/g, '/')),
   });
 
   // Refusals are JSON in the envelope; never a stack trace.

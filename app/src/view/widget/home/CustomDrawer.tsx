@@ -1,0 +1,109 @@
+import { Icon } from '../../../core/constant/icons';
+import { AppColor } from '../../../core/constant/palette';
+import { settings } from '../../../core/constant/settings';
+import { Navigator } from '../../../core/framework/Navigator';
+import { launchLink } from '../../../core/platform/device';
+import { myServices } from '../../../core/services/MyServices';
+import type { HomeController } from '../../../controller/home/HomeController';
+import { SearchableDropdown } from '../shared/SearchableDropdown';
+import './CustomDrawer.css';
+
+/** Each service's entry with its pending and completed orders screens; labels begin with a space. */
+export const drawerOrderRoutes: ReadonlyArray<{ label: string; pending: string; archive: string }> =
+  [
+    {
+      label: ' طلبات التمريض',
+      pending: '/nursing/nursing_orders_pending',
+      archive: '/nursing/nursing_orders_archive',
+    },
+    {
+      label: ' حجوزات العيادات',
+      pending: '/clinics/clinics_pending',
+      archive: '/clinics/clinics_archive',
+    },
+    {
+      label: ' طلبات المعامل',
+      pending: '/labs/labs_orders_pending',
+      archive: '/labs/labs_orders_archive',
+    },
+    {
+      label: ' طلبات الإسعاف',
+      pending: '/ambulance/ambs_orders_pending',
+      archive: '/ambulance/ambs_orders_archive',
+    },
+    {
+      label: ' طلبات الأدوية',
+      pending: '/meds/meds_orders_pending',
+      archive: '/meds/meds_orders_archive',
+    },
+    {
+      label: ' طلبات مراكز الأشعة',
+      pending: '/radiology/radiology_orders_pending',
+      archive: '/radiology/radiology_orders_archive',
+    },
+  ];
+
+const labels = drawerOrderRoutes.map((r) => r.label);
+
+function openOrders(label: string, kind: 'pending' | 'archive'): void {
+  const row = drawerOrderRoutes.find((r) => r.label === label);
+  if (row) void Navigator.to(row[kind]);
+}
+
+/** The side drawer of the home screen; the user name is read again at every build. */
+export function CustomDrawer({ controller }: { controller: HomeController }) {
+  const username = myServices().text('username');
+  return (
+    <aside className="drawer" role="dialog" aria-modal="true" aria-label="القائمة">
+      <nav className="drawer-content">
+        <button
+          type="button"
+          className="drawer-header"
+          onClick={() => void Navigator.to('/view_profile')}
+        >
+          <img src="assets/images/avatar.png" width={60} height={60} alt="" className="avatar" />
+          <span className="drawer-header-text">
+            <span className="drawer-title">{username}</span>
+            <span className="drawer-subtitle">الملف الشخصي</span>
+          </span>
+          <Icon name="person" color={AppColor.darkGrey} />
+        </button>
+        <hr className="drawer-divider" />
+        <div className="drawer-menus">
+          <SearchableDropdown
+            label="طلبات غير مكتملة"
+            items={labels}
+            onSelect={(label) => openOrders(label, 'pending')}
+            icon={<Icon name="pending" color={AppColor.brandTeal} />}
+            bordered={false}
+            className="drawer-menu"
+          />
+          <SearchableDropdown
+            label="طلبات مكتملة"
+            items={labels}
+            onSelect={(label) => openOrders(label, 'archive')}
+            icon={<Icon name="checkCircle" color={AppColor.brandTeal} />}
+            bordered={false}
+            className="drawer-menu"
+          />
+        </div>
+        <button type="button" className="drawer-item" onClick={() => void Navigator.to('/about')}>
+          <Icon name="help" />
+          <span>من نحن</span>
+        </button>
+        <button
+          type="button"
+          className="drawer-item"
+          onClick={() => launchLink(settings().supportChatLink + settings().supportNumber)}
+        >
+          <Icon name="call" />
+          <span>إتصل بنا</span>
+        </button>
+        <button type="button" className="drawer-item" onClick={() => controller.logout()}>
+          <Icon name="exit" />
+          <span>تسجيل الخروج</span>
+        </button>
+      </nav>
+    </aside>
+  );
+}

@@ -1,0 +1,32 @@
+import { AppColor } from '../../../core/constant/palette';
+import { AppDialog } from '../../../core/framework/AppDialog';
+import { Navigator } from '../../../core/framework/Navigator';
+import type { OptionsDialogProps } from '../../../controller/home/HomeController';
+import './CustomOptionsDialog.css';
+
+/** "كتابةً" or a second way; a press opens the next step on top and leaves this panel open. */
+export function CustomOptionsDialog({
+  title,
+  message,
+  onFirst,
+  secondLabel,
+  onSecond,
+}: OptionsDialogProps) {
+  const button = { color: AppColor.brandTeal, textColor: '#fff' };
+  return (
+    <AppDialog
+      title={title}
+      titleColor={AppColor.brandTeal}
+      text={message}
+      className="options-dialog"
+      buttons={[
+        { label: 'كتابةً', onPress: onFirst, ...button },
+        { label: secondLabel, onPress: onSecond, ...button },
+      ]}
+    />
+  );
+}
+
+export function showCustomOptionsDialog(props: OptionsDialogProps): void {
+  void Navigator.dialog(() => <CustomOptionsDialog {...props} />);
+}
