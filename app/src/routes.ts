@@ -7,6 +7,7 @@ import { ambulanceRoutes } from './view/screen/ambulance/ambulanceRoutes';
 import { authRoutes, LoginScreen } from './view/screen/auth/authRoutes';
 import { homeRoutes } from './view/screen/home/homeRoutes';
 import { mapRoutes } from './view/screen/orders/mapRoutes';
+import { profileRoutes } from './view/screen/profile/profileRoutes';
 
 const middleware = new MyMiddleWare(() => Registry.find(MyServices));
 
@@ -17,5 +18,6 @@ export const routes: RouteDef[] = [
   ...mapRoutes,
   ...authRoutes,
   ...homeRoutes,
+  ...profileRoutes,
   ...ambulanceRoutes,
 ];

@@ -1,7 +1,11 @@
 import type { RouteDef } from '../../../core/framework/Navigator';
-import { NotFound } from '../../../core/framework/NotFound';
+import { lazyScreen } from '../../../core/framework/lazyScreen';
 
 /** The log-in screen also serves the launch route "/home". */
-export const LoginScreen = NotFound;
+export const LoginScreen = lazyScreen(() => import('./Login'), 'Login');
+const SignUpScreen = lazyScreen(() => import('./SignUp'), 'SignUp');
 
-export const authRoutes: RouteDef[] = [];
+export const authRoutes: RouteDef[] = [
+  { name: '/login', screen: LoginScreen },
+  { name: '/signup', screen: SignUpScreen },
+];

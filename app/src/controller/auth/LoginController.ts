@@ -1,0 +1,103 @@
+import {
+  handlingData,
+  isSuccessReply,
+  StatusRequest,
+  type JsonObject,
+} from '../../core/class/StatusRequest';
+import { AppColor } from '../../core/constant/palette';
+import { settings } from '../../core/constant/settings';
+import { showDialog } from '../../core/framework/AppDialog';
+import { Controller } from '../../core/framework/Controller';
+import { FormKey } from '../../core/framework/FormKey';
+import { Navigator } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { TextInputController } from '../../core/framework/TextInputController';
+import { cityFirebase } from '../../core/functions/cities';
+import { debugLog, logText } from '../../core/functions/logger';
+import { launchLink } from '../../core/platform/device';
+import { myServices, type MyServices } from '../../core/services/MyServices';
+import { LoginData } from '../../data/datasource/remote/auth/LoginData';
+import { UserModel } from '../../data/model/auth/UserModel';
+
+export abstract class LoginController extends Controller {
+  abstract phone: TextInputController;
+  abstract readonly formKey: FormKey;
+  abstract statusRequest: StatusRequest;
+  abstract login(): Promise<void>;
+  abstract goToSignUp(): void;
+  abstract openProviderApp(): void;
+}
+
+function isRecord(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The push topics of a signed-in user; a city without a topic word has no city topic. */
+export function userTopics(id: string, city: string): string[] {
+  const word = cityFirebase(city);
+  return word === undefined ? ['users', `users${id}`] : ['users', `users${word}`, `users${id}`];
+}
+
+export class LoginControllerImp extends LoginController {
+  phone!: TextInputController;
+  readonly formKey = new FormKey();
+  statusRequest: StatusRequest = StatusRequest.none;
+
+  constructor(
+    private readonly loginData: LoginData = new LoginData(),
+    private readonly services: MyServices = myServices(),
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.phone = new TextInputController();
+  }
+
+  async login(): Promise<void> {
+    if (!this.formKey.validate()) {
+      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
+      return;
+    }
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await this.loginData.postdata(this.phone.text);
+    debugLog(`=============================== Controller ${logText(result)} `);
+    this.statusRequest = handlingData(result);
+    if (this.statusRequest === StatusRequest.success) {
+      if (isSuccessReply(result) && isRecord(result.data)) {
+        this.signIn(UserModel.fromJson(result.data));
+      } else if (isSuccessReply(result)) {
+        // "success" without a record cannot sign anyone in
+        this.statusRequest = StatusRequest.serverfailure;
+      } else {
+        void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'رقم هاتف خاطئ' });
+        this.statusRequest = StatusRequest.failure;
+      }
+    }
+    this.update();
+  }
+
+  private signIn(user: UserModel): void {
+    const store = this.services.sharedPreferences;
+    for (const [key, value] of Object.entries(user.toPreferences())) store.setString(key, value);
+    store.setString('step', '2');
+    // Subscriptions run in the background: the home screen does not wait for the push service.
+    for (const topic of userTopics(user.id, user.city)) {
+      this.services.push
+        .subscribeToTopic(topic)
+        .catch((e: unknown) => debugLog(`subscribe ${topic} failed: ${String(e)}`));
+    }
+    debugLog(user.id);
+    void Navigator.off('/homepage');
+  }
+
+  goToSignUp(): void {
+    void Navigator.off('/signup');
+  }
+
+  openProviderApp(): void {
+    const page = settings().companionStorePage;
+    if (page) launchLink(page);
+  }
+}

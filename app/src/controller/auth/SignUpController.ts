@@ -1,0 +1,99 @@
+import { handlingData, isSuccessReply, StatusRequest } from '../../core/class/StatusRequest';
+import { AppColor } from '../../core/constant/palette';
+import { showDialog } from '../../core/framework/AppDialog';
+import { Controller } from '../../core/framework/Controller';
+import { FormKey } from '../../core/framework/FormKey';
+import { Navigator } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { TextInputController } from '../../core/framework/TextInputController';
+import { debugLog, logText } from '../../core/functions/logger';
+import { SignupData } from '../../data/datasource/remote/auth/SignupData';
+
+export abstract class SignUpController extends Controller {
+  abstract username: TextInputController;
+  abstract phone: TextInputController;
+  abstract phone2: TextInputController;
+  abstract city: TextInputController;
+  abstract readonly formKey: FormKey;
+  abstract statusRequest: StatusRequest;
+  abstract signUp(): Promise<void>;
+  abstract setCity(name: string): void;
+  abstract goToSignIn(): void;
+}
+
+export class SignUpControllerImp extends SignUpController {
+  username!: TextInputController;
+  phone!: TextInputController;
+  phone2!: TextInputController;
+  city!: TextInputController;
+  readonly formKey = new FormKey();
+  statusRequest: StatusRequest = StatusRequest.none;
+
+  constructor(private readonly signupData: SignupData = new SignupData()) {
+    super();
+  }
+
+  override onInit(): void {
+    this.username = new TextInputController();
+    this.phone = new TextInputController();
+    this.phone2 = new TextInputController();
+    this.city = new TextInputController();
+  }
+
+  setCity(name: string): void {
+    this.city.setText(name);
+    this.update();
+  }
+
+  async signUp(): Promise<void> {
+    if (!this.formKey.validate()) {
+      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
+      return;
+    }
+    if (this.city.text === '' || this.city.text === '0') {
+      showSnackbar('إختر المدينة', 'حقل المدينة لا يمكن أن يترك فارغاً');
+      return;
+    }
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await this.signupData.postdata(
+      this.username.text,
+      this.phone.text,
+      this.phone2.text,
+      this.city.text,
+    );
+    debugLog(`=============================== Controller ${logText(result)} `);
+    this.statusRequest = handlingData(result);
+    if (this.statusRequest === StatusRequest.success) {
+      if (isSuccessReply(result)) {
+        void showDialog({
+          title: 'نجاح',
+          titleColor: AppColor.brandTeal,
+          text: 'يمكنك تسجيل الدخول الآن',
+          dismissible: false,
+          buttons: [
+            {
+              label: 'متابعة',
+              color: AppColor.brandTeal,
+              textColor: '#fff',
+              onPress: () => void Navigator.off('/login'),
+            },
+          ],
+        });
+      } else {
+        // The title begins with a damma mark, as the product shows it.
+        void showDialog({
+          title: '\u064Fخطأ',
+          titleColor: AppColor.red,
+          text: 'رقم الهاتف مستخدم بالفعل',
+        });
+        this.statusRequest = StatusRequest.failure;
+      }
+    }
+    this.update();
+  }
+
+  goToSignIn(): void {
+    void Navigator.off('/login');
+  }
+}

@@ -1,0 +1,153 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StatusRequest } from '../../core/class/StatusRequest';
+import { Navigator } from '../../core/framework/Navigator';
+import { Snackbar } from '../../core/framework/Snackbar';
+import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { freshDevice, storedValues, topDialog, type Device } from './accountsTestKit';
+import { LoginControllerImp } from './LoginController';
+import { SignUpControllerImp } from './SignUpController';
+
+let server: TestServer;
+let device: Device;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+  Snackbar.messages = [];
+});
+
+function loginWith(phone: string): LoginControllerImp {
+  const controller = new LoginControllerImp();
+  controller.onInit();
+  controller.phone.setText(phone);
+  return controller;
+}
+
+describe('log-in', () => {
+  beforeEach(async () => {
+    device = await freshDevice(server.url, '/login');
+  });
+
+  it('stores the six keys and the step, subscribes the three topics and opens the home screen', async () => {
+    const controller = loginWith('0912345678');
+    await controller.login();
+    expect(storedValues(device.store)).toEqual({
+      id: '1',
+      username: 'محمد أحمد',
+      phone: '0912345678',
+      phone2: '0998765432',
+      city: 'بورتسودان',
+      gender: '1',
+      step: '2',
+    });
+    expect([...device.push.topics].sort()).toEqual(['users', 'users1', 'usersportsudan']);
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
+  });
+
+  it('skips the city topic of a city the table does not know', async () => {
+    await fetch(`${server.url}/dev/users`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'زائر من بعيد', phone: '0955555555', city: 'القاهرة' }),
+    });
+    await loginWith('0955555555').login();
+    expect(device.store.getString('city')).toBe('القاهرة');
+    expect([...device.push.topics].sort()).toEqual(['users', 'users2']);
+  });
+
+  it('opens the home screen without waiting for the push service', async () => {
+    device.push.subscribeToTopic = () => new Promise(() => {});
+    await loginWith('0912345678').login();
+    expect(Navigator.currentRoute).toBe('/homepage');
+  });
+
+  it('refuses an unknown phone with a dialog and stores nothing', async () => {
+    const controller = loginWith('0900000000');
+    await controller.login();
+    expect(controller.statusRequest).toBe(StatusRequest.failure);
+    expect(topDialog()).toMatchObject({ title: 'خطأ', text: 'رقم هاتف خاطئ' });
+    expect(Navigator.currentRoute).toBe('/login');
+    expect(storedValues(device.store)).toEqual({});
+    expect(device.push.topics.size).toBe(0);
+  });
+
+  it('shows the offline view when the server cannot be reached, storing nothing', async () => {
+    const down = await startTestServer();
+    await down.close();
+    device = await freshDevice(down.url, '/login');
+    const controller = loginWith('0912345678');
+    await controller.login();
+    expect(controller.statusRequest).toBe(StatusRequest.offlinefailure);
+    expect(topDialog()).toBeUndefined();
+    expect(storedValues(device.store)).toEqual({});
+  });
+
+  it('the sign-up link replaces the log-in screen', () => {
+    loginWith('').goToSignUp();
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/signup']);
+  });
+});
+
+describe('sign-up', () => {
+  beforeEach(async () => {
+    device = await freshDevice(server.url, '/signup');
+  });
+
+  function signUpWith(fields: { username: string; phone: string; phone2: string; city: string }) {
+    const controller = new SignUpControllerImp();
+    controller.onInit();
+    controller.username.setText(fields.username);
+    controller.phone.setText(fields.phone);
+    controller.phone2.setText(fields.phone2);
+    controller.setCity(fields.city);
+    return controller;
+  }
+
+  const newUser = {
+    username: 'سارة عثمان',
+    phone: '0911111111',
+    phone2: '0922222222',
+    city: 'كسلا',
+  };
+
+  it('registers, stores nothing, and its dialog button opens the log-in screen', async () => {
+    await signUpWith(newUser).signUp();
+    const dialog = topDialog();
+    expect(dialog).toMatchObject({ title: 'نجاح', text: 'يمكنك تسجيل الدخول الآن' });
+    expect(dialog?.buttons?.map((b) => b.label)).toEqual(['متابعة']);
+    dialog!.buttons![0].onPress();
+    expect(Navigator.entries.map((e) => [e.kind, e.name])).toEqual([
+      ['page', '/signup'],
+      ['page', '/login'],
+    ]);
+    expect(storedValues(device.store)).toEqual({});
+    const login = await fetch(`${server.url}/api//user/auth/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'phone=0911111111',
+    });
+    expect(((await login.json()) as { status: string }).status).toBe('success');
+  });
+
+  it('refuses a taken phone under the title with the damma', async () => {
+    const controller = signUpWith({ ...newUser, phone: '0912345678' });
+    await controller.signUp();
+    expect(controller.statusRequest).toBe(StatusRequest.failure);
+    expect(topDialog()).toMatchObject({ title: '\u064Fخطأ', text: 'رقم الهاتف مستخدم بالفعل' });
+  });
+
+  it.each(['', '0'])('stops on the city %j without sending', async (city) => {
+    const controller = signUpWith({ ...newUser, city });
+    await controller.signUp();
+    expect(Snackbar.messages.map((m) => [m.title, m.message])).toEqual([
+      ['إختر المدينة', 'حقل المدينة لا يمكن أن يترك فارغاً'],
+    ]);
+    expect(controller.statusRequest).toBe(StatusRequest.none);
+    expect(server.ctx.recorder.list()).toEqual([]);
+  });
+});
