@@ -11,6 +11,7 @@ import { NotFound } from './core/framework/NotFound';
 import { AppAnalytics } from './core/functions/AppAnalytics';
 import { analyticsRouteObserver, HttpAnalyticsClient } from './core/platform/AnalyticsClient';
 import { createPushClient } from './core/platform/createPushClient';
+import { registerServiceWorker } from './core/platform/serviceWorker';
 import { initialServices, MyServices } from './core/services/MyServices';
 
 async function main(): Promise<void> {
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
   if (settings().testHooks) Object.assign(window, { __nuravo: { Navigator, Registry } });
   Navigator.offAll('/');
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();
