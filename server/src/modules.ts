@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
+import { ambulanceModule } from './routes/ambulance';
 import { authModule } from './routes/auth';
 import { pushModule } from './routes/push';
 
 /** Every service of the reference server, in the order their tables are made and seeded. */
-export const modules: ServerModule[] = [authModule, pushModule];
+export const modules: ServerModule[] = [authModule, pushModule, ambulanceModule];

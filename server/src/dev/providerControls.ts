@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import { failure, type Envelope } from '../envelope';
+import { FieldError, type ParsedForm } from '../form';
+
+/** The provider side of one service, as the tests and the demo drive it. */
+export interface ProviderControls {
+  /** A provider's offer for an order. */
+  offer?: (body: ParsedForm) => Envelope;
+  /** The provider moves an order on: a status, its position, whatever the service knows. */
+  orderStatus?: (body: ParsedForm) => Envelope;
+}
+
+const perApp = new WeakMap<FastifyInstance, Map<string, ProviderControls>>();
+
+/** A JSON body read as text fields, so the endpoints' field rules apply to it as well. */
+function asForm(body: unknown): ParsedForm {
+  const fields: Record<string, string> = {};
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body)) {
+      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+        fields[k] = String(v);
+    }
+  }
+  return { fields, files: [] };
+}
+
+/**
+ * Adds a service to "POST /dev/offers" and "POST /dev/orders/status"; the body's "service"
+ * (default "ambulance") picks which. Dev mode only: the caller checks.
+ */
+export function addProviderControls(
+  app: FastifyInstance,
+  service: string,
+  controls: ProviderControls,
+): void {
+  let services = perApp.get(app);
+  if (!services) {
+    const table = new Map<string, ProviderControls>();
+    services = table;
+    perApp.set(app, table);
+    const dispatch =
+      (kind: keyof ProviderControls) =>
+      async (req: { body: unknown }, reply: { code: (n: number) => unknown }) => {
+        const form = asForm(req.body);
+        const handler = table.get(form.fields.service ?? 'ambulance')?.[kind];
+        if (!handler) {
+          reply.code(404);
+          return failure('UNKNOWN_SERVICE');
+        }
+        try {
+          const result = handler(form);
+          if (result.status !== 'success') reply.code(409);
+          return result;
+        } catch (e) {
+          if (!(e instanceof FieldError)) throw e;
+          reply.code(400);
+          return failure(e.message);
+        }
+      };
+    app.post('/dev/offers', dispatch('offer'));
+    app.post('/dev/orders/status', dispatch('orderStatus'));
+  }
+  services.set(service, controls);
+}
