@@ -59,3 +59,8 @@ export function Icon({
     </svg>
   );
 }
+
+/** The raw path, for views drawn outside React (the map pin). */
+export function iconPath(name: IconName): string {
+  return paths[name];
+}

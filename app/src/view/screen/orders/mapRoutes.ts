@@ -1,3 +1,50 @@
+import { lazyScreen } from '../../../core/framework/lazyScreen';
 import type { RouteDef } from '../../../core/framework/Navigator';
 
-export const mapRoutes: RouteDef[] = [];
+/** The map screens of every service: the viewers, the order pickers and the care picker. */
+export const mapRoutes: RouteDef[] = [
+  {
+    name: '/view_starting_location',
+    screen: lazyScreen(() => import('./ViewLocation'), 'ViewLocation'),
+  },
+  {
+    name: '/view_dest_location',
+    screen: lazyScreen(() => import('./ViewDestLocation'), 'ViewDestLocation'),
+  },
+  {
+    name: '/view_current_location',
+    screen: lazyScreen(() => import('./ViewCurrentLocation'), 'ViewCurrentLocation'),
+  },
+  {
+    name: '/orders/pick_location_one',
+    screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
+  },
+  {
+    name: '/labs/labs_pick_location_r',
+    screen: lazyScreen(() => import('../labs/LabsPickLocationR'), 'LabsPickLocationR'),
+  },
+  {
+    name: '/labs/labs_pick_location_t',
+    screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
+  },
+  {
+    name: '/ambulance/ambs_location',
+    screen: lazyScreen(() => import('../ambulance/AmbsLocation'), 'AmbsLocation'),
+  },
+  {
+    name: '/ambulance/ambs_dest_location',
+    screen: lazyScreen(() => import('../ambulance/AmbsDestLocation'), 'AmbsDestLocation'),
+  },
+  {
+    name: '/meds/meds_pick_location_r',
+    screen: lazyScreen(() => import('../meds/MedsPickLocationR'), 'MedsPickLocationR'),
+  },
+  {
+    name: '/meds/meds_pick_location_t',
+    screen: lazyScreen(() => import('../meds/MedsPickLocationT'), 'MedsPickLocationT'),
+  },
+  {
+    name: '/care_pick_location',
+    screen: lazyScreen(() => import('../care/CarePickLocation'), 'CarePickLocation'),
+  },
+];

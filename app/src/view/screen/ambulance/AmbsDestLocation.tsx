@@ -1,0 +1,21 @@
+import { Navigator } from '../../../core/framework/Navigator';
+import { useArgs } from '../../../core/framework/hooks';
+import { LocationPicker } from '../../widget/maps/LocationPicker';
+
+/** The destination after the pickup: the pickup is read again from the arguments on confirm. */
+export function AmbsDestLocation() {
+  const args = useArgs();
+  return (
+    <LocationPicker
+      title="إلى.."
+      onConfirm={(p) =>
+        void Navigator.to('/ambulance/ambs_form', {
+          lat: args.lat,
+          long: args.long,
+          destlat: p.latitude,
+          destlong: p.longitude,
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { LocationPicker, openWithPoint } from '../../widget/maps/LocationPicker';
+
+export function LabsPickLocationT() {
+  return <LocationPicker title="حدد الموقع" onConfirm={openWithPoint('/labs/labs_form_type')} />;
+}

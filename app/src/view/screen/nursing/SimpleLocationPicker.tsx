@@ -1,0 +1,13 @@
+import { useArgs } from '../../../core/framework/hooks';
+import { LocationPicker, openWithPoint } from '../../widget/maps/LocationPicker';
+
+/** The service text is handed on unchanged, a single name or a bracketed list. */
+export function SimpleLocationPicker() {
+  const args = useArgs();
+  return (
+    <LocationPicker
+      title="حدد الموقع"
+      onConfirm={openWithPoint('/nursing_form', () => ({ service: args.service }))}
+    />
+  );
+}

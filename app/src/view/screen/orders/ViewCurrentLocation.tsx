@@ -1,0 +1,5 @@
+import { LocationViewer } from '../../widget/maps/LocationViewer';
+
+export function ViewCurrentLocation() {
+  return <LocationViewer title="موقع الموظف الحالي" />;
+}
