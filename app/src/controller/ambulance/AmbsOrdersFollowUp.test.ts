@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StatusRequest } from '../../core/class/StatusRequest';
+import { Navigator } from '../../core/framework/Navigator';
+import { Snackbar } from '../../core/framework/Snackbar';
+import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
+import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
+import { AmbsOfferDetailsController } from './AmbsOfferDetailsController';
+import { AmbsOffersController } from './AmbsOffersController';
+import { AmbsOrdersArchiveController } from './AmbsOrdersArchiveController';
+import { AmbsOrdersDetailsController } from './AmbsOrdersDetailsController';
+import { AmbsOrdersPendingController } from './AmbsOrdersPendingController';
+import { pressDialogButton, startAmbsKit, topDialogTitle, type AmbsKit } from './ambsTestKit';
+
+let kit: AmbsKit;
+beforeAll(async () => {
+  kit = await startAmbsKit();
+});
+afterAll(() => kit.close());
+beforeEach(() => kit.reset());
+
+async function offerFor(orderid: string, price = 15000, name = 'إسعاف النيل') {
+  const reply = await kit.dev<{ data: { offer_ambid: number } }>('/dev/offers', {
+    orderid,
+    price,
+    name,
+  });
+  return String(reply.data.offer_ambid);
+}
+
+/** The operator accepted, set off and finished, as its side would report it. */
+async function acceptAndFinish(orderid: string, ambid: string) {
+  await fetch(`${kit.server.url}/api//user/ambulance/editstatus.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ orderid, orderstatus: '1', ambid }).toString(),
+  });
+  await kit.dev('/dev/orders/status', { orderid, status: 3, announce: false });
+}
+
+const order = (json: Record<string, unknown>) =>
+  AmbsOrdersModel.fromJson({ orders_id: 1, orders_ambid: 2, orders_lat: 19.6, ...json });
+
+describe('the order lists', () => {
+  it('load the stored user’s orders into records of text', async () => {
+    const id = await kit.placeOrder();
+    const pending = new AmbsOrdersPendingController();
+    await pending.getOrders();
+    expect(pending.statusRequest).toBe(StatusRequest.success);
+    expect(pending.records.map((r) => [r.orders_id, r.orders_status, r.orders_amb_lat])).toEqual([
+      [id, '0', '0'],
+    ]);
+    const archive = new AmbsOrdersArchiveController();
+    await archive.getOrders();
+    expect(archive.statusRequest).toBe(StatusRequest.failure);
+  });
+
+  it('deleting the only waiting order empties the list, closes the dialog and reloads it empty', async () => {
+    const id = await kit.placeOrder();
+    const pending = new AmbsOrdersPendingController();
+    await pending.getOrders();
+    pending.askDelete(id);
+    expect(topDialogTitle()).toBe('حذف الطلب ؟');
+    pressDialogButton('نعم، حذف');
+    expect(pending.records).toEqual([]);
+    expect(pending.statusRequest).toBe(StatusRequest.loading);
+    await vi.waitFor(() => expect(pending.statusRequest).toBe(StatusRequest.failure));
+    expect(Navigator.top?.kind).toBe('page');
+    expect(pending.records).toEqual([]);
+    expect(await kit.requests('user/ambulance/delete.php')).toEqual([{ orderid: id }]);
+  });
+
+  it('a refused delete keeps the dialog open', async () => {
+    const pending = new AmbsOrdersPendingController();
+    pending.askDelete('999');
+    await pending.deleteOrder('999');
+    expect(topDialogTitle()).toBe('حذف الطلب ؟');
+    expect(pending.statusRequest).toBe(StatusRequest.failure);
+  });
+});
+
+describe('an order’s details', () => {
+  it.each<[string, Record<string, unknown>, string, unknown]>([
+    ['waiting for offers', { orders_status: 0 }, 'snack', 'لم يبدأ التحرك'],
+    ['waiting for the ambulance to set off', { orders_status: 1 }, 'snack', 'لم يبدأ التحرك'],
+    [
+      'on its way without a position',
+      { orders_status: 2, orders_amb_lat: 0 },
+      'dialog',
+      'لم يتحرك',
+    ],
+    [
+      'on its way with a position',
+      { orders_status: 2, orders_amb_lat: 19.61, orders_amb_long: 37.21 },
+      'route',
+      { lat: '19.61', long: '37.21' },
+    ],
+    [
+      'finished by the operator',
+      { orders_status: 3, orders_amb_lat: 19.6, orders_amb_long: 37.2 },
+      'route',
+      { lat: '19.6', long: '37.2' },
+    ],
+  ])('ambulance position, order %s', (_name, json, kind, expected) => {
+    const c = new AmbsOrdersDetailsController({ ordersmodel: order(json) });
+    c.openAmbulanceLocation();
+    if (kind === 'snack')
+      expect(Snackbar.messages.map((m) => [m.title, m.message])).toEqual([
+        [expected, 'الإسعاف لم يبدأ التحرك بعد'],
+      ]);
+    if (kind === 'dialog') expect(topDialogTitle()).toBe(expected);
+    if (kind === 'route') {
+      expect(Navigator.currentRoute).toBe('/view_current_location');
+      expect(Navigator.arguments).toEqual(expected);
+    }
+  });
+
+  it('confirms completion, tells the operator and leaves only the home screen', async () => {
+    const id = await kit.placeOrder();
+    const ambid = await offerFor(id);
+    await acceptAndFinish(id, ambid);
+    void Navigator.to('/ambulance/ambs_order_details');
+    const c = new AmbsOrdersDetailsController({
+      ordersmodel: order({ orders_id: id, orders_ambid: ambid, orders_status: 3 }),
+    });
+    await c.DoneOrder(id, ambid);
+    expect((await kit.requests('user/ambulance/editstatus.php')).at(-1)).toEqual({
+      orderid: id,
+      orderstatus: '4',
+      ambid,
+      priceid: '6',
+    });
+    expect((await kit.pushSent()).at(-1)).toMatchObject({
+      topic: `ambulances${ambid}`,
+      title: 'تم إنهاء الطلب بنجاح',
+      body: 'شكراً، لقد تم إنهاء طلب العميل محمد أ بنجاح',
+      pagename: 'refreshordersarchive',
+    });
+    expect(topDialogTitle()).toBe('تم بنجاح');
+    pressDialogButton('تم');
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
+  });
+
+  it('a refused completion shows the error dialog and tells nobody', async () => {
+    const id = await kit.placeOrder();
+    const c = new AmbsOrdersDetailsController({
+      ordersmodel: order({ orders_id: id, orders_status: 3 }),
+    });
+    await c.DoneOrder(id, '2');
+    expect(topDialogTitle()).toBe('خطأ');
+    expect(c.statusRequest).toBe(StatusRequest.failure);
+    expect(await kit.pushSent()).toEqual([]);
+  });
+});
+
+describe('offers', () => {
+  it('shows the waiting status until an operator answers, then the offer after a refresh', async () => {
+    const id = await kit.placeOrder();
+    const offers = new AmbsOffersController({ orderid: id });
+    await offers.getOffers();
+    expect(offers.statusRequest).toBe(StatusRequest.failurewaiting);
+    await offerFor(id, 15000);
+    await offers.getOffers();
+    expect(offers.statusRequest).toBe(StatusRequest.success);
+    expect(offers.records.map((o) => [o.offeramb, o.offer_price, o.offer_orderid])).toEqual([
+      ['إسعاف النيل', '15000', id],
+    ]);
+  });
+
+  it('accepting sends the offer’s order and operator, tells the operator and goes home', async () => {
+    const id = await kit.placeOrder();
+    const ambid = await offerFor(id);
+    const offer = AmbsOffersModel.fromJson({
+      offer_orderid: Number(id),
+      offer_ambid: Number(ambid),
+    });
+    void Navigator.to('/ambulance/ambs_offers_details', { offersmodel: offer });
+    const c = new AmbsOfferDetailsController({ offersmodel: offer });
+    c.askConfirm();
+    expect(topDialogTitle()).toBe('تأكيد الطلب');
+    await c.confirmOffer(offer.offer_orderid, offer.offer_ambid);
+    expect(await kit.requests('user/ambulance/editstatus.php')).toEqual([
+      { orderid: id, orderstatus: '1', ambid },
+    ]);
+    expect((await kit.pushSent()).at(-1)).toMatchObject({
+      topic: `ambulances${ambid}`,
+      title: 'تم قبول عرضك',
+      body: 'قام العميل محمد أ بقبول عرضك، في انتظار تحركك',
+      pagename: 'refreshorderworking',
+    });
+    expect(topDialogTitle()).toBe('تم بنجاح');
+    pressDialogButton('تم');
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
+    const pending = new AmbsOrdersPendingController();
+    await pending.getOrders();
+    expect(pending.printOrderStatus(pending.records[0].orders_status)).toBe('بانتظار تحرك الإسعاف');
+  });
+
+  it('a refused acceptance shows the error over the open confirmation', async () => {
+    const id = await kit.placeOrder();
+    const offer = AmbsOffersModel.fromJson({ offer_orderid: Number(id), offer_ambid: 3 });
+    const c = new AmbsOfferDetailsController({ offersmodel: offer });
+    c.askConfirm();
+    await c.confirmOffer(offer.offer_orderid, offer.offer_ambid);
+    expect(topDialogTitle()).toBe('خطأ');
+    Navigator.back();
+    expect(topDialogTitle()).toBe('تأكيد الطلب');
+    expect(c.statusRequest).toBe(StatusRequest.failure);
+  });
+});

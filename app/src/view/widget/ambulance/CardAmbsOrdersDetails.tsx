@@ -1,0 +1,73 @@
+import type { AmbsOrdersDetailsController } from '../../../controller/ambulance/AmbsOrdersDetailsController';
+import { orderActions } from '../../../core/functions/orderStatus';
+import { DetailRow, LocationBlock, OrderCardHeader, ServiceTime } from '../shared/OrderCardRows';
+
+/** Every row of one ambulance order, its completion button and its map buttons. */
+export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDetailsController }) {
+  const o = controller.ordersmodel;
+  const actions = orderActions(o.orders_status);
+  const typed = o.orders_lat === '0';
+  return (
+    <>
+      <article className="details-card">
+        <div className="detail-row">
+          <OrderCardHeader name={o.orderamb} datetime={o.orders_datetime} />
+        </div>
+        <DetailRow label="الإسعاف" shaded>
+          {o.orderamb}
+        </DetailRow>
+        <DetailRow label="حالة الطلب">{controller.printOrderStatus(o.orders_status)}</DetailRow>
+        <DetailRow label="زمن الخدمة" shaded>
+          <ServiceTime text={o.orders_time} />
+        </DetailRow>
+        {typed && (
+          <>
+            <DetailRow label="عنوان المريض">{o.orders_address}</DetailRow>
+            <DetailRow label="وجهة المريض" shaded>
+              {o.orders_address_dest}
+            </DetailRow>
+          </>
+        )}
+        {actions.openOffers && (
+          <DetailRow label="عروض الإسعاف">
+            <button type="button" onClick={() => controller.openOffers()}>
+              فتح العروض
+            </button>
+          </DetailRow>
+        )}
+      </article>
+      {actions.confirmDone && (
+        <button
+          type="button"
+          className="confirm-done"
+          onClick={() => void controller.DoneOrder(o.orders_id, o.orders_ambid)}
+        >
+          تأكيد الإنتهاء
+        </button>
+      )}
+      {typed ? (
+        <p className="typed-place-note">
+          {
+            'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الإسعاف الحالي، سيتصل بك الإسعاف عند وصوله.'
+          }
+        </p>
+      ) : (
+        <LocationBlock>
+          <button type="button" onClick={() => controller.openStartLocation()}>
+            موقع المريض
+          </button>
+          <button type="button" onClick={() => controller.openDestLocation()}>
+            وجهة المريض
+          </button>
+          <button
+            type="button"
+            className={actions.followProvider ? '' : 'pale'}
+            onClick={() => controller.openAmbulanceLocation()}
+          >
+            موقع الإسعاف الآن
+          </button>
+        </LocationBlock>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import type { AmbsOrdersPendingController } from '../../../controller/ambulance/AmbsOrdersPendingController';
+import { orderActions } from '../../../core/functions/orderStatus';
+import type { AmbsOrdersModel } from '../../../data/model/ambulance/AmbsOrdersModel';
+import {
+  OrderCardActions,
+  OrderCardHeader,
+  OrderCardLine,
+  ServiceTime,
+} from '../shared/OrderCardRows';
+
+/** Lines 1 to 3 of both ambulance list cards. */
+export function AmbsOrderLines({
+  order,
+  statusLabel,
+}: {
+  order: AmbsOrdersModel;
+  statusLabel: string;
+}) {
+  return (
+    <>
+      <OrderCardHeader name={order.orderamb} datetime={order.orders_datetime} />
+      <OrderCardLine label="زمن الخدمة : ">
+        <ServiceTime text={order.orders_time} />
+      </OrderCardLine>
+      <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
+    </>
+  );
+}
+
+/** An unfinished order: its lines, the details button and, while it waits for offers, delete. */
+export function CardAmbsOrdersList({
+  order,
+  controller,
+}: {
+  order: AmbsOrdersModel;
+  controller: AmbsOrdersPendingController;
+}) {
+  return (
+    <article className="order-card">
+      <AmbsOrderLines
+        order={order}
+        statusLabel={controller.printOrderStatus(order.orders_status)}
+      />
+      <OrderCardActions>
+        <button type="button" onClick={() => controller.openDetails(order)}>
+          التفاصيل
+        </button>
+        {orderActions(order.orders_status).delete && (
+          <button
+            type="button"
+            className="danger"
+            onClick={() => controller.askDelete(order.orders_id)}
+          >
+            حذف
+          </button>
+        )}
+      </OrderCardActions>
+    </article>
+  );
+}

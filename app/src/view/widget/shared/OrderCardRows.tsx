@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Icon } from '../../../core/constant/icons';
+import { cardServiceTimeText, relativeAge } from '../../../core/functions/textFormats';
+import './orderCards.css';
+
+/** The first row of an order card: the provider's name and how long ago the order was made. */
+export function OrderCardHeader({ name, datetime }: { name: ReactNode; datetime: string }) {
+  return (
+    <div className="order-card-header">
+      <strong className="order-card-name">{name}</strong>
+      <span className="order-card-age" dir="ltr">
+        {relativeAge(datetime)}
+      </span>
+    </div>
+  );
+}
+
+/** A service time from the backend's text, kept left to right with its blanks. */
+export function ServiceTime({ text }: { text: string }) {
+  return (
+    <span className="order-time" dir="ltr">
+      {cardServiceTimeText(text)}
+    </span>
+  );
+}
+
+/** A line of a list card: its label (with its own separator) and value. */
+export function OrderCardLine({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <p className="order-card-line">
+      <span className="order-card-label">{label}</span>
+      {children}
+    </p>
+  );
+}
+
+/** The actions row of an unfinished-orders card. */
+export function OrderCardActions({ children }: { children: ReactNode }) {
+  return (
+    <div className="order-card-actions">
+      <span className="order-card-label">إجـراءات</span>
+      <div className="order-card-buttons">{children}</div>
+    </div>
+  );
+}
+
+/** A row of a details card: label at the start, value at the end; every other row shaded. */
+export function DetailRow({
+  label,
+  children,
+  shaded,
+}: {
+  label: ReactNode;
+  children: ReactNode;
+  shaded?: boolean;
+}) {
+  return (
+    <div className={`detail-row ${shaded ? 'shaded' : ''}`}>
+      <span className="detail-label">{label}</span>
+      <span className="detail-value">{children}</span>
+    </div>
+  );
+}
+
+/** The map buttons under a details card. */
+export function LocationBlock({ children }: { children: ReactNode }) {
+  return (
+    <section className="location-block" aria-label="تفاصيل الموقع">
+      <h3 className="location-block-title">
+        <Icon name="location" />
+        <span>{' تفاصيل الموقع '}</span>
+      </h3>
+      <div className="location-buttons">{children}</div>
+    </section>
+  );
+}
