@@ -145,7 +145,7 @@ async function splashToHome(browser, url) {
       if (
         marks.splashGone !== undefined &&
         marks.home === undefined &&
-        document.querySelector('[data-services-grid] [data-service-id]')
+        document.querySelector('.services-grid .service-tile')
       ) {
         marks.home = performance.now();
       }
@@ -161,15 +161,17 @@ async function splashToHome(browser, url) {
 }
 
 async function serverLatency(base) {
-  const result = await autocannon({
-    url: `${base}/api//user/home.php`,
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'noEffect=1',
-    connections: 50,
-    duration: 5,
-  });
-  return result.latency.p99;
+  const load = (duration) =>
+    autocannon({
+      url: `${base}/api//user/home.php`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'noEffect=1',
+      connections: 50,
+      duration,
+    });
+  await load(2); // warm-up: the first second runs unoptimised code
+  return (await load(5)).latency.p99;
 }
 
 const appDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-app-'));
