@@ -56,6 +56,9 @@ export const authModule: ServerModule = {
       .run();
   },
   routes(app: FastifyInstance, ctx: ServerContext) {
+    ctx.appSettings.companionStorePage =
+      process.env.COMPANION_STORE_PAGE ??
+      'https://play.google.com/store/apps/details?id=sd.nuravo.provider';
     const byPhone = ctx.db.prepare(`SELECT ${userColumns} FROM users WHERE users_phone = ?`);
     const byId = ctx.db.prepare(`SELECT ${userColumns} FROM users WHERE users_id = ?`);
     const insert = ctx.db.prepare(
