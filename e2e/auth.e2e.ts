@@ -80,6 +80,12 @@ describe('log-in and sign-up', () => {
     await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect.poll(() => visibleRoute(s)).toBe('/homepage');
     expect(await page().evaluate(() => localStorage.getItem('nuravo.step'))).toBe('2');
+    const device = await page().evaluate(() => localStorage.getItem('nuravo-push-device'));
+    const topics = async () =>
+      (await s.dev.get<{ data: Record<string, string[]> }>('/dev/push/subscriptions')).data[
+        device ?? ''
+      ]?.sort();
+    await expect.poll(topics).toEqual(['users', 'users1', 'usersportsudan']);
 
     await page().reload();
     await shown(page().locator('.splash'));
@@ -131,7 +137,10 @@ describe('log-in and sign-up', () => {
       await expect.poll(() => visibleRoute(s)).toBe('/login');
       const sent = (await requests(s)).filter((r) => r.path === 'user/auth/signup.php');
       expect(sent.map((r) => r.fields)).toEqual([newUser]);
-      expect(await page().evaluate(() => localStorage.length)).toBe(0);
+      const stored = await page().evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('nuravo.')),
+      );
+      expect(stored).toEqual([]);
     });
 
     it('refuses a phone that is already registered', async () => {
