@@ -52,3 +52,16 @@ self.addEventListener('fetch', (event) => {
       .catch(() => caches.match(event.request).then((hit) => hit ?? Response.error())),
   );
 });
+
+// A notification shown through this worker (phones allow no other): its click opens its screen.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const message = event.notification.data;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
+      const client = list[0];
+      if (!client) return self.clients.openWindow('./');
+      return client.focus().then(() => client.postMessage({ type: 'push-opened', message }));
+    }),
+  );
+});

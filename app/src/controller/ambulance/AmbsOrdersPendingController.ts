@@ -2,6 +2,7 @@ import { PagedListController } from '../../core/class/PagedListController';
 import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { deleteOrderDialog } from '../../core/functions/deleteOrderDialog';
+import { registerPendingReloader } from '../../core/functions/pendingListReloaders';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
@@ -14,6 +15,18 @@ export class AmbsOrdersPendingController extends PagedListController<AmbsOrdersM
     private readonly services: MyServices = myServices(),
   ) {
     super();
+  }
+
+  private stopReloads: (() => void) | undefined;
+
+  /** A push message naming this list reloads it while it is on screen. */
+  override onInit(): void {
+    this.stopReloads = registerPendingReloader('refreshambspending', () => this.getOrders());
+    super.onInit();
+  }
+
+  override onClose(): void {
+    this.stopReloads?.();
   }
 
   protected fetchPage(page: number): Promise<RequestResult> {

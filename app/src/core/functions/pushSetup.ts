@@ -1,19 +1,79 @@
+import { Navigator, type RouteArgs } from '../framework/Navigator';
 import { showSnackbar } from '../framework/Snackbar';
-import { Registry } from '../framework/Registry';
-import { MyServices } from '../services/MyServices';
+import { NotificationSoundPlayer } from '../platform/notificationSound';
+import type { PushMessage } from '../platform/PushClient';
+import { myServices } from '../services/MyServices';
 import { debugLog } from './logger';
+import { pendingListRoutes, pendingReloader } from './pendingListReloaders';
 
 export function requestPermissionNotification(): Promise<void> {
-  return Registry.find(MyServices).push.requestPermission();
+  return myServices()
+    .push.requestPermission()
+    .catch((e: unknown) => debugLog(`notification permission: ${String(e)}`));
+}
+
+/** The foreground reload: the list named by the message, only when it is the current screen. */
+export function refreshPageNotification(data: Record<string, string>): void {
+  debugLog('============================= page id ', data.pageid);
+  debugLog('============================= page name ', data.pagename);
+  debugLog('================== Current Route', Navigator.currentRoute);
+  for (const { pageName, route } of pendingListRoutes) {
+    if (Navigator.currentRoute === route && data.pagename === pageName)
+      void pendingReloader(pageName)?.();
+  }
 }
 
 /** Starts listening for messages that arrive while the app is in the foreground. */
-export function fcmconfig(): void {
-  Registry.find(MyServices).push.onMessage((message) => {
+export function fcmconfig(sound: { play(): void } = new NotificationSoundPlayer()): () => void {
+  return myServices().push.onMessage((message) => {
     const title = message.notification?.title;
     const body = message.notification?.body;
-    debugLog(title);
-    debugLog(body);
-    if (title !== undefined && body !== undefined) showSnackbar(title, body);
+    // A message without its notification part is not shown, but its reload still runs.
+    if (title !== undefined && body !== undefined) {
+      debugLog(title);
+      debugLog(body);
+      sound.play();
+      showSnackbar(title, body);
+    }
+    refreshPageNotification(message.data);
   });
+}
+
+/** The screen a tapped notification opens, or nothing for a page name the app does not know. */
+export function openedNotificationTarget(
+  data: Record<string, string>,
+): { route: string; args: RouteArgs } | undefined {
+  const pageid = String(data.pageid);
+  const listed = pendingListRoutes.find((r) => r.pageName === data.pagename);
+  if (listed) return { route: listed.route, args: {} };
+  switch (data.pagename) {
+    case 'refreshradpending':
+      return { route: '/radiology/radiology_orders_pending', args: {} };
+    case 'rejectedclinicorder':
+      return { route: '/clinics/clinic_details', args: { clinicid: pageid } };
+    case 'rejectedradorder':
+      return { route: '/radiology/radiology_details', args: { radcenterid: pageid } };
+    default:
+      return undefined;
+  }
+}
+
+let stopOpened: (() => void) | undefined;
+
+/**
+ * Opens the screen of a notification the user tapped while the app was in the background.
+ * The home screen starts it when built; later builds keep the one listener.
+ */
+export function listenOpenedNotifications(): void {
+  if (stopOpened) return;
+  stopOpened = myServices().push.onMessageOpenedApp((message: PushMessage) => {
+    const target = openedNotificationTarget(message.data);
+    if (target) void Navigator.to(target.route, target.args);
+  });
+}
+
+/** Tests only. */
+export function stopOpenedNotifications(): void {
+  stopOpened?.();
+  stopOpened = undefined;
 }

@@ -1,6 +1,11 @@
+import { settings } from '../constant/settings';
+import { EmulatorPushClient } from './EmulatorPushClient';
 import { MemoryPushClient, type PushClient } from './PushClient';
 
-/** The push client of this build. */
+/** The push client of this build: the configured receiver, else one that keeps topics in memory. */
 export function createPushClient(): PushClient {
+  const receiver = settings().pushReceiver;
+  if (receiver && typeof EventSource !== 'undefined')
+    return new EmulatorPushClient(receiver.endsWith('/') ? receiver : `${receiver}/`);
   return new MemoryPushClient();
 }

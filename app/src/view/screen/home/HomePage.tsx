@@ -6,6 +6,7 @@ import { AppBar } from '../../../core/framework/AppBar';
 import { useBackHandler, useController } from '../../../core/framework/hooks';
 import { Navigator } from '../../../core/framework/Navigator';
 import { alertExitApp } from '../../../core/functions/alertExitApp';
+import { listenOpenedNotifications } from '../../../core/functions/pushSetup';
 import { HomeController } from '../../../controller/home/HomeController';
 import { CardServicesGrid } from '../../widget/home/CardServicesGrid';
 import { CustomDrawer } from '../../widget/home/CustomDrawer';
@@ -43,6 +44,7 @@ export function HomePage() {
   );
   useBackHandler(alertExitApp);
   useEffect(() => controller.startAutoScroll(), [controller]);
+  useEffect(() => listenOpenedNotifications(), []);
   return (
     <>
       <AppBar

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../framework/Navigator';
+import { NotFound } from '../framework/NotFound';
+import { Registry } from '../framework/Registry';
+import { Snackbar } from '../framework/Snackbar';
+import type { AnalyticsClient } from '../platform/AnalyticsClient';
+import { MemoryPreferencesStore } from '../platform/PreferencesStore';
+import { MemoryPushClient, type PushMessage } from '../platform/PushClient';
+import { MyServices } from '../services/MyServices';
+import { pendingListRoutes, registerPendingReloader } from './pendingListReloaders';
+import { fcmconfig, listenOpenedNotifications, stopOpenedNotifications } from './pushSetup';
+
+const push = new MemoryPushClient();
+const sound = { play: vi.fn() };
+const reloads: string[] = [];
+let stopForeground: () => void;
+let unregister: Array<() => void> = [];
+
+const message = (pagename: string, pageid = 'none', notification = true): PushMessage => ({
+  ...(notification ? { notification: { title: 'تحديث', body: 'تم قبول طلبك' } } : {}),
+  data: { pageid, pagename },
+});
+
+beforeAll(async () => {
+  const analytics: AnalyticsClient = {
+    init: async () => {},
+    logEvent: async () => {},
+    logScreenView: async () => {},
+  };
+  const store = new MemoryPreferencesStore();
+  Registry.put(await new MyServices(push, analytics, async () => store).init());
+  Navigator.configure([], NotFound);
+  stopForeground = fcmconfig(sound);
+});
+
+afterAll(() => {
+  stopForeground();
+  Registry.reset();
+  Navigator.reset();
+});
+
+beforeEach(() => {
+  reloads.length = 0;
+  sound.play.mockClear();
+  Snackbar.messages = [];
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  unregister = pendingListRoutes.map(({ pageName }) =>
+    registerPendingReloader(pageName, () => reloads.push(pageName)),
+  );
+});
+
+afterEach(() => {
+  for (const u of unregister) u();
+  vi.restoreAllMocks();
+});
+
+describe('a message in the foreground', () => {
+  it.each(pendingListRoutes.map((r) => [r.pageName, r.route]))(
+    '%s reloads the list on %s, with sound and message',
+    (pageName, route) => {
+      Navigator.offAll(route);
+      push.deliver(message(pageName));
+      expect(reloads).toEqual([pageName]);
+      expect(sound.play).toHaveBeenCalledTimes(1);
+      expect(Snackbar.messages.map((m) => [m.title, m.message])).toEqual([
+        ['تحديث', 'تم قبول طلبك'],
+      ]);
+    },
+  );
+
+  it.each([
+    ['on another screen', 'refreshambspending', '/homepage'],
+    [
+      'on the pending list of another service',
+      'refreshlabspending',
+      '/ambulance/ambs_orders_pending',
+    ],
+    [
+      'for the radiology list, which never reloads',
+      'refreshradpending',
+      '/radiology/radiology_orders_pending',
+    ],
+    ['with an unknown page name', 'somethingelse', '/ambulance/ambs_orders_pending'],
+  ])('only sounds and shows the message %s', (_name, pageName, route) => {
+    Navigator.offAll(route);
+    push.deliver(message(pageName));
+    expect(reloads).toEqual([]);
+    expect(sound.play).toHaveBeenCalledTimes(1);
+    expect(Snackbar.messages).toHaveLength(1);
+  });
+
+  it('without a notification part shows nothing but still reloads', () => {
+    Navigator.offAll('/meds/meds_orders_pending');
+    push.deliver(message('refreshmedspending', 'none', false));
+    expect(reloads).toEqual(['refreshmedspending']);
+    expect(sound.play).not.toHaveBeenCalled();
+    expect(Snackbar.messages).toEqual([]);
+  });
+
+  it('does nothing for a list whose controller has gone', () => {
+    for (const u of unregister) u();
+    Navigator.offAll('/ambulance/ambs_orders_pending');
+    expect(() => push.deliver(message('refreshambspending'))).not.toThrow();
+    expect(reloads).toEqual([]);
+  });
+
+  it('logs the page id, the page name and the current route', () => {
+    const log = vi.mocked(console.log);
+    Navigator.offAll('/homepage');
+    push.deliver(message('rejectedradorder', '7'));
+    expect(log).toHaveBeenCalledWith('============================= page id ', '7');
+    expect(log).toHaveBeenCalledWith(
+      '============================= page name ',
+      'rejectedradorder',
+    );
+    expect(log).toHaveBeenCalledWith('================== Current Route', '/homepage');
+  });
+});
+
+describe('an opened notification', () => {
+  beforeAll(() => {
+    listenOpenedNotifications();
+    // A second build of the home screen must not open every screen twice.
+    listenOpenedNotifications();
+  });
+  afterAll(() => stopOpenedNotifications());
+
+  it.each([
+    ['refreshnursingpending', '/nursing/nursing_orders_pending', {}],
+    ['refreshclinicspending', '/clinics/clinics_pending', {}],
+    ['refreshlabspending', '/labs/labs_orders_pending', {}],
+    ['refreshmedspending', '/meds/meds_orders_pending', {}],
+    ['refreshambspending', '/ambulance/ambs_orders_pending', {}],
+    ['refreshradpending', '/radiology/radiology_orders_pending', {}],
+    ['rejectedclinicorder', '/clinics/clinic_details', { clinicid: '7' }],
+    ['rejectedradorder', '/radiology/radiology_details', { radcenterid: '7' }],
+  ])('%s opens %s on top of the current screen', (pageName, route, args) => {
+    Navigator.offAll('/homepage');
+    push.open(message(pageName, '7'));
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage', route]);
+    expect(Navigator.arguments).toEqual(args);
+  });
+
+  it('opens nothing for an unknown page name', () => {
+    Navigator.offAll('/homepage');
+    push.open(message('refreshorderpending'));
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
+  });
+});
