@@ -170,19 +170,20 @@ describe('profile', () => {
     await s.close();
   });
 
-  async function openProfile(): Promise<void> {
+  /** Through the drawer, whose header names the stored user. */
+  async function openProfile(username: string): Promise<void> {
     await expect.poll(() => visibleRoute(s)).toBe('/homepage');
     await page().getByRole('button', { name: 'القائمة' }).click();
-    await page()
-      .getByRole('button', { name: /الملف الشخصي/ })
-      .click();
+    const header = page().getByRole('button', { name: /الملف الشخصي/ });
+    await shown(header.getByText(username, { exact: true }));
+    await header.click();
     await expect.poll(() => visibleRoute(s)).toBe('/view_profile');
   }
 
   const card = () => page().locator('section.page[data-route="/view_profile"]');
 
   it('shows the stored user, then saves an edit and shows it when reopened', async () => {
-    await openProfile();
+    await openProfile('محمد أحمد');
     for (const text of ['محمد أحمد', '0912345678', '0998765432', 'بورتسودان', 'ذكر']) {
       await shown(card().getByText(text, { exact: true }));
     }
@@ -202,7 +203,7 @@ describe('profile', () => {
     await expect.poll(() => visibleRoute(s)).toBe('/homepage');
     expect(await page().locator('section.page').count()).toBe(1);
 
-    await openProfile();
+    await openProfile('محمد أحمد علي');
     for (const text of ['محمد أحمد علي', 'كسلا', 'أنثى']) {
       await shown(card().getByText(text, { exact: true }));
     }
