@@ -219,6 +219,20 @@ describe('pickers and viewers', () => {
     expect(await pinOf(s.page)).toEqual({ lat: 15.6, lng: 32.5 });
   });
 
+  it('rotates the view, and the pin turns with the map while keeping its point', async () => {
+    await fresh('/view_starting_location', { lat: '19.6', long: '37.2' });
+    const { map, pin } = visibleMap(s.page);
+    const box = (await map.boundingBox())!;
+    await s.page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await s.page.keyboard.down('Shift');
+    for (let i = 0; i < 6; i++) await s.page.mouse.wheel(0, 100);
+    await s.page.keyboard.up('Shift');
+    await s.page.clock.runFor(500);
+    const transform = await pin.evaluate((el) => (el as HTMLElement).style.transform);
+    expect(transform).toMatch(/rotate\((?!0(rad|deg)?\))[-\d.]+(rad|deg)\)/);
+    expect(await pinOf(s.page)).toEqual({ lat: 19.6, lng: 37.2 });
+  });
+
   it('shows a message and a way back for a position that is not a number', async () => {
     await s.openPastSplash();
     await openRoute(s.page, '/view_dest_location', { lat: 'null', long: '32.5' });
