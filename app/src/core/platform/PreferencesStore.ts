@@ -50,11 +50,13 @@ export class LocalPreferencesStore implements PreferencesStore {
     this.pending = true;
     queueMicrotask(() => {
       this.pending = false;
-      for (let i = this.storage.length - 1; i >= 0; i--) {
+      // Keys are listed before any is removed: browsers may reorder them on each removal.
+      const stale: string[] = [];
+      for (let i = 0; i < this.storage.length; i++) {
         const key = this.storage.key(i);
-        if (key?.startsWith(PREFIX) && !this.copy.has(key.slice(PREFIX.length)))
-          this.storage.removeItem(key);
+        if (key?.startsWith(PREFIX) && !this.copy.has(key.slice(PREFIX.length))) stale.push(key);
       }
+      for (const key of stale) this.storage.removeItem(key);
       for (const [key, value] of this.copy) this.storage.setItem(PREFIX + key, value);
     });
   }
