@@ -167,7 +167,14 @@ export class AmbulanceStore {
 
   /** One page of a user's orders, one row more than a page to tell whether another follows. */
   orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    return this.s[list].all(usersid, limit, offset);
+    // rows as arrays, zipped here: better-sqlite3 builds wide row objects several times slower
+    const statement = this.s[list];
+    const keys = statement.columns().map((c) => c.name);
+    return (statement.raw(true).all(usersid, limit, offset) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
+      return row;
+    });
   }
 
   order(id: number): OrderRow | undefined {
