@@ -1,3 +1,4 @@
+import { userTopics } from '../../core/functions/userTopics';
 import {
   handlingData,
   isSuccessReply,
@@ -12,7 +13,6 @@ import { FormKey } from '../../core/framework/FormKey';
 import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { cityFirebase } from '../../core/functions/cities';
 import { debugLog, logText } from '../../core/functions/logger';
 import { launchLink } from '../../core/platform/device';
 import { myServices, type MyServices } from '../../core/services/MyServices';
@@ -30,12 +30,6 @@ export abstract class LoginController extends Controller {
 
 function isRecord(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** The push topics of a signed-in user; a city without a topic word has no city topic. */
-export function userTopics(id: string, city: string): string[] {
-  const word = cityFirebase(city);
-  return word === undefined ? ['users', `users${id}`] : ['users', `users${word}`, `users${id}`];
 }
 
 export class LoginControllerImp extends LoginController {

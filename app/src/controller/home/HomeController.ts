@@ -1,3 +1,4 @@
+import { userTopics } from '../../core/functions/userTopics';
 import {
   handlingData,
   isFailure,
@@ -10,7 +11,6 @@ import { Registry } from '../../core/framework/Registry';
 import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
-import { cityFirebase } from '../../core/functions/cities';
 import { debugLog, logText } from '../../core/functions/logger';
 import { MyServices } from '../../core/services/MyServices';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
@@ -227,10 +227,8 @@ export class HomeController extends Controller {
   /** Unsubscribes the user's topics without waiting, forgets the user and opens the log-in. */
   logout(): void {
     const id = this.myServices.text('id');
-    const cityWord = cityFirebase(this.myServices.text('city'));
     const push = this.myServices.push;
-    const topics = ['users', ...(cityWord ? [`users${cityWord}`] : []), `users${id}`];
-    for (const topic of topics) {
+    for (const topic of userTopics(id, this.myServices.text('city'))) {
       push.unsubscribeFromTopic(topic).catch((e: unknown) => debugLog(`unsubscribe ${topic}`, e));
     }
     this.myServices.sharedPreferences.clear();
