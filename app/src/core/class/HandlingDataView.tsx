@@ -9,6 +9,20 @@ const labels = {
   nodata: 'لا توجد بيانات',
 };
 
+/** The looping animation of a failed or running request, or nothing for the other statuses. */
+function statusAnimation(statusRequest: StatusRequest, loadingSize: number): ReactNode {
+  switch (statusRequest) {
+    case StatusRequest.loading:
+      return <LottieView name="loading.json" size={loadingSize} label={labels.loading} />;
+    case StatusRequest.offlinefailure:
+      return <LottieView name="offline.json" size={250} label={labels.offline} />;
+    case StatusRequest.serverfailure:
+      return <LottieView name="server.json" size={250} label={labels.server} />;
+    default:
+      return null;
+  }
+}
+
 /** The status view of screens whose content is loaded data. */
 export function HandlingDataView({
   statusRequest,
@@ -17,44 +31,27 @@ export function HandlingDataView({
   statusRequest: StatusRequest;
   children: ReactNode;
 }) {
-  switch (statusRequest) {
-    case StatusRequest.loading:
-      return (
-        <Centre>
-          <LottieView name="loading.json" size={170} label={labels.loading} />
-        </Centre>
-      );
-    case StatusRequest.offlinefailure:
-      return (
-        <Centre>
-          <LottieView name="offline.json" size={250} label={labels.offline} />
-        </Centre>
-      );
-    case StatusRequest.serverfailure:
-      return (
-        <Centre>
-          <LottieView name="server.json" size={250} label={labels.server} />
-        </Centre>
-      );
-    case StatusRequest.failure:
-      return (
-        <Centre>
-          <LottieView name="nodata.json" size={250} label={labels.nodata} />
-        </Centre>
-      );
-    case StatusRequest.failurewaiting:
-      return (
-        <Centre>
-          <p className="waiting-text">
-            {'لا توجد عروض بعد... '}
-            <br />
-            {'إضغط زر التحديث لتحديث بيانات الصفحة.'}
-          </p>
-        </Centre>
-      );
-    default:
-      return <>{children}</>;
+  const animation = statusAnimation(statusRequest, 170);
+  if (animation) return <Centre>{animation}</Centre>;
+  if (statusRequest === StatusRequest.failure) {
+    return (
+      <Centre>
+        <LottieView name="nodata.json" size={250} label={labels.nodata} />
+      </Centre>
+    );
   }
+  if (statusRequest === StatusRequest.failurewaiting) {
+    return (
+      <Centre>
+        <p className="waiting-text">
+          {'لا توجد عروض بعد... '}
+          <br />
+          {'إضغط زر التحديث لتحديث بيانات الصفحة.'}
+        </p>
+      </Centre>
+    );
+  }
+  return <>{children}</>;
 }
 
 /** The status view of form screens: a refusal keeps the form, the controller shows its own dialog. */
@@ -65,28 +62,8 @@ export function HandlingDataRequest({
   statusRequest: StatusRequest;
   children: ReactNode;
 }) {
-  switch (statusRequest) {
-    case StatusRequest.loading:
-      return (
-        <Centre>
-          <LottieView name="loading.json" size={250} label={labels.loading} />
-        </Centre>
-      );
-    case StatusRequest.offlinefailure:
-      return (
-        <Centre>
-          <LottieView name="offline.json" size={250} label={labels.offline} />
-        </Centre>
-      );
-    case StatusRequest.serverfailure:
-      return (
-        <Centre>
-          <LottieView name="server.json" size={250} label={labels.server} />
-        </Centre>
-      );
-    default:
-      return <>{children}</>;
-  }
+  const animation = statusAnimation(statusRequest, 250);
+  return animation ? <Centre>{animation}</Centre> : <>{children}</>;
 }
 
 function Centre({ children }: { children: ReactNode }) {
