@@ -1,10 +1,10 @@
+import { accountFormReady } from '../auth/accountFormReady';
 import { handlingData, isSuccessReply, StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
 import { Navigator } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
 import { myServices, type MyServices } from '../../core/services/MyServices';
@@ -62,14 +62,7 @@ export class EditProfileControllerImp extends EditProfileController {
   }
 
   async editData(): Promise<void> {
-    if (!this.formKey.validate()) {
-      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
-      return;
-    }
-    if (this.city.text === '' || this.city.text === '0') {
-      showSnackbar('إختر المدينة', 'حقل المدينة لا يمكن أن يترك فارغاً');
-      return;
-    }
+    if (!accountFormReady(this.formKey, this.city.text)) return;
     this.statusRequest = StatusRequest.loading;
     this.update();
     const result = await this.userData.editData(
