@@ -115,7 +115,9 @@ describe('ambulance service in the browser', () => {
       description: 'سيارة مجهزة بالأكسجين',
     });
     await button('تحديث').click();
-    await top().getByRole('button', { name: /إسعاف النيل/ }).click();
+    await top()
+      .getByRole('button', { name: /إسعاف النيل/ })
+      .click();
     await shown(heading('تفاصيل العرض'));
     await shown(top().getByText('15000 جنيه'));
     await shown(top().getByText('سيارة مجهزة بالأكسجين'));

@@ -15,13 +15,9 @@ export function OrderCardHeader({ name, datetime }: { name: ReactNode; datetime:
   );
 }
 
-/** A service time from the backend's text, kept left to right with its blanks. */
+/** A service time from the backend's text, with its blanks; read right to left, date first. */
 export function ServiceTime({ text }: { text: string }) {
-  return (
-    <span className="order-time" dir="ltr">
-      {cardServiceTimeText(text)}
-    </span>
-  );
+  return <span className="order-time">{cardServiceTimeText(text)}</span>;
 }
 
 /** A line of a list card: its label (with its own separator) and value. */
