@@ -20,6 +20,9 @@ export const demoTiming: SimulatorTiming = {
 /** Where an ambulance sets off from: a little north-east of the pickup point. */
 const START_OFFSET = 0.02;
 
+/** Positions as a device reports them, without the float noise of the steps. */
+const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
+
 /**
  * The operators' side for the demo: offers for a new order, and an accepted ride that sets off,
  * approaches the pickup point and finishes, each change announced to the user.
@@ -75,8 +78,8 @@ export class AmbulanceSimulator {
       if (!typed)
         this.store.setPosition(
           orderId,
-          order.orders_lat + START_OFFSET,
-          order.orders_long + START_OFFSET,
+          micro(order.orders_lat + START_OFFSET),
+          micro(order.orders_long + START_OFFSET),
         );
       this.announce(order.orders_usersid, 'الإسعاف في الطريق إليك');
       for (let i = 1; i <= steps; i++) {
@@ -85,7 +88,11 @@ export class AmbulanceSimulator {
           if (!now || now.orders_status !== 2) return;
           if (!typed) {
             const left = START_OFFSET * (1 - i / steps);
-            this.store.setPosition(orderId, now.orders_lat + left, now.orders_long + left);
+            this.store.setPosition(
+              orderId,
+              micro(now.orders_lat + left),
+              micro(now.orders_long + left),
+            );
           }
           if (i === steps) {
             this.store.setStatus(orderId, 3);
