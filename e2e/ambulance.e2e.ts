@@ -201,12 +201,24 @@ describe('ambulance service in the browser', () => {
     ]);
   });
 
-  it('deleting the only waiting order empties the list and reloads it empty', async () => {
+  it('a waiting map order shows its map buttons; deleting it reloads the list empty', async () => {
     // the order of the previous case still waits for offers
     await openHome();
     await openDrawerList('طلبات غير مكتملة');
     const card = top().getByRole('article');
     await shown(card.getByText('بإنتظار القبول'));
+
+    // its details: the map buttons, the ambulance's position not yet available
+    await card.getByRole('button', { name: 'التفاصيل' }).click();
+    await shown(heading('تفاصيل الطلب'));
+    await shown(button('فتح العروض'));
+    await button('موقع الإسعاف الآن').click();
+    await shown(page().getByRole('status').filter({ hasText: 'الإسعاف لم يبدأ التحرك بعد' }));
+    await button('موقع المريض').click();
+    await shown(heading('موقع الطلب'));
+    await page().goBack();
+    await page().goBack();
+
     await card.getByRole('button', { name: 'حذف' }).click();
     await dialog('حذف الطلب ؟').getByRole('button', { name: 'نعم، حذف' }).click();
     await gone(dialog('حذف الطلب ؟'));
