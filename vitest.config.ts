@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { preactAlias } from './app/preactAlias';
+import { preactAlias } from './app/preactAlias.ts';
 
 export default defineConfig({
   plugins: [react()],

@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { preactAlias } from './preactAlias';
+import { preactAlias } from './preactAlias.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
