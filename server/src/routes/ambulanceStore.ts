@@ -29,7 +29,13 @@ CREATE TABLE IF NOT EXISTS ambs_orders (
   orders_status INTEGER NOT NULL DEFAULT 0,
   orders_datetime TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ambs_orders_by_user ON ambs_orders (orders_usersid, orders_id);
+DROP INDEX IF EXISTS ambs_orders_by_user;
+-- Holds every column a list shows, so a page reads one run of the index, not a row per order.
+CREATE INDEX IF NOT EXISTS ambs_orders_user_pages ON ambs_orders (
+  orders_usersid, orders_id, orders_status, orders_ambid, orders_lat, orders_long,
+  orders_dest_lat, orders_dest_long, orders_amb_lat, orders_amb_long, orders_address,
+  orders_address_dest, orders_city, orders_gender, orders_age, orders_time, orders_datetime
+);
 CREATE TABLE IF NOT EXISTS ambs_offers (
   offer_id INTEGER PRIMARY KEY AUTOINCREMENT,
   offer_orderid INTEGER NOT NULL REFERENCES ambs_orders (orders_id) ON DELETE CASCADE,
@@ -91,6 +97,8 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_ambid,
 /** Every query of the ambulance service, prepared once per server. */
 export class AmbulanceStore {
   private readonly s: Record<string, Statement>;
+  /** The list pages, read as rows of values: better-sqlite3 builds wide row objects slowly. */
+  private readonly lists: Record<'pending' | 'archive', { statement: Statement; keys: string[] }>;
 
   constructor(private readonly ctx: ServerContext) {
     const db = ctx.db;
@@ -158,6 +166,11 @@ export class AmbulanceStore {
       ),
       setPhoto: db.prepare('UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?'),
     };
+    const asRows = (statement: Statement) => ({
+      keys: statement.columns().map((c) => c.name),
+      statement: statement.raw(true),
+    });
+    this.lists = { pending: asRows(this.s.pending), archive: asRows(this.s.archive) };
   }
 
   addOrder(o: NewOrder): number {
@@ -167,10 +180,8 @@ export class AmbulanceStore {
 
   /** One page of a user's orders, one row more than a page to tell whether another follows. */
   orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    // rows as arrays, zipped here: better-sqlite3 builds wide row objects several times slower
-    const statement = this.s[list];
-    const keys = statement.columns().map((c) => c.name);
-    return (statement.raw(true).all(usersid, limit, offset) as unknown[][]).map((values) => {
+    const { statement, keys } = this.lists[list];
+    return (statement.all(usersid, limit, offset) as unknown[][]).map((values) => {
       const row: Record<string, unknown> = {};
       for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
       return row;
