@@ -138,7 +138,8 @@ export function endpoint(
       if (e instanceof FieldError) return failure();
       throw e;
     }
-    ctx.recorder.record(path, form);
+    // only the dev API reads the log; production keeps no request fields (they hold phone numbers)
+    if (ctx.options.dev) ctx.recorder.record(path, form);
     try {
       return await handler(form, req);
     } catch (e) {
