@@ -8,6 +8,7 @@ import {
   demoUser,
   pressDialogButton,
   startAmbsKit,
+  topDialogLines,
   topDialogTitle,
   type AmbsKit,
 } from './ambsTestKit';
@@ -67,7 +68,7 @@ describe('sending the ambulance request', () => {
       pagename: 'refreshorderpending',
     });
     expect(c.statusRequest).toBe(StatusRequest.success);
-    expect(topDialogTitle()).toBe('نجاح');
+    expect(topDialogLines()).toEqual(['نجاح', 'تمت إضافة الطلب بنجاح']);
   });
 
   it('replaces the success dialog by the offers of the new order', async () => {
@@ -105,7 +106,7 @@ describe('sending the ambulance request', () => {
     const c = openForm(typed);
     fillTyped(c);
     await c.addOrder();
-    expect(topDialogTitle()).toBe('ُخطأ');
+    expect(topDialogLines()).toEqual(['ُخطأ', 'حدث خطأ ما']);
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect([c.addressone.text, c.addresstwo.text, c.cAge.text]).toEqual([
       'حي المطار شارع 5',
@@ -133,7 +134,7 @@ describe('sending the ambulance request', () => {
     const c = openForm(typed);
     fillTyped(c);
     await c.addOrder();
-    expect(topDialogTitle()).toBe('نجاح');
+    expect(topDialogLines()).toEqual(['نجاح', 'تمت إضافة الطلب بنجاح']);
     expect(await kit.pushSent()).toEqual([]);
   });
 

@@ -9,7 +9,7 @@ import { AmbsOffersController } from './AmbsOffersController';
 import { AmbsOrdersArchiveController } from './AmbsOrdersArchiveController';
 import { AmbsOrdersDetailsController } from './AmbsOrdersDetailsController';
 import { AmbsOrdersPendingController } from './AmbsOrdersPendingController';
-import { pressDialogButton, startAmbsKit, topDialogTitle, type AmbsKit } from './ambsTestKit';
+import { pressDialogButton, startAmbsKit, topDialogLines, type AmbsKit } from './ambsTestKit';
 
 let kit: AmbsKit;
 beforeAll(async () => {
@@ -59,7 +59,7 @@ describe('the order lists', () => {
     const pending = new AmbsOrdersPendingController();
     await pending.getOrders();
     pending.askDelete(id);
-    expect(topDialogTitle()).toBe('حذف الطلب ؟');
+    expect(topDialogLines()).toEqual(['حذف الطلب ؟', 'أنت متأكد ؟']);
     pressDialogButton('نعم، حذف');
     expect(pending.records).toEqual([]);
     expect(pending.statusRequest).toBe(StatusRequest.loading);
@@ -73,7 +73,7 @@ describe('the order lists', () => {
     const pending = new AmbsOrdersPendingController();
     pending.askDelete('999');
     await pending.deleteOrder('999');
-    expect(topDialogTitle()).toBe('حذف الطلب ؟');
+    expect(topDialogLines()).toEqual(['حذف الطلب ؟', 'أنت متأكد ؟']);
     expect(pending.statusRequest).toBe(StatusRequest.failure);
   });
 });
@@ -86,7 +86,7 @@ describe('an order’s details', () => {
       'on its way without a position',
       { orders_status: 2, orders_amb_lat: 0 },
       'dialog',
-      'لم يتحرك',
+      ['لم يتحرك', 'عفواً، لم يتحرك الإسعاف بعد لعرض الخريطة'],
     ],
     [
       'on its way with a position',
@@ -107,7 +107,7 @@ describe('an order’s details', () => {
       expect(Snackbar.messages.map((m) => [m.title, m.message])).toEqual([
         [expected, 'الإسعاف لم يبدأ التحرك بعد'],
       ]);
-    if (kind === 'dialog') expect(topDialogTitle()).toBe(expected);
+    if (kind === 'dialog') expect(topDialogLines()).toEqual(expected);
     if (kind === 'route') {
       expect(Navigator.currentRoute).toBe('/view_current_location');
       expect(Navigator.arguments).toEqual(expected);
@@ -135,7 +135,7 @@ describe('an order’s details', () => {
       body: 'شكراً، لقد تم إنهاء طلب العميل محمد أ بنجاح',
       pagename: 'refreshordersarchive',
     });
-    expect(topDialogTitle()).toBe('تم بنجاح');
+    expect(topDialogLines()).toEqual(['تم بنجاح', 'إكتمل الطلب، شكراً لاستخدامك نورافو']);
     pressDialogButton('تم');
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
   });
@@ -146,7 +146,7 @@ describe('an order’s details', () => {
       ordersmodel: order({ orders_id: id, orders_status: 3 }),
     });
     await c.DoneOrder(id, '2');
-    expect(topDialogTitle()).toBe('خطأ');
+    expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ ما']);
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(await kit.pushSent()).toEqual([]);
   });
@@ -176,7 +176,7 @@ describe('offers', () => {
     void Navigator.to('/ambulance/ambs_offers_details', { offersmodel: offer });
     const c = new AmbsOfferDetailsController({ offersmodel: offer });
     c.askConfirm();
-    expect(topDialogTitle()).toBe('تأكيد الطلب');
+    expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد طلب الإسعاف ؟']);
     await c.confirmOffer(offer.offer_orderid, offer.offer_ambid);
     expect(await kit.requests('user/ambulance/editstatus.php')).toEqual([
       { orderid: id, orderstatus: '1', ambid },
@@ -187,7 +187,7 @@ describe('offers', () => {
       body: 'قام العميل محمد أ بقبول عرضك، في انتظار تحركك',
       pagename: 'refreshorderworking',
     });
-    expect(topDialogTitle()).toBe('تم بنجاح');
+    expect(topDialogLines()).toEqual(['تم بنجاح', 'يمكنك متابعة الإسعاف من صفحة الطلبات']);
     pressDialogButton('تم');
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
     const pending = new AmbsOrdersPendingController();
@@ -201,9 +201,9 @@ describe('offers', () => {
     const c = new AmbsOfferDetailsController({ offersmodel: offer });
     c.askConfirm();
     await c.confirmOffer(offer.offer_orderid, offer.offer_ambid);
-    expect(topDialogTitle()).toBe('خطأ');
+    expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ ما']);
     Navigator.back();
-    expect(topDialogTitle()).toBe('تأكيد الطلب');
+    expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد طلب الإسعاف ؟']);
     expect(c.statusRequest).toBe(StatusRequest.failure);
   });
 });

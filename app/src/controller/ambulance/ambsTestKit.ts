@@ -117,6 +117,14 @@ export function topDialogTitle(): string | undefined {
   return element?.props?.title;
 }
 
+/** The title and the text of the dialog on top, as the user reads them. */
+export function topDialogLines(): [string | undefined, unknown] | undefined {
+  const top = Navigator.top;
+  if (top?.kind !== 'dialog') return undefined;
+  const element = top.view?.() as { props?: { title?: string; text?: unknown } } | undefined;
+  return [element?.props?.title, element?.props?.text];
+}
+
 /** Presses a button of the dialog on top, as the user would. */
 export function pressDialogButton(label: string): void {
   const top = Navigator.top;
