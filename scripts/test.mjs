@@ -1,20 +1,41 @@
 // Every gate, in order: types, lint, format, unit and integration tests, browser tests.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { run } from './run.mjs';
+
+mkdirSync('.tmp', { recursive: true });
+const reports = ['.tmp/unit-results.json', '.tmp/e2e-results.json'];
+for (const r of reports) rmSync(r, { force: true });
+const json = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit and integration tests', 'npx', ['vitest', 'run']],
-  ['browser tests', 'node', ['scripts/e2e.mjs']],
+  ['unit and integration tests', 'npx', ['vitest', 'run', ...json(reports[0])]],
+  ['browser tests', 'node', ['scripts/e2e.mjs', ...json(reports[1])]],
 ];
+
+/** One closing line over both test runs, in the plain form any reader understands. */
+function summary() {
+  let passed = 0;
+  let failed = 0;
+  for (const r of reports) {
+    if (!existsSync(r)) continue;
+    const result = JSON.parse(readFileSync(r, 'utf8'));
+    passed += result.numPassedTests;
+    failed += result.numFailedTests;
+  }
+  console.log(`\ntests: ${passed} passed, ${failed} failed`);
+}
 
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}`);
   const code = await run(command, args);
   if (code !== 0) {
+    summary();
     console.error(`\n${name} failed (exit ${code})`);
     process.exit(code);
   }
 }
-console.log('\nall gates passed');
+summary();
+console.log('all gates passed');
