@@ -135,7 +135,9 @@ describe('navigator and controllers', () => {
     Navigator.back();
     void Navigator.to('/form');
     void Navigator.off('/a');
-    expect(seen).toEqual(['/a', '/form', '/a']);
+    // a fresh page of the same name, as the home refresh opens, is a new screen view
+    Navigator.offAll('/a');
+    expect(seen).toEqual(['/a', '/form', '/a', '/a']);
   });
 
   it('the back key closes a dialog, asks a screen handler, else pops', () => {

@@ -35,6 +35,8 @@ class NavigatorStore extends Observable {
   private nextId = 1;
   private observers: RouteObserver[] = [];
   private lastReportedRoute: string | undefined;
+  /** The page last reported: a new page of the same name (a refresh) is a new screen view. */
+  private lastReportedPage: number | undefined;
 
   configure(routes: RouteDef[], notFound: ComponentType): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
@@ -107,9 +109,11 @@ class NavigatorStore extends Observable {
   }
 
   private changed(): void {
-    const route = this.currentRoute;
-    if (route !== this.lastReportedRoute) {
+    const page = this.topPage();
+    if (page?.id !== this.lastReportedPage) {
+      const route = page?.name ?? '';
       const previous = this.lastReportedRoute;
+      this.lastReportedPage = page?.id;
       this.lastReportedRoute = route;
       for (const observer of this.observers) observer(route, previous);
     }
@@ -208,6 +212,7 @@ class NavigatorStore extends Observable {
     this.stack = [];
     this.observers = [];
     this.lastReportedRoute = undefined;
+    this.lastReportedPage = undefined;
     this.notify();
   }
 }
