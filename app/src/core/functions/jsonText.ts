@@ -7,3 +7,21 @@ export function jsonText(json: JsonObject, key: string): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/** Fills a record whose fields are named after the reply's keys, each in its text form. */
+export function fillTextRecord<K extends string, R extends Record<K, string>>(
+  record: R,
+  json: JsonObject,
+  keys: readonly K[],
+): R {
+  for (const key of keys) record[key] = jsonText(json, key) as R[K];
+  return record;
+}
+
+/** Such a record written back with the same keys. */
+export function textRecordJson<K extends string>(
+  record: Record<K, string>,
+  keys: readonly K[],
+): Record<K, string> {
+  return Object.fromEntries(keys.map((k) => [k, record[k]])) as Record<K, string>;
+}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/class/StatusRequest';
-import { jsonText } from '../../../core/functions/jsonText';
+import { fillTextRecord, textRecordJson } from '../../../core/functions/jsonText';
 
 const keys = [
   'offer_id',
@@ -24,12 +24,10 @@ export class AmbsOffersModel implements Record<Key, string> {
   offerambphoto = 'null';
 
   static fromJson(json: JsonObject): AmbsOffersModel {
-    const model = new AmbsOffersModel();
-    for (const key of keys) model[key] = jsonText(json, key);
-    return model;
+    return fillTextRecord(new AmbsOffersModel(), json, keys);
   }
 
   toJson(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return textRecordJson(this, keys);
   }
 }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../../core/class/StatusRequest';
-import { jsonText } from '../../../core/functions/jsonText';
+import { fillTextRecord, textRecordJson } from '../../../core/functions/jsonText';
 
 const keys = [
   'orders_id',
@@ -46,12 +46,10 @@ export class AmbsOrdersModel implements Record<Key, string> {
   orders_datetime = 'null';
 
   static fromJson(json: JsonObject): AmbsOrdersModel {
-    const model = new AmbsOrdersModel();
-    for (const key of keys) model[key] = jsonText(json, key);
-    return model;
+    return fillTextRecord(new AmbsOrdersModel(), json, keys);
   }
 
   toJson(): Record<Key, string> {
-    return Object.fromEntries(keys.map((k) => [k, this[k]])) as Record<Key, string>;
+    return textRecordJson(this, keys);
   }
 }
