@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
-import { jsonText } from './jsonText';
+import { fillTextRecord, jsonText, textRecordJson } from './jsonText';
+
+const keys = ['offer_id', 'offer_price', 'offerambphoto'] as const;
+
+class Offer {
+  offer_id = 'null';
+  offer_price = 'null';
+  offerambphoto = 'null';
+}
 
 describe('text values of a reply', () => {
   it.each([
@@ -16,21 +23,12 @@ describe('text values of a reply', () => {
   });
 
   it('a record keeps every key as text and writes the same keys back', () => {
-    const offer = AmbsOffersModel.fromJson({
-      offer_id: 3,
-      offer_price: 15000,
-      offeramb: 'إسعاف النيل',
-      extra: 1,
-    });
+    const offer = fillTextRecord(new Offer(), { offer_id: 3, offer_price: 15000, extra: 1 }, keys);
     expect(offer.offer_price).toBe('15000');
     expect(offer.offerambphoto).toBe('null');
-    expect(offer.toJson()).toEqual({
+    expect(textRecordJson(offer, keys)).toEqual({
       offer_id: '3',
-      offer_orderid: 'null',
       offer_price: '15000',
-      offer_ambid: 'null',
-      offeramb: 'إسعاف النيل',
-      offerambdesc: 'null',
       offerambphoto: 'null',
     });
   });
