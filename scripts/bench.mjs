@@ -100,25 +100,30 @@ async function firstLoadBytes(browser, url) {
   return sizes;
 }
 
-async function lighthouseFigures(url) {
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Lighthouse's simulated figures swing from run to run: the median of five, as it advises. */
+async function lighthouseFigures(url, runs = 5) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const audits = result.lhr.audits;
-    return {
-      fcp: audits['first-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-    };
-  } finally {
-    await chrome.kill();
+  const fcp = [];
+  const tbt = [];
+  for (let i = 0; i < runs; i++) {
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+    try {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      fcp.push(result.lhr.audits['first-contentful-paint'].numericValue);
+      tbt.push(result.lhr.audits['total-blocking-time'].numericValue);
+    } finally {
+      await chrome.kill();
+    }
   }
+  return { fcp: median(fcp), tbt: median(tbt), fcpRuns: fcp, tbtRuns: tbt };
 }
 
 /** From the moment the splash leaves to the moment the services grid shows, signed in. */
@@ -203,8 +208,16 @@ try {
   );
 
   const lh = await lighthouseFigures(`${base}/`);
-  report('first contentful paint of the splash (Lighthouse mobile)', lh.fcp, 1800, 'ms');
-  report('total blocking time (Lighthouse mobile)', lh.tbt, 100, 'ms');
+  report(
+    'first contentful paint of the splash (Lighthouse mobile, median of 5)',
+    lh.fcp,
+    1800,
+    'ms',
+  );
+  report('total blocking time (Lighthouse mobile, median of 5)', lh.tbt, 100, 'ms');
+  console.log(
+    `  runs: FCP ${lh.fcpRuns.map(Math.round).join(', ')} ms; TBT ${lh.tbtRuns.map(Math.round).join(', ')} ms`,
+  );
 
   try {
     report(

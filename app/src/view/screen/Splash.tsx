@@ -2,15 +2,22 @@ import { useEffect } from 'react';
 import { Navigator } from '../../core/framework/Navigator';
 
 export const SPLASH_MS = 4000;
+/** Late enough that start-up work is over, early enough to arrive on a slow link. */
+const PRELOAD_AFTER_MS = 2000;
 
 /** The start screen: four seconds, then the launch route replaces everything. */
 export function Splash() {
   useEffect(() => {
     // fetched while the splash shows, so the first real screen opens at once
-    Navigator.preload('/home');
-    Navigator.preload('/homepage');
+    const preload = setTimeout(() => {
+      Navigator.preload('/home');
+      Navigator.preload('/homepage');
+    }, PRELOAD_AFTER_MS);
     const timer = setTimeout(() => Navigator.offAll('/home'), SPLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(preload);
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <main className="splash">
