@@ -94,7 +94,10 @@ async function firstLoadBytes(browser, url) {
     );
   });
   await page.goto(url, { waitUntil: 'networkidle' });
+  // everything fetched until the splash gives way to the log-in screen counts
   await page.locator('.splash').waitFor();
+  await page.locator('.splash').waitFor({ state: 'detached', timeout: 15000 });
+  await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   await page.close();
   return sizes;
@@ -200,7 +203,12 @@ try {
   });
 
   const bytes = await firstLoadBytes(browser, `${base}/`);
-  report('first load JS+CSS (compressed)', (bytes.js + bytes.css) / 1024, 130, 'KB');
+  report(
+    'first load JS+CSS (compressed, all the splash fetches)',
+    (bytes.js + bytes.css) / 1024,
+    130,
+    'KB',
+  );
   console.log(
     `  first load in all: ${((bytes.js + bytes.css + bytes.font + bytes.html + bytes.other) / 1024).toFixed(1)} KB ` +
       `(JS ${(bytes.js / 1024).toFixed(1)}, CSS ${(bytes.css / 1024).toFixed(1)}, fonts ${(bytes.font / 1024).toFixed(1)}, ` +
