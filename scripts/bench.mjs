@@ -72,7 +72,9 @@ async function throttle(page) {
 }
 
 async function firstLoadBytes(browser, url) {
-  const page = await browser.newPage();
+  // bytes on the wire: the service worker would answer some fetches itself and hide their size
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
   const sizes = { js: 0, css: 0, font: 0, html: 0, other: 0 };
   const pending = [];
   page.on('requestfinished', (req) => {
@@ -99,7 +101,7 @@ async function firstLoadBytes(browser, url) {
   await page.locator('.splash').waitFor({ state: 'detached', timeout: 15000 });
   await page.waitForLoadState('networkidle');
   await Promise.all(pending);
-  await page.close();
+  await context.close();
   return sizes;
 }
 
@@ -197,6 +199,19 @@ try {
   const port = await freePort();
   server = await startServer(appDir, dataDir, port);
   const base = `http://127.0.0.1:${port}`;
+  // Lighthouse first, with no other browser running beside it
+  const lh = await lighthouseFigures(`${base}/`);
+  report(
+    'first contentful paint of the splash (Lighthouse mobile, median of 5)',
+    lh.fcp,
+    1800,
+    'ms',
+  );
+  report('total blocking time (Lighthouse mobile, median of 5)', lh.tbt, 100, 'ms');
+  console.log(
+    `  runs: FCP ${lh.fcpRuns.map(Math.round).join(', ')} ms; TBT ${lh.tbtRuns.map(Math.round).join(', ')} ms`,
+  );
+
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromeFlags.filter((f) => !f.startsWith('--headless')),
@@ -213,18 +228,6 @@ try {
     `  first load in all: ${((bytes.js + bytes.css + bytes.font + bytes.html + bytes.other) / 1024).toFixed(1)} KB ` +
       `(JS ${(bytes.js / 1024).toFixed(1)}, CSS ${(bytes.css / 1024).toFixed(1)}, fonts ${(bytes.font / 1024).toFixed(1)}, ` +
       `HTML ${(bytes.html / 1024).toFixed(1)}, other ${(bytes.other / 1024).toFixed(1)})`,
-  );
-
-  const lh = await lighthouseFigures(`${base}/`);
-  report(
-    'first contentful paint of the splash (Lighthouse mobile, median of 5)',
-    lh.fcp,
-    1800,
-    'ms',
-  );
-  report('total blocking time (Lighthouse mobile, median of 5)', lh.tbt, 100, 'ms');
-  console.log(
-    `  runs: FCP ${lh.fcpRuns.map(Math.round).join(', ')} ms; TBT ${lh.tbtRuns.map(Math.round).join(', ')} ms`,
   );
 
   try {
