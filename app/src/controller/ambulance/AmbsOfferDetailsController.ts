@@ -4,6 +4,7 @@ import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { debugLog, logText } from '../../core/functions/logger';
+import { backHomeButton } from '../../core/functions/backHomeButton';
 import { notifyThenDialog } from '../../core/functions/notifyThenDialog';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
@@ -64,14 +65,7 @@ export class AmbsOfferDetailsController extends Controller {
           titleColor: AppColor.green,
           text: 'يمكنك متابعة الإسعاف من صفحة الطلبات',
           dismissible: false,
-          buttons: [
-            {
-              label: 'تم',
-              color: AppColor.brandTeal,
-              textColor: '#fff',
-              onPress: () => Navigator.offAll('/homepage'),
-            },
-          ],
+          buttons: [backHomeButton()],
         },
       );
       this.statusRequest = StatusRequest.success;

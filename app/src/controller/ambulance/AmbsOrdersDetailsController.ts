@@ -5,6 +5,7 @@ import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { debugLog, logText } from '../../core/functions/logger';
+import { backHomeButton } from '../../core/functions/backHomeButton';
 import { notifyThenDialog } from '../../core/functions/notifyThenDialog';
 import { orderActions } from '../../core/functions/orderStatus';
 import { shortUserName } from '../../core/functions/userName';
@@ -79,14 +80,7 @@ export class AmbsOrdersDetailsController extends Controller {
           title: 'تم بنجاح',
           text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
           dismissible: false,
-          buttons: [
-            {
-              label: 'تم',
-              color: AppColor.brandTeal,
-              textColor: '#fff',
-              onPress: () => Navigator.offAll('/homepage'),
-            },
-          ],
+          buttons: [backHomeButton()],
         },
       );
       this.statusRequest = StatusRequest.success;

@@ -1,22 +1,12 @@
-import { PagedListController } from '../../core/class/PagedListController';
-import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
+import type { RequestResult } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { deleteOrderDialog } from '../../core/functions/deleteOrderDialog';
 import { registerPendingReloader } from '../../core/functions/pendingListReloaders';
-import { myServices, type MyServices } from '../../core/services/MyServices';
-import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
-import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
-import { printAmbsOrderStatus } from './ambsOrderStatus';
+import type { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
+import { AmbsOrdersListController } from './AmbsOrdersListController';
 
 /** The user's unfinished ambulance orders. */
-export class AmbsOrdersPendingController extends PagedListController<AmbsOrdersModel> {
-  constructor(
-    private readonly ambsData: AmbsData = AmbsData.create(),
-    private readonly services: MyServices = myServices(),
-  ) {
-    super();
-  }
-
+export class AmbsOrdersPendingController extends AmbsOrdersListController {
   private stopReloads: (() => void) | undefined;
 
   /** A push message naming this list reloads it while it is on screen. */
@@ -33,18 +23,6 @@ export class AmbsOrdersPendingController extends PagedListController<AmbsOrdersM
     return this.ambsData.getPendingOrders(this.services.text('id'), page);
   }
 
-  protected decode(json: JsonObject): AmbsOrdersModel {
-    return AmbsOrdersModel.fromJson(json);
-  }
-
-  getOrders(): Promise<void> {
-    return this.firstLoad();
-  }
-
-  loadMoreOrders(): Promise<void> {
-    return this.loadMore();
-  }
-
   deleteOrder(orderId: string): Promise<void> {
     return this.deleteThenReload(() => this.ambsData.deleteData(orderId));
   }
@@ -56,9 +34,5 @@ export class AmbsOrdersPendingController extends PagedListController<AmbsOrdersM
 
   openDetails(order: AmbsOrdersModel): void {
     void Navigator.to('/ambulance/ambs_order_details', { ordersmodel: order });
-  }
-
-  printOrderStatus(code: string): string {
-    return printAmbsOrderStatus(code);
   }
 }
