@@ -1,30 +1,18 @@
 // The ambulance service's own costs, each beside its budget: the compressed size of its screens'
 // chunk, and the p99 latency of the pending list with 100,000 orders in the database.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { register } from 'tsx/esm/api';
-import { run } from './run.mjs';
+import { freePort, run, startServer } from './run.mjs';
 
 export const budgets = { chunkKB: 30, pendingP99Ms: 20 };
 const ORDERS = 100_000;
 const USERS = 1_000;
 const CONNECTIONS = 50;
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** Builds the app into a temp folder and sums the ambulance screens' chunk files, compressed. */
 export async function ambulanceChunk() {
@@ -89,25 +77,6 @@ async function seededDataDir() {
   return dataDir;
 }
 
-async function startServer(dataDir, port) {
-  const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      APP_DIR: join(dataDir, 'no-app'),
-      NODE_ENV: 'production',
-      SIMULATE_PROVIDERS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => String(d).includes('listening') && resolve());
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return child;
-}
-
 function load(url, seconds) {
   let n = 0;
   return autocannon({
@@ -134,7 +103,13 @@ function load(url, seconds) {
 export async function pendingLatency() {
   const dataDir = await seededDataDir();
   const port = await freePort();
-  const server = await startServer(dataDir, port);
+  const server = await startServer({
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    APP_DIR: join(dataDir, 'no-app'),
+    NODE_ENV: 'production',
+    SIMULATE_PROVIDERS: '0',
+  });
   try {
     const url = `http://127.0.0.1:${port}`;
     await load(url, 2);

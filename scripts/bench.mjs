@@ -1,13 +1,12 @@
 // What the app costs a user, each figure beside its budget: first-load bytes, Lighthouse at its
 // mobile settings (slow 4G, 4x CPU), splash-to-home under the same throttling, server latency.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
-import { run } from './run.mjs';
+import { freePort, run, startServer } from './run.mjs';
 
 const rows = [];
 function report(name, value, budget, unit) {
@@ -35,28 +34,6 @@ const chromeFlags = [
   '--disable-quic',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
-
-function freePort() {
-  return new Promise((resolve) => {
-    const srv = createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(appDir, dataDir, port) {
-  const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (d) => String(d).includes('listening') && resolve());
-    child.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-  });
-  return child;
-}
 
 /** Slow 4G and a 4x slower CPU, as Lighthouse's mobile preset. */
 async function throttle(page) {
@@ -197,7 +174,7 @@ try {
     throw new Error('build failed');
   }
   const port = await freePort();
-  server = await startServer(appDir, dataDir, port);
+  server = await startServer({ PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir });
   const base = `http://127.0.0.1:${port}`;
   // Lighthouse first, with no other browser running beside it
   const lh = await lighthouseFigures(`${base}/`);
