@@ -1,5 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import {
   chromium,
   type Browser,
@@ -9,30 +7,17 @@ import {
 } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/src/testing/startTestServer';
 import type { BuildOptions } from '../server/src/app';
+import { chromiumArgs } from '../scripts/chromium.mjs';
 
-/** The system Chromium: CHROMIUM_PATH, else the one on PATH. Never a downloaded browser. */
+export { chromiumArgs };
+
+/** The browser scripts/e2e.mjs found once for every test worker. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+  const path = process.env.CHROMIUM_PATH;
+  if (!path)
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests through scripts/e2e.mjs');
+  return path;
 }
-
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 export interface DevApi {
   get<T = unknown>(path: string): Promise<T>;

@@ -1,11 +1,11 @@
 // What the app costs a user, each figure beside its budget: first-load bytes, Lighthouse at its
 // mobile settings (slow 4G, 4x CPU), splash-to-home under the same throttling, server latency.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
 const rows = [];
@@ -18,11 +18,8 @@ function report(name, value, budget, unit) {
   );
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
-    return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+const chromium_ = await findChromium();
+const chromiumPath = () => chromium_;
 
 const chromeFlags = [
   '--headless=new',

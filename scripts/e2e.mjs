@@ -2,10 +2,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
 import { run } from './run.mjs';
 
 const outDir = mkdtempSync(join(tmpdir(), 'nuravo-e2e-app-'));
-const env = { ...process.env, NURAVO_OUT_DIR: outDir, E2E_APP_DIR: outDir };
+// found once here, so the test workers never unpack the packaged browser side by side
+const env = {
+  ...process.env,
+  NURAVO_OUT_DIR: outDir,
+  E2E_APP_DIR: outDir,
+  CHROMIUM_PATH: await findChromium(),
+};
 let code = await run(
   'npx',
   ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'],
