@@ -13,7 +13,7 @@ describe('pharmacy status labels', () => {
     ['null', 'مكتمل', 'مكتمل'],
   ])('status %j reads %s when pending and %s in the archive', (code, pending, archive) => {
     expect(printMedsOrderStatus(code)).toBe(pending);
-    expect(printMedsOrderStatus(code, 'archive')).toBe(archive);
+    expect(printMedsOrderStatus(code, true)).toBe(archive);
   });
 });
 
@@ -21,21 +21,21 @@ describe('what a pharmacy order offers', () => {
   const none = {
     openOffers: false,
     delete: false,
-    openDelvOffers: false,
+    openDeliveryOffers: false,
+    followProvider: false,
     confirmDone: false,
-    followDelivery: false,
   };
   it.each([
     ['0', '1', { openOffers: true, delete: true }],
     ['0', '2', { openOffers: true, delete: true }],
     ['1', '1', {}],
-    ['2', '1', { openDelvOffers: true }],
+    ['2', '1', { openDeliveryOffers: true }],
     ['2', '2', {}],
     ['2', 'null', {}],
-    ['3', '1', { followDelivery: true }],
-    ['4', '1', { followDelivery: true }],
-    ['5', '1', { followDelivery: true, confirmDone: true }],
-    ['5', '2', { followDelivery: true, confirmDone: true }],
+    ['3', '1', { followProvider: true }],
+    ['4', '1', { followProvider: true }],
+    ['5', '1', { followProvider: true, confirmDone: true }],
+    ['5', '2', { followProvider: true, confirmDone: true }],
     ['6', '1', {}],
   ])('status %j with receive type %j', (code, receiveType, shown) => {
     expect(medsOrderActions(code, receiveType)).toEqual({ ...none, ...shown });

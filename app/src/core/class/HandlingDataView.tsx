@@ -54,16 +54,37 @@ export function HandlingDataView({
   return <>{children}</>;
 }
 
-/** The status view of form screens: a refusal keeps the form, the controller shows its own dialog. */
+/**
+ * The status view of form screens: a refusal keeps the form, the controller shows its own dialog.
+ * While an upload runs, `progress` (0 to 1) shows how much of it has gone instead of the spinner.
+ */
 export function HandlingDataRequest({
   statusRequest,
+  progress,
   children,
 }: {
   statusRequest: StatusRequest;
+  progress?: number;
   children: ReactNode;
 }) {
+  if (statusRequest === StatusRequest.loading && progress !== undefined)
+    return (
+      <Centre>
+        <UploadProgressView progress={progress} />
+      </Centre>
+    );
   const animation = statusAnimation(statusRequest, 250);
   return animation ? <Centre>{animation}</Centre> : <>{children}</>;
+}
+
+function UploadProgressView({ progress }: { progress: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  return (
+    <div className="upload-progress">
+      <progress max={100} value={percent} aria-label="جاري رفع الصورة" />
+      <p>{percent < 100 ? `جاري رفع الصورة ${percent}%` : 'جاري الإرسال'}</p>
+    </div>
+  );
 }
 
 function Centre({ children }: { children: ReactNode }) {

@@ -10,6 +10,8 @@ export interface TextFormFieldProps {
   hint?: string;
   icon?: ReactNode;
   numeric?: boolean;
+  /** Lines of a field that takes a longer text (a list, a description); one line without. */
+  lines?: number;
   validator?: (value: string) => string | undefined;
   className?: string;
 }
@@ -22,6 +24,7 @@ export function TextFormField({
   hint,
   icon,
   numeric,
+  lines,
   validator,
   className,
 }: TextFormFieldProps) {
@@ -43,15 +46,27 @@ export function TextFormField({
         {label}
       </label>
       <div className="text-field-box">
-        <input
-          id={id}
-          value={controller.text}
-          placeholder={hint}
-          inputMode={numeric ? 'decimal' : 'text'}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(e) => controller.setText(e.target.value)}
-        />
+        {lines ? (
+          <textarea
+            id={id}
+            rows={lines}
+            value={controller.text}
+            placeholder={hint}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => controller.setText(e.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            value={controller.text}
+            placeholder={hint}
+            inputMode={numeric ? 'decimal' : 'text'}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => controller.setText(e.target.value)}
+          />
+        )}
         {icon && <span className="text-field-icon">{icon}</span>}
       </div>
       {error && (
