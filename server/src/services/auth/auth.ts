@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { cityNames } from '../../../app/src/core/functions/cities';
-import type { ServerContext, ServerModule } from '../context';
-import { failure, success } from '../envelope';
-import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../form';
+import { cityNames } from '../../../../app/src/core/functions/cities';
+import type { ServerContext, ServerModule } from '../../context';
+import { failure, success } from '../../envelope';
+import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
 
 export interface UserRecord {
   users_id: number;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext, ServerModule } from '../context';
-import { addProviderControls } from '../dev/providerControls';
-import { failure, page, success } from '../envelope';
-import { endpoint, field, FieldError, Pattern, pageWindow, type ParsedForm } from '../form';
-import { announceToUser } from '../sim/announce';
-import { AmbulanceSimulator } from '../sim/ambulanceSimulator';
+import type { ServerContext, ServerModule } from '../../context';
+import { addProviderControls } from '../../dev/providerControls';
+import { failure, page, success } from '../../envelope';
+import { endpoint, field, FieldError, Pattern, pageWindow, type ParsedForm } from '../../form';
+import { announceToUser } from '../../kit/announce';
+import { AmbulanceSimulator } from './ambulanceSimulator';
 import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
 
 const demoOperators: Array<[string, string]> = [

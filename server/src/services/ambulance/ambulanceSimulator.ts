@@ -1,6 +1,6 @@
-import type { ServerContext } from '../context';
-import type { AmbulanceStore } from '../routes/ambulanceStore';
-import { announceToUser } from './announce';
+import type { ServerContext } from '../../context';
+import type { AmbulanceStore } from './ambulanceStore';
+import { announceToUser } from '../../kit/announce';
 
 export interface SimulatorTiming {
   /** Delay before each of the offers of a new order. */

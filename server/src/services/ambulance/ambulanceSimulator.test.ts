@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import type { ServerContext } from '../context';
+import { buildServer } from '../../app';
+import type { ServerContext } from '../../context';
 import { pushHub, type DeliveredMessage } from '../push/hub';
-import { AmbulanceStore } from '../routes/ambulanceStore';
+import { AmbulanceStore } from './ambulanceStore';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 
 let dataDir: string;

@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
-import type { ServerContext } from '../context';
-import { storeProviderPhoto } from '../sim/providerPhoto';
+import type { ServerContext } from '../../context';
+import { storeProviderPhoto } from '../../kit/providerPhoto';
 
 export const ambulanceSchema = `
 CREATE TABLE IF NOT EXISTS ambulances (

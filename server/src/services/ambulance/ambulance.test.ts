@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
 
 let server: TestServer;
 
