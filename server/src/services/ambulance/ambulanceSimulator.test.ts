@@ -76,7 +76,7 @@ describe('provider simulator', () => {
     sim.orderPosted(id);
     vi.advanceTimersByTime(3000);
     const ambid = (store.offers(id, 10, 0)[0] as { offer_ambid: number }).offer_ambid;
-    expect(store.accept(id, ambid)).toBe(true);
+    expect(store.moves.apply(id, '1', ambid)).toMatchObject({ to: 1 });
     sim.offerAccepted(id);
 
     vi.advanceTimersByTime(1000);
