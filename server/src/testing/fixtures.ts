@@ -1,0 +1,54 @@
+/** What the server seeds and the tests share: the demo user and order fields per service. */
+
+/** The seeded demo user as the server stores and answers it. */
+export const demoUserRecord = {
+  users_id: 1,
+  users_name: 'محمد أحمد',
+  users_phone: '0912345678',
+  users_phone2: '0998765432',
+  users_city: 'بورتسودان',
+  users_gender: '1',
+} as const;
+
+/** The demo user's stored keys on a device after a log-in. */
+export const demoUser: Record<string, string> = {
+  id: String(demoUserRecord.users_id),
+  username: demoUserRecord.users_name,
+  phone: demoUserRecord.users_phone,
+  phone2: demoUserRecord.users_phone2,
+  city: demoUserRecord.users_city,
+  gender: demoUserRecord.users_gender,
+  step: '2',
+};
+
+/** The fields of "user/ambulance/add.php" for places chosen on the map. */
+export function ambulanceOrderOnMap(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    addressone: 'none',
+    addresstwo: 'none',
+    lat: '19.61745',
+    long: '37.21644',
+    destlat: '19.6',
+    destlong: '37.2',
+    dateTime: '2025-03-15 09:05:00.000',
+    gender: 'ذكر',
+    age: '40',
+    city: 'بورتسودان',
+    ...over,
+  };
+}
+
+/** The fields of "user/ambulance/add.php" for typed places: the app sends "0.0" coordinates. */
+export function ambulanceOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return ambulanceOrderOnMap({
+    addressone: 'حي المطار شارع 5',
+    addresstwo: 'مستشفى بورتسودان',
+    lat: '0.0',
+    long: '0.0',
+    destlat: '0.0',
+    destlong: '0.0',
+    age: '45',
+    ...over,
+  });
+}
