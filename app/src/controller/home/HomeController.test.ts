@@ -38,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+  await server.dev.reset();
   Registry.reset();
   Navigator.reset();
   Navigator.configure([], NotFound);
