@@ -1,4 +1,5 @@
 /** What the server seeds and the tests share: the demo user and order fields per service. */
+import type { NewOrder } from '../services/ambulance/ambulanceStore';
 
 /** The seeded demo user as the server stores and answers it. */
 export const demoUserRecord = {
@@ -51,4 +52,23 @@ export function ambulanceOrderTyped(over: Record<string, string> = {}): Record<s
     age: '45',
     ...over,
   });
+}
+
+/** The same order on the map as the store takes it, with numbers where the form sends text. */
+export function ambulanceNewOrder(over: Partial<NewOrder> = {}): NewOrder {
+  const f = ambulanceOrderOnMap();
+  return {
+    addressone: f.addressone,
+    addresstwo: f.addresstwo,
+    dateTime: f.dateTime,
+    gender: f.gender,
+    age: f.age,
+    city: f.city,
+    usersid: Number(f.usersid),
+    lat: Number(f.lat),
+    long: Number(f.long),
+    destlat: Number(f.destlat),
+    destlong: Number(f.destlong),
+    ...over,
+  };
 }

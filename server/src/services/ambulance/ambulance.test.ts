@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FormReply } from '../../testing/devClient';
 import { ambulanceModule } from './ambulance';
-import { ambulanceOrderTyped } from '../../testing/fixtures';
+import { ambulanceOrderOnMap, ambulanceOrderTyped } from '../../testing/fixtures';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 
 let server: TestServer;
@@ -60,15 +60,7 @@ async function listIds(list: 'pending' | 'archive', usersid = '1'): Promise<stri
 
 describe('placing an ambulance order', () => {
   it('answers the new id and lists the order with every key of the record', async () => {
-    const id = await addOrder({
-      addressone: 'none',
-      addresstwo: 'none',
-      lat: '19.61745',
-      long: '37.21644',
-      destlat: '19.6',
-      destlong: '37.2',
-      gender: 'أنثى',
-    });
+    const id = await addOrder(ambulanceOrderOnMap({ gender: 'أنثى' }));
     const reply = await post('pending.php', { usersid: '1', page: '0' });
     expect(reply).toMatchObject({ status: 'success', has_more: false });
     const [order] = reply.data as Array<Record<string, unknown>>;

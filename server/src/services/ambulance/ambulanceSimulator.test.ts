@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../app';
 import type { ServerContext } from '../../context';
 import { pushHub, type DeliveredMessage } from '../push/hub';
+import { ambulanceNewOrder } from '../../testing/fixtures';
 import { AmbulanceStore } from './ambulanceStore';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 
@@ -35,19 +36,7 @@ afterEach(async () => {
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 4 };
 
 function newOrder(lat: number, long: number): number {
-  return store.addOrder({
-    usersid: 1,
-    addressone: 'none',
-    addresstwo: 'none',
-    lat,
-    long,
-    destlat: 19.6,
-    destlong: 37.2,
-    dateTime: '2025-03-15 09:05:00.000',
-    gender: 'ذكر',
-    age: '40',
-    city: 'بورتسودان',
-  });
+  return store.addOrder(ambulanceNewOrder({ lat, long }));
 }
 
 const row = (id: number) =>
