@@ -1,15 +1,8 @@
 /** What the server seeds and the tests share: the demo user and order fields per service. */
 import type { NewOrder } from '../services/ambulance/ambulanceStore';
+import { demoUserRecord } from '../services/auth/auth';
 
-/** The seeded demo user as the server stores and answers it. */
-export const demoUserRecord = {
-  users_id: 1,
-  users_name: 'محمد أحمد',
-  users_phone: '0912345678',
-  users_phone2: '0998765432',
-  users_city: 'بورتسودان',
-  users_gender: '1',
-} as const;
+export { demoUserRecord };
 
 /** The demo user's stored keys on a device after a log-in. */
 export const demoUser: Record<string, string> = {
