@@ -51,26 +51,26 @@ export function field(form: ParsedForm, name: string, rule: FieldRule = {}): str
 }
 
 /** A record id. */
-export function idField(form: ParsedForm, name: string): number {
+export function id(form: ParsedForm, name: string): number {
   return Number(field(form, name, { pattern: Pattern.id }));
 }
 
 /** A latitude (limit 90) or longitude (limit 180) in decimal degrees. */
-export function coordinateField(form: ParsedForm, name: string, limit: 90 | 180): number {
+export function coordinate(form: ParsedForm, name: string, limit: 90 | 180): number {
   const value = Number(field(form, name, { pattern: Pattern.decimal }));
   if (Math.abs(value) > limit) throw new FieldError(`${name} out of range`);
   return value;
 }
 
 /** A typed address of 10 to 50 characters, or "none" for a place chosen on the map. */
-export function addressField(form: ParsedForm, name: string): string {
+export function address(form: ParsedForm, name: string): string {
   const value = field(form, name, { max: 50 });
   if (value !== 'none' && value.length < 10) throw new FieldError(`${name} too short`);
   return value;
 }
 
 /** The same rule as the form's age check: a whole number from 1 to 150 in at most 3 characters. */
-export function ageField(form: ParsedForm, name = 'age'): string {
+export function age(form: ParsedForm, name = 'age'): string {
   const value = field(form, name, { min: 1, max: 3, pattern: Pattern.age });
   const n = Number.parseInt(value, 10);
   if (n < 1 || n > 150) throw new FieldError(`${name} out of range`);
@@ -78,14 +78,14 @@ export function ageField(form: ParsedForm, name = 'age'): string {
 }
 
 /** A service time as the app writes it. */
-export function dateTimeField(form: ParsedForm, name = 'dateTime'): string {
+export function serviceTime(form: ParsedForm, name = 'dateTime'): string {
   return field(form, name, { pattern: Pattern.dateTime });
 }
 
 const genders = new Set(['ذكر', 'أنثى']);
 
 /** The patient's gender as an order form sends it. */
-export function genderField(form: ParsedForm, name = 'gender'): string {
+export function patientGender(form: ParsedForm, name = 'gender'): string {
   const value = field(form, name, { max: 10 });
   if (!genders.has(value)) throw new FieldError(name);
   return value;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure, success } from '../envelope';
-import { endpoint, field, idField, storeImage } from '../form';
+import { endpoint, field, id, storeImage } from '../form';
 import { drawProviderPhoto } from './providerPhoto';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { ambulanceModule } from '../services/ambulance/ambulance';
@@ -25,12 +25,12 @@ const sampleModule = defineService({
   },
   devControls: (_ctx, { store }) => ({
     offer(body) {
-      store.add('price', idField(body, 'orderid'));
+      store.add('price', id(body, 'orderid'));
       return success();
     },
     offerKinds: {
       delivery(body) {
-        store.add('delivery', idField(body, 'orderid'));
+        store.add('delivery', id(body, 'orderid'));
         return success();
       },
     },
