@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { startTestServer } from '../../../../server/src/testing/startTestServer';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { freshDevice, storedValues, topDialog, type Device } from './accountsTestKit';
 import { LoginControllerImp } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
 
-let server: TestServer;
+const server = testServerPerFile();
 let device: Device;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await server.dev.reset();
   Snackbar.messages = [];
 });
 

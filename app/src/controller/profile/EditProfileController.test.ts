@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { Navigator } from '../../core/framework/Navigator';
 import { demoUser } from '../../../../server/src/testing/fixtures';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { freshDevice, storedValues, topDialog, type Device } from '../auth/accountsTestKit';
 import { EditProfileControllerImp } from './EditProfileController';
 
-let server: TestServer;
+const server = testServerPerFile();
 let device: Device;
 
 const signedIn = demoUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await server.dev.reset();
   server.ctx.recorder.clear();
 });
 

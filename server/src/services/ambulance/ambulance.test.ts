@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type FormReply } from '../../testing/devClient';
 import { ambulanceModule } from './ambulance';
 import { ambulanceOrderOnMap, ambulanceOrderTyped } from '../../testing/fixtures';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ pageSize: 10 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.dev.reset();
-});
+const server = testServerPerFile({ pageSize: 10 });
 
 type Reply = FormReply;
 

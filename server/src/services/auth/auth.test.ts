@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoUserRecord } from '../../testing/fixtures';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { startTestServer } from '../../testing/startTestServer';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.dev.reset();
-});
+const server = testServerPerFile();
 
 const post = (endpoint: string, fields: Record<string, string>) =>
   server.dev.form<{ status: string; data?: Record<string, unknown> }>(
