@@ -1,21 +1,16 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FormReply, UploadFile } from '../../testing/devClient';
 import { medsOrderRecipe, medsOrderTyped, tinyPng } from '../../testing/fixtures';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 import { UPLOAD_FOLDER } from './medsStore';
 
-let server: TestServer;
+const server = testServerPerFile({ pageSize: 10 });
 
-beforeAll(async () => {
-  server = await startTestServer({ pageSize: 10 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await server.dev.reset();
+// stored uploads are files, which a reset of the database leaves
+beforeEach(() => {
+  rmSync(join(server.ctx.publicDir, UPLOAD_FOLDER), { recursive: true, force: true });
 });
 
 const post = (endpoint: string, fields: Record<string, string>) =>
@@ -234,7 +229,8 @@ describe('delivery and completion', () => {
   async function paidDelivered(): Promise<string> {
     const id = await addTyped();
     const pharmid = await pharmacyOffer(id);
-    await post('editstatus.php', { orderid: id, orderstatus: '2', pharmid });
+    const cash = await post('editstatus.php', { orderid: id, orderstatus: '2', pharmid });
+    expect(cash.status).toBe('success');
     return id;
   }
 

@@ -1,19 +1,20 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BenchEntry, ServerContext } from '../../context';
+import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
 import {
-  coordinateField,
+  coordinate,
   endpoint,
   field,
   FieldError,
-  idField,
+  id,
   Pattern,
   pageWindow,
   storeImage,
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
+import { medsBench } from './medsBench';
 import { announceMedsChange, MedsSimulator } from './medsSimulator';
 import { seedMeds } from './medsSeed';
 import { medsSchema, MedsStore, ReceiveType, UPLOAD_FOLDER } from './medsStore';
@@ -48,34 +49,6 @@ function dropUpload(ctx: ServerContext, name: string): void {
   rmSync(join(ctx.publicDir, UPLOAD_FOLDER, name), { force: true });
 }
 
-/** Orders of every status "0" to "6", one status per thousand orders. */
-const bench: BenchEntry = {
-  seed(ctx, count, users) {
-    const store = new MedsStore(ctx);
-    ctx.db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const id = store.addOrder({
-          usersid: 1 + (i % users),
-          medText: i % 3 ? 'بنادول 500 ملغ شريطين، فيتامين سي' : 'none',
-          medImage: i % 3 ? 'none' : 'b1946ac9-2f5c-4d8e-9a43-6d0f5c2a7e11.jpg',
-          qntdesc: '',
-          address: i % 2 ? 'none' : 'حي المطار مربع 5 قرب المسجد',
-          lat: i % 2 ? 19.6 + (i % 97) / 1000 : 0,
-          long: i % 2 ? 37.2 + (i % 89) / 1000 : 0,
-          city: 'بورتسودان',
-          receiveType: 1 + (i % 2),
-        });
-        const status = Math.floor(i / users) % 7;
-        if (status) store.setStatus(id, status);
-      }
-    })();
-  },
-  pending: {
-    endpoint: 'user/meds/pending.php',
-    fields: (usersid, pageNumber) => ({ userid: String(usersid), page: String(pageNumber) }),
-  },
-};
-
 /**
  * Medicines from pharmacies: orders by a typed list or a prescription photo, pharmacies' offers
  * paid cash or by transfer with a receipt, delivery workers' offers, and completion.
@@ -86,18 +59,18 @@ export const medsModule = defineService({
   store: (ctx) => new MedsStore(ctx),
   seed: (ctx) => seedMeds(ctx),
   simulator: (ctx, store) => new MedsSimulator(ctx, store),
-  bench,
+  bench: medsBench,
 
   routes(app, ctx, { store, simulator }) {
     endpoint(app, ctx, 'user/meds/add.php', (form) => {
       const photo = form.files.length > 0 ? photoOf(form) : undefined;
       const order = {
-        usersid: idField(form, 'usersid'),
+        usersid: id(form, 'usersid'),
         medText: photo ? 'none' : itemsField(form, 'meds_input'),
         qntdesc: photo ? itemsField(form, 'qntdesc') : '',
         address: medsAddressField(form),
-        lat: coordinateField(form, 'lat', 90),
-        long: coordinateField(form, 'long', 180),
+        lat: coordinate(form, 'lat', 90),
+        long: coordinate(form, 'long', 180),
         city: field(form, 'city', { min: 1, max: 100 }),
         receiveType: receiveTypeField(form),
       };
@@ -110,32 +83,32 @@ export const medsModule = defineService({
 
     for (const list of ['pending', 'archive'] as const) {
       endpoint(app, ctx, `user/meds/${list}.php`, (form) => {
-        const usersid = idField(form, 'userid');
+        const usersid = id(form, 'userid');
         const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
         return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
       });
     }
 
     endpoint(app, ctx, 'user/meds/delete.php', (form) =>
-      store.deleteWaiting(idField(form, 'orderid')) ? success() : failure(),
+      store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
     );
 
     endpoint(app, ctx, 'user/meds/offers.php', (form) => {
-      const orderid = idField(form, 'id');
+      const orderid = id(form, 'id');
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     endpoint(app, ctx, 'user/meds/deloffers.php', (form) => {
-      const orderid = idField(form, 'id');
+      const orderid = id(form, 'id');
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     // Cash ("2", form-encoded) or a transfer receipt ("1", multipart with "paymethod" "1").
     endpoint(app, ctx, 'user/meds/editstatus.php', (form) => {
-      const orderid = idField(form, 'orderid');
-      const pharmid = idField(form, 'pharmid');
+      const orderid = id(form, 'orderid');
+      const pharmid = id(form, 'pharmid');
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       if (status === '2' && form.files.length === 0) {
         if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
@@ -154,9 +127,9 @@ export const medsModule = defineService({
 
     // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
     endpoint(app, ctx, 'user/meds/editstatusdel.php', (form) => {
-      const orderid = idField(form, 'orderid');
+      const orderid = id(form, 'orderid');
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
-      const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : idField(form, 'delid');
+      const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : id(form, 'delid');
       field(form, 'priceid', { optional: true, pattern: Pattern.id });
       if (status === '3' && delid === null) return failure();
       const move = store.deliveryMoves.apply(orderid, status, delid);
@@ -167,24 +140,10 @@ export const medsModule = defineService({
 
   devControls: (ctx, { store }) => ({
     offer(body) {
-      const orderid = idField(body, 'orderid');
+      const orderid = id(body, 'orderid');
       const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-      const order = store.order(orderid);
-      if (!order) return failure('NO_ORDER');
-      if ((body.fields.kind ?? 'pharmacy') === 'delivery') {
-        if (order.orders_status !== 2 || order.orders_receive_type !== ReceiveType.delivery)
-          return failure('ORDER_NOT_WAITING_FOR_DELIVERY');
-        let delid = body.fields.delid ? idField(body, 'delid') : 0;
-        if (!delid || !store.delivery(delid)) {
-          delid = store.addDelivery(
-            field(body, 'name', { optional: true, max: 100 }) || 'عامل توصيل تجريبي',
-            field(body, 'car', { optional: true, max: 100 }) || 'دراجة نارية',
-          );
-        }
-        return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
-      }
-      if (order.orders_status !== 0) return failure('ORDER_NOT_WAITING');
-      let pharmid = body.fields.pharmid ? idField(body, 'pharmid') : 0;
+      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
+      let pharmid = body.fields.pharmid ? id(body, 'pharmid') : 0;
       if (!pharmid || !store.pharmacy(pharmid)) {
         pharmid = store.addPharmacy({
           name: field(body, 'name', { optional: true, max: 100 }) || 'صيدلية تجريبية',
@@ -201,13 +160,31 @@ export const medsModule = defineService({
         offer_pharmid: pharmid,
       });
     },
+    offerKinds: {
+      /** A delivery worker's offer for a paid order that is delivered. */
+      delivery(body) {
+        const orderid = id(body, 'orderid');
+        const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+        const order = store.order(orderid);
+        if (order?.orders_status !== 2 || order.orders_receive_type !== ReceiveType.delivery)
+          return failure('ORDER_NOT_WAITING_FOR_DELIVERY');
+        let delid = body.fields.delid ? id(body, 'delid') : 0;
+        if (!delid || !store.delivery(delid)) {
+          delid = store.addDelivery(
+            field(body, 'name', { optional: true, max: 100 }) || 'عامل توصيل تجريبي',
+            field(body, 'car', { optional: true, max: 100 }) || 'دراجة نارية',
+          );
+        }
+        return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
+      },
+    },
     orderStatus(body) {
-      const orderid = idField(body, 'orderid');
+      const orderid = id(body, 'orderid');
       const order = store.order(orderid);
       if (!order) return failure('NO_ORDER');
       const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
       const position = moved
-        ? [coordinateField(body, 'lat', 90), coordinateField(body, 'long', 180)]
+        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
         : undefined;
       if (body.fields.status !== undefined)
         store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
