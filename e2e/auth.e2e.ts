@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { chooseCity, demoUser, gone, shown, startSession, type AppSession } from './harness';
 
 interface Recorded {
   path: string;
@@ -13,12 +13,6 @@ function visibleRoute(s: AppSession): Promise<string | null> {
 
 async function requests(s: AppSession): Promise<Recorded[]> {
   return (await s.dev.get<{ data: Recorded[] }>('/dev/requests')).data;
-}
-
-async function chooseCity(s: AppSession, city: string): Promise<void> {
-  await s.page.getByRole('button', { name: 'إختر المدينة' }).click();
-  await s.page.getByLabel('بحث').fill(city);
-  await s.page.getByRole('option', { name: city, exact: true }).click();
 }
 
 describe('log-in and sign-up', () => {

@@ -123,3 +123,10 @@ export async function shown(locator: Locator, timeout = 10000): Promise<void> {
 export async function gone(locator: Locator, timeout = 10000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
 }
+
+/** Picks a city in the searchable city list of the account forms. */
+export async function chooseCity(s: AppSession, city: string): Promise<void> {
+  await s.page.getByRole('button', { name: 'إختر المدينة' }).click();
+  await s.page.getByLabel('بحث').fill(city);
+  await s.page.getByRole('option', { name: city, exact: true }).click();
+}
