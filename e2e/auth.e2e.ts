@@ -88,6 +88,19 @@ describe('log-in and sign-up', () => {
     expect(await page().locator('section.page[data-route="/home"]').count()).toBe(0);
   });
 
+  it('its links are finger-sized and a log-in leaves no cancelled form submission', async () => {
+    const logs: string[] = [];
+    page().on('console', (m) => logs.push(m.text()));
+    for (const name of ['إنشاء حساب', 'حمل تطبيق مقدم الخدمة']) {
+      const box = await page().getByRole('button', { name }).boundingBox();
+      expect(box?.height, name).toBeGreaterThanOrEqual(44);
+    }
+    await phoneField().fill('0912345678');
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect.poll(() => visibleRoute(s)).toBe('/homepage');
+    expect(logs.filter((l) => l.includes('Form submission canceled'))).toEqual([]);
+  });
+
   it('the back key opens the exit prompt, and "الغاء" keeps the screen', async () => {
     await shown(page().getByRole('heading', { name: 'تسجيل الدخول' }));
     await page().goBack();
@@ -135,6 +148,18 @@ describe('log-in and sign-up', () => {
         Object.keys(localStorage).filter((k) => k.startsWith('nuravo.')),
       );
       expect(stored).toEqual([]);
+    });
+
+    it('a sign-up opened again after a registration starts empty', async () => {
+      await openSignUp(newUser);
+      await dialog('نجاح').getByRole('button', { name: 'متابعة' }).click();
+      await expect.poll(() => visibleRoute(s)).toBe('/login');
+      await page().getByRole('button', { name: 'إنشاء حساب' }).click();
+      await shown(page().getByRole('heading', { name: 'انشاء حساب' }));
+      const top = page().locator('section.page:not([hidden])');
+      for (const label of ['إسم المستخدم', 'رقم إحتياطي']) {
+        expect(await top.getByLabel(label).inputValue(), label).toBe('');
+      }
     });
 
     it('refuses a phone that is already registered', async () => {
