@@ -41,6 +41,8 @@ export interface SessionOptions {
   server?: Partial<BuildOptions>;
   /** Preferences to find stored at start, as a signed-in user would have them. */
   stored?: Record<string, string>;
+  /** Service workers are blocked unless a test is about them: they would keep stale files. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** The stored keys of the seeded demo user after a log-in. */
@@ -67,7 +69,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
     await context.addInitScript((stored: Record<string, string>) => {

@@ -17,12 +17,15 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  let closing: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     ctx,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    // a test may stop the server early (offline starts); closing again is then a no-op
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      })()),
   };
 }
