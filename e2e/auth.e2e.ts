@@ -101,6 +101,18 @@ describe('log-in and sign-up', () => {
     expect(logs.filter((l) => l.includes('Form submission canceled'))).toEqual([]);
   });
 
+  it('without a connection shows the offline view with a way back to the form as typed', async () => {
+    await phoneField().fill('0912345678');
+    await s.context.setOffline(true);
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await shown(page().getByRole('img', { name: 'لا يوجد اتصال' }));
+    await s.context.setOffline(false);
+    await page().getByRole('button', { name: 'إعادة المحاولة' }).click();
+    expect(await phoneField().inputValue()).toBe('0912345678');
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect.poll(() => visibleRoute(s)).toBe('/homepage');
+  });
+
   it('the back key opens the exit prompt, and "الغاء" keeps the screen', async () => {
     await shown(page().getByRole('heading', { name: 'تسجيل الدخول' }));
     await page().goBack();
