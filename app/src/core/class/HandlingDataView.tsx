@@ -55,15 +55,19 @@ export function HandlingDataView({
 }
 
 /**
- * The status view of form screens: a refusal keeps the form, the controller shows its own dialog.
- * While an upload runs, `progress` (0 to 1) shows how much of it has gone instead of the spinner.
+ * The status view of form screens: a refusal keeps the form, the controller shows its own
+ * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
+ * request then offers under its animation. While an upload runs, `progress` (0 to 1) shows
+ * how much of it has gone instead of the spinner.
  */
 export function HandlingDataRequest({
   statusRequest,
+  onRetry,
   progress,
   children,
 }: {
   statusRequest: StatusRequest;
+  onRetry?: () => void;
   progress?: number;
   children: ReactNode;
 }) {
@@ -74,7 +78,20 @@ export function HandlingDataRequest({
       </Centre>
     );
   const animation = statusAnimation(statusRequest, 250);
-  return animation ? <Centre>{animation}</Centre> : <>{children}</>;
+  if (!animation) return <>{children}</>;
+  const failed = statusRequest !== StatusRequest.loading;
+  return (
+    <Centre>
+      <div>
+        {animation}
+        {failed && onRetry && (
+          <button type="button" className="btn-outline status-retry" onClick={onRetry}>
+            إعادة المحاولة
+          </button>
+        )}
+      </div>
+    </Centre>
+  );
 }
 
 function UploadProgressView({ progress }: { progress: number }) {
