@@ -1,11 +1,11 @@
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { debugLog, logText } from '../../core/functions/logger';
 import { backHomeButton } from '../../core/functions/backHomeButton';
-import { notifyThenDialog } from '../../core/functions/notifyThenDialog';
+import { stepRefused } from './ambsDialogs';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
@@ -14,6 +14,7 @@ import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
 export class AmbsOfferDetailsController extends Controller {
   readonly offersmodel: AmbsOffersModel;
   statusRequest: StatusRequest = StatusRequest.none;
+  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
@@ -44,35 +45,22 @@ export class AmbsOfferDetailsController extends Controller {
   }
 
   async confirmOffer(orderId: string, ambId: string): Promise<void> {
-    // a second press while the first is on its way would be refused and show an error
-    if (this.statusRequest === StatusRequest.loading) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.ambsData.approveOrder(orderId, ambId);
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success') {
-      await notifyThenDialog(
-        {
-          topic: `ambulances${ambId}`,
-          title: 'تم قبول عرضك',
-          body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
-          pageName: 'refreshorderworking',
-        },
-        {
-          title: 'تم بنجاح',
-          titleColor: AppColor.green,
-          text: 'يمكنك متابعة الإسعاف من صفحة الطلبات',
-          dismissible: false,
-          buttons: [backHomeButton()],
-        },
-      );
-      this.statusRequest = StatusRequest.success;
-    } else {
-      void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'حدث خطأ ما' });
-      this.statusRequest = StatusRequest.failure;
-    }
-    this.update();
+    await this.step.run({
+      send: () => this.ambsData.approveOrder(orderId, ambId),
+      notice: () => ({
+        topic: `ambulances${ambId}`,
+        title: 'تم قبول عرضك',
+        body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
+        pageName: 'refreshorderworking',
+      }),
+      success: () => ({
+        title: 'تم بنجاح',
+        titleColor: AppColor.green,
+        text: 'يمكنك متابعة الإسعاف من صفحة الطلبات',
+        dismissible: false,
+        buttons: [backHomeButton()],
+      }),
+      refused: stepRefused,
+    });
   }
 }

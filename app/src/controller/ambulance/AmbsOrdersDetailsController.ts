@@ -1,22 +1,22 @@
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
-import { AppColor } from '../../core/constant/palette';
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
-import { debugLog, logText } from '../../core/functions/logger';
 import { backHomeButton } from '../../core/functions/backHomeButton';
-import { notifyThenDialog } from '../../core/functions/notifyThenDialog';
-import { orderActions } from '../../core/functions/orderStatus';
+import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
-import { printAmbsOrderStatus } from './ambsOrderStatus';
+import { stepRefused } from './ambsDialogs';
+import { ambsStatusTable } from './ambsOrderStatus';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
 export class AmbsOrdersDetailsController extends Controller {
   readonly ordersmodel: AmbsOrdersModel;
   statusRequest: StatusRequest = StatusRequest.none;
+  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
@@ -28,7 +28,12 @@ export class AmbsOrdersDetailsController extends Controller {
   }
 
   printOrderStatus(code: string): string {
-    return printAmbsOrderStatus(code);
+    return statusLabel(ambsStatusTable, code);
+  }
+
+  /** What the user may do with this order in its status. */
+  get actions(): OrderActions {
+    return statusActions(ambsStatusTable, this.ordersmodel.orders_status);
   }
 
   openOffers(): void {
@@ -48,7 +53,7 @@ export class AmbsOrdersDetailsController extends Controller {
   /** "موقع الإسعاف الآن": only once the ambulance is on its way and has reported a position. */
   openAmbulanceLocation(): void {
     const o = this.ordersmodel;
-    if (!orderActions(o.orders_status).followProvider) {
+    if (!this.actions.followProvider) {
       showSnackbar('لم يبدأ التحرك', 'الإسعاف لم يبدأ التحرك بعد');
       return;
     }
@@ -60,34 +65,21 @@ export class AmbsOrdersDetailsController extends Controller {
   }
 
   async DoneOrder(orderId: string, ambId: string): Promise<void> {
-    // a second press while the first is on its way would be refused and show an error
-    if (this.statusRequest === StatusRequest.loading) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.ambsData.doneOrder(orderId, ambId);
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success') {
-      await notifyThenDialog(
-        {
-          topic: `ambulances${ambId}`,
-          title: 'تم إنهاء الطلب بنجاح',
-          body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-          pageName: 'refreshordersarchive',
-        },
-        {
-          title: 'تم بنجاح',
-          text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-          dismissible: false,
-          buttons: [backHomeButton()],
-        },
-      );
-      this.statusRequest = StatusRequest.success;
-    } else {
-      void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'حدث خطأ ما' });
-      this.statusRequest = StatusRequest.failure;
-    }
-    this.update();
+    await this.step.run({
+      send: () => this.ambsData.doneOrder(orderId, ambId),
+      notice: () => ({
+        topic: `ambulances${ambId}`,
+        title: 'تم إنهاء الطلب بنجاح',
+        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
+        pageName: 'refreshordersarchive',
+      }),
+      success: () => ({
+        title: 'تم بنجاح',
+        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
+        dismissible: false,
+        buttons: [backHomeButton()],
+      }),
+      refused: stepRefused,
+    });
   }
 }

@@ -1,35 +1,33 @@
-import type { RequestResult } from '../../core/class/StatusRequest';
+import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
-import { deleteOrderDialog } from '../../core/functions/deleteOrderDialog';
-import { registerPendingReloader } from '../../core/functions/pendingListReloaders';
-import type { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
-import { AmbsOrdersListController } from './AmbsOrdersListController';
+import { myServices, type MyServices } from '../../core/services/MyServices';
+import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
+import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
+import { PendingOrdersController } from '../shared/PendingOrdersController';
+import { ambsStatusTable } from './ambsOrderStatus';
 
 /** The user's unfinished ambulance orders. */
-export class AmbsOrdersPendingController extends AmbsOrdersListController {
-  private stopReloads: (() => void) | undefined;
+export class AmbsOrdersPendingController extends PendingOrdersController<AmbsOrdersModel> {
+  protected readonly statusTable = ambsStatusTable;
+  protected readonly reloadPageName = 'refreshambspending';
 
-  /** A push message naming this list reloads it while it is on screen. */
-  override onInit(): void {
-    this.stopReloads = registerPendingReloader('refreshambspending', () => this.getOrders());
-    super.onInit();
+  constructor(
+    private readonly ambsData: AmbsData = AmbsData.create(),
+    private readonly services: MyServices = myServices(),
+  ) {
+    super();
   }
 
-  override onClose(): void {
-    this.stopReloads?.();
+  protected decode(json: JsonObject): AmbsOrdersModel {
+    return AmbsOrdersModel.fromJson(json);
   }
 
   protected fetchPage(page: number): Promise<RequestResult> {
     return this.ambsData.getPendingOrders(this.services.text('id'), page);
   }
 
-  deleteOrder(orderId: string): Promise<void> {
-    return this.deleteThenReload(() => this.ambsData.deleteData(orderId));
-  }
-
-  /** The confirmation of the card's "حذف" button. */
-  askDelete(orderId: string): void {
-    void deleteOrderDialog(() => void this.deleteOrder(orderId));
+  protected deleteRequest(orderId: string): Promise<RequestResult> {
+    return this.ambsData.deleteData(orderId);
   }
 
   openDetails(order: AmbsOrdersModel): void {
