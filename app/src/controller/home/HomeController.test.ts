@@ -10,11 +10,13 @@ import { Registry } from '../../core/framework/Registry';
 import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
+import { registerServices } from '../../core/functions/serviceRegistry';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { MemoryPreferencesStore } from '../../core/platform/PreferencesStore';
 import { MemoryPushClient } from '../../core/platform/PushClient';
 import { MyServices } from '../../core/services/MyServices';
 import { ServicesModel } from '../../data/model/home/ServicesModel';
+import { orderServices } from '../../services';
 import { AUTO_SCROLL_TICK_MS, HomeController, type OptionsDialogProps } from './HomeController';
 
 const analytics: AnalyticsClient & { events: string[] } = {
@@ -33,6 +35,7 @@ let store: MemoryPreferencesStore;
 let dialogs: OptionsDialogProps[];
 
 beforeAll(async () => {
+  registerServices(orderServices);
   server = await startTestServer();
 });
 afterAll(() => server.close());

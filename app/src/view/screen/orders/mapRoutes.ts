@@ -1,7 +1,7 @@
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 import type { RouteDef } from '../../../core/framework/Navigator';
 
-/** The map screens of every service: the viewers, the order pickers and the care picker. */
+/** The shared map viewers, and the pickers of services that do not register their own yet. */
 export const mapRoutes: RouteDef[] = [
   {
     name: '/view_starting_location',
@@ -26,14 +26,6 @@ export const mapRoutes: RouteDef[] = [
   {
     name: '/labs/labs_pick_location_t',
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
-  },
-  {
-    name: '/ambulance/ambs_location',
-    screen: lazyScreen(() => import('../ambulance/AmbsLocation'), 'AmbsLocation'),
-  },
-  {
-    name: '/ambulance/ambs_dest_location',
-    screen: lazyScreen(() => import('../ambulance/AmbsDestLocation'), 'AmbsDestLocation'),
   },
   {
     name: '/meds/meds_pick_location_r',
