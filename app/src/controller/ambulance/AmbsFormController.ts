@@ -12,6 +12,7 @@ import { shortUserName } from '../../core/functions/userName';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
+import { ambsRoutes } from './ambsRoutes';
 
 export type PatientGender = 'ذكر' | 'أنثى';
 
@@ -146,6 +147,6 @@ export class AmbsFormControllerImp extends AmbsFormController {
   }
 
   goToWaiting(orderId: string): void {
-    void Navigator.off('/ambulance/ambs_offers', { orderid: orderId });
+    void Navigator.off(ambsRoutes.offers, { orderid: orderId });
   }
 }

@@ -3,6 +3,7 @@ import { StatusRequest, type JsonObject, type RequestResult } from '../../core/c
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
+import { ambsRoutes } from './ambsRoutes';
 
 /** The operators' offers for one order; no offer yet shows the waiting text. */
 export class AmbsOffersController extends PagedListController<AmbsOffersModel> {
@@ -39,6 +40,6 @@ export class AmbsOffersController extends PagedListController<AmbsOffersModel> {
   }
 
   openOffer(offer: AmbsOffersModel): void {
-    void Navigator.to('/ambulance/ambs_offers_details', { offersmodel: offer });
+    void Navigator.to(ambsRoutes.offerDetails, { offersmodel: offer });
   }
 }

@@ -9,7 +9,9 @@ import { statusActions, statusLabel, type OrderActions } from '../../core/functi
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
+import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { stepRefused } from './ambsDialogs';
+import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
@@ -37,17 +39,20 @@ export class AmbsOrdersDetailsController extends Controller {
   }
 
   openOffers(): void {
-    void Navigator.to('/ambulance/ambs_offers', { orderid: this.ordersmodel.orders_id });
+    void Navigator.to(ambsRoutes.offers, { orderid: this.ordersmodel.orders_id });
   }
 
   openStartLocation(): void {
     const o = this.ordersmodel;
-    void Navigator.to('/view_starting_location', { lat: o.orders_lat, long: o.orders_long });
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.orders_lat, long: o.orders_long });
   }
 
   openDestLocation(): void {
     const o = this.ordersmodel;
-    void Navigator.to('/view_dest_location', { lat: o.orders_dest_lat, long: o.orders_dest_long });
+    void Navigator.to(mapViewRoutes.destLocation, {
+      lat: o.orders_dest_lat,
+      long: o.orders_dest_long,
+    });
   }
 
   /** "موقع الإسعاف الآن": only once the ambulance is on its way and has reported a position. */
@@ -61,7 +66,10 @@ export class AmbsOrdersDetailsController extends Controller {
       void showDialog({ title: 'لم يتحرك', text: 'عفواً، لم يتحرك الإسعاف بعد لعرض الخريطة' });
       return;
     }
-    void Navigator.to('/view_current_location', { lat: o.orders_amb_lat, long: o.orders_amb_long });
+    void Navigator.to(mapViewRoutes.currentLocation, {
+      lat: o.orders_amb_lat,
+      long: o.orders_amb_long,
+    });
   }
 
   async DoneOrder(orderId: string, ambId: string): Promise<void> {

@@ -5,6 +5,7 @@ import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { PendingOrdersController } from '../shared/PendingOrdersController';
 import { ambsStatusTable } from './ambsOrderStatus';
+import { ambsRoutes } from './ambsRoutes';
 
 /** The user's unfinished ambulance orders. */
 export class AmbsOrdersPendingController extends PendingOrdersController<AmbsOrdersModel> {
@@ -31,6 +32,6 @@ export class AmbsOrdersPendingController extends PendingOrdersController<AmbsOrd
   }
 
   openDetails(order: AmbsOrdersModel): void {
-    void Navigator.to('/ambulance/ambs_order_details', { ordersmodel: order });
+    void Navigator.to(ambsRoutes.orderDetails, { ordersmodel: order });
   }
 }

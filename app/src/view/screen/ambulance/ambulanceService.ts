@@ -1,3 +1,4 @@
+import { ambsRoutes } from '../../../controller/ambulance/ambsRoutes';
 import type { ServiceRegistration } from '../../../core/functions/serviceRegistry';
 import { ambulanceRoutes } from './ambulanceRoutes';
 
@@ -7,16 +8,16 @@ export const ambulanceService: ServiceRegistration = {
   routes: ambulanceRoutes,
   drawer: {
     label: ' طلبات الإسعاف',
-    pending: '/ambulance/ambs_orders_pending',
-    archive: '/ambulance/ambs_orders_archive',
+    pending: ambsRoutes.pending.name,
+    archive: ambsRoutes.archive.name,
   },
-  pendingList: { pageName: 'refreshambspending', route: '/ambulance/ambs_orders_pending' },
+  pendingList: { pageName: 'refreshambspending', route: ambsRoutes.pending.name },
   home: {
     serviceId: '5',
     typed: {
-      route: '/ambulance/ambs_form',
+      route: ambsRoutes.form.name,
       args: { lat: 0.0, long: 0.0, destlat: 0.0, destlong: 0.0 },
     },
-    map: { route: '/ambulance/ambs_location' },
+    map: { route: ambsRoutes.location.name },
   },
 };

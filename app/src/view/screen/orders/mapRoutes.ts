@@ -1,18 +1,19 @@
+import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 import type { RouteDef } from '../../../core/framework/Navigator';
 
 /** The shared map viewers, and the pickers of services that do not register their own yet. */
 export const mapRoutes: RouteDef[] = [
   {
-    name: '/view_starting_location',
+    name: mapViewRoutes.startingLocation.name,
     screen: lazyScreen(() => import('./ViewLocation'), 'ViewLocation'),
   },
   {
-    name: '/view_dest_location',
+    name: mapViewRoutes.destLocation.name,
     screen: lazyScreen(() => import('./ViewDestLocation'), 'ViewDestLocation'),
   },
   {
-    name: '/view_current_location',
+    name: mapViewRoutes.currentLocation.name,
     screen: lazyScreen(() => import('./ViewCurrentLocation'), 'ViewCurrentLocation'),
   },
   {
