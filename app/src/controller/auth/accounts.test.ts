@@ -3,7 +3,7 @@ import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
-import { freshDevice, storedValues, topDialog, type Device } from './accountsTestKit';
+import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { LoginControllerImp } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
 

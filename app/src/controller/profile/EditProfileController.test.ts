@@ -3,7 +3,7 @@ import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { Navigator } from '../../core/framework/Navigator';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
-import { freshDevice, storedValues, topDialog, type Device } from '../auth/accountsTestKit';
+import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { EditProfileControllerImp } from './EditProfileController';
 
 let server: TestServer;
