@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { demoUser, gone, screen, shown, startOver, startSession, type AppSession } from './harness';
 
 interface Recorded {
   path: string;
@@ -15,24 +15,15 @@ interface Sent {
 describe('ambulance service in the browser', () => {
   let s: AppSession;
   const page = () => s.page;
-  const dialog = (title: string) => page().getByRole('dialog', { name: title });
-  /** The page on top: the pages under it stay mounted, hidden. */
-  const top = () => page().locator('section.page:not([hidden])').last();
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-  const heading = (name: string) => top().getByRole('heading', { name, exact: true });
+  const { dialog, top, button, heading } = screen(page);
 
   async function requests(path: string): Promise<Array<Record<string, string>>> {
     const { data } = await s.dev.get<{ data: Recorded[] }>('/dev/requests');
     return data.filter((r) => r.path === path).map((r) => r.fields);
   }
 
-  let opened = false;
   async function openHome(): Promise<void> {
-    if (opened) await page().reload();
-    else await s.open();
-    opened = true;
-    await page().locator('.splash').waitFor();
-    await page().clock.runFor(4100);
+    await startOver(s);
     await shown(button('الإسعاف'));
   }
 

@@ -123,3 +123,26 @@ export async function shown(locator: Locator, timeout = 10000): Promise<void> {
 export async function gone(locator: Locator, timeout = 10000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
 }
+
+const started = new WeakSet<AppSession>();
+
+/** Opens the app the first time, reloads it afterwards, and lets the 4-second splash end. */
+export async function startOver(s: AppSession): Promise<void> {
+  if (started.has(s)) await s.page.reload();
+  else await s.open();
+  started.add(s);
+  await s.page.locator('.splash').waitFor();
+  await s.page.clock.runFor(4100);
+}
+
+/** What a user sees and presses: dialogs by title, and the page on top with its buttons. */
+export function screen(page: () => Page) {
+  /** The page on top: the pages under it stay mounted, hidden. */
+  const top = () => page().locator('section.page:not([hidden])').last();
+  return {
+    dialog: (title: string, exact = false) => page().getByRole('dialog', { name: title, exact }),
+    top,
+    button: (name: string) => top().getByRole('button', { name, exact: true }),
+    heading: (name: string) => top().getByRole('heading', { name, exact: true }),
+  };
+}
