@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser, gone, screen, shown, startOver, startSession, type AppSession } from './harness';
+import { placeAmbulanceOrder } from '../app/src/testing/orderFixtures';
 
 interface Recorded {
   path: string;
@@ -218,30 +219,9 @@ describe('ambulance service in the browser', () => {
     expect(await requests('user/ambulance/pending.php')).toHaveLength(2);
   });
 
-  /** Places a waiting order straight on the server, as the form would. */
-  async function placeOrder(): Promise<void> {
-    await fetch(`${s.server.url}/api//user/ambulance/add.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        usersid: '1',
-        addressone: 'none',
-        addresstwo: 'none',
-        lat: '19.61745',
-        long: '37.21644',
-        destlat: '19.6',
-        destlong: '37.2',
-        dateTime: '2025-03-05 07:04:00.000',
-        gender: 'ذكر',
-        age: '40',
-        city: 'بورتسودان',
-      }).toString(),
-    });
-  }
-
   it('a double tap on "نعم، حذف" deletes one order and keeps the others listed', async () => {
     await s.dev.post('/dev/reset');
-    for (let i = 0; i < 3; i++) await placeOrder();
+    for (let i = 0; i < 3; i++) await placeAmbulanceOrder(s.server.url);
     await openHome();
     await openDrawerList('طلبات غير مكتملة');
     const cards = top().getByRole('article');

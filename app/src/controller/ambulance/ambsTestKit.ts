@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import type { AppSettings } from '../../core/constant/settings';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { freshDevice, type Device } from '../../testing/appTestKit';
+import { placeAmbulanceOrder } from '../../testing/orderFixtures';
 
 export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
 
@@ -73,27 +74,7 @@ export async function startAmbsKit() {
       return (await kit.dev<{ data: SentPush[] }>('/dev/push/sent')).data;
     },
     /** Places an order as the form would, straight on the server. */
-    async placeOrder(over: Record<string, string> = {}): Promise<string> {
-      const res = await fetch(`${server.url}/api//user/ambulance/add.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          usersid: '1',
-          addressone: 'none',
-          addresstwo: 'none',
-          lat: '19.61745',
-          long: '37.21644',
-          destlat: '19.6',
-          destlong: '37.2',
-          dateTime: '2025-03-05 07:04:00.000',
-          gender: 'ذكر',
-          age: '40',
-          city: 'بورتسودان',
-          ...over,
-        }).toString(),
-      });
-      return String(((await res.json()) as { lastID: { orders_id: number } }).lastID.orders_id);
-    },
+    placeOrder: (over: Record<string, string> = {}) => placeAmbulanceOrder(server.url, over),
     close: () => server.close(),
   };
   return kit;
