@@ -1,28 +1,23 @@
-import { OrderStep } from '../../core/class/OrderStep';
-import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
+import { recordArg, StepController } from '../shared/StepController';
 import { stepRefused } from './ambsDialogs';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
 
 /** One offer and its acceptance. */
-export class AmbsOfferDetailsController extends Controller {
+export class AmbsOfferDetailsController extends StepController {
   readonly offersmodel: AmbsOffersModel;
-  statusRequest: StatusRequest = StatusRequest.none;
-  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
     private readonly ambsData: AmbsData = AmbsData.create(),
   ) {
     super();
-    const given = args.offersmodel;
-    this.offersmodel = given instanceof AmbsOffersModel ? given : AmbsOffersModel.fromJson({});
+    this.offersmodel = recordArg(args.offersmodel, AmbsOffersModel);
   }
 
   /** "إختيار الإسعاف": the confirmation stays open while the acceptance runs. */

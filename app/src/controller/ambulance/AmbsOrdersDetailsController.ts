@@ -1,7 +1,4 @@
-import { OrderStep } from '../../core/class/OrderStep';
-import { StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { backHomeButton } from '../../core/functions/backHomeButton';
@@ -10,23 +7,21 @@ import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { recordArg, StepController } from '../shared/StepController';
 import { stepRefused } from './ambsDialogs';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
-export class AmbsOrdersDetailsController extends Controller {
+export class AmbsOrdersDetailsController extends StepController {
   readonly ordersmodel: AmbsOrdersModel;
-  statusRequest: StatusRequest = StatusRequest.none;
-  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
     private readonly ambsData: AmbsData = AmbsData.create(),
   ) {
     super();
-    const given = args.ordersmodel;
-    this.ordersmodel = given instanceof AmbsOrdersModel ? given : AmbsOrdersModel.fromJson({});
+    this.ordersmodel = recordArg(args.ordersmodel, AmbsOrdersModel);
   }
 
   printOrderStatus(code: string): string {
