@@ -2,13 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ambulanceScreens } from './ambulanceScreens';
 import { demoUser, gone, shown, startSession, type AppSession } from './harness';
 
-interface Sent {
-  topic: string;
-  title: string;
-  body: string;
-  pagename: string;
-}
-
 describe('ambulance service in the browser', () => {
   let s: AppSession;
   const page = () => s.page;
@@ -94,7 +87,7 @@ describe('ambulance service in the browser', () => {
     await button('إختيار الإسعاف').click();
     await dialog('تأكيد الطلب').getByRole('button', { name: 'نعم، متابعة' }).click();
     await shown(dialog('تم بنجاح'));
-    const { data: sent } = await s.dev.get<{ data: Sent[] }>('/dev/push/sent');
+    const sent = await s.dev.pushSent();
     expect(sent.at(-1)).toMatchObject({
       topic: `ambulances${made.offer_ambid}`,
       title: 'تم قبول عرضك',

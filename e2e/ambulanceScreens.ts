@@ -1,10 +1,5 @@
 import { screen, shown, startOver, type AppSession } from './harness';
 
-interface Recorded {
-  path: string;
-  fields: Record<string, string>;
-}
-
 /** The ambulance's way through the screens, shared by its browser tests. */
 export function ambulanceScreens(session: () => AppSession) {
   const ui = screen(() => session().page);
@@ -12,10 +7,7 @@ export function ambulanceScreens(session: () => AppSession) {
   return {
     ...ui,
     /** The fields of every recorded request to one endpoint, oldest first. */
-    async requests(path: string): Promise<Array<Record<string, string>>> {
-      const { data } = await session().dev.get<{ data: Recorded[] }>('/dev/requests');
-      return data.filter((r) => r.path === path).map((r) => r.fields);
-    },
+    requests: (path: string) => session().dev.requests(path),
     async openHome(): Promise<void> {
       await startOver(session());
       await shown(button('الإسعاف'));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { placeAmbulanceOrder } from '../app/src/testing/orderFixtures';
+import { ambulanceOrderOnMap } from '../server/src/testing/fixtures';
 import { ambulanceScreens } from './ambulanceScreens';
 import { demoUser, gone, shown, startSession, type AppSession } from './harness';
 
@@ -18,7 +18,7 @@ describe('ambulance steps pressed twice or reached again', () => {
 
   it('a double tap on "نعم، حذف" deletes one order and keeps the others listed', async () => {
     await s.dev.post('/dev/reset');
-    for (let i = 0; i < 3; i++) await placeAmbulanceOrder(s.server.url);
+    for (let i = 0; i < 3; i++) await s.dev.form('user/ambulance/add.php', ambulanceOrderOnMap());
     await openHome();
     await openDrawerList('طلبات غير مكتملة');
     const cards = top().getByRole('article');

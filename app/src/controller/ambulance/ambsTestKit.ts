@@ -1,21 +1,14 @@
 import { vi } from 'vitest';
+import { ambulanceOrderOnMap, demoUser as signedIn } from '../../../../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
 import type { AppSettings } from '../../core/constant/settings';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { freshDevice, type Device } from '../../testing/appTestKit';
-import { placeAmbulanceOrder } from '../../testing/orderFixtures';
 
 export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
 
 /** The stored keys of the seeded demo user. */
-export const demoUser = { id: '1', username: 'محمد أحمد', city: 'بورتسودان' };
-
-export interface SentPush {
-  topic: string;
-  title: string;
-  body: string;
-  pagename: string;
-}
+export const demoUser = { id: signedIn.id, username: signedIn.username, city: signedIn.city };
 
 const analytics: AnalyticsClient = {
   init: async () => {},
@@ -46,7 +39,7 @@ export async function startAmbsKit() {
     async reset(user: Record<string, string> = demoUser) {
       // the debug log prints every reply in development builds
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+      await server.dev.reset();
       online = true;
       device = await freshDevice(server.url, '/homepage', user, {
         settings: kit.settings,
@@ -54,27 +47,20 @@ export async function startAmbsKit() {
         online: () => online,
       });
     },
-    async dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
-      const res = await fetch(`${server.url}${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        ...(body === undefined
-          ? {}
-          : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-      });
-      return (await res.json()) as T;
+    dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
+      return body === undefined ? server.dev.get<T>(path) : server.dev.post<T>(path, body);
     },
     /** The fields of every recorded request to one endpoint, oldest first. */
-    async requests(path: string): Promise<Array<Record<string, string>>> {
-      const { data } = await kit.dev<{
-        data: Array<{ path: string; fields: Record<string, string> }>;
-      }>('/dev/requests');
-      return data.filter((r) => r.path === path).map((r) => r.fields);
-    },
-    async pushSent(): Promise<SentPush[]> {
-      return (await kit.dev<{ data: SentPush[] }>('/dev/push/sent')).data;
-    },
+    requests: (path: string) => server.dev.requests(path),
+    pushSent: () => server.dev.pushSent(),
     /** Places an order as the form would, straight on the server. */
-    placeOrder: (over: Record<string, string> = {}) => placeAmbulanceOrder(server.url, over),
+    async placeOrder(over: Record<string, string> = {}): Promise<string> {
+      const reply = await server.dev.form(
+        'user/ambulance/add.php',
+        ambulanceOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over }),
+      );
+      return String(reply.lastID!.orders_id);
+    },
     close: () => server.close(),
   };
   return kit;

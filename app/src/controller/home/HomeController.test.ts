@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { uploadedFile } from '../../core/constant/apiLinks';
 import { applySettings } from '../../core/constant/settings';
@@ -25,20 +25,15 @@ const analytics: AnalyticsClient & { events: string[] } = {
   logScreenView: async () => {},
 };
 
-let server: TestServer;
+const server = testServerPerFile();
 let push: MemoryPushClient;
 let store: MemoryPreferencesStore;
 /** The choice panels opened, top last; a test presses their buttons. */
 let dialogs: OptionsDialogProps[];
 
-beforeAll(async () => {
-  registerServices(orderServices);
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+registerServices(orderServices);
 
 beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
   ({ push, store } = await freshDevice(
     server.url,
     '/homepage',
