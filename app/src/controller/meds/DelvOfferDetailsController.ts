@@ -1,28 +1,23 @@
-import { OrderStep } from '../../core/class/OrderStep';
-import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
+import { recordArg, StepController } from '../shared/StepController';
 import { medsStepRefused } from './medsDialogs';
 
 /** One delivery worker's offer and its acceptance. */
-export class DelvOfferDetailsController extends Controller {
+export class DelvOfferDetailsController extends StepController {
   readonly offermodel: DelvOffersModel;
-  statusRequest: StatusRequest = StatusRequest.none;
-  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
   ) {
     super();
-    const given = args.offermodel;
-    this.offermodel = given instanceof DelvOffersModel ? given : DelvOffersModel.fromJson({});
+    this.offermodel = recordArg(args.offermodel, DelvOffersModel);
   }
 
   askConfirm(): void {

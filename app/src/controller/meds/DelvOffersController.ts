@@ -2,10 +2,11 @@ import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
-import { OffersListController } from '../shared/OffersListController';
+import { OffersController } from '../shared/OffersController';
+import { medsRoutes } from './medsRoutes';
 
 /** The delivery workers' offers for one paid, delivered order. */
-export class DelvOffersController extends OffersListController<DelvOffersModel> {
+export class DelvOffersController extends OffersController<DelvOffersModel> {
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
@@ -22,6 +23,6 @@ export class DelvOffersController extends OffersListController<DelvOffersModel> 
   }
 
   openOffer(offer: DelvOffersModel): void {
-    void Navigator.to('/meds/delv_offer_details', { offermodel: offer });
+    void Navigator.to(medsRoutes.delvOfferDetails, { offermodel: offer });
   }
 }

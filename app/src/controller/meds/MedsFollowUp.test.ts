@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
@@ -123,8 +123,10 @@ describe('pharmacy offers', () => {
       });
       const c = new MedsOfferDetailsController({ offermodel: offer });
       c.confirmOffer(id, '1', 'null', 'null', rt);
-      await new Promise((r) => setTimeout(r, 0));
-      await c.paymentCash(id, '1', rt); // the second press while the first runs is ignored
+      // no payment dialog: the acceptance is on its way, and a second press is ignored
+      expect(topDialog()?.title).not.toBe('طريقة الدفع');
+      await c.paymentCash(id, '1', rt);
+      await vi.waitFor(() => expect(topDialog()?.title).toBe('تم بنجاح'));
       expect(await kit.requests('editstatus.php')).toHaveLength(1);
       expect((await kit.pushSent()).at(-1)).toMatchObject({ body, pagename: page });
       if (text) {
@@ -173,7 +175,9 @@ describe('paying by transfer', () => {
     await c.addPayment();
     const [sent] = await kit.requests('editstatus.php');
     expect(sent.fields).toEqual({ orderid: id, orderstatus: '1', pharmid: '1', paymethod: '1' });
-    expect(sent.files).toEqual([{ field: 'files', filename: 'receipt.png', size: 110 }]);
+    expect(sent.files).toEqual([
+      { field: 'files', filename: 'receipt.png', size: galleryPhoto().size },
+    ]);
     expect((await kit.pushSent()).at(-1)).toMatchObject({
       topic: 'pharmacies1',
       title: 'تم الدفع للطلب',

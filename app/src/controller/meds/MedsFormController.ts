@@ -13,6 +13,7 @@ import { shortUserName } from '../../core/functions/userName';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { validMedsAddress, validMedsItems } from './medsFieldRules';
+import { medsRoutes } from './medsRoutes';
 
 /** "1" the order is delivered, "2" the user collects it at the pharmacy. */
 export type ReceiveType = '1' | '2';
@@ -168,6 +169,6 @@ export class MedsFormControllerImp extends MedsFormController {
   }
 
   goToWaiting(orderId: string): void {
-    void Navigator.off('/meds/meds_offers', { orderid: orderId });
+    void Navigator.off(medsRoutes.offers, { orderid: orderId });
   }
 }

@@ -1,28 +1,24 @@
-import { OrderStep } from '../../core/class/OrderStep';
-import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
+import { recordArg, StepController } from '../shared/StepController';
 import { medsStepRefused } from './medsDialogs';
+import { medsRoutes } from './medsRoutes';
 
 /** One pharmacy's offer, its acceptance and the choice of how the pharmacy is paid. */
-export class MedsOfferDetailsController extends Controller {
+export class MedsOfferDetailsController extends StepController {
   readonly offermodel: MedsOffersModel;
-  statusRequest: StatusRequest = StatusRequest.none;
-  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
   ) {
     super();
-    const given = args.offermodel;
-    this.offermodel = given instanceof MedsOffersModel ? given : MedsOffersModel.fromJson({});
+    this.offermodel = recordArg(args.offermodel, MedsOffersModel);
   }
 
   /** "تأكيد الطلب": the confirmation stays beneath whatever the acceptance shows. */
@@ -92,7 +88,7 @@ export class MedsOfferDetailsController extends Controller {
     mboknumber: string,
     receivetype: string,
   ): void {
-    void Navigator.off('/meds/meds_payment', {
+    void Navigator.off(medsRoutes.payment, {
       orderid,
       pharmid,
       mbokname,
@@ -132,7 +128,7 @@ export class MedsOfferDetailsController extends Controller {
                   label: 'تم',
                   color: AppColor.brandTeal,
                   textColor: '#fff',
-                  onPress: () => void Navigator.off('/meds/delv_offers', { orderid }),
+                  onPress: () => void Navigator.off(medsRoutes.delvOffers, { orderid }),
                 },
               ],
             },

@@ -2,10 +2,11 @@ import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
-import { OffersListController } from '../shared/OffersListController';
+import { OffersController } from '../shared/OffersController';
+import { medsRoutes } from './medsRoutes';
 
 /** The pharmacies' offers for one order. */
-export class MedsOffersController extends OffersListController<MedsOffersModel> {
+export class MedsOffersController extends OffersController<MedsOffersModel> {
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
@@ -22,6 +23,6 @@ export class MedsOffersController extends OffersListController<MedsOffersModel> 
   }
 
   openOffer(offer: MedsOffersModel): void {
-    void Navigator.to('/meds/meds_offer_details', { offermodel: offer });
+    void Navigator.to(medsRoutes.offerDetails, { offermodel: offer });
   }
 }

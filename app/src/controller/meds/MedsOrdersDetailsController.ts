@@ -1,7 +1,4 @@
-import { OrderStep } from '../../core/class/OrderStep';
-import { StatusRequest } from '../../core/class/StatusRequest';
 import { apiUrl } from '../../core/constant/apiLinks';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { backHomeButton } from '../../core/functions/backHomeButton';
@@ -10,22 +7,22 @@ import { showProductsDialog } from '../../core/functions/productsDialog';
 import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
+import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { recordArg, StepController } from '../shared/StepController';
 import { medsStepRefused } from './medsDialogs';
+import { medsRoutes } from './medsRoutes';
 import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
 
 /** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
-export class MedsOrdersDetailsController extends Controller {
+export class MedsOrdersDetailsController extends StepController {
   readonly ordersmodel: MedsOrdersModel;
-  statusRequest: StatusRequest = StatusRequest.none;
-  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
   ) {
     super();
-    const given = args.ordersmodel;
-    this.ordersmodel = given instanceof MedsOrdersModel ? given : MedsOrdersModel.fromJson({});
+    this.ordersmodel = recordArg(args.ordersmodel, MedsOrdersModel);
   }
 
   printOrderStatus(code: string): string {
@@ -54,21 +51,21 @@ export class MedsOrdersDetailsController extends Controller {
   }
 
   openOffers(): void {
-    void Navigator.to('/meds/meds_offers', { orderid: this.ordersmodel.orders_id });
+    void Navigator.to(medsRoutes.offers, { orderid: this.ordersmodel.orders_id });
   }
 
   openDelvOffers(): void {
-    void Navigator.to('/meds/delv_offers', { orderid: this.ordersmodel.orders_id });
+    void Navigator.to(medsRoutes.delvOffers, { orderid: this.ordersmodel.orders_id });
   }
 
   openPharmacyLocation(): void {
     const o = this.ordersmodel;
-    void Navigator.to('/view_starting_location', { lat: o.pharmlat, long: o.pharmlong });
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.pharmlat, long: o.pharmlong });
   }
 
   openPatientLocation(): void {
     const o = this.ordersmodel;
-    void Navigator.to('/view_starting_location', { lat: o.orders_lat, long: o.orders_long });
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.orders_lat, long: o.orders_long });
   }
 
   /** Once the worker is on the way; until a position is reported, the pharmacy's stands in. */
@@ -79,7 +76,7 @@ export class MedsOrdersDetailsController extends Controller {
       return;
     }
     const reported = o.orders_del_lat !== '0';
-    void Navigator.to('/view_current_location', {
+    void Navigator.to(mapViewRoutes.currentLocation, {
       lat: reported ? o.orders_del_lat : o.pharmlat,
       long: reported ? o.orders_del_long : o.pharmlong,
     });

@@ -1,18 +1,26 @@
 import { MedsOfferDetailsController } from '../../../controller/meds/MedsOfferDetailsController';
+import { Icon } from '../../../core/constant/icons';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
-import { CardMedsOfferDetails } from '../../widget/meds/CardMedsOfferDetails';
+import { OfferDetailsCard } from '../../widget/shared/OfferDetailsCard';
 
 export function MedsOfferDetails() {
   const c = useController(
     MedsOfferDetailsController,
     (args) => new MedsOfferDetailsController(args),
   );
+  const o = c.offermodel;
   return (
     <>
       <AppBar title="تفاصيل العرض" back />
       <main>
-        <CardMedsOfferDetails controller={c} />
+        <OfferDetailsCard
+          badge={<Icon name="pharmacy" size={40} />}
+          name={o.pharmacy}
+          price={o.offer_price}
+          chooseLabel="تأكيد الطلب"
+          onChoose={() => c.askConfirm()}
+        />
       </main>
     </>
   );

@@ -1,19 +1,16 @@
 import { MedsOffersController } from '../../../controller/meds/MedsOffersController';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
-import { CardMedsOffersList } from '../../widget/meds/CardMedsOffersList';
-import { OffersPanel } from '../../widget/shared/OffersPanel';
+import { OffersPage } from '../../widget/shared/OffersPage';
 
+/** The pharmacies' offers for one order, each with its comment. */
 export function MedsOffers() {
   const c = useController(MedsOffersController, (args) => new MedsOffersController(args));
   return (
-    <>
-      <AppBar title="إنتظار الصيدليات" back />
-      <OffersPanel
-        intro="ستظهر كل صيدلية توافق على طلبك بالأسفل هنا"
-        controller={c}
-        renderOffer={(offer) => <CardMedsOffersList offer={offer} onOpen={(o) => c.openOffer(o)} />}
-      />
-    </>
+    <OffersPage
+      title="إنتظار الصيدليات"
+      intro="ستظهر كل صيدلية توافق على طلبك بالأسفل هنا"
+      controller={c}
+      offerText={(o) => ({ name: o.pharmacy, price: o.offer_price, comment: o.offer_comment })}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../../../core/framework/Navigator';
+import { medsRoutes as r } from '../../../controller/meds/medsRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 
 const screens = () => import('./MedsScreens');
@@ -6,22 +7,21 @@ const screens = () => import('./MedsScreens');
 /** The pharmacy's screens; its two map pickers are their own chunks, as every map screen. */
 export const medsRoutes: RouteDef[] = [
   {
-    name: '/meds/meds_pick_location_t',
+    name: r.pickLocationTyped.name,
     screen: lazyScreen(() => import('./MedsPickLocationT'), 'MedsPickLocationT'),
   },
   {
-    name: '/meds/meds_pick_location_r',
+    name: r.pickLocationRecipe.name,
     screen: lazyScreen(() => import('./MedsPickLocationR'), 'MedsPickLocationR'),
   },
-  { name: '/meds/meds_form_type', screen: lazyScreen(screens, 'MedsFormTyping') },
-  { name: '/meds/meds_form_recipe', screen: lazyScreen(screens, 'MedsFormRecipe') },
-  { name: '/meds/meds_offers', screen: lazyScreen(screens, 'MedsOffers') },
-  { name: '/meds/meds_offer_details', screen: lazyScreen(screens, 'MedsOfferDetails') },
-  { name: '/meds/meds_payment', screen: lazyScreen(screens, 'MedsPayment') },
-  { name: '/meds/delv_offers', screen: lazyScreen(screens, 'DelvOffers') },
-  { name: '/meds/delv_offer_details', screen: lazyScreen(screens, 'DelvOfferDetails') },
-  { name: '/meds/meds_orders_pending', screen: lazyScreen(screens, 'MedsOrdersPending') },
-  { name: '/meds/meds_orders_archive', screen: lazyScreen(screens, 'MedsOrdersArchive') },
-  // spelled with "medss", as the other screens and the push messages name it
-  { name: '/meds/medss_order_details', screen: lazyScreen(screens, 'MedsOrdersDetails') },
+  { name: r.formTyping.name, screen: lazyScreen(screens, 'MedsFormTyping') },
+  { name: r.formRecipe.name, screen: lazyScreen(screens, 'MedsFormRecipe') },
+  { name: r.offers.name, screen: lazyScreen(screens, 'MedsOffers') },
+  { name: r.offerDetails.name, screen: lazyScreen(screens, 'MedsOfferDetails') },
+  { name: r.payment.name, screen: lazyScreen(screens, 'MedsPayment') },
+  { name: r.delvOffers.name, screen: lazyScreen(screens, 'DelvOffers') },
+  { name: r.delvOfferDetails.name, screen: lazyScreen(screens, 'DelvOfferDetails') },
+  { name: r.pending.name, screen: lazyScreen(screens, 'MedsOrdersPending') },
+  { name: r.archive.name, screen: lazyScreen(screens, 'MedsOrdersArchive') },
+  { name: r.orderDetails.name, screen: lazyScreen(screens, 'MedsOrdersDetails') },
 ];

@@ -2,8 +2,8 @@ import { PagedListController } from '../../core/class/PagedListController';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import type { RouteArgs } from '../../core/framework/Navigator';
 
-/** The providers' offers for one order, page by page; no offer yet shows the waiting text. */
-export abstract class OffersListController<T> extends PagedListController<T> {
+/** The providers' offers for one order, of any record type; no offer yet shows the waiting text. */
+export abstract class OffersController<T> extends PagedListController<T> {
   protected override readonly emptyStatus = StatusRequest.failurewaiting;
   orderid: string;
 
@@ -12,17 +12,18 @@ export abstract class OffersListController<T> extends PagedListController<T> {
     this.orderid = String(args.orderid);
   }
 
-  override onInit(): void {
-    void this.getOffers();
-  }
-
-  /** From the first page, on start and on each press of the refresh button. */
   getOffers(): Promise<void> {
     this.orderid = String(this.args.orderid);
     return this.firstLoad();
   }
 
+  override onInit(): void {
+    void this.getOffers();
+  }
+
   loadMoreOffers(): Promise<void> {
     return this.loadMore();
   }
+
+  abstract openOffer(offer: T): void;
 }
