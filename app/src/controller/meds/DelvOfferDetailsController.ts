@@ -1,7 +1,7 @@
 import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
+import type { RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
@@ -22,20 +22,10 @@ export class DelvOfferDetailsController extends StepController {
 
   askConfirm(): void {
     const o = this.offermodel;
-    void showDialog({
-      title: 'تأكيد الطلب',
-      titleColor: AppColor.brandTeal,
-      text: 'تأكيد موظف التوصيل ؟',
-      buttons: [
-        { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-        {
-          label: 'نعم، متابعة',
-          color: AppColor.brandTeal,
-          textColor: '#fff',
-          onPress: () => void this.confirmOffer(o.offer_orderid, o.offer_delid),
-        },
-      ],
-    });
+    void confirmOrderDialog(
+      'تأكيد موظف التوصيل ؟',
+      () => void this.confirmOffer(o.offer_orderid, o.offer_delid),
+    );
   }
 
   async confirmOffer(orderid: string, delid: string): Promise<void> {

@@ -44,7 +44,7 @@ describe('the typed request', () => {
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     c.setReceiveType('2');
     await c.addOrderTyping();
-    expect((await kit.requests('add.php')).map((r) => r.fields)).toEqual([
+    expect((await kit.posts('add.php')).map((r) => r.fields)).toEqual([
       {
         usersid: '1',
         meds_input: 'بنادول 500 ملغ شريطين',
@@ -79,7 +79,7 @@ describe('the typed request', () => {
     const c = openForm('/meds/meds_form_type', picked);
     c.meds_text.text = 'شراب كحة للأطفال';
     await c.addOrderTyping();
-    expect((await kit.requests('add.php'))[0].fields).toMatchObject({
+    expect((await kit.posts('add.php'))[0].fields).toMatchObject({
       address: '',
       lat: '19.61745',
       long: '37.21644',
@@ -94,7 +94,7 @@ describe('the typed request', () => {
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     await c.addOrderTyping();
     expect(c.statusRequest).toBe(StatusRequest.offlinefailure);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 
   it('a refused field shows the reminder and sends nothing', async () => {
@@ -102,7 +102,7 @@ describe('the typed request', () => {
     c.formstate.register(() => false);
     await c.addOrderTyping();
     expect(snacks()).toEqual([['تنبيه', 'تأكد من صحة البيانات']]);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 });
 
@@ -113,7 +113,7 @@ describe('the prescription photo request', () => {
     await c.addOrderRecipe();
     expect(snacks()).toEqual([['تنبيه', 'يجب إرفاق صورة الروشتة']]);
     expect(c.statusRequest).toBe(StatusRequest.none);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 
   it('cancelling the gallery after a pick leaves no photo', async () => {
@@ -131,7 +131,7 @@ describe('the prescription photo request', () => {
     const seen: Array<number | undefined> = [];
     c.subscribe(() => seen.push(c.uploadProgress));
     await c.addOrderRecipe();
-    const [sent] = await kit.requests('add.php');
+    const [sent] = await kit.posts('add.php');
     expect(sent.fields).toEqual({
       usersid: '1',
       qntdesc: 'كل أصناف الروشتة، علبة من كل صنف',
