@@ -28,7 +28,15 @@ export const pushModule: ServerModule = {
     emulatorRoutes(app, ctx, account);
     relayRoutes(app, ctx);
     if (ctx.options.dev) devPushRoutes(app, ctx);
-    // The development key goes to the app so that it sends as it would in production.
+    // Production hands out no key: the app sends through the backend's relay.
+    if (!ctx.options.dev) {
+      Object.assign(ctx.appSettings, {
+        notificationRelay: '/api/user/notify.php',
+        pushReceiver: '/push/',
+      });
+      return;
+    }
+    // The development key goes to the app so that it sends the direct flow the providers expect.
     Object.assign(ctx.appSettings, {
       serviceAccountKey: (req: Parameters<typeof originOf>[0]) =>
         serviceAccountKeyJson(account, originOf(req)),

@@ -77,6 +77,11 @@ export function drawTile(z: number, x: number, y: number): Buffer {
 }
 
 function tileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Drawn tiles are a stand-in for a machine without internet; production uses real ones.
+  if (!ctx.options.dev) {
+    ctx.appSettings.tileServer = process.env.TILE_SERVER ?? 'https://tile.openstreetmap.org/';
+    return;
+  }
   const cache = new Map<string, Buffer>();
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
@@ -105,7 +110,7 @@ function tileRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
   // Maps on this machine need no internet: the app's tile server is this one.
-  if (ctx.options.dev) ctx.appSettings.tileServer = '/tiles/';
+  ctx.appSettings.tileServer = '/tiles/';
 }
 
 export const tilesModule: ServerModule = { name: 'tiles', routes: tileRoutes };

@@ -3,11 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { ServerContext } from '../context';
+import { openSession } from '../session';
 
 export interface TestServer {
   url: string;
   ctx: ServerContext;
   close: () => Promise<void>;
+  /** A session of the user, as log-in would hand it to the app. */
+  sessionFor: (usersId: number | string) => string;
 }
 
 /** The real reference server on a free port with a fresh data folder. */
@@ -17,9 +20,12 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  ctx.options.publicOrigin ??= url;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     ctx,
+    sessionFor: (usersId) => openSession(ctx, Number(usersId)),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

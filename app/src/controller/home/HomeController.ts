@@ -13,6 +13,7 @@ import { showSnackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { debugLog, logText } from '../../core/functions/logger';
 import { MyServices } from '../../core/services/MyServices';
+import { LogoutData } from '../../data/datasource/remote/auth/LogoutData';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
 import { InsurancesModel, placeholderInsurer } from '../../data/model/home/InsurancesModel';
 import { ServicesModel } from '../../data/model/home/ServicesModel';
@@ -224,8 +225,12 @@ export class HomeController extends Controller {
     });
   }
 
-  /** Unsubscribes the user's topics without waiting, forgets the user and opens the log-in. */
+  /**
+   * Ends the session and unsubscribes the user's topics without waiting, forgets the user and
+   * opens the log-in.
+   */
   logout(): void {
+    void new LogoutData().postdata().then((r) => debugLog('logout', logText(r)));
     const id = this.myServices.text('id');
     const push = this.myServices.push;
     for (const topic of userTopics(id, this.myServices.text('city'))) {

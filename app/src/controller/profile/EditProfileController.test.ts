@@ -31,7 +31,10 @@ beforeEach(async () => {
 });
 
 async function editor(stored: Record<string, string>) {
-  device = await freshDevice(server.url, '/homepage', stored);
+  device = await freshDevice(server.url, '/homepage', {
+    ...stored,
+    session: server.sessionFor(stored.id),
+  });
   void Navigator.to('/view_profile');
   void Navigator.to('/edit_profile');
   const controller = new EditProfileControllerImp();
@@ -83,6 +86,7 @@ describe('profile edit', () => {
     });
     expect(storedValues(device.store)).toEqual({
       ...signedIn,
+      session: expect.any(String),
       username: 'محمد أحمد علي',
       phone: '0912345679',
       city: 'كسلا',
@@ -105,7 +109,7 @@ describe('profile edit', () => {
     await c.editData();
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(topDialog()).toMatchObject({ title: 'خطأ', text: 'حدث خطأ ما' });
-    expect(storedValues(device.store)).toEqual(signedIn);
+    expect(storedValues(device.store)).toEqual({ ...signedIn, session: expect.any(String) });
   });
 
   it('cancel closes the edit screen', async () => {
