@@ -1,6 +1,6 @@
 import type { ServerModule } from '../context';
 import { devPushRoutes } from '../push/devPush';
-import { emulatorRoutes, originOf } from '../push/emulator';
+import { emulatorOrigin, emulatorRoutes } from '../push/emulator';
 import { relayRoutes } from '../push/relay';
 import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from '../push/serviceAccount';
 
@@ -38,11 +38,10 @@ export const pushModule: ServerModule = {
     }
     // The development key goes to the app so that it sends the direct flow the providers expect.
     Object.assign(ctx.appSettings, {
-      serviceAccountKey: (req: Parameters<typeof originOf>[0]) =>
-        serviceAccountKeyJson(account, originOf(req)),
+      serviceAccountKey: () => serviceAccountKeyJson(account, emulatorOrigin(ctx, app)),
       messagingScope: MESSAGING_SCOPE,
-      sendEndpoint: (req: Parameters<typeof originOf>[0]) =>
-        `${originOf(req)}/push/v1/projects/${account.projectId}/messages:send`,
+      sendEndpoint: () =>
+        `${emulatorOrigin(ctx, app)}/push/v1/projects/${account.projectId}/messages:send`,
       pushReceiver: '/push/',
     });
   },
