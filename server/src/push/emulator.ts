@@ -134,8 +134,9 @@ export function emulatorRoutes(
       return apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
     if (typeof topic !== 'string' || !TOPIC.test(topic))
       return apiError(reply, 400, 'INVALID_ARGUMENT', 'topic is malformed');
-    if (on) hub.subscribe(device, topic);
-    else hub.unsubscribe(device, topic);
+    if (on && !hub.subscribe(device, topic))
+      return apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many subscriptions');
+    if (!on) hub.unsubscribe(device, topic);
     return {};
   }
 

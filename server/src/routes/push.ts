@@ -13,6 +13,12 @@ export const pushModule: ServerModule = {
       topic TEXT NOT NULL,
       PRIMARY KEY (device, topic)
     );
+    CREATE TABLE IF NOT EXISTS push_devices (
+      device TEXT PRIMARY KEY,
+      seen INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS push_devices_by_seen ON push_devices (seen);
+    CREATE INDEX IF NOT EXISTS push_subscriptions_by_topic ON push_subscriptions (topic);
     CREATE TABLE IF NOT EXISTS push_sent (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic TEXT NOT NULL,
