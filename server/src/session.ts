@@ -48,11 +48,15 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
   const token = tokenOf(req);
   if (token === undefined) return undefined;
   if (token.length > 100) return null;
+  const key = hash(token);
+  const now = Date.now();
   const row = ctx.db
-    .prepare(
-      'UPDATE sessions SET session_used = ? WHERE session_hash = ? AND session_used > ? RETURNING session_usersid',
-    )
-    .get(Date.now(), hash(token), Date.now() - IDLE_MS) as { session_usersid: number } | undefined;
+    .prepare('SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?')
+    .get(key) as { session_usersid: number; session_used: number } | undefined;
+  if (!row || row.session_used < now - IDLE_MS) return null;
+  // the last use is kept to the hour: a read is not a synchronous write each time
+  if (row.session_used < now - 3600_000)
+    ctx.db.prepare('UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(now, key);
   return row ? row.session_usersid : null;
 }
 
