@@ -109,6 +109,7 @@ export async function pendingLatency() {
     APP_DIR: join(dataDir, 'no-app'),
     NODE_ENV: 'production',
     SIMULATE_PROVIDERS: '0',
+    RATE_LIMIT: '0',
   });
   try {
     const url = `http://127.0.0.1:${port}`;

@@ -21,6 +21,8 @@ const { app } = await buildServer({
   pageSize: Number(process.env.PAGE_SIZE ?? 10),
   simulateProviders: process.env.SIMULATE_PROVIDERS === '1',
   logger: process.env.LOG === '1',
+  // the benchmarks measure the server, not the limiter
+  ...(process.env.RATE_LIMIT === '0' ? { rateLimit: false as const } : {}),
 });
 
 await app.listen({ port, host });
