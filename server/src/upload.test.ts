@@ -179,6 +179,28 @@ describe('an upload endpoint', () => {
     expect(staged()).toEqual([]);
   });
 
+  it('takes a session in place of the credential in production, which hands out none', async () => {
+    const prod = await startTestServer({ dev: false, modules: [...modules, probe] });
+    try {
+      const upload = (headers: Record<string, string>) =>
+        fetch(`${prod.url}/api//user/probe/add.php`, {
+          method: 'POST',
+          headers,
+          body: multipart([
+            { name: 'note', value: 'x' },
+            { name: 'files', file: png },
+          ]),
+        }).then((r) => r.status);
+      const { uploadUser, uploadPassword } = prod.ctx.secrets;
+      const basic = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
+      expect(await upload({ authorization: basic })).toBe(401);
+      expect(await upload({ 'x-nuravo-session': 'made-up' })).toBe(401);
+      expect(await upload({ 'x-nuravo-session': prod.sessionFor(1) })).toBe(200);
+    } finally {
+      await prod.close();
+    }
+  });
+
   it('refuses files sent to an endpoint that takes none', async () => {
     const res = await fetch(`${server.url}/api//user/home.php`, {
       method: 'POST',

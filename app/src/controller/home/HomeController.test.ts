@@ -145,6 +145,16 @@ describe('log-out', () => {
     },
   );
 
+  it('ends the session on the server, so a copy of it signs no one in', async () => {
+    const session = server.sessionFor(1);
+    store.setString('id', '1');
+    store.setString('session', session);
+    makeController().logout();
+    await vi.waitFor(() =>
+      expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 }),
+    );
+  });
+
   it('actually leaves the topics on the push client', async () => {
     store.setString('id', '7');
     store.setString('city', 'الخرطوم');
