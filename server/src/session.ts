@@ -81,6 +81,15 @@ export function actingUser(
   return user;
 }
 
+/**
+ * The user a request names in a field ("usersid", "userid"): refused unless that user exists
+ * and, where sessions are required, the request carries that user's session.
+ */
+export function userOf(ctx: ServerContext, req: FastifyRequest, claimed: number): number {
+  const known = ctx.db.prepare('SELECT 1 FROM users WHERE users_id = ?').get(claimed);
+  return actingUser(ctx, req, known ? claimed : undefined);
+}
+
 /** The session token of the request, for log-out. */
 export function requestToken(req: FastifyRequest): string | undefined {
   return tokenOf(req);

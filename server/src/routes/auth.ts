@@ -4,7 +4,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { failure, success } from '../envelope';
 import { AttemptLimiter } from '../attemptLimiter';
 import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../form';
-import { actingUser, openSession, requestToken, revokeSession } from '../session';
+import { openSession, requestToken, revokeSession, userOf } from '../session';
 
 export interface UserRecord {
   users_id: number;
@@ -133,7 +133,7 @@ export const authModule: ServerModule = {
 
     endpoint(app, ctx, 'user/auth/useredit.php', (form, req) => {
       const claimed = Number(field(form, 'userid', { pattern: Pattern.id }));
-      const id = actingUser(ctx, req, byId.get(claimed) ? claimed : undefined);
+      const id = userOf(ctx, req, claimed);
       const name = field(form, 'username', nameRule);
       const phone = field(form, 'userphone', phoneRule);
       const phone2 = field(form, 'userphonetwo', phoneRule);
