@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { TOPICS_PER_DEVICE } from './push/hub';
+import { TOPICS_PER_DEVICE } from './services/push/hub';
 import { isLoopback } from './security';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 

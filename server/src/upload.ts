@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -127,7 +127,9 @@ export async function readMultipart(
         path,
       };
       form.files.push(file);
-      await pipeline(part.file, createWriteStream(path, { mode: 0o600 }));
+      // opened now, not by the stream later: a failed part is then removed, not created after
+      const fd = openSync(path, 'wx', 0o600);
+      await pipeline(part.file, createWriteStream(path, { fd }));
       if (part.file.truncated) throw new UploadError(413, 'TOO_LARGE');
       file.size = part.file.bytesRead;
       const ext = imageType(head);

@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { ServerContext } from '../context';
 import { openSession } from '../session';
+import { DevClient } from './devClient';
 
 export interface TestServer {
   url: string;
   ctx: ServerContext;
+  /** Posts, dev API calls, recorded requests and sent push messages of this server. */
+  dev: DevClient;
   close: () => Promise<void>;
   /** A session of the user, as log-in would hand it to the app. */
   sessionFor: (usersId: number | string) => string;
@@ -25,6 +28,7 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   return {
     url,
     ctx,
+    dev: new DevClient(url),
     sessionFor: (usersId) => openSession(ctx, Number(usersId)),
     close: async () => {
       await app.close();

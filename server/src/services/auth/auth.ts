@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { cityNames } from '../../../app/src/core/functions/cities';
-import type { ServerContext, ServerModule } from '../context';
-import { failure, success } from '../envelope';
-import { AttemptLimiter } from '../attemptLimiter';
-import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../form';
-import { openSession, requestToken, revokeSession, userOf } from '../session';
+import { cityNames } from '../../../../app/src/core/functions/cities';
+import type { ServerContext, ServerModule } from '../../context';
+import { failure, success } from '../../envelope';
+import { AttemptLimiter } from '../../attemptLimiter';
+import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
+import { openSession, requestToken, revokeSession, userOf } from '../../session';
 
 export interface UserRecord {
   users_id: number;
@@ -14,6 +14,16 @@ export interface UserRecord {
   users_city: string;
   users_gender: string;
 }
+
+/** The user every fresh database holds, for the demo and the tests. */
+export const demoUserRecord: UserRecord = {
+  users_id: 1,
+  users_name: 'محمد أحمد',
+  users_phone: '0912345678',
+  users_phone2: '0998765432',
+  users_city: 'بورتسودان',
+  users_gender: '1',
+};
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -53,9 +63,10 @@ export const authModule: ServerModule = {
   seed(ctx) {
     ctx.db
       .prepare(
-        `INSERT INTO users (${userColumns}) VALUES (1, 'محمد أحمد', '0912345678', '0998765432', 'بورتسودان', '1')`,
+        `INSERT INTO users (${userColumns}) VALUES (@users_id, @users_name, @users_phone,
+           @users_phone2, @users_city, @users_gender)`,
       )
-      .run();
+      .run(demoUserRecord);
   },
   routes(app: FastifyInstance, ctx: ServerContext) {
     ctx.appSettings.companionStorePage =
