@@ -43,10 +43,15 @@ export function resetDatabase(ctx: ServerContext, modules: ServerModule[]): void
     .all() as Array<{ name: string }>;
   ctx.db.pragma('foreign_keys = OFF');
   ctx.db.transaction(() => {
-    for (const { name } of tables)
+    // sessions wait for the seed: a device signed in as a seeded user stays signed in
+    for (const { name } of tables.filter((t) => t.name !== 'sessions'))
       ctx.db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
     ctx.db.prepare('DELETE FROM sqlite_sequence WHERE name IS NOT NULL').run();
   })();
   ctx.db.pragma('foreign_keys = ON');
   seedIfEmpty(ctx, modules);
+  // ids are handed out again from the start: another user's session must not fit a new user
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE session_usersid NOT IN (SELECT users_id FROM users)')
+    .run();
 }

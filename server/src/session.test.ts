@@ -38,6 +38,10 @@ const stranger = {
   city: 'كسلا',
 };
 
+function sessionCount(): number {
+  return (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+}
+
 function demoName(): string {
   const row = server.ctx.db.prepare('SELECT users_name FROM users WHERE users_id = 1').get() as {
     users_name: string;
@@ -104,9 +108,10 @@ describe('a profile edit needs the session of its user', () => {
 
 describe('sessions', () => {
   it('are stored only as hashes', async () => {
+    const before = sessionCount();
     const { session } = await login();
     const rows = server.ctx.db.prepare('SELECT * FROM sessions').all();
-    expect(rows).toHaveLength(1);
+    expect(rows).toHaveLength(before + 1);
     expect(JSON.stringify(rows)).not.toContain(session);
   });
 
@@ -118,8 +123,33 @@ describe('sessions', () => {
 
   it('log-out without a session ends nothing', async () => {
     await login();
+    const before = sessionCount();
     expect(await post('auth/logout.php', {})).toEqual({ status: 'failure' });
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    expect(sessionCount()).toBe(before);
+  });
+
+  it("survive a reset only for the seed's users, whose ids are not handed out again", async () => {
+    const mine = (await login()).session;
+    await post('auth/signup.php', stranger);
+    const theirs = (await login(stranger.phone)).session;
+    await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+    // the stranger's id goes to the next user who signs up
+    await post('auth/signup.php', { ...stranger, phone: '0966666666' });
+    const edit = (session?: string) =>
+      post(
+        'auth/useredit.php',
+        {
+          userid: '2',
+          username: 'مستخدم جديد',
+          userphone: '0966666666',
+          userphonetwo: '0955555556',
+          usercity: 'كسلا',
+          usergender: '',
+        },
+        session,
+      );
+    expect(await edit(theirs)).toEqual({ status: 'failure' });
+    expect(await post('auth/logout.php', {}, mine)).toEqual({ status: 'success' });
   });
 });
 

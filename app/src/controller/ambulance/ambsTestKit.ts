@@ -43,6 +43,9 @@ export async function startAmbsKit() {
       await server.dev.reset();
       store.clear();
       for (const [k, v] of Object.entries(user)) store.setString(k, v);
+      // signed in: the session log-in would have stored
+      if (/^\d+$/.test(user.id ?? '') && !user.session)
+        store.setString('session', server.sessionFor(user.id));
       online = true;
       applySettings(kit.settings);
       Registry.reset();
@@ -63,9 +66,11 @@ export async function startAmbsKit() {
     pushSent: () => server.dev.pushSent(),
     /** Places an order as the form would, straight on the server. */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
+      const fields = ambulanceOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over });
       const reply = await server.dev.form(
         'user/ambulance/add.php',
-        ambulanceOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over }),
+        fields,
+        server.sessionFor(fields.usersid),
       );
       return String(reply.lastID!.orders_id);
     },
