@@ -25,14 +25,17 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
   ctx.options.publicOrigin ??= url;
+  let closing: Promise<void> | undefined;
   return {
     url,
     ctx,
     dev: new DevClient(url),
     sessionFor: (usersId) => openSession(ctx, Number(usersId)),
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    // a test may stop the server early (offline starts); closing again is then a no-op
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      })()),
   };
 }

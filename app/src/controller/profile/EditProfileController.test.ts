@@ -4,7 +4,7 @@ import { AppColor } from '../../core/constant/palette';
 import { Navigator } from '../../core/framework/Navigator';
 import { demoUser } from '../../../../server/src/testing/fixtures';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
-import { freshDevice, storedValues, topDialog, type Device } from '../auth/accountsTestKit';
+import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { EditProfileControllerImp } from './EditProfileController';
 
 const server = testServerPerFile();
@@ -23,6 +23,7 @@ async function editor(stored: Record<string, string>) {
   });
   void Navigator.to('/view_profile');
   void Navigator.to('/edit_profile');
+  for (const topic of ['users', 'usersportsudan', 'users1']) device.push.topics.add(topic);
   const controller = new EditProfileControllerImp();
   controller.onInit();
   return controller;
@@ -78,6 +79,8 @@ describe('profile edit', () => {
       city: 'كسلا',
       gender: '2',
     });
+    // the device follows the new city, so the log-out unsubscribes what is subscribed
+    expect([...device.push.topics].sort()).toEqual(['users', 'users1', 'userskassala']);
     const dialog = topDialog();
     expect(dialog).toMatchObject({ title: 'نجاح', titleColor: AppColor.green, text: 'تم التعديل' });
     dialog!.buttons!.find((b) => b.label === 'تم')!.onPress();
@@ -92,10 +95,12 @@ describe('profile edit', () => {
     });
     const c = await editor(signedIn);
     c.phone.setText('0911111111');
+    c.setCity('كسلا');
     await c.editData();
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(topDialog()).toMatchObject({ title: 'خطأ', text: 'حدث خطأ ما' });
     expect(storedValues(device.store)).toEqual({ ...signedIn, session: expect.any(String) });
+    expect([...device.push.topics].sort()).toEqual(['users', 'users1', 'usersportsudan']);
   });
 
   it('cancel closes the edit screen', async () => {
