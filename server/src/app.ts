@@ -14,6 +14,7 @@ import { devRoutes } from './dev/devRoutes';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { loadSecrets, type Secrets } from './secrets';
+import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
 
 export interface BuildOptions extends Partial<ServerOptions> {
@@ -108,7 +109,7 @@ export async function buildServer(
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: contentSecurityPolicy(options.appDir, () => ctx.appSettings.tileServer),
+      directives: contentSecurityPolicy(options.appDir, tileServerSetting(options.dev)),
     },
     // tiles need the page's Referer to identify the app to the tile server
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },

@@ -185,9 +185,11 @@ export function endpoint(
   const config = limits
     ? { rateLimit: { max: limits[options.limit ?? 'api'], timeWindow: 60_000 } }
     : {};
-  app.post(`/api/${path}`, { config }, async (req: FastifyRequest, reply: FastifyReply) => {
+  // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers
+  const api = { config, helmet: false as const };
+  app.post(`/api/${path}`, api, async (req: FastifyRequest, reply: FastifyReply) => {
     // replies name the user's orders, places and phones: never kept by a cache
-    void reply.header('Cache-Control', 'no-store');
+    void reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
     const type = String(req.headers['content-type'] ?? '');
     const multipart = type.startsWith('multipart/form-data');
     if (!multipart && !type.startsWith('application/x-www-form-urlencoded')) {

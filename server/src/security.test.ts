@@ -49,6 +49,7 @@ describe('config.json', () => {
   it('is never stored by a cache', async () => {
     const res = await fetch(`${prod.url}/config.json`);
     expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });
 

@@ -37,10 +37,9 @@ export function inlineScriptHashes(appDir: string | undefined): string[] {
   );
 }
 
-/** The origin of an absolute tile server address; "'self'" for one on this origin. */
-function tileOrigin(tileServer: unknown): string {
-  if (typeof tileServer !== 'string' || !/^https?:\/\//.test(tileServer)) return "'self'";
-  return new URL(tileServer).origin;
+/** The origin of an absolute tile server address; none for one on this origin. */
+function tileOrigin(tileServer: string): string[] {
+  return /^https?:\/\//.test(tileServer) ? [new URL(tileServer).origin] : [];
 }
 
 /**
@@ -49,15 +48,14 @@ function tileOrigin(tileServer: unknown): string {
  */
 export function contentSecurityPolicy(
   appDir: string | undefined,
-  tileServer: () => unknown,
-): Record<string, Array<string | (() => string)>> {
+  tileServer: string,
+): Record<string, string[]> {
   const scripts = inlineScriptHashes(appDir);
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scripts],
     'style-src': ["'self'", "'unsafe-inline'"],
-    // read per reply: the tile server is a setting the tiles module fills in later
-    'img-src': ["'self'", 'data:', 'blob:', () => tileOrigin(tileServer())],
+    'img-src': ["'self'", 'data:', 'blob:', ...tileOrigin(tileServer)],
     'connect-src': ["'self'"],
     'font-src': ["'self'"],
     'media-src': ["'self'", 'data:', 'blob:'],

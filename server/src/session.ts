@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { FieldError } from './fieldError';
@@ -17,6 +18,17 @@ CREATE TABLE IF NOT EXISTS sessions (
 );
 CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (session_used);
 `;
+
+const statements = new WeakMap<object, Map<string, Statement>>();
+
+/** Prepared once per database: every API request reads its session. */
+function sql(ctx: ServerContext, text: string): Statement {
+  let cache = statements.get(ctx.db);
+  if (!cache) statements.set(ctx.db, (cache = new Map()));
+  let statement = cache.get(text);
+  if (!statement) cache.set(text, (statement = ctx.db.prepare(text)));
+  return statement;
+}
 
 /** Only the hash is stored: a copy of the database signs no one in. */
 function hash(token: string): string {
@@ -50,13 +62,14 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
   if (token.length > 100) return null;
   const key = hash(token);
   const now = Date.now();
-  const row = ctx.db
-    .prepare('SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?')
-    .get(key) as { session_usersid: number; session_used: number } | undefined;
+  const row = sql(
+    ctx,
+    'SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?',
+  ).get(key) as { session_usersid: number; session_used: number } | undefined;
   if (!row || row.session_used < now - IDLE_MS) return null;
   // the last use is kept to the hour: a read is not a synchronous write each time
   if (row.session_used < now - 3600_000)
-    ctx.db.prepare('UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(now, key);
+    sql(ctx, 'UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(now, key);
   return row ? row.session_usersid : null;
 }
 
@@ -86,7 +99,9 @@ export function actingUser(
  * and, where sessions are required, the request carries that user's session.
  */
 export function userOf(ctx: ServerContext, req: FastifyRequest, claimed: number): number {
-  const known = ctx.db.prepare('SELECT 1 FROM users WHERE users_id = ?').get(claimed);
+  // a session names a user that exists: users go only with a reset, which ends their sessions
+  if (tokenOf(req) !== undefined) return actingUser(ctx, req, claimed);
+  const known = sql(ctx, 'SELECT 1 FROM users WHERE users_id = ?').get(claimed);
   return actingUser(ctx, req, known ? claimed : undefined);
 }
 
