@@ -63,7 +63,7 @@ const labsChoice: ItemsChoice = {
   typedMessage: 'كيف ترغب بإدخال الفحوصات التي تود إجراءها ؟',
   mapMessage: 'كيف ترغب بإدخال الفحوصات التي تود إجراءها ؟',
   typedPlace: { typed: labsRoutes.formTyping, recipe: labsRoutes.formRecipe },
-  mapPlace: { typed: labsRoutes.pickLocationTyped, recipe: labsRoutes.pickLocationRecipe },
+  mapPlace: { typed: labsRoutes.pickLocationTyping, recipe: labsRoutes.pickLocationRecipe },
 };
 
 const medsChoice: ItemsChoice = {

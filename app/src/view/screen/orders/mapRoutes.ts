@@ -29,7 +29,7 @@ export const mapRoutes: RouteDef[] = [
     screen: lazyScreen(() => import('../labs/LabsPickLocationR'), 'LabsPickLocationR'),
   },
   {
-    route: labsRoutes.pickLocationTyped,
+    route: labsRoutes.pickLocationTyping,
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
   },
   {
