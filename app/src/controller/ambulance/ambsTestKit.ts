@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import type { AppSettings } from '../../core/constant/settings';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { freshDevice, type Device } from '../../testing/appTestKit';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
 
@@ -45,7 +46,7 @@ export async function startAmbsKit() {
       // signed in: the session log-in would have stored
       const signedIn = /^\d+$/.test(user.id ?? '') && !user.session;
       const stored = signedIn ? { ...user, session: server.sessionFor(user.id) } : user;
-      device = await freshDevice(server.url, '/homepage', stored, {
+      device = await freshDevice(server.url, appRoutes.homepage, stored, {
         settings: kit.settings,
         analytics,
         online: () => online,
