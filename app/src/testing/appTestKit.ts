@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { demoUser as signedIn } from '../../../server/src/testing/fixtures';
 import { startTestServer } from '../../../server/src/testing/startTestServer';
 import { Crud } from '../core/class/Crud';
+import { appRoutes } from '../core/constant/appRoutes';
 import { applySettings, type AppSettings } from '../core/constant/settings';
 import type { AppDialogProps } from '../core/framework/AppDialog';
 import { Navigator } from '../core/framework/Navigator';
@@ -13,6 +14,7 @@ import { HttpAnalyticsClient, type AnalyticsClient } from '../core/platform/Anal
 import { MemoryPreferencesStore } from '../core/platform/PreferencesStore';
 import { MemoryPushClient } from '../core/platform/PushClient';
 import { MyServices } from '../core/services/MyServices';
+import type { Route } from '../core/framework/route';
 
 export interface Device {
   push: MemoryPushClient;
@@ -34,7 +36,7 @@ export interface DeviceOptions {
  */
 export async function freshDevice(
   url: string,
-  route: string,
+  route: Route,
   stored: Record<string, string> = {},
   options: DeviceOptions = {},
 ): Promise<Device> {
@@ -89,7 +91,10 @@ export async function startControllerKit() {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await server.dev.reset();
       online = true;
-      device = await freshDevice(server.url, '/homepage', user, {
+      // signed in: the session log-in would have stored
+      const signedIn = /^\d+$/.test(user.id ?? '') && !user.session;
+      const stored = signedIn ? { ...user, session: server.sessionFor(user.id) } : user;
+      device = await freshDevice(server.url, appRoutes.homepage, stored, {
         settings: kit.settings,
         analytics: silentAnalytics,
         online: () => online,

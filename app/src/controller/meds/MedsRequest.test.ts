@@ -3,6 +3,7 @@ import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { MedsFormControllerImp } from './MedsFormController';
+import { medsRoutes, type MedsFormArgs } from './medsRoutes';
 import {
   galleryPhoto,
   pressDialogButton,
@@ -22,7 +23,11 @@ const typedPlace = { lat: 0.0, long: 0.0 };
 const picked = { lat: 19.61745, long: 37.21644 };
 
 /** A form screen as the home screen or a map picker opens it, with a gallery that answers. */
-function openForm(route: string, args: Record<string, number>, gallery: Array<File | null> = []) {
+function openForm(
+  route: typeof medsRoutes.formTyping,
+  args: MedsFormArgs,
+  gallery: Array<File | null> = [],
+) {
   void Navigator.to(route, args);
   const answers = [...gallery];
   const c = new MedsFormControllerImp(
@@ -39,7 +44,7 @@ const snacks = () => Snackbar.messages.map((m) => [m.title, m.message]);
 
 describe('the typed request', () => {
   it('sends the list, the typed address, "0.0" and the receive type, then tells the pharmacies', async () => {
-    const c = openForm('/meds/meds_form_type', typedPlace);
+    const c = openForm(medsRoutes.formTyping, typedPlace);
     c.meds_text.text = 'بنادول 500 ملغ شريطين';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     c.setReceiveType('2');
@@ -76,7 +81,7 @@ describe('the typed request', () => {
   });
 
   it('a point picked on the map sends an empty address and the point', async () => {
-    const c = openForm('/meds/meds_form_type', picked);
+    const c = openForm(medsRoutes.formTyping, picked);
     c.meds_text.text = 'شراب كحة للأطفال';
     await c.addOrderTyping();
     expect((await kit.posts('add.php'))[0].fields).toMatchObject({
@@ -89,7 +94,7 @@ describe('the typed request', () => {
 
   it('offline: the offline view, nothing sent', async () => {
     kit.setOnline(false);
-    const c = openForm('/meds/meds_form_type', typedPlace);
+    const c = openForm(medsRoutes.formTyping, typedPlace);
     c.meds_text.text = 'بنادول 500 ملغ';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     await c.addOrderTyping();
@@ -98,7 +103,7 @@ describe('the typed request', () => {
   });
 
   it('a refused field shows the reminder and sends nothing', async () => {
-    const c = openForm('/meds/meds_form_type', typedPlace);
+    const c = openForm(medsRoutes.formTyping, typedPlace);
     c.formstate.register(() => false);
     await c.addOrderTyping();
     expect(snacks()).toEqual([['تنبيه', 'تأكد من صحة البيانات']]);
@@ -108,7 +113,7 @@ describe('the typed request', () => {
 
 describe('the prescription photo request', () => {
   it('never posts without a photo, whatever the fields hold', async () => {
-    const c = openForm('/meds/meds_form_recipe', picked);
+    const c = openForm(medsRoutes.formRecipe, picked);
     c.qntdesc.text = 'كل أصناف الروشتة';
     await c.addOrderRecipe();
     expect(snacks()).toEqual([['تنبيه', 'يجب إرفاق صورة الروشتة']]);
@@ -117,7 +122,7 @@ describe('the prescription photo request', () => {
   });
 
   it('cancelling the gallery after a pick leaves no photo', async () => {
-    const c = openForm('/meds/meds_form_recipe', picked, [galleryPhoto(), null]);
+    const c = openForm(medsRoutes.formRecipe, picked, [galleryPhoto(), null]);
     await c.chooseImage();
     expect(c.photo?.name).toBe('IMG_20250315.png');
     await c.chooseImage();
@@ -125,7 +130,7 @@ describe('the prescription photo request', () => {
   });
 
   it('uploads the photo as "files" with "none" for a picked point and reports the progress', async () => {
-    const c = openForm('/meds/meds_form_recipe', picked, [galleryPhoto()]);
+    const c = openForm(medsRoutes.formRecipe, picked, [galleryPhoto()]);
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة، علبة من كل صنف';
     const seen: Array<number | undefined> = [];
@@ -151,7 +156,7 @@ describe('the prescription photo request', () => {
 
   it('a photo the server refuses shows the error dialog and keeps the form', async () => {
     const notImage = new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' });
-    const c = openForm('/meds/meds_form_recipe', typedPlace, [notImage]);
+    const c = openForm(medsRoutes.formRecipe, typedPlace, [notImage]);
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';

@@ -27,7 +27,12 @@ export async function startMedsKit() {
     },
     /** A typed order placed as the form would, straight on the server. */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
-      const reply = await server.dev.form('user/meds/add.php', medsOrderTyped(over));
+      const fields = medsOrderTyped(over);
+      const reply = await server.dev.form(
+        'user/meds/add.php',
+        fields,
+        server.sessionFor(fields.usersid),
+      );
       return String(reply.lastID!.orders_id);
     },
     async pharmacyOffer(orderid: string, pharmid = 1): Promise<string> {

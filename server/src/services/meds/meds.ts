@@ -1,6 +1,4 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import type { ServerContext } from '../../context';
+import type { FastifyRequest } from 'fastify';
 import { failure, page, success } from '../../envelope';
 import {
   coordinate,
@@ -10,10 +8,11 @@ import {
   id,
   Pattern,
   pageWindow,
-  storeImage,
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
 import { medsBench } from './medsBench';
 import { announceMedsChange, MedsSimulator } from './medsSimulator';
 import { seedMeds } from './medsSeed';
@@ -37,17 +36,8 @@ function receiveTypeField(form: ParsedForm): number {
   return Number(value);
 }
 
-/** The one photo of a multipart post, in the part "files". */
-function photoOf(form: ParsedForm) {
-  const files = form.files.filter((f) => f.field === 'files');
-  if (files.length !== 1 || form.files.length !== 1) throw new FieldError('one photo in "files"');
-  return files[0];
-}
-
-/** Removes a stored upload whose request was refused after all, so nothing half-written stays. */
-function dropUpload(ctx: ServerContext, name: string): void {
-  rmSync(join(ctx.publicDir, UPLOAD_FOLDER, name), { force: true });
-}
+/** A prescription photo or a transfer receipt: one image in the part "files". */
+const photoUpload = { folder: UPLOAD_FOLDER, files: { files: 1 } };
 
 /**
  * Medicines from pharmacies: orders by a typed list or a prescription photo, pharmacies' offers
@@ -62,72 +52,91 @@ export const medsModule = defineService({
   bench: medsBench,
 
   routes(app, ctx, { store, simulator }) {
-    endpoint(app, ctx, 'user/meds/add.php', (form) => {
-      const photo = form.files.length > 0 ? photoOf(form) : undefined;
-      const order = {
-        usersid: id(form, 'usersid'),
-        medText: photo ? 'none' : itemsField(form, 'meds_input'),
-        qntdesc: photo ? itemsField(form, 'qntdesc') : '',
-        address: medsAddressField(form),
-        lat: coordinate(form, 'lat', 90),
-        long: coordinate(form, 'long', 180),
-        city: field(form, 'city', { min: 1, max: 100 }),
-        receiveType: receiveTypeField(form),
-      };
-      // the photo is stored last, once every field passed, so a refusal leaves no file
-      const medImage = photo ? storeImage(ctx, UPLOAD_FOLDER, photo) : 'none';
-      const orderId = store.addOrder({ ...order, medImage });
-      simulator?.orderPosted(orderId);
-      return success(undefined, { lastID: { orders_id: orderId } });
-    });
+    /** The order a request names, refused unless it is the caller's. */
+    const ownOrder = (req: FastifyRequest, orderid: number): number => {
+      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+      return orderid;
+    };
+
+    endpoint(
+      app,
+      ctx,
+      'user/meds/add.php',
+      (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'usersid'));
+        const photo = form.files.length > 0 ? form.files[0] : undefined;
+        const order = {
+          usersid,
+          medText: photo ? 'none' : itemsField(form, 'meds_input'),
+          medImage: photo ? photo.name : 'none',
+          qntdesc: photo ? itemsField(form, 'qntdesc') : '',
+          address: medsAddressField(form),
+          lat: coordinate(form, 'lat', 90),
+          long: coordinate(form, 'long', 180),
+          city: field(form, 'city', { min: 1, max: 100 }),
+          receiveType: receiveTypeField(form),
+        };
+        // a retry or a double submit answers the first order instead of making a second one
+        return onceWithin(ctx, 'user/meds/add.php', usersid, form, () => {
+          const orderId = store.addOrder(order);
+          simulator?.orderPosted(orderId);
+          return success(undefined, { lastID: { orders_id: orderId } });
+        });
+      },
+      { upload: photoUpload },
+    );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/meds/${list}.php`, (form) => {
-        const usersid = id(form, 'userid');
+      endpoint(app, ctx, `user/meds/${list}.php`, (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'userid'));
         const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
         return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
       });
     }
 
-    endpoint(app, ctx, 'user/meds/delete.php', (form) =>
-      store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+    endpoint(app, ctx, 'user/meds/delete.php', (form, req) =>
+      store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
     );
 
-    endpoint(app, ctx, 'user/meds/offers.php', (form) => {
-      const orderid = id(form, 'id');
+    endpoint(app, ctx, 'user/meds/offers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
-    endpoint(app, ctx, 'user/meds/deloffers.php', (form) => {
-      const orderid = id(form, 'id');
+    endpoint(app, ctx, 'user/meds/deloffers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     // Cash ("2", form-encoded) or a transfer receipt ("1", multipart with "paymethod" "1").
-    endpoint(app, ctx, 'user/meds/editstatus.php', (form) => {
-      const orderid = id(form, 'orderid');
-      const pharmid = id(form, 'pharmid');
-      const status = field(form, 'orderstatus', { pattern: Pattern.status });
-      if (status === '2' && form.files.length === 0) {
-        if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
-        simulator?.pharmacyAccepted(orderid);
+    endpoint(
+      app,
+      ctx,
+      'user/meds/editstatus.php',
+      (form, req) => {
+        const orderid = ownOrder(req, id(form, 'orderid'));
+        const pharmid = id(form, 'pharmid');
+        const status = field(form, 'orderstatus', { pattern: Pattern.status });
+        if (status === '2' && form.files.length === 0) {
+          if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
+          simulator?.pharmacyAccepted(orderid);
+          return success();
+        }
+        const receipt = form.files[0];
+        if (status !== '1' || field(form, 'paymethod') !== '1' || !receipt) return failure();
+        // the receipt is kept only when this answers "success"
+        if (!store.acceptTransfer(orderid, pharmid, receipt.name)) return failure();
+        simulator?.receiptSent(orderid);
         return success();
-      }
-      if (status !== '1' || field(form, 'paymethod') !== '1') return failure();
-      const receipt = storeImage(ctx, UPLOAD_FOLDER, photoOf(form));
-      if (!store.acceptTransfer(orderid, pharmid, receipt)) {
-        dropUpload(ctx, receipt);
-        return failure();
-      }
-      simulator?.receiptSent(orderid);
-      return success();
-    });
+      },
+      { upload: photoUpload },
+    );
 
     // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
-    endpoint(app, ctx, 'user/meds/editstatusdel.php', (form) => {
-      const orderid = id(form, 'orderid');
+    endpoint(app, ctx, 'user/meds/editstatusdel.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'orderid'));
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : id(form, 'delid');
       field(form, 'priceid', { optional: true, pattern: Pattern.id });
