@@ -9,6 +9,7 @@ import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
 import { cityTopic } from '../../core/functions/notifyProviders';
 import { decimalText } from '../../core/functions/textFormats';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { shortUserName } from '../../core/functions/userName';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
@@ -118,18 +119,20 @@ export class MedsFormControllerImp extends MedsFormController {
     };
     this.uploadProgress = 0;
     try {
-      await this.send(() =>
-        this.medsData.addOrderRecipe(
-          {
-            usersid: this.services.text('id'),
-            address: this.address.text,
-            lat: decimalText(this.lat),
-            long: decimalText(this.long),
-            qntdesc: this.qntdesc.text,
-            photo,
-            receive_type: this.receiveType,
-          },
-          progress,
+      await this.send(async () =>
+        uploadRefusal(
+          await this.medsData.addOrderRecipe(
+            {
+              usersid: this.services.text('id'),
+              address: this.address.text,
+              lat: decimalText(this.lat),
+              long: decimalText(this.long),
+              qntdesc: this.qntdesc.text,
+              photo,
+              receive_type: this.receiveType,
+            },
+            progress,
+          ),
         ),
       );
     } finally {
