@@ -16,6 +16,7 @@ import { MyServices } from '../../core/services/MyServices';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
 import { InsurancesModel, placeholderInsurer } from '../../data/model/home/InsurancesModel';
 import { ServicesModel } from '../../data/model/home/ServicesModel';
+import { sendHomeRequests, takePrefetchedHomeRequests } from './homeRequests';
 
 export const AUTO_SCROLL_TICK_MS = 50;
 
@@ -94,8 +95,9 @@ export class HomeController extends Controller {
     this.services = [];
     this.statusRequest = StatusRequest.loading;
     this.update();
-    const insurances = await this.homeData.getInsurances();
-    const response = await this.homeData.getData();
+    const replies = takePrefetchedHomeRequests() ?? sendHomeRequests(this.homeData);
+    const insurances = await replies.insurances;
+    const response = await replies.services;
     debugLog(`=============================== Controller-Ser ${logText(response)}`);
     debugLog(`=============================== Controller-Ins ${logText(insurances)}`);
     this.statusRequest = handlingData(response);
