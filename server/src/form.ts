@@ -3,7 +3,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import { failure, type Envelope } from './envelope';
+import { failure, SerializedReply, type Envelope } from './envelope';
 
 export interface UploadedFile {
   field: string;
@@ -111,7 +111,7 @@ function uploadAuthorized(ctx: ServerContext, req: FastifyRequest): boolean {
 export type EndpointHandler = (
   form: ParsedForm,
   req: FastifyRequest,
-) => Envelope | Promise<Envelope>;
+) => Envelope | SerializedReply | Promise<Envelope | SerializedReply>;
 
 /**
  * An endpoint below the API root: form-encoded, or multipart with the upload credential.
@@ -141,7 +141,9 @@ export function endpoint(
     // only the dev API reads the log; production keeps no request fields (they hold phone numbers)
     if (ctx.options.dev) ctx.recorder.record(path, form);
     try {
-      return await handler(form, req);
+      const result = await handler(form, req);
+      if (!(result instanceof SerializedReply)) return result;
+      return reply.type('application/json; charset=utf-8').send(result.body);
     } catch (e) {
       if (e instanceof FieldError) return failure();
       throw e;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { orderPageCache } from '../orderPageCache';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 let server: TestServer;
@@ -202,6 +203,56 @@ describe('order lists', () => {
       orders_ambid: offer_ambid,
       orderamb: 'إسعاف الأمل',
     });
+  });
+});
+
+describe('kept list pages', () => {
+  const kept = (usersid: number) =>
+    orderPageCache(server.ctx.db, 'ambs_orders', 'orders_usersid').kept(usersid);
+  const firstPage = async (usersid: string) =>
+    ((await post('pending.php', { usersid, page: '0' })).data ?? []) as Array<{
+      orders_id: number;
+      orders_status: number;
+    }>;
+
+  it.each([
+    ['a new order', async () => ({ added: await addOrder() })],
+    ['a delete', async (id: string) => void (await post('delete.php', { orderid: id }))],
+    [
+      'an accepted offer',
+      async (id: string) => {
+        const { offer_ambid } = await offer(id);
+        await post('editstatus.php', { orderid: id, orderstatus: '1', ambid: String(offer_ambid) });
+      },
+    ],
+    [
+      "the operator's status move",
+      async (id: string) =>
+        void (await dev('/dev/orders/status', { orderid: id, status: 2, announce: 'false' })),
+    ],
+    ['a write straight to the table', async (id: string) => setStatus(id, 3, 1)],
+  ])(
+    "%s is in the user's next list; another user's kept page stays",
+    async (_, write: (id: string) => Promise<unknown>) => {
+      const mine = await addOrder();
+      await addOrder({ usersid: '2' });
+      const before = await firstPage('1');
+      await firstPage('2');
+      expect([kept(1), kept(2)]).toEqual([1, 1]);
+      await write(mine);
+      expect([kept(1), kept(2)]).toEqual([0, 1]);
+      const after = await firstPage('1');
+      expect(after).not.toEqual(before);
+      expect(after).toEqual(await firstPage('1'));
+    },
+  );
+
+  it('a reset forgets every kept page', async () => {
+    await addOrder();
+    await firstPage('1');
+    await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+    expect(kept(1)).toBe(0);
+    expect(await post('pending.php', { usersid: '1', page: '0' })).toEqual({ status: 'failure' });
   });
 });
 

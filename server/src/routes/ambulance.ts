@@ -71,8 +71,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   for (const list of ['pending', 'archive'] as const) {
     endpoint(app, ctx, `user/ambulance/${list}.php`, (form) => {
       const usersid = id(form, 'usersid');
-      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-      return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
+      return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
 

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../context';
+import { OrderLists } from '../orderLists';
 import { storeProviderPhoto } from '../sim/providerPhoto';
 
 export const ambulanceSchema = `
@@ -97,8 +98,8 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_ambid,
 /** Every query of the ambulance service, prepared once per server. */
 export class AmbulanceStore {
   private readonly s: Record<string, Statement>;
-  /** The list pages, read as rows of values: better-sqlite3 builds wide row objects slowly. */
-  private readonly lists: Record<'pending' | 'archive', { statement: Statement; keys: string[] }>;
+  /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
+  readonly lists: OrderLists<'pending' | 'archive'>;
 
   constructor(private readonly ctx: ServerContext) {
     const db = ctx.db;
@@ -109,18 +110,6 @@ export class AmbulanceStore {
            orders_city, orders_datetime)
          VALUES (@usersid, @addressone, @addresstwo, @lat, @long, @destlat, @destlong, @dateTime,
            @gender, @age, @city, @created)`,
-      ),
-      pending: db.prepare(
-        `SELECT ${orderColumns} FROM ambs_orders o
-         LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid
-         WHERE o.orders_usersid = ? AND o.orders_status BETWEEN 0 AND 3
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      ),
-      archive: db.prepare(
-        `SELECT ${orderColumns} FROM ambs_orders o
-         LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid
-         WHERE o.orders_usersid = ? AND o.orders_status NOT BETWEEN 0 AND 3
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
       ),
       order: db.prepare(
         `SELECT orders_id, orders_usersid, orders_ambid, orders_lat, orders_long, orders_status
@@ -166,26 +155,22 @@ export class AmbulanceStore {
       ),
       setPhoto: db.prepare('UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?'),
     };
-    const asRows = (statement: Statement) => ({
-      keys: statement.columns().map((c) => c.name),
-      statement: statement.raw(true),
+    this.lists = new OrderLists(ctx, {
+      table: 'ambs_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      columns: orderColumns,
+      joins: 'LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
     });
-    this.lists = { pending: asRows(this.s.pending), archive: asRows(this.s.archive) };
   }
 
   addOrder(o: NewOrder): number {
     const info = this.s.insertOrder.run({ ...o, created: localDateTime() });
     return Number(info.lastInsertRowid);
-  }
-
-  /** One page of a user's orders, one row more than a page to tell whether another follows. */
-  orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    const { statement, keys } = this.lists[list];
-    return (statement.all(usersid, limit, offset) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
-      return row;
-    });
   }
 
   order(id: number): OrderRow | undefined {

@@ -1,0 +1,234 @@
+// Each service's own costs: the compressed size of its screens' chunk, and for every service with
+// a pending list, that list's p99 latency at 100,000 orders beside a bare Node server that sends
+// the same bytes in the same run, and what a deep page costs against the first.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import autocannon from 'autocannon';
+import { register } from 'tsx/esm/api';
+import { startBareServer } from './bench-bare.mjs';
+import { freePort, run, startServer } from './run.mjs';
+
+export const ORDERS = 100_000;
+export const USERS = 1_000;
+export const CONNECTIONS = 50;
+export const CHUNK_BUDGET_KB = 30;
+/** A pending list may take at most this many times the bare server's p99. */
+export const PENDING_BARE_RATIO = 2;
+/** Page 100 of a user may cost at most this many times page 0. */
+export const DEEP_PAGE_RATIO = 2;
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const ROUNDS = 3;
+const SECONDS = 5;
+
+/** The screens chunk of every service in a build: its file names begin with these. */
+const screenChunks = { ambulance: 'AmbsScreens' };
+
+/** Compressed KB of each service's screens chunk (its script and its style sheet). */
+export function serviceChunks(appDir) {
+  const assets = join(appDir, 'assets');
+  const names = readdirSync(assets);
+  return Object.entries(screenChunks).map(([service, prefix]) => {
+    const files = names.filter((f) => f.startsWith(`${prefix}-`) && /\.(js|css)$/.test(f));
+    if (files.length === 0) throw new Error(`no ${prefix} chunk in the build`);
+    let gzip = 0;
+    for (const f of files) gzip += gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
+    return { service, files, gzipKB: gzip / 1024 };
+  });
+}
+
+/** The services whose module carries a bench entry, loaded through the server's own code. */
+async function withServerCode(use) {
+  const unregister = register();
+  try {
+    const { buildServer } = await import('../server/src/app.ts');
+    const { modules } = await import('../server/src/modules.ts');
+    const { dropKeptPages } = await import('../server/src/orderPageCache.ts');
+    return await use({ buildServer, modules, dropKeptPages });
+  } finally {
+    await unregister();
+  }
+}
+
+/** Orders of one user beyond the hundred pages the deep-page figure reads. */
+const DEEP_ORDERS = 1_400;
+
+/**
+ * A data folder with `ORDERS` orders of `USERS` users written by the service, and user 1 given
+ * `DEEP_ORDERS` more; the deep-page figure is read on it before the load server starts.
+ */
+async function seededDataDir(buildServer, dropKeptPages, service) {
+  const dataDir = mkdtempSync(join(tmpdir(), `nuravo-bench-${service.name}-`));
+  const { app, ctx } = await buildServer({ dataDir, dev: false });
+  try {
+    service.bench.seed(ctx, ORDERS, USERS);
+    service.bench.seed(ctx, DEEP_ORDERS, 1);
+    const deep = await deepPageTiming(app, service, () => dropKeptPages(ctx.db));
+    return { dataDir, deep };
+  } finally {
+    await app.close();
+  }
+}
+
+/** Median time of one request for user 1's page 0 and page 100, none of them kept. */
+async function deepPageTiming(app, service, dropKeptPages) {
+  const { endpoint, fields } = service.bench.pending;
+  const time = async (pageNumber) => {
+    const payload = new URLSearchParams(fields(1, pageNumber)).toString();
+    const samples = [];
+    for (let i = 0; i < 500; i++) {
+      dropKeptPages();
+      const start = process.hrtime.bigint();
+      const res = await app.inject({
+        method: 'POST',
+        url: `/api//${endpoint}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      });
+      samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+      if (res.statusCode !== 200 || res.json().status !== 'success')
+        throw new Error(`page ${pageNumber} of user 1 answered ${res.body.slice(0, 80)}`);
+    }
+    return median(samples);
+  };
+  await time(100); // warm-up
+  return { page0: await time(0), page100: await time(100) };
+}
+
+function load(url, { endpoint, fields }, seconds) {
+  let n = 0;
+  return autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: seconds,
+    requests: [
+      {
+        method: 'POST',
+        path: `/api//${endpoint}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        // every user, on their first three pages
+        setupRequest(req) {
+          n++;
+          const usersid = 1 + ((n * 7919) % USERS);
+          return { ...req, body: new URLSearchParams(fields(usersid, n % 3)).toString() };
+        },
+      },
+    ],
+  });
+}
+
+/** p99 of the pending list and of the bare server, in alternating rounds; medians of the rounds. */
+async function pendingLatency(service, dataDir) {
+  const port = await freePort();
+  const server = await startServer({
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    APP_DIR: join(dataDir, 'no-app'),
+    NODE_ENV: 'production',
+    SIMULATE_PROVIDERS: '0',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const { endpoint, fields } = service.bench.pending;
+  const sample = await fetch(`${url}/api//${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields(1, 0)).toString(),
+  });
+  const bare = await startBareServer(Buffer.from(await sample.arrayBuffer()));
+  try {
+    await load(url, service.bench.pending, 2);
+    await load(bare.url, service.bench.pending, 2);
+    const ours = [];
+    const theirs = [];
+    let requestsPerSecond = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const b = await load(bare.url, service.bench.pending, SECONDS);
+      const r = await load(url, service.bench.pending, SECONDS);
+      if (r.non2xx > 0 || r.errors > 0)
+        throw new Error(`${r.non2xx} refused and ${r.errors} failed requests`);
+      theirs.push(b.latency.p99);
+      ours.push(r.latency.p99);
+      requestsPerSecond += r.requests.average / ROUNDS;
+    }
+    return {
+      p99: median(ours),
+      bareP99: median(theirs),
+      rounds: ours.map((v, i) => `${v}/${theirs[i]}`),
+      requestsPerSecond,
+      replyKB: Number(sample.headers.get('content-length')) / 1024,
+    };
+  } finally {
+    bare.close();
+    server.kill();
+  }
+}
+
+/** The pending-list figures of every service with a bench entry. */
+export async function servicePendingFigures() {
+  return withServerCode(async ({ buildServer, modules, dropKeptPages }) => {
+    const figures = [];
+    for (const service of modules.filter((m) => m.bench)) {
+      const { dataDir, deep } = await seededDataDir(buildServer, dropKeptPages, service);
+      try {
+        figures.push({ service: service.name, deep, ...(await pendingLatency(service, dataDir)) });
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    }
+    return figures;
+  });
+}
+
+/** Builds the app into a temp folder for a run of this script alone. */
+async function buildApp() {
+  const outDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-services-app-'));
+  const code = await run(
+    'npx',
+    ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'],
+    { env: { ...process.env, NURAVO_OUT_DIR: outDir } },
+  );
+  if (code !== 0) throw new Error(`build failed (${code})`);
+  return outDir;
+}
+
+/** Reports every service's figures through `report` (see bench.mjs). */
+export async function benchServices(report, appDir) {
+  for (const chunk of serviceChunks(appDir)) {
+    report({
+      name: `${chunk.service} screens chunk, gzip [${chunk.files.join(', ')}]`,
+      value: chunk.gzipKB,
+      unit: 'KB',
+      budget: CHUNK_BUDGET_KB,
+    });
+  }
+  for (const f of await servicePendingFigures()) {
+    report({
+      name:
+        `${f.service} pending p99, ${ORDERS.toLocaleString('en')} orders, ${CONNECTIONS} connections ` +
+        `[${Math.round(f.requestsPerSecond)} requests/s, ${f.replyKB.toFixed(1)} KB a reply, rounds ours/bare ${f.rounds.join(' ')} ms]`,
+      value: f.p99,
+      unit: 'ms',
+      budget: PENDING_BARE_RATIO * f.bareP99,
+      versus: { label: 'bare Node server', value: f.bareP99 },
+    });
+    report({
+      name: `${f.service} page 100 of one user against its page 0 [${f.deep.page100.toFixed(3)} / ${f.deep.page0.toFixed(3)} ms a request]`,
+      value: f.deep.page100 / f.deep.page0,
+      unit: '×',
+      budget: DEEP_PAGE_RATIO,
+    });
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { printReport, reportRow } = await import('./bench-report.mjs');
+  const appDir = await buildApp();
+  try {
+    await benchServices(reportRow, appDir);
+  } finally {
+    rmSync(appDir, { recursive: true, force: true });
+  }
+  process.exit(printReport());
+}
