@@ -20,7 +20,7 @@ export const PENDING_BARE_RATIO = 2;
 /** Page 100 of a user may cost at most this many times page 0. */
 export const DEEP_PAGE_RATIO = 2;
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SECONDS = 5;
 
 /** The screens chunk of every service in a build: its file names begin with these. */
@@ -45,8 +45,8 @@ async function withServerCode(use) {
   try {
     const { buildServer } = await import('../server/src/app.ts');
     const { modules } = await import('../server/src/modules.ts');
-    const { dropKeptPages } = await import('../server/src/orderPageCache.ts');
-    return await use({ buildServer, modules, dropKeptPages });
+    const { orderListsOf } = await import('../server/src/orderLists.ts');
+    return await use({ buildServer, modules, orderListsOf });
   } finally {
     await unregister();
   }
@@ -59,42 +59,43 @@ const DEEP_ORDERS = 1_400;
  * A data folder with `ORDERS` orders of `USERS` users written by the service, and user 1 given
  * `DEEP_ORDERS` more; the deep-page figure is read on it before the load server starts.
  */
-async function seededDataDir(buildServer, dropKeptPages, service) {
+async function seededDataDir(buildServer, orderListsOf, service) {
   const dataDir = mkdtempSync(join(tmpdir(), `nuravo-bench-${service.name}-`));
   const { app, ctx } = await buildServer({ dataDir, dev: false });
   try {
     service.bench.seed(ctx, ORDERS, USERS);
     service.bench.seed(ctx, DEEP_ORDERS, 1);
-    const deep = await deepPageTiming(app, service, () => dropKeptPages(ctx.db));
+    const deep = deepPageTiming(orderListsOf, ctx.db, ctx.options.pageSize);
     return { dataDir, deep };
   } finally {
     await app.close();
   }
 }
 
-/** Median time of one request for user 1's page 0 and page 100, none of them kept. */
-async function deepPageTiming(app, service, dropKeptPages) {
-  const { endpoint, fields } = service.bench.pending;
-  const time = async (pageNumber) => {
-    const payload = new URLSearchParams(fields(1, pageNumber)).toString();
+/** Median time of reading user 1's page 0 and page 100 of each list that has a page 100. */
+function deepPageTiming(orderListsOf, db, pageSize) {
+  const time = (lists, list, offset) => {
     const samples = [];
-    for (let i = 0; i < 500; i++) {
-      dropKeptPages();
+    for (let i = 0; i < 2000; i++) {
       const start = process.hrtime.bigint();
-      const res = await app.inject({
-        method: 'POST',
-        url: `/api//${endpoint}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload,
-      });
+      lists.orders(list, 1, pageSize + 1, offset);
       samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-      if (res.statusCode !== 200 || res.json().status !== 'success')
-        throw new Error(`page ${pageNumber} of user 1 answered ${res.body.slice(0, 80)}`);
     }
     return median(samples);
   };
-  await time(100); // warm-up
-  return { page0: await time(0), page100: await time(100) };
+  const figures = [];
+  for (const lists of orderListsOf(db)) {
+    for (const list of lists.names) {
+      if (lists.orders(list, 1, 1, 100 * pageSize).length === 0) continue;
+      time(lists, list, 100 * pageSize); // warm-up
+      figures.push({
+        list: `${lists.table} ${list}`,
+        page0: time(lists, list, 0),
+        page100: time(lists, list, 100 * pageSize),
+      });
+    }
+  }
+  return figures;
 }
 
 function load(url, { endpoint, fields }, seconds) {
@@ -133,10 +134,11 @@ async function pendingLatency(service, dataDir) {
   const { endpoint, fields } = service.bench.pending;
   const sample = await fetch(`${url}/api//${endpoint}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'identity' },
     body: new URLSearchParams(fields(1, 0)).toString(),
   });
-  const bare = await startBareServer(Buffer.from(await sample.arrayBuffer()));
+  const body = Buffer.from(await sample.arrayBuffer());
+  const bare = await startBareServer(body);
   try {
     await load(url, service.bench.pending, 2);
     await load(bare.url, service.bench.pending, 2);
@@ -157,7 +159,7 @@ async function pendingLatency(service, dataDir) {
       bareP99: median(theirs),
       rounds: ours.map((v, i) => `${v}/${theirs[i]}`),
       requestsPerSecond,
-      replyKB: Number(sample.headers.get('content-length')) / 1024,
+      replyKB: body.length / 1024,
     };
   } finally {
     bare.close();
@@ -167,10 +169,10 @@ async function pendingLatency(service, dataDir) {
 
 /** The pending-list figures of every service with a bench entry. */
 export async function servicePendingFigures() {
-  return withServerCode(async ({ buildServer, modules, dropKeptPages }) => {
+  return withServerCode(async ({ buildServer, modules, orderListsOf }) => {
     const figures = [];
     for (const service of modules.filter((m) => m.bench)) {
-      const { dataDir, deep } = await seededDataDir(buildServer, dropKeptPages, service);
+      const { dataDir, deep } = await seededDataDir(buildServer, orderListsOf, service);
       try {
         figures.push({ service: service.name, deep, ...(await pendingLatency(service, dataDir)) });
       } finally {
@@ -194,7 +196,7 @@ async function buildApp() {
 }
 
 /** Reports every service's figures through `report` (see bench.mjs). */
-export async function benchServices(report, appDir) {
+export async function benchServices(report, reportMissing, appDir) {
   for (const chunk of serviceChunks(appDir)) {
     report({
       name: `${chunk.service} screens chunk, gzip [${chunk.files.join(', ')}]`,
@@ -213,20 +215,23 @@ export async function benchServices(report, appDir) {
       budget: PENDING_BARE_RATIO * f.bareP99,
       versus: { label: 'bare Node server', value: f.bareP99 },
     });
-    report({
-      name: `${f.service} page 100 of one user against its page 0 [${f.deep.page100.toFixed(3)} / ${f.deep.page0.toFixed(3)} ms a request]`,
-      value: f.deep.page100 / f.deep.page0,
-      unit: '×',
-      budget: DEEP_PAGE_RATIO,
-    });
+    if (f.deep.length === 0) reportMissing(`${f.service} page 100 of one user`, 'no list has one');
+    for (const d of f.deep) {
+      report({
+        name: `${f.service} page 100 of one user against its page 0, ${d.list} [${(d.page100 * 1000).toFixed(0)} / ${(d.page0 * 1000).toFixed(0)} µs a read]`,
+        value: d.page100 / d.page0,
+        unit: '×',
+        budget: DEEP_PAGE_RATIO,
+      });
+    }
   }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { printReport, reportRow } = await import('./bench-report.mjs');
+  const { printReport, reportMissing, reportRow } = await import('./bench-report.mjs');
   const appDir = await buildApp();
   try {
-    await benchServices(reportRow, appDir);
+    await benchServices(reportRow, reportMissing, appDir);
   } finally {
     rmSync(appDir, { recursive: true, force: true });
   }

@@ -193,7 +193,10 @@ async function p99(url) {
 /** p99 of "user/home.php" and of a bare server sending the same reply, at 50 connections. */
 async function serverLatency(base) {
   const endpoint = `${base}/api//user/home.php`;
-  const reply = await fetch(endpoint, homeRequest);
+  const reply = await fetch(endpoint, {
+    ...homeRequest,
+    headers: { ...homeRequest.headers, 'accept-encoding': 'identity' },
+  });
   const bare = await startBareServer(Buffer.from(await reply.arrayBuffer()));
   try {
     const bareP99 = await p99(bare.url);
@@ -325,7 +328,7 @@ try {
   for (const server of servers.splice(0)) server.kill();
 
   console.log('\nservices:');
-  await benchServices(reportRow, appDir);
+  await benchServices(reportRow, reportMissing, appDir);
 } finally {
   await browser?.close();
   for (const server of servers) server.kill();

@@ -11,6 +11,8 @@ export interface OrderListSpec {
   id: string;
   /** The column naming the user the order belongs to. */
   user: string;
+  /** The status column the lists' conditions read. */
+  status: string;
   /** What one record of a list holds: columns of the table as "o", and of `joins`. */
   columns: string;
   joins?: string;
@@ -19,6 +21,13 @@ export interface OrderListSpec {
 }
 
 const name = /^\w+$/;
+
+const made = new WeakMap<object, Array<OrderLists<string>>>();
+
+/** Every service's order lists on this connection (the bench times their deep pages). */
+export function orderListsOf(db: object): ReadonlyArray<OrderLists<string>> {
+  return made.get(db) ?? [];
+}
 
 /**
  * Users' order lists, page by page. A page is found through a small index of the list's order
@@ -29,19 +38,23 @@ const name = /^\w+$/;
 export class OrderLists<L extends string> {
   private readonly readers: Record<string, (params: object) => unknown[]>;
   private readonly cache: OrderPageCache;
+  readonly table: string;
+  readonly names: L[];
 
   constructor(
     private readonly ctx: ServerContext,
     spec: OrderListSpec & { lists: Record<L, string> },
   ) {
     const { table, id, user } = spec;
-    if (![table, id, user, ...Object.keys(spec.lists)].every((n) => name.test(n)))
+    if (![table, id, user, spec.status, ...Object.keys(spec.lists)].every((n) => name.test(n)))
       throw new Error('bad order list names');
     this.readers = {};
     for (const [list, condition] of Object.entries<string>(spec.lists)) {
-      const index = `${table}_${list}_ids`;
+      // the status is in the index too, or each skipped entry would visit its table row
+      const index = `${table}_${list}_page_ids`;
       ctx.db.exec(
-        `CREATE INDEX IF NOT EXISTS ${index} ON ${table} (${user}, ${id}) WHERE ${condition}`,
+        `CREATE INDEX IF NOT EXISTS ${index} ON ${table} (${user}, ${id}, ${spec.status})
+         WHERE ${condition}`,
       );
       const statement = ctx.db.prepare(
         `SELECT ${spec.columns} FROM ${table} o ${spec.joins ?? ''}
@@ -54,6 +67,11 @@ export class OrderLists<L extends string> {
       this.readers[list] = rows(statement);
     }
     this.cache = orderPageCache(ctx.db, table, user);
+    this.table = table;
+    this.names = Object.keys(spec.lists) as L[];
+    const all = made.get(ctx.db) ?? [];
+    if (!all.some((l) => l.table === table)) all.push(this as OrderLists<string>);
+    made.set(ctx.db, all);
   }
 
   /** One page as records, one more than a page to tell whether another follows. */

@@ -170,6 +170,22 @@ describe('order lists', () => {
     expect(await post('pending.php', { usersid: '1', page: '3' })).toEqual({ status: 'failure' });
   });
 
+  it('pages of mixed statuses hold each list’s orders once, newest first', async () => {
+    const made: Array<[string, number]> = [];
+    for (let i = 0; i < 46; i++) {
+      const id = await addOrder();
+      setStatus(id, i % 6);
+      made.push([id, i % 6]);
+    }
+    const newestFirst = (finished: boolean) =>
+      made
+        .filter(([, status]) => status > 3 === finished)
+        .map(([id]) => id)
+        .reverse();
+    expect(await listIds('pending')).toEqual(newestFirst(false));
+    expect(await listIds('archive')).toEqual(newestFirst(true));
+  });
+
   it('never shows another user their neighbour’s orders', async () => {
     const mine = await addOrder();
     const theirs = await addOrder({ usersid: '2' });

@@ -5,6 +5,7 @@ import { failure, page, success } from '../envelope';
 import { endpoint, field, FieldError, Pattern, pageWindow, type ParsedForm } from '../form';
 import { announceToUser } from '../sim/announce';
 import { AmbulanceSimulator } from '../sim/ambulanceSimulator';
+import { ambulanceBench } from './ambulanceBench';
 import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
 
 const demoOperators: Array<[string, string]> = [
@@ -149,4 +150,5 @@ export const ambulanceModule: ServerModule = {
       store.addOperator(name, description, 'بورتسودان');
   },
   routes,
+  bench: ambulanceBench,
 };

@@ -159,6 +159,7 @@ export class AmbulanceStore {
       table: 'ambs_orders',
       id: 'orders_id',
       user: 'orders_usersid',
+      status: 'orders_status',
       columns: orderColumns,
       joins: 'LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid',
       lists: {
