@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { SerializedReply, type Envelope } from './envelope';
 
-/** Pages kept at most, over all users; the users asked least recently go first. */
-const MAX_PAGES = 20_000;
+/** Pages kept at most (about 5 KB each), over all users; the users asked least recently go first. */
+const MAX_PAGES = 10_000;
 
 let nextWatch = 1;
 
@@ -61,11 +61,6 @@ export class OrderPageCache {
     return this.users.get(usersid)?.size ?? 0;
   }
 
-  dropAll(): void {
-    this.users.clear();
-    this.pages = 0;
-  }
-
   drop(usersid: number): void {
     const pages = this.users.get(usersid);
     if (!pages) return;
@@ -100,9 +95,4 @@ export function orderPageCache(
     byTable.set(table, cache);
   }
   return cache;
-}
-
-/** Forgets every kept page of this connection (the bench times pages read from the tables). */
-export function dropKeptPages(db: Database.Database): void {
-  for (const cache of caches.get(db)?.values() ?? []) cache.dropAll();
 }
