@@ -23,19 +23,22 @@ const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1]
 const ROUNDS = 5;
 const SECONDS = 5;
 
-/** The screens chunk of every service in a build: its file names begin with these. */
-const screenChunks = { ambulance: 'AmbsScreens' };
+/** A service's screens are one chunk named "<Prefix>Screens" (AmbsScreens, MedsScreens, …). */
+const screensChunk = /^(\w+Screens)-[\w-]+\.(js|css)$/;
 
 /** Compressed KB of each service's screens chunk (its script and its style sheet). */
 export function serviceChunks(appDir) {
-  const assets = join(appDir, 'assets');
-  const names = readdirSync(assets);
-  return Object.entries(screenChunks).map(([service, prefix]) => {
-    const files = names.filter((f) => f.startsWith(`${prefix}-`) && /\.(js|css)$/.test(f));
-    if (files.length === 0) throw new Error(`no ${prefix} chunk in the build`);
+  const byChunk = new Map();
+  for (const f of readdirSync(join(appDir, 'assets'))) {
+    const chunk = screensChunk.exec(f)?.[1];
+    if (chunk) byChunk.set(chunk, [...(byChunk.get(chunk) ?? []), f]);
+  }
+  if (byChunk.size === 0) throw new Error('no service screens chunk in the build');
+  return [...byChunk].map(([chunk, files]) => {
     let gzip = 0;
-    for (const f of files) gzip += gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
-    return { service, files, gzipKB: gzip / 1024 };
+    for (const f of files)
+      gzip += gzipSync(readFileSync(join(appDir, 'assets', f)), { level: 9 }).length;
+    return { chunk, files, gzipKB: gzip / 1024 };
   });
 }
 
@@ -45,7 +48,7 @@ async function withServerCode(use) {
   try {
     const { buildServer } = await import('../server/src/app.ts');
     const { modules } = await import('../server/src/modules.ts');
-    const { orderListsOf } = await import('../server/src/orderLists.ts');
+    const { orderListsOf } = await import('../server/src/kit/orderLists.ts');
     return await use({ buildServer, modules, orderListsOf });
   } finally {
     await unregister();
@@ -199,7 +202,7 @@ async function buildApp() {
 export async function benchServices(report, reportMissing, appDir) {
   for (const chunk of serviceChunks(appDir)) {
     report({
-      name: `${chunk.service} screens chunk, gzip [${chunk.files.join(', ')}]`,
+      name: `${chunk.chunk} chunk, gzip [${chunk.files.join(', ')}]`,
       value: chunk.gzipKB,
       unit: 'KB',
       budget: CHUNK_BUDGET_KB,

@@ -1,0 +1,364 @@
+import { describe, expect, it } from 'vitest';
+import { type FormReply } from '../../testing/devClient';
+import { orderPageCache } from '../../kit/orderPageCache';
+import { ambulanceModule } from './ambulance';
+import { ambulanceOrderOnMap, ambulanceOrderTyped } from '../../testing/fixtures';
+import { testServerPerFile } from '../../testing/testServerPerFile';
+
+const server = testServerPerFile({ pageSize: 10 });
+
+type Reply = FormReply;
+
+const post = (endpoint: string, fields: Record<string, string>) =>
+  server.dev.form(`user/ambulance/${endpoint}`, fields);
+const dev = (path: string, body: Record<string, unknown>) => server.dev.post<Reply>(path, body);
+const typedOrder = ambulanceOrderTyped;
+
+async function addOrder(over: Record<string, string> = {}): Promise<string> {
+  const reply = await post('add.php', typedOrder(over));
+  expect(reply.status).toBe('success');
+  return String(reply.lastID!.orders_id);
+}
+
+function orderRow(id: string) {
+  return server.ctx.db
+    .prepare('SELECT orders_status, orders_ambid FROM ambs_orders WHERE orders_id = ?')
+    .get(Number(id)) as { orders_status: number; orders_ambid: number } | undefined;
+}
+
+function setStatus(id: string, status: number, ambid = 0) {
+  server.ctx.db
+    .prepare('UPDATE ambs_orders SET orders_status = ?, orders_ambid = ? WHERE orders_id = ?')
+    .run(status, ambid, Number(id));
+}
+
+async function offer(orderid: string, price = 15000, extra: Record<string, unknown> = {}) {
+  const reply = await dev('/dev/offers', { orderid, price, ...extra });
+  expect(reply.status).toBe('success');
+  return reply.data as { offer_id: number; offer_ambid: number };
+}
+
+async function listIds(list: 'pending' | 'archive', usersid = '1'): Promise<string[]> {
+  const ids: string[] = [];
+  for (let p = 0; ; p++) {
+    const reply = await post(`${list}.php`, { usersid, page: String(p) });
+    if (reply.status !== 'success') break;
+    ids.push(...(reply.data as Array<{ orders_id: number }>).map((o) => String(o.orders_id)));
+    if (!reply.has_more) break;
+  }
+  return ids;
+}
+
+describe('placing an ambulance order', () => {
+  it('answers the new id and lists the order with every key of the record', async () => {
+    const id = await addOrder(ambulanceOrderOnMap({ gender: 'أنثى' }));
+    const reply = await post('pending.php', { usersid: '1', page: '0' });
+    expect(reply).toMatchObject({ status: 'success', has_more: false });
+    const [order] = reply.data as Array<Record<string, unknown>>;
+    expect(Object.keys(order).sort()).toEqual(
+      [
+        'orders_id',
+        'orders_usersid',
+        'orders_ambid',
+        'orderamb',
+        'orders_lat',
+        'orders_long',
+        'orders_dest_lat',
+        'orders_dest_long',
+        'orders_amb_lat',
+        'orders_amb_long',
+        'orders_address',
+        'orders_address_dest',
+        'orders_city',
+        'orders_gender',
+        'orders_age',
+        'orders_time',
+        'orders_status',
+        'orders_datetime',
+      ].sort(),
+    );
+    expect(order).toMatchObject({
+      orders_id: Number(id),
+      orders_usersid: 1,
+      orders_lat: 19.61745,
+      orders_long: 37.21644,
+      orders_amb_lat: 0,
+      orders_amb_long: 0,
+      orders_address: 'none',
+      orders_gender: 'أنثى',
+      orders_time: '2025-03-15 09:05:00.000',
+      orders_status: 0,
+    });
+    expect(order.orders_datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it.each([
+    ['an address under 10 characters', { addressone: 'قصير' }],
+    ['an address over 50 characters', { addresstwo: 'ع'.repeat(51) }],
+    ['age 0', { age: '0' }],
+    ['age 151', { age: '151' }],
+    ['a gender outside the two', { gender: 'x' }],
+    ['a latitude that is not a number', { lat: '19,6' }],
+    ['a latitude beyond the pole', { lat: '91.0' }],
+    ['a service time in another format', { dateTime: '15/03/2025 09:05' }],
+    ['no user', { usersid: '' }],
+  ])('refuses %s and stores nothing', async (_name, over) => {
+    expect(await post('add.php', typedOrder(over))).toEqual({ status: 'failure' });
+    expect(await listIds('pending')).toEqual([]);
+  });
+});
+
+describe('order lists', () => {
+  it('pages return every order exactly once, newest first', async () => {
+    const made: string[] = [];
+    for (let i = 0; i < 23; i++) made.push(await addOrder());
+    const first = await post('pending.php', { usersid: '1', page: '0' });
+    expect((first.data as unknown[]).length).toBe(10);
+    expect(first.has_more).toBe(true);
+    const ids = await listIds('pending');
+    expect(ids).toEqual([...made].reverse());
+    expect(await post('pending.php', { usersid: '1', page: '3' })).toEqual({ status: 'failure' });
+  });
+
+  it('pages of mixed statuses hold each list’s orders once, newest first', async () => {
+    const made: Array<[string, number]> = [];
+    for (let i = 0; i < 46; i++) {
+      const id = await addOrder();
+      setStatus(id, i % 6);
+      made.push([id, i % 6]);
+    }
+    const newestFirst = (finished: boolean) =>
+      made
+        .filter(([, status]) => status > 3 === finished)
+        .map(([id]) => id)
+        .reverse();
+    expect(await listIds('pending')).toEqual(newestFirst(false));
+    expect(await listIds('archive')).toEqual(newestFirst(true));
+  });
+
+  it('never shows another user their neighbour’s orders', async () => {
+    const mine = await addOrder();
+    const theirs = await addOrder({ usersid: '2' });
+    expect(await listIds('pending', '1')).toEqual([mine]);
+    expect(await listIds('pending', '2')).toEqual([theirs]);
+    expect(await listIds('pending', '3')).toEqual([]);
+  });
+
+  it('keeps "0" to "3" unfinished and the rest finished', async () => {
+    const ids = [];
+    for (const status of [0, 1, 2, 3, 4, 7]) {
+      const id = await addOrder();
+      setStatus(id, status);
+      ids.push(id);
+    }
+    expect((await listIds('pending')).sort()).toEqual(ids.slice(0, 4).sort());
+    expect((await listIds('archive')).sort()).toEqual(ids.slice(4).sort());
+  });
+
+  it('names the chosen operator on the order', async () => {
+    const id = await addOrder();
+    const { offer_ambid } = await offer(id, 9000, { name: 'إسعاف الأمل' });
+    expect(
+      await post('editstatus.php', { orderid: id, orderstatus: '1', ambid: String(offer_ambid) }),
+    ).toEqual({ status: 'success' });
+    const [order] = (await post('pending.php', { usersid: '1', page: '0' })).data as Array<
+      Record<string, unknown>
+    >;
+    expect(order).toMatchObject({
+      orders_status: 1,
+      orders_ambid: offer_ambid,
+      orderamb: 'إسعاف الأمل',
+    });
+  });
+});
+
+describe('kept list pages', () => {
+  const kept = (usersid: number) =>
+    orderPageCache(server.ctx.db, 'ambs_orders', 'orders_usersid').kept(usersid);
+  const firstPage = async (usersid: string) =>
+    ((await post('pending.php', { usersid, page: '0' })).data ?? []) as Array<{
+      orders_id: number;
+      orders_status: number;
+    }>;
+
+  it.each([
+    ['a new order', async () => ({ added: await addOrder() })],
+    ['a delete', async (id: string) => void (await post('delete.php', { orderid: id }))],
+    [
+      'an accepted offer',
+      async (id: string) => {
+        const { offer_ambid } = await offer(id);
+        await post('editstatus.php', { orderid: id, orderstatus: '1', ambid: String(offer_ambid) });
+      },
+    ],
+    [
+      "the operator's status move",
+      async (id: string) =>
+        void (await dev('/dev/orders/status', { orderid: id, status: 2, announce: 'false' })),
+    ],
+    ['a write straight to the table', async (id: string) => setStatus(id, 3, 1)],
+  ])(
+    "%s is in the user's next list; another user's kept page stays",
+    async (_, write: (id: string) => Promise<unknown>) => {
+      const mine = await addOrder();
+      await addOrder({ usersid: '2' });
+      const before = await firstPage('1');
+      await firstPage('2');
+      expect([kept(1), kept(2)]).toEqual([1, 1]);
+      await write(mine);
+      expect([kept(1), kept(2)]).toEqual([0, 1]);
+      const after = await firstPage('1');
+      expect(after).not.toEqual(before);
+      expect(after).toEqual(await firstPage('1'));
+    },
+  );
+
+  it('a reset forgets every kept page', async () => {
+    await addOrder();
+    await firstPage('1');
+    await server.dev.reset();
+    expect(kept(1)).toBe(0);
+    expect(await post('pending.php', { usersid: '1', page: '0' })).toEqual({ status: 'failure' });
+  });
+});
+
+describe('deleting an order', () => {
+  it('deletes an order that waits for offers, with its offers', async () => {
+    const id = await addOrder();
+    await offer(id);
+    expect(await post('delete.php', { orderid: id })).toEqual({ status: 'success' });
+    expect(orderRow(id)).toBeUndefined();
+    expect(await post('offers.php', { id, page: '0' })).toEqual({ status: 'failure' });
+  });
+
+  it.each([1, 2, 3, 4])('refuses an order in status %i and changes nothing', async (status) => {
+    const id = await addOrder();
+    setStatus(id, status, 1);
+    expect(await post('delete.php', { orderid: id })).toEqual({ status: 'failure' });
+    expect(orderRow(id)).toEqual({ orders_status: status, orders_ambid: 1 });
+  });
+
+  it('refuses an order that does not exist', async () => {
+    expect(await post('delete.php', { orderid: '999' })).toEqual({ status: 'failure' });
+  });
+});
+
+describe('status changes by the app', () => {
+  it('accepts an offer: "0" to "1" for the operator that made it', async () => {
+    const id = await addOrder();
+    const { offer_ambid } = await offer(id);
+    const ambid = String(offer_ambid);
+    expect(await post('editstatus.php', { orderid: id, orderstatus: '1', ambid })).toEqual({
+      status: 'success',
+    });
+    expect(orderRow(id)).toEqual({ orders_status: 1, orders_ambid: offer_ambid });
+  });
+
+  it('confirms completion: "3" to "4" by the operator the order went to', async () => {
+    const id = await addOrder();
+    setStatus(id, 3, 2);
+    const done = { orderid: id, orderstatus: '4', ambid: '2', priceid: '6' };
+    expect(await post('editstatus.php', done)).toEqual({ status: 'success' });
+    expect(orderRow(id)).toEqual({ orders_status: 4, orders_ambid: 2 });
+    expect(await listIds('archive')).toEqual([id]);
+  });
+
+  it.each<[string, number, number, Record<string, string>]>([
+    ['acceptance of an operator that made no offer', 0, 0, { orderstatus: '1', ambid: '3' }],
+    ['acceptance of an order already accepted', 1, 1, { orderstatus: '1', ambid: '1' }],
+    ['completion of an order still waiting', 0, 0, { orderstatus: '4', ambid: '1' }],
+    ['completion before the operator finished', 2, 1, { orderstatus: '4', ambid: '1' }],
+    ['completion naming another operator', 3, 1, { orderstatus: '4', ambid: '2' }],
+    ['a status only the operator sets', 1, 1, { orderstatus: '2', ambid: '1' }],
+    ['a status back to waiting', 1, 1, { orderstatus: '0', ambid: '1' }],
+  ])('refuses %s and changes nothing', async (_name, status, ambid, fields) => {
+    const id = await addOrder();
+    await offer(id, 10000, { ambid: 1 });
+    setStatus(id, status, ambid);
+    expect(await post('editstatus.php', { orderid: id, ...fields })).toEqual({
+      status: 'failure',
+    });
+    expect(orderRow(id)).toEqual({ orders_status: status, orders_ambid: ambid });
+  });
+});
+
+describe('offers', () => {
+  it('lists the offers of one order with the operator and a photo that is served', async () => {
+    const id = await addOrder();
+    const other = await addOrder();
+    await offer(other, 5000);
+    const made = await offer(id, 15000, { name: 'إسعاف السلام', description: 'وصف قصير' });
+    const reply = await post('offers.php', { id, page: '0' });
+    expect(reply).toMatchObject({ status: 'success', has_more: false });
+    const offers = reply.data as Array<Record<string, unknown>>;
+    expect(offers).toHaveLength(1);
+    expect(offers[0]).toMatchObject({
+      offer_id: made.offer_id,
+      offer_orderid: Number(id),
+      offer_price: 15000,
+      offer_ambid: made.offer_ambid,
+      offeramb: 'إسعاف السلام',
+      offerambdesc: 'وصف قصير',
+    });
+    const photo = await fetch(
+      `${server.url}/api//ambulance/uploads/profile/${String(offers[0].offerambphoto)}`,
+    );
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('pages the offers and answers "failure" for an order without any', async () => {
+    const id = await addOrder();
+    expect(await post('offers.php', { id, page: '0' })).toEqual({ status: 'failure' });
+    for (let i = 0; i < 12; i++) await offer(id, 1000 + i, { name: `إسعاف ${i}` });
+    const first = await post('offers.php', { id, page: '0' });
+    const second = await post('offers.php', { id, page: '1' });
+    expect(first.has_more).toBe(true);
+    expect(second.has_more).toBe(false);
+    const prices = [...(first.data as unknown[]), ...(second.data as unknown[])].map(
+      (o) => (o as { offer_price: number }).offer_price,
+    );
+    expect(prices).toEqual(Array.from({ length: 12 }, (_, i) => 1000 + i));
+  });
+
+  it('takes no offer for an order that no longer waits', async () => {
+    const id = await addOrder();
+    setStatus(id, 1, 1);
+    expect(await dev('/dev/offers', { orderid: id, price: 100 })).toMatchObject({
+      status: 'failure',
+    });
+  });
+});
+
+describe('the operator side', () => {
+  it('sets a status and the position, and refuses a bad position without writing', async () => {
+    const id = await addOrder();
+    setStatus(id, 1, 1);
+    expect(
+      await dev('/dev/orders/status', { orderid: id, status: 2, lat: 19.6, long: 37.2 }),
+    ).toEqual({ status: 'success' });
+    const [order] = (await post('pending.php', { usersid: '1', page: '0' })).data as Array<
+      Record<string, unknown>
+    >;
+    expect(order).toMatchObject({ orders_status: 2, orders_amb_lat: 19.6, orders_amb_long: 37.2 });
+    expect(await dev('/dev/orders/status', { orderid: id, status: 3, lat: 'north' })).toMatchObject(
+      { status: 'failure' },
+    );
+    expect(orderRow(id)?.orders_status).toBe(2);
+  });
+});
+
+describe('the benchmark entry', () => {
+  it('fills the pending lists that its request reads, in every status', async () => {
+    const bench = ambulanceModule.bench!;
+    bench.seed(server.ctx, 50, 5);
+    const statuses = server.ctx.db
+      .prepare('SELECT DISTINCT orders_status FROM ambs_orders ORDER BY 1')
+      .pluck()
+      .all();
+    expect(statuses).toEqual([0, 1, 2, 3, 4]);
+    const reply = await server.dev.form(bench.pending.endpoint, bench.pending.fields(2, 0));
+    expect(reply).toMatchObject({ status: 'success', has_more: false });
+    expect(reply.data).toHaveLength(8);
+  });
+});

@@ -1,0 +1,221 @@
+import type { Statement } from 'better-sqlite3';
+import type { ServerContext } from '../../context';
+import { localDateTime } from '../../kit/localDateTime';
+import { storeProviderPhoto } from '../../kit/providerPhoto';
+import { OrderLists } from '../../kit/orderLists';
+import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
+
+export const ambulanceSchema = `
+CREATE TABLE IF NOT EXISTS ambulances (
+  ambulance_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  ambulance_name TEXT NOT NULL,
+  ambulance_desc TEXT NOT NULL,
+  ambulance_photo TEXT NOT NULL,
+  ambulance_city TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS ambs_orders (
+  orders_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  orders_usersid INTEGER NOT NULL,
+  orders_ambid INTEGER NOT NULL DEFAULT 0,
+  orders_lat REAL NOT NULL,
+  orders_long REAL NOT NULL,
+  orders_dest_lat REAL NOT NULL,
+  orders_dest_long REAL NOT NULL,
+  orders_amb_lat REAL NOT NULL DEFAULT 0,
+  orders_amb_long REAL NOT NULL DEFAULT 0,
+  orders_address TEXT NOT NULL,
+  orders_address_dest TEXT NOT NULL,
+  orders_city TEXT NOT NULL,
+  orders_gender TEXT NOT NULL,
+  orders_age TEXT NOT NULL,
+  orders_time TEXT NOT NULL,
+  orders_status INTEGER NOT NULL DEFAULT 0,
+  orders_datetime TEXT NOT NULL
+);
+DROP INDEX IF EXISTS ambs_orders_by_user;
+-- Holds every column a list shows, so a page reads one run of the index, not a row per order.
+CREATE INDEX IF NOT EXISTS ambs_orders_user_pages ON ambs_orders (
+  orders_usersid, orders_id, orders_status, orders_ambid, orders_lat, orders_long,
+  orders_dest_lat, orders_dest_long, orders_amb_lat, orders_amb_long, orders_address,
+  orders_address_dest, orders_city, orders_gender, orders_age, orders_time, orders_datetime
+);
+CREATE TABLE IF NOT EXISTS ambs_offers (
+  offer_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  offer_orderid INTEGER NOT NULL REFERENCES ambs_orders (orders_id) ON DELETE CASCADE,
+  offer_ambid INTEGER NOT NULL REFERENCES ambulances (ambulance_id),
+  offer_price INTEGER NOT NULL,
+  UNIQUE (offer_orderid, offer_ambid)
+);
+`;
+
+export const PHOTO_FOLDER = 'ambulance/uploads/profile';
+
+/** What an order shows before an operator was chosen. */
+export const NO_OPERATOR_YET = 'لم يتم الاختيار بعد';
+
+export interface NewOrder {
+  usersid: number;
+  addressone: string;
+  addresstwo: string;
+  lat: number;
+  long: number;
+  destlat: number;
+  destlong: number;
+  dateTime: string;
+  gender: string;
+  age: string;
+  city: string;
+}
+
+export interface OrderRow {
+  orders_id: number;
+  orders_usersid: number;
+  orders_ambid: number;
+  orders_lat: number;
+  orders_long: number;
+  orders_status: number;
+}
+
+export interface OperatorRow {
+  ambulance_id: number;
+  ambulance_name: string;
+}
+
+const orderColumns = `o.orders_id, o.orders_usersid, o.orders_ambid,
+  COALESCE(a.ambulance_name, '${NO_OPERATOR_YET}') AS orderamb,
+  o.orders_lat, o.orders_long, o.orders_dest_lat, o.orders_dest_long,
+  o.orders_amb_lat, o.orders_amb_long, o.orders_address, o.orders_address_dest,
+  o.orders_city, o.orders_gender, o.orders_age, o.orders_time, o.orders_status, o.orders_datetime`;
+
+/** The app's two steps; every other change is the operator's side. */
+export const ambulanceMoves: readonly StatusMove[] = [
+  { from: 0, to: 1, names: 'offered' },
+  { from: 3, to: 4, names: 'assigned' },
+];
+
+/** Every query of the ambulance service, prepared once per server. */
+export class AmbulanceStore {
+  private readonly s: Record<string, Statement>;
+  /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
+  readonly lists: OrderLists<'pending' | 'archive'>;
+  readonly moves: StatusMoves;
+
+  constructor(private readonly ctx: ServerContext) {
+    const db = ctx.db;
+    this.s = {
+      insertOrder: db.prepare(
+        `INSERT INTO ambs_orders (orders_usersid, orders_address, orders_address_dest, orders_lat,
+           orders_long, orders_dest_lat, orders_dest_long, orders_time, orders_gender, orders_age,
+           orders_city, orders_datetime)
+         VALUES (@usersid, @addressone, @addresstwo, @lat, @long, @destlat, @destlong, @dateTime,
+           @gender, @age, @city, @created)`,
+      ),
+      order: db.prepare(
+        `SELECT orders_id, orders_usersid, orders_ambid, orders_lat, orders_long, orders_status
+         FROM ambs_orders WHERE orders_id = ?`,
+      ),
+      deleteWaiting: db.prepare(
+        'DELETE FROM ambs_orders WHERE orders_id = ? AND orders_status = 0',
+      ),
+      offers: db.prepare(
+        `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_ambid,
+           a.ambulance_name AS offeramb, a.ambulance_desc AS offerambdesc,
+           a.ambulance_photo AS offerambphoto
+         FROM ambs_offers f JOIN ambulances a ON a.ambulance_id = f.offer_ambid
+         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      ),
+      insertOffer: db.prepare(
+        `INSERT INTO ambs_offers (offer_orderid, offer_ambid, offer_price) VALUES (?, ?, ?)
+         ON CONFLICT (offer_orderid, offer_ambid) DO UPDATE SET offer_price = excluded.offer_price
+         RETURNING offer_id`,
+      ),
+      setStatus: db.prepare('UPDATE ambs_orders SET orders_status = ? WHERE orders_id = ?'),
+      setPosition: db.prepare(
+        'UPDATE ambs_orders SET orders_amb_lat = ?, orders_amb_long = ? WHERE orders_id = ?',
+      ),
+      operator: db.prepare(
+        'SELECT ambulance_id, ambulance_name FROM ambulances WHERE ambulance_id = ?',
+      ),
+      operators: db.prepare(
+        'SELECT ambulance_id, ambulance_name FROM ambulances ORDER BY ambulance_id',
+      ),
+      insertOperator: db.prepare(
+        `INSERT INTO ambulances (ambulance_name, ambulance_desc, ambulance_photo, ambulance_city)
+         VALUES (?, ?, '', ?) RETURNING ambulance_id`,
+      ),
+      setPhoto: db.prepare('UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?'),
+    };
+    this.lists = new OrderLists(ctx, {
+      table: 'ambs_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: 'LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
+    });
+    this.moves = new StatusMoves(
+      db,
+      {
+        orders: 'ambs_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_ambid',
+        offers: 'ambs_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_ambid',
+      },
+      ambulanceMoves,
+    );
+  }
+
+  addOrder(o: NewOrder): number {
+    const info = this.s.insertOrder.run({ ...o, created: localDateTime() });
+    return Number(info.lastInsertRowid);
+  }
+
+  order(id: number): OrderRow | undefined {
+    return this.s.order.get(id) as OrderRow | undefined;
+  }
+
+  /** Only an order that still waits for offers; its offers go with it. */
+  deleteWaiting(id: number): boolean {
+    return this.s.deleteWaiting.run(id).changes === 1;
+  }
+
+  offers(orderid: number, limit: number, offset: number): unknown[] {
+    return this.s.offers.all(orderid, limit, offset);
+  }
+
+  addOffer(orderid: number, ambid: number, price: number): number {
+    return (this.s.insertOffer.get(orderid, ambid, price) as { offer_id: number }).offer_id;
+  }
+
+  setStatus(orderid: number, status: number): void {
+    this.s.setStatus.run(status, orderid);
+  }
+
+  setPosition(orderid: number, lat: number, long: number): void {
+    this.s.setPosition.run(lat, long, orderid);
+  }
+
+  operator(id: number): OperatorRow | undefined {
+    return this.s.operator.get(id) as OperatorRow | undefined;
+  }
+
+  operators(): OperatorRow[] {
+    return this.s.operators.all() as OperatorRow[];
+  }
+
+  /** A new operator with a generated photo. */
+  addOperator(name: string, description: string, city = ''): number {
+    const id = (this.s.insertOperator.get(name, description, city) as { ambulance_id: number })
+      .ambulance_id;
+    const photo = storeProviderPhoto(this.ctx, PHOTO_FOLDER, `ambulance${id}.png`, id);
+    this.s.setPhoto.run(photo, id);
+    return id;
+  }
+}

@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+import { cityNames } from '../../../../app/src/core/functions/cities';
+import type { ServerContext, ServerModule } from '../../context';
+import { failure, success } from '../../envelope';
+import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
+
+export interface UserRecord {
+  users_id: number;
+  users_name: string;
+  users_phone: string;
+  users_phone2: string;
+  users_city: string;
+  users_gender: string;
+}
+
+/** The user every fresh database holds, for the demo and the tests. */
+export const demoUserRecord: UserRecord = {
+  users_id: 1,
+  users_name: 'محمد أحمد',
+  users_phone: '0912345678',
+  users_phone2: '0998765432',
+  users_city: 'بورتسودان',
+  users_gender: '1',
+};
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  users_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  users_name TEXT NOT NULL,
+  users_phone TEXT NOT NULL UNIQUE,
+  users_phone2 TEXT NOT NULL,
+  users_city TEXT NOT NULL,
+  users_gender TEXT NOT NULL DEFAULT '',
+  users_create TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
+);
+`;
+
+const userColumns = 'users_id, users_name, users_phone, users_phone2, users_city, users_gender';
+
+const knownCities = new Set(cityNames);
+
+/** The same rule as the app's phone fields: ten characters of the phone pattern. */
+const phoneRule = { min: 10, max: 10, pattern: Pattern.phone };
+const nameRule = { min: 1, max: 100 };
+const genderPattern = /^[12]?$/;
+
+function city(form: ParsedForm, name: string): string {
+  const value = field(form, name, { max: 100 });
+  if (!knownCities.has(value)) throw new FieldError(`${name} is not a served city`);
+  return value;
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Accounts: a user is known by the phone number; there is no password. */
+export const authModule: ServerModule = {
+  name: 'auth',
+  schema,
+  seed(ctx) {
+    ctx.db
+      .prepare(
+        `INSERT INTO users (${userColumns}) VALUES (@users_id, @users_name, @users_phone,
+           @users_phone2, @users_city, @users_gender)`,
+      )
+      .run(demoUserRecord);
+  },
+  routes(app: FastifyInstance, ctx: ServerContext) {
+    ctx.appSettings.companionStorePage =
+      process.env.COMPANION_STORE_PAGE ??
+      'https://play.google.com/store/apps/details?id=sd.nuravo.provider';
+    const byPhone = ctx.db.prepare(`SELECT ${userColumns} FROM users WHERE users_phone = ?`);
+    const byId = ctx.db.prepare(`SELECT ${userColumns} FROM users WHERE users_id = ?`);
+    const insert = ctx.db.prepare(
+      'INSERT INTO users (users_name, users_phone, users_phone2, users_city, users_gender) VALUES (?, ?, ?, ?, ?)',
+    );
+    const phoneOwner = ctx.db.prepare(
+      'SELECT users_id FROM users WHERE users_phone = ? AND users_id <> ?',
+    );
+    const edit = ctx.db.prepare(
+      `UPDATE users SET users_name = ?, users_phone = ?, users_phone2 = ?, users_city = ?, users_gender = ?
+       WHERE users_id = ?`,
+    );
+
+    /** Inserts a user; nothing when the phone is taken. */
+    const createUser = (
+      name: string,
+      phone: string,
+      phone2: string,
+      cityName: string,
+      gender: string,
+    ): UserRecord | undefined => {
+      try {
+        const { lastInsertRowid } = insert.run(name, phone, phone2, cityName, gender);
+        return byId.get(lastInsertRowid) as UserRecord;
+      } catch (e) {
+        if (isUniqueViolation(e)) return undefined;
+        throw e;
+      }
+    };
+
+    endpoint(app, ctx, 'user/auth/login.php', (form) => {
+      const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
+      const user = byPhone.get(phone) as UserRecord | undefined;
+      return user ? success(user) : failure();
+    });
+
+    endpoint(app, ctx, 'user/auth/signup.php', (form) => {
+      const name = field(form, 'username', nameRule);
+      const phone = field(form, 'phone', phoneRule);
+      const phone2 = field(form, 'phone2', phoneRule);
+      const cityName = city(form, 'city');
+      return createUser(name, phone, phone2, cityName, '') ? success() : failure();
+    });
+
+    endpoint(app, ctx, 'user/auth/useredit.php', (form) => {
+      const id = Number(field(form, 'userid', { pattern: Pattern.id }));
+      const name = field(form, 'username', nameRule);
+      const phone = field(form, 'userphone', phoneRule);
+      const phone2 = field(form, 'userphonetwo', phoneRule);
+      const cityName = city(form, 'usercity');
+      const gender = field(form, 'usergender', { pattern: genderPattern });
+      return ctx.db.transaction(() => {
+        if (!byId.get(id) || phoneOwner.get(phone, id)) return failure();
+        edit.run(name, phone, phone2, cityName, gender, id);
+        return success();
+      })();
+    });
+
+    if (!ctx.options.dev) return;
+
+    // Provider-side set-up for tests and the demo: a user made without the app.
+    app.post('/dev/users', async (req) => {
+      const body = (req.body ?? {}) as Record<string, unknown>;
+      const fields: Record<string, string> = {};
+      for (const [key, value] of Object.entries(body)) {
+        if (typeof value === 'string') fields[key] = value;
+        else return failure();
+      }
+      const form: ParsedForm = { fields, files: [] };
+      try {
+        const user = createUser(
+          field(form, 'username', nameRule),
+          field(form, 'phone', phoneRule),
+          fields.phone2 === undefined ? '' : field(form, 'phone2', phoneRule),
+          // Records made outside the app may name a city the table does not know.
+          field(form, 'city', nameRule),
+          field(form, 'gender', { pattern: genderPattern, optional: true }),
+        );
+        return user ? success(user) : failure();
+      } catch (e) {
+        if (e instanceof FieldError) return failure();
+        throw e;
+      }
+    });
+  },
+};

@@ -1,0 +1,160 @@
+import { createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errors, jwtVerify } from 'jose';
+import type { ServerContext } from '../../context';
+import { pushHub } from './hub';
+import { parseSendBody, type SendMessage } from './messages';
+import { MESSAGING_SCOPE, publicJwk, type DevServiceAccount } from './serviceAccount';
+
+const GRANT_TYPE = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
+/** Issued tokens are short-lived: every message asks for a fresh one anyway. */
+export const TOKEN_LIFETIME_S = 300;
+const DEVICE = /^[A-Za-z0-9_-]{8,64}$/;
+const TOPIC = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+}
+
+/** Records a message the app sent and hands it to the topic's devices. */
+export function acceptMessage(ctx: ServerContext, message: SendMessage, via: string): string {
+  ctx.db
+    .prepare(
+      `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      message.topic,
+      message.notification?.title ?? null,
+      message.notification?.body ?? null,
+      message.data?.pageid ?? null,
+      message.data?.pagename ?? null,
+      via,
+      new Date().toISOString(),
+    );
+  pushHub(ctx).publishToTopic(message.topic, message);
+  return `${randomBytes(8).toString('hex')}`;
+}
+
+function apiError(reply: FastifyReply, code: number, status: string, message: string) {
+  return reply.code(code).send({ error: { code, message, status } });
+}
+
+function jsonBody(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b)
+    ? (b as Record<string, unknown>)
+    : {};
+}
+
+/** The push service's own endpoints under "/push/": tokens, sends, topics and device streams. */
+export function emulatorRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  account: DevServiceAccount,
+): void {
+  const hub = pushHub(ctx);
+  const publicKey: KeyObject = createPublicKey(account.publicKeyPem);
+  const tokens = new Map<string, number>();
+  const closers = new Set<() => void>();
+
+  app.post('/push/token', async (req, reply) => {
+    const form = jsonBody(req);
+    const refuse = (description: string) =>
+      reply.code(400).send({ error: 'invalid_grant', error_description: description });
+    if (form.grant_type !== GRANT_TYPE)
+      return reply.code(400).send({ error: 'unsupported_grant_type' });
+    if (typeof form.assertion !== 'string' || form.assertion.length > 8192)
+      return refuse('assertion is required');
+    try {
+      const { payload, protectedHeader } = await jwtVerify(form.assertion, publicKey, {
+        algorithms: ['RS256'],
+        issuer: account.clientEmail,
+        audience: `${originOf(req)}/push/token`,
+        requiredClaims: ['iat', 'exp'],
+        clockTolerance: 300,
+      });
+      if (protectedHeader.kid !== undefined && protectedHeader.kid !== account.privateKeyId)
+        return refuse('unknown key id');
+      const scopes = typeof payload.scope === 'string' ? payload.scope.split(' ') : [];
+      if (!scopes.includes(MESSAGING_SCOPE)) return refuse('scope is not granted');
+      if (payload.exp! - payload.iat! > 3600) return refuse('lifetime longer than one hour');
+    } catch (e) {
+      if (e instanceof errors.JOSEError) return refuse(e.code);
+      throw e;
+    }
+    const now = Date.now();
+    for (const [t, until] of tokens) if (until <= now) tokens.delete(t);
+    const token = `ya29.${randomBytes(32).toString('base64url')}`;
+    tokens.set(token, now + TOKEN_LIFETIME_S * 1000);
+    return { access_token: token, expires_in: TOKEN_LIFETIME_S, token_type: 'Bearer' };
+  });
+
+  app.get('/push/certs', async () => ({ keys: [publicJwk(account)] }));
+  app.get('/push/certs/:email', async () => ({ keys: [publicJwk(account)] }));
+
+  app.post<{ Params: { project: string } }>(
+    '/push/v1/projects/:project/messages::send',
+    { bodyLimit: 16 * 1024 },
+    async (req, reply) => {
+      const bearer = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
+      const until = bearer ? tokens.get(bearer) : undefined;
+      if (until === undefined || until <= Date.now())
+        return apiError(reply, 401, 'UNAUTHENTICATED', 'valid bearer token required');
+      if (req.params.project !== account.projectId)
+        return apiError(reply, 403, 'PERMISSION_DENIED', 'no access to this project');
+      const message = parseSendBody(req.body);
+      if (typeof message === 'string') return apiError(reply, 400, 'INVALID_ARGUMENT', message);
+      const id = acceptMessage(ctx, message, 'direct');
+      return { name: `projects/${account.projectId}/messages/${id}` };
+    },
+  );
+
+  app.post('/push/topics/subscribe', async (req, reply) => topicChange(req, reply, true));
+  app.post('/push/topics/unsubscribe', async (req, reply) => topicChange(req, reply, false));
+
+  function topicChange(req: FastifyRequest, reply: FastifyReply, on: boolean) {
+    const { device, topic } = jsonBody(req);
+    if (typeof device !== 'string' || !DEVICE.test(device))
+      return apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
+    if (typeof topic !== 'string' || !TOPIC.test(topic))
+      return apiError(reply, 400, 'INVALID_ARGUMENT', 'topic is malformed');
+    if (on) hub.subscribe(device, topic);
+    else hub.unsubscribe(device, topic);
+    return {};
+  }
+
+  app.get<{ Querystring: { device?: string } }>('/push/stream', async (req, reply) => {
+    const device = req.query.device;
+    if (typeof device !== 'string' || !DEVICE.test(device))
+      return apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write('retry: 3000\n\n');
+    const detach = hub.attach(device, (m) => {
+      res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`);
+    });
+    // A comment now and then keeps proxies and phones from dropping an idle stream.
+    const beat = setInterval(() => res.write(': keep-alive\n\n'), 25_000);
+    const close = () => {
+      clearInterval(beat);
+      detach();
+      closers.delete(close);
+      res.end();
+    };
+    closers.add(close);
+    req.raw.on('close', close);
+  });
+
+  // Open streams would hold the server's close forever.
+  app.addHook('preClose', async () => {
+    for (const close of [...closers]) close();
+    hub.close();
+  });
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context';
+import { acceptMessage } from './emulator';
+import { parseSendBody } from './messages';
+
+/** The provider topics and page names the app sends; a relay refuses anything else. */
+const PROVIDER_TOPIC =
+  /^(ambulances|labs|nurses|pharmacies|delivery|radiology|clinics|admins)[a-z0-9_-]{1,40}$/;
+const PAGE_NAMES = new Set([
+  'refreshorderpending',
+  'refreshorderworking',
+  'refreshordersarchive',
+  'refreshmedspending',
+  'refreshradpending',
+  'refreshcarependingpayments',
+]);
+const TEXT_MAX = 300;
+
+/**
+ * The backend's relay: the app posts the message it would send, and the backend, which holds the
+ * key, sends it. Only provider topics and the app's own page names pass.
+ */
+export function relayRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/api/user/notify.php', { bodyLimit: 8 * 1024 }, async (req, reply) => {
+    const message = parseSendBody(req.body);
+    const refuse = (why: string) => reply.code(400).send({ status: 'failure', message: why });
+    if (typeof message === 'string') return refuse(message);
+    if (!PROVIDER_TOPIC.test(message.topic)) return refuse('not a provider topic');
+    const { title = '', body = '' } = message.notification ?? {};
+    if (!title || title.length > TEXT_MAX || body.length > TEXT_MAX)
+      return refuse('notification title and body are required');
+    if (message.data?.pageid !== 'none' || !PAGE_NAMES.has(message.data.pagename ?? ''))
+      return refuse('unknown page name');
+    acceptMessage(
+      ctx,
+      { topic: message.topic, notification: { title, body }, data: message.data },
+      'relay',
+    );
+    return { status: 'success' };
+  });
+}
