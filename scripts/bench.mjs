@@ -52,26 +52,32 @@ async function bytesFetched(browser, act) {
   const pending = [];
   page.on('requestfinished', (req) => {
     pending.push(
-      req.sizes().then(({ responseBodySize, responseHeadersSize }) => {
-        const type = req.resourceType();
-        const key =
-          type === 'script'
-            ? 'js'
-            : type === 'stylesheet'
-              ? 'css'
-              : type === 'font'
-                ? 'font'
-                : type === 'document'
-                  ? 'html'
-                  : 'other';
-        sizes[key] += responseBodySize;
-        if (/lottie/.test(new URL(req.url()).pathname))
-          sizes.player += responseBodySize + responseHeadersSize;
-      }),
+      req
+        .sizes()
+        .then(({ responseBodySize, responseHeadersSize }) => {
+          const type = req.resourceType();
+          const key =
+            type === 'script'
+              ? 'js'
+              : type === 'stylesheet'
+                ? 'css'
+                : type === 'font'
+                  ? 'font'
+                  : type === 'document'
+                    ? 'html'
+                    : 'other';
+          sizes[key] += responseBodySize;
+          if (/lottie/.test(new URL(req.url()).pathname))
+            sizes.player += responseBodySize + responseHeadersSize;
+        })
+        // a request that ends after the page has closed is not counted
+        .catch(() => {}),
     );
   });
   const extra = await act(page);
   await page.waitForLoadState('networkidle');
+  // what the last screen started in its first second (a late animation player among them)
+  await page.waitForTimeout(1000);
   await Promise.all(pending);
   await context.close();
   return { ...sizes, total: sizes.js + sizes.css + sizes.font + sizes.html + sizes.other, extra };
