@@ -24,7 +24,7 @@ const ROUNDS = 5;
 const SECONDS = 5;
 
 /** A service's screens are one chunk named "<Prefix>Screens" (AmbsScreens, MedsScreens, …). */
-const screensChunk = /^(\w+Screens)-[\w-]+\.(js|css)$/;
+const screensChunk = /^([A-Z]\w*Screens)-[\w-]+\.(js|css)$/;
 
 /** Compressed KB of each service's screens chunk (its script and its style sheet). */
 export function serviceChunks(appDir) {
