@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
+import { Crud } from '../../core/class/Crud';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { uploadedFile } from '../../core/constant/apiLinks';
 import { applySettings } from '../../core/constant/settings';
 import { Navigator } from '../../core/framework/Navigator';
+import { Registry } from '../../core/framework/Registry';
 import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
