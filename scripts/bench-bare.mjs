@@ -6,7 +6,41 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import autocannon from 'autocannon';
 import { freePort } from './run.mjs';
+
+const ROUNDS = 5;
+const SECONDS = 5;
+const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * p99 of our server and of the bare one under the same requests (`requests`: autocannon's), in
+ * alternating rounds after a warm-up of each, so that a busy moment of the machine hits both;
+ * the medians of the rounds.
+ */
+export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
+  const load = (target, duration) => autocannon({ url: target, connections, duration, requests });
+  await load(url, 2);
+  await load(bareUrl, 2);
+  const ours = [];
+  const theirs = [];
+  let requestsPerSecond = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const b = await load(bareUrl, SECONDS);
+    const r = await load(url, SECONDS);
+    if (r.non2xx > 0 || r.errors > 0)
+      throw new Error(`${r.non2xx} refused and ${r.errors} failed requests`);
+    theirs.push(b.latency.p99);
+    ours.push(r.latency.p99);
+    requestsPerSecond += r.requests.average / ROUNDS;
+  }
+  return {
+    p99: median(ours),
+    bareP99: median(theirs),
+    rounds: ours.map((v, i) => `${v}/${theirs[i]}`),
+    requestsPerSecond,
+  };
+}
 
 /** Starts the bare server in a process of its own, as the real one runs; resolves its URL. */
 export async function startBareServer(body) {

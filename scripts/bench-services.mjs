@@ -6,9 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import autocannon from 'autocannon';
 import { register } from 'tsx/esm/api';
-import { startBareServer } from './bench-bare.mjs';
+import { p99BesideBare, startBareServer } from './bench-bare.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
 export const ORDERS = 100_000;
@@ -20,8 +19,6 @@ export const PENDING_BARE_RATIO = 2;
 /** Page 100 of a user may cost at most this many times page 0. */
 export const DEEP_PAGE_RATIO = 2;
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-const ROUNDS = 5;
-const SECONDS = 5;
 
 /** A service's screens are one chunk named "<Prefix>Screens" (AmbsScreens, MedsScreens, …). */
 const screensChunk = /^([A-Z]\w*Screens)-[\w-]+\.(js|css)$/;
@@ -75,55 +72,55 @@ async function seededDataDir(buildServer, orderListsOf, service) {
   }
 }
 
-/** Median time of reading user 1's page 0 and page 100 of each list that has a page 100. */
+/**
+ * Median time of reading user 1's page 0 and page 100 of each list that has a page 100. The two
+ * reads alternate, so that whatever else the machine does slows both alike.
+ */
 function deepPageTiming(orderListsOf, db, pageSize) {
-  const time = (lists, list, offset) => {
-    const samples = [];
-    for (let i = 0; i < 2000; i++) {
-      const start = process.hrtime.bigint();
-      lists.orders(list, 1, pageSize + 1, offset);
-      samples.push(Number(process.hrtime.bigint() - start) / 1e6);
-    }
-    return median(samples);
+  const read = (lists, list, offset) => {
+    const start = process.hrtime.bigint();
+    lists.orders(list, 1, pageSize + 1, offset);
+    return Number(process.hrtime.bigint() - start) / 1e6;
   };
   const figures = [];
   for (const lists of orderListsOf(db)) {
     for (const list of lists.names) {
       if (lists.orders(list, 1, 1, 100 * pageSize).length === 0) continue;
-      time(lists, list, 100 * pageSize); // warm-up
+      const first = [];
+      const deep = [];
+      for (let i = 0; i < 3000; i++) {
+        first.push(read(lists, list, 0));
+        deep.push(read(lists, list, 100 * pageSize));
+      }
+      // the first thousand warm the statements up
       figures.push({
         list: `${lists.table} ${list}`,
-        page0: time(lists, list, 0),
-        page100: time(lists, list, 100 * pageSize),
+        page0: median(first.slice(1000)),
+        page100: median(deep.slice(1000)),
       });
     }
   }
   return figures;
 }
 
-function load(url, { endpoint, fields }, seconds) {
+/** Every user, on their first three pages. */
+function pendingRequests({ endpoint, fields }) {
   let n = 0;
-  return autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: [
-      {
-        method: 'POST',
-        path: `/api//${endpoint}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        // every user, on their first three pages
-        setupRequest(req) {
-          n++;
-          const usersid = 1 + ((n * 7919) % USERS);
-          return { ...req, body: new URLSearchParams(fields(usersid, n % 3)).toString() };
-        },
+  return [
+    {
+      method: 'POST',
+      path: `/api//${endpoint}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      setupRequest(req) {
+        n++;
+        const usersid = 1 + ((n * 7919) % USERS);
+        return { ...req, body: new URLSearchParams(fields(usersid, n % 3)).toString() };
       },
-    ],
-  });
+    },
+  ];
 }
 
-/** p99 of the pending list and of the bare server, in alternating rounds; medians of the rounds. */
+/** p99 of the pending list beside the bare server sending its first page's bytes. */
 async function pendingLatency(service, dataDir) {
   const port = await freePort();
   const server = await startServer({
@@ -143,27 +140,13 @@ async function pendingLatency(service, dataDir) {
   const body = Buffer.from(await sample.arrayBuffer());
   const bare = await startBareServer(body);
   try {
-    await load(url, service.bench.pending, 2);
-    await load(bare.url, service.bench.pending, 2);
-    const ours = [];
-    const theirs = [];
-    let requestsPerSecond = 0;
-    for (let round = 0; round < ROUNDS; round++) {
-      const b = await load(bare.url, service.bench.pending, SECONDS);
-      const r = await load(url, service.bench.pending, SECONDS);
-      if (r.non2xx > 0 || r.errors > 0)
-        throw new Error(`${r.non2xx} refused and ${r.errors} failed requests`);
-      theirs.push(b.latency.p99);
-      ours.push(r.latency.p99);
-      requestsPerSecond += r.requests.average / ROUNDS;
-    }
-    return {
-      p99: median(ours),
-      bareP99: median(theirs),
-      rounds: ours.map((v, i) => `${v}/${theirs[i]}`),
-      requestsPerSecond,
-      replyKB: body.length / 1024,
-    };
+    const figures = await p99BesideBare(
+      url,
+      bare.url,
+      pendingRequests(service.bench.pending),
+      CONNECTIONS,
+    );
+    return { ...figures, replyKB: body.length / 1024 };
   } finally {
     bare.close();
     server.kill();

@@ -5,9 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
-import { startBareServer } from './bench-bare.mjs';
+import { p99BesideBare, startBareServer } from './bench-bare.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchServices } from './bench-services.mjs';
 import { findChromium } from './chromium.mjs';
@@ -190,13 +189,7 @@ const homeRequest = {
   body: 'noEffect=1',
 };
 
-async function p99(url) {
-  const load = (duration) => autocannon({ url, ...homeRequest, connections: 50, duration });
-  await load(2); // warm-up: the first second runs unoptimised code
-  return (await load(5)).latency.p99;
-}
-
-/** p99 of "user/home.php" and of a bare server sending the same reply, at 50 connections. */
+/** p99 of "user/home.php" beside a bare server sending the same reply, at 50 connections. */
 async function serverLatency(base) {
   const endpoint = `${base}/api//user/home.php`;
   const reply = await fetch(endpoint, {
@@ -205,8 +198,7 @@ async function serverLatency(base) {
   });
   const bare = await startBareServer(Buffer.from(await reply.arrayBuffer()));
   try {
-    const bareP99 = await p99(bare.url);
-    return { ours: await p99(endpoint), bare: bareP99 };
+    return await p99BesideBare(endpoint, bare.url, [homeRequest]);
   } finally {
     bare.close();
   }
@@ -322,11 +314,11 @@ try {
 
   const latency = await serverLatency(base);
   reportRow({
-    name: 'server p99 latency, user/home.php, 50 connections',
-    value: latency.ours,
+    name: `server p99 latency, user/home.php, 50 connections [${Math.round(latency.requestsPerSecond)} requests/s, rounds ours/bare ${latency.rounds.join(' ')} ms]`,
+    value: latency.p99,
     unit: 'ms',
     budget: 20,
-    versus: { label: 'bare Node server', value: latency.bare },
+    versus: { label: 'bare Node server', value: latency.bareP99 },
   });
 
   await browser.close();
