@@ -17,6 +17,7 @@ import { ServicesModel } from '../../data/model/home/ServicesModel';
 import { freshDevice } from '../../testing/appTestKit';
 import { orderServices } from '../../services';
 import { AUTO_SCROLL_TICK_MS, HomeController, type OptionsDialogProps } from './HomeController';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { prefetchHomeRequests } from './homeRequests';
 
 const analytics: AnalyticsClient & { events: string[] } = {
@@ -39,7 +40,7 @@ registerServices(orderServices);
 beforeEach(async () => {
   ({ push, store } = await freshDevice(
     server.url,
-    '/homepage',
+    appRoutes.homepage,
     {},
     { analytics, online: () => true },
   ));

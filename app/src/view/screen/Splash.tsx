@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { sinceSplashPaint } from '../../core/platform/splashPaint';
 import { prefetchHomeRequests } from '../../controller/home/homeRequests';
@@ -15,16 +16,20 @@ export function Splash() {
   useEffect(() => {
     const shownFor = sinceSplashPaint();
     // a signed-in user's home replies travel while the splash still shows
-    if (Navigator.resolve('/home') === '/homepage') prefetchHomeRequests();
+    if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name)
+      prefetchHomeRequests();
     // fetched while the splash shows, so the first real screen opens at once
     const preload = setTimeout(
       () => {
-        Navigator.preload('/home');
-        Navigator.preload('/homepage');
+        Navigator.preload(appRoutes.launch);
+        Navigator.preload(appRoutes.homepage);
       },
       Math.max(0, PRELOAD_AFTER_MS - shownFor),
     );
-    const timer = setTimeout(() => Navigator.offAll('/home'), Math.max(0, SPLASH_MS - shownFor));
+    const timer = setTimeout(
+      () => Navigator.offAll(appRoutes.launch),
+      Math.max(0, SPLASH_MS - shownFor),
+    );
     return () => {
       clearTimeout(preload);
       clearTimeout(timer);
