@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
 import { join } from 'node:path';
 import { demoUser, openDrawerList, screen, sessionPerFile, shown, startOver } from './harness';
 
@@ -80,6 +81,15 @@ describe('pharmacy service in the browser', () => {
       return btoa(binary);
     });
     return Buffer.from(base64, 'base64');
+  }
+
+  /** A thumb must hit them: at least 44 px high. */
+  async function fingerSized(...buttons: Locator[]): Promise<void> {
+    for (const b of buttons)
+      expect(
+        (await b.boundingBox())?.height,
+        (await b.textContent()) ?? undefined,
+      ).toBeGreaterThanOrEqual(44);
   }
 
   const stored = (name: string) =>
@@ -339,8 +349,10 @@ describe('pharmacy service in the browser', () => {
     await openList('طلبات غير مكتملة');
     const card = top().getByRole('article');
     await shown(card.getByText('بانتظار عروض الدليفري'));
+    await fingerSized(card.getByRole('button', { name: 'التفاصيل' }));
     await card.getByRole('button', { name: 'التفاصيل' }).click();
     await shown(top().getByText('استلام من الصيدلية'));
+    await fingerSized(button('الأدوية / المنتجات'), button('موقع الصيدلية'));
     expect(await button('فتح العروض').count()).toBe(0);
     await button('الأدوية / المنتجات').click();
     await shown(dialog('المنتجات').getByText('بنادول 500 ملغ شريطين'));
