@@ -68,6 +68,16 @@ describe('animation files', () => {
     expect(asked()).toEqual([]);
   });
 
+  it('an animation that cannot be fetched (offline before the worker kept it) shows its label', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const { findByText } = render(
+      <HandlingDataRequest statusRequest={StatusRequest.offlinefailure}>
+        content
+      </HandlingDataRequest>,
+    );
+    expect((await findByText('لا يوجد اتصال')).getAttribute('role')).toBe('img');
+  });
+
   it.each([StatusRequest.offlinefailure, StatusRequest.serverfailure, StatusRequest.failure])(
     '%s shows its animation at once',
     (status) => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Plays one of the looping status animations; the player is fetched only when first needed.
  * With `delayMs`, nothing is fetched until the box has shown that long: a wait that ends
- * sooner costs no player and no animation file.
+ * sooner costs no player and no animation file. When neither can be fetched, the box shows its
+ * label as text.
  */
 export function LottieView({
   name,
@@ -17,6 +18,7 @@ export function LottieView({
   delayMs?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const [unplayable, setUnplayable] = useState(false);
   useEffect(() => {
     let destroyed = false;
     let stop: (() => void) | undefined;
@@ -36,7 +38,8 @@ export function LottieView({
         });
         stop = () => anim.destroy();
       } catch {
-        // the box stays, labelled, without motion
+        // offline before the worker kept the player: an empty box would be a blank screen
+        if (!destroyed) setUnplayable(true);
       }
     };
     const timer = delayMs > 0 ? setTimeout(() => void play(), delayMs) : undefined;
@@ -53,7 +56,10 @@ export function LottieView({
       role="img"
       aria-label={label}
       data-animation={name}
+      className={unplayable ? 'status-animation-text' : undefined}
       style={{ width: size, height: size, margin: '0 auto' }}
-    />
+    >
+      {unplayable && label}
+    </div>
   );
 }
