@@ -5,9 +5,11 @@ import { MyServices } from './core/services/MyServices';
 import { Splash } from './view/screen/Splash';
 import { ambulanceRoutes } from './view/screen/ambulance/ambulanceRoutes';
 import { authRoutes, LoginScreen } from './view/screen/auth/authRoutes';
+import { clinicsRoutes } from './view/screen/clinics/clinicsRoutes';
 import { homeRoutes } from './view/screen/home/homeRoutes';
 import { mapRoutes } from './view/screen/orders/mapRoutes';
 import { profileRoutes } from './view/screen/profile/profileRoutes';
+import { radiologyRoutes } from './view/screen/radiology/radiologyRoutes';
 
 const middleware = new MyMiddleWare(() => Registry.find(MyServices));
 
@@ -20,4 +22,6 @@ export const routes: RouteDef[] = [
   ...homeRoutes,
   ...profileRoutes,
   ...ambulanceRoutes,
+  ...radiologyRoutes,
+  ...clinicsRoutes,
 ];

@@ -1,8 +1,10 @@
 import type { ServerModule } from './context';
 import { ambulanceModule } from './routes/ambulance';
 import { authModule } from './routes/auth';
+import { clinicsModule } from './services/clinics/clinics';
 import { homeModule } from './routes/home';
 import { pushModule } from './routes/push';
+import { radiologyModule } from './services/radiology/radiology';
 import { tilesModule } from './routes/tiles';
 
 /** Every service of the reference server, in the order their tables are made and seeded. */
@@ -12,4 +14,6 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  radiologyModule,
+  clinicsModule,
 ];

@@ -79,7 +79,10 @@ export function showDatePicker(options: {
         const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
         if (!m) return undefined;
         const day = new Date(+m[1], +m[2] - 1, +m[3]);
-        return day >= first && day <= last ? day : undefined;
+        // whole days: the first day counts even when `first` is later on it than midnight
+        return dayValue(day) >= dayValue(first) && dayValue(day) <= dayValue(last)
+          ? day
+          : undefined;
       }}
     />
   ));

@@ -1,0 +1,43 @@
+import { PagedListController } from '../../core/class/PagedListController';
+import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
+import { Navigator } from '../../core/framework/Navigator';
+import { myServices, type MyServices } from '../../core/services/MyServices';
+import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyData';
+import { RadiologyOrdersModel } from '../../data/model/radiology/RadiologyOrdersModel';
+import { printRadiologyOrderStatus } from './radiologyRules';
+
+/** What the three radiology lists share; each names its own endpoint. */
+export abstract class RadiologyOrdersListController extends PagedListController<RadiologyOrdersModel> {
+  constructor(
+    protected readonly data: RadiologyData = RadiologyData.create(),
+    protected readonly services: MyServices = myServices(),
+  ) {
+    super();
+  }
+
+  protected abstract fetchOrders(userid: string, page: number): Promise<RequestResult>;
+
+  protected fetchPage(page: number): Promise<RequestResult> {
+    return this.fetchOrders(this.services.text('id'), page);
+  }
+
+  protected decode(json: JsonObject): RadiologyOrdersModel {
+    return RadiologyOrdersModel.fromJson(json);
+  }
+
+  getOrders(): Promise<void> {
+    return this.firstLoad();
+  }
+
+  loadMoreOrders(): Promise<void> {
+    return this.loadMore();
+  }
+
+  printOrderStatus(code: string): string {
+    return printRadiologyOrderStatus(code);
+  }
+
+  openDetails(order: RadiologyOrdersModel): void {
+    void Navigator.to('/radiology/radiology_order_details', { radiologyordermodel: order });
+  }
+}

@@ -1,0 +1,56 @@
+import type { ServerContext } from '../context';
+import { failure, success, type Envelope } from '../envelope';
+import { field, Pattern, type ParsedForm } from '../form';
+import { publishToTopic } from '../push/hub';
+
+/** A booking as the provider's side sees it: whose it is and where it was booked. */
+export interface BookingOwner {
+  usersid: number;
+  providerid: number;
+}
+
+export interface BookingStatusOptions {
+  order: (id: number) => BookingOwner | undefined;
+  /** Sets the status, and the booking number and comment when they are given. */
+  move: (id: number, status: number, number?: string, comment?: string) => void;
+  /** The status of a refused booking: its message opens the provider's screen. */
+  rejectedStatus: number;
+  refreshPage: string;
+  rejectedPage: string;
+  title: string;
+}
+
+/**
+ * "POST /dev/orders/status" of a booking service: the centre or clinic moves a booking on,
+ * gives it a number and a comment, and the user hears of it on their own topic.
+ */
+export function bookingStatusControl(
+  ctx: ServerContext,
+  o: BookingStatusOptions,
+): (body: ParsedForm) => Envelope {
+  return (body) => {
+    const orderid = Number(field(body, 'orderid', { pattern: Pattern.id }));
+    const status = Number(field(body, 'status', { pattern: Pattern.status }));
+    const given = (name: string, max: number) =>
+      body.fields[name] === undefined ? undefined : field(body, name, { max });
+    const number = given('number', 20);
+    const comment = given('comment', 500);
+    const order = o.order(orderid);
+    if (!order) return failure('NO_ORDER');
+    o.move(orderid, status, number, comment);
+    if (body.fields.announce !== 'false') {
+      const rejected = status === o.rejectedStatus;
+      publishToTopic(ctx, `users${order.usersid}`, {
+        notification: {
+          title: o.title,
+          body: rejected ? 'تعذر قبول الحجز، يمكنك الحجز في موعد آخر' : 'تم تحديث حالة حجزك',
+        },
+        data: {
+          pageid: rejected ? String(order.providerid) : 'none',
+          pagename: rejected ? o.rejectedPage : o.refreshPage,
+        },
+      });
+    }
+    return success();
+  };
+}

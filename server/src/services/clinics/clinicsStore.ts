@@ -1,0 +1,254 @@
+import type { Statement } from 'better-sqlite3';
+import type { ServerContext } from '../../context';
+import type { BookingOwner } from '../../kit/bookingStatus';
+import { searchKey } from '../../kit/searchText';
+import { localDateTime } from '../radiology/radiologyStore';
+
+export const clinicsSchema = `
+CREATE TABLE IF NOT EXISTS clinic_fields (
+  field_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  field_name TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS clinics (
+  clinic_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  clinic_adminid INTEGER NOT NULL,
+  clinic_adminstatus INTEGER NOT NULL DEFAULT 1,
+  clinic_name TEXT NOT NULL,
+  clinic_fieldid INTEGER NOT NULL REFERENCES clinic_fields (field_id),
+  clinic_desc TEXT NOT NULL,
+  -- a whole number of pounds as text; "" when the clinic gives no fee
+  clinic_price TEXT NOT NULL DEFAULT '',
+  clinic_priceid INTEGER NOT NULL DEFAULT 0,
+  clinic_work_days TEXT NOT NULL,
+  clinic_address TEXT NOT NULL,
+  clinic_city TEXT NOT NULL,
+  clinic_status INTEGER NOT NULL DEFAULT 1,
+  clinic_insurances TEXT NOT NULL DEFAULT '',
+  clinic_create TEXT NOT NULL,
+  -- name, specialty and insurers in the folded form searches compare
+  clinic_search TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS clinics_by_city ON clinics (clinic_city, clinic_id);
+CREATE TABLE IF NOT EXISTS clinic_insurances (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  clin_id INTEGER NOT NULL REFERENCES clinics (clinic_id) ON DELETE CASCADE,
+  ins_id INTEGER NOT NULL REFERENCES insurances (insurance_id),
+  UNIQUE (clin_id, ins_id)
+);
+CREATE TABLE IF NOT EXISTS clinic_orders (
+  orders_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  orders_usersid INTEGER NOT NULL,
+  orders_clinicid INTEGER NOT NULL REFERENCES clinics (clinic_id),
+  orders_patient TEXT NOT NULL,
+  orders_age TEXT NOT NULL,
+  orders_bookdate TEXT NOT NULL,
+  orders_priceid INTEGER NOT NULL DEFAULT 0,
+  orders_paymethod TEXT NOT NULL,
+  orders_payment INTEGER NOT NULL DEFAULT 0,
+  orders_number INTEGER NOT NULL DEFAULT 0,
+  orders_comment TEXT NOT NULL DEFAULT 'no comment',
+  orders_status INTEGER NOT NULL DEFAULT 0,
+  orders_datetime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS clinic_orders_user_pages ON clinic_orders (orders_usersid, orders_status, orders_id);
+`;
+
+/** Not completed: waiting for review ("0") or booked ("1"); completed: done ("2") or refused ("3"). */
+export const clinicLists = { pending: [0, 1], archive: [2, 99] } as const;
+export type ClinicList = keyof typeof clinicLists;
+
+export interface NewClinic {
+  adminid: number;
+  adminstatus: number;
+  name: string;
+  field: string;
+  desc: string;
+  price: string;
+  workdays: string;
+  address: string;
+  city: string;
+  status: number;
+  /** Ids of the insurers it accepts. */
+  insurers: number[];
+}
+
+export interface NewClinicOrder {
+  usersid: number;
+  clinicid: number;
+  patient: string;
+  age: string;
+  bookdate: string;
+  paymethod: string;
+}
+
+export interface ClinicFilter {
+  city: string;
+  search: string;
+  limit: number;
+  offset: number;
+}
+
+const clinicColumns = `c.clinic_id, c.clinic_adminid, c.clinic_adminstatus AS clinicadminstatus,
+  c.clinic_name, c.clinic_fieldid, f.field_name AS fieldname, c.clinic_desc, c.clinic_price,
+  c.clinic_work_days, c.clinic_address, c.clinic_city, c.clinic_status,
+  c.clinic_insurances AS insurances, c.clinic_priceid, c.clinic_price AS pricevalue,
+  c.clinic_create`;
+
+const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic_name AS orderclinic,
+  c.clinic_desc AS clinicdesc, c.clinic_address AS clinicaddress, o.orders_patient, o.orders_age,
+  o.orders_bookdate, o.orders_priceid, c.clinic_price AS orderprice, o.orders_paymethod,
+  o.orders_payment, o.orders_status, o.orders_number, o.orders_comment, o.orders_datetime`;
+
+/** Rows as arrays of values zipped with the column names: wide row objects are slow to build. */
+function rows(statement: Statement): (params: unknown) => Array<Record<string, unknown>> {
+  const keys = statement.columns().map((c) => c.name);
+  const raw = statement.raw(true);
+  return (params) =>
+    (raw.all(params) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
+      return row;
+    });
+}
+
+/** Every query of the clinics service, prepared once per server. */
+export class ClinicsStore {
+  private readonly s: Record<string, Statement>;
+  private readonly directory: (params: unknown) => Array<Record<string, unknown>>;
+  private readonly fieldIds = new Map<string, number>();
+
+  constructor(ctx: ServerContext) {
+    const db = ctx.db;
+    this.s = {
+      insertField: db.prepare(
+        `INSERT INTO clinic_fields (field_name) VALUES (?)
+         ON CONFLICT (field_name) DO UPDATE SET field_name = excluded.field_name
+         RETURNING field_id`,
+      ),
+      insertClinic: db.prepare(
+        `INSERT INTO clinics (clinic_adminid, clinic_adminstatus, clinic_name, clinic_fieldid,
+           clinic_desc, clinic_price, clinic_work_days, clinic_address, clinic_city, clinic_status,
+           clinic_insurances, clinic_create, clinic_search)
+         VALUES (@adminid, @adminstatus, @name, @fieldid, @desc, @price, @workdays, @address,
+           @city, @status, @insurances, @created, @search)`,
+      ),
+      linkInsurer: db.prepare('INSERT INTO clinic_insurances (clin_id, ins_id) VALUES (?, ?)'),
+      insurers: db.prepare(
+        'SELECT insurance_id, insurance_name FROM insurances ORDER BY insurance_id',
+      ),
+      clinics: db.prepare(
+        `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
+         WHERE (@city = '' OR c.clinic_city = @city)
+           AND (@search = '' OR instr(c.clinic_search, @search) > 0)
+         ORDER BY c.clinic_id LIMIT @limit OFFSET @offset`,
+      ),
+      clinic: db.prepare(
+        `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
+         WHERE c.clinic_id = ?`,
+      ),
+      clinicInsurers: db.prepare(
+        `SELECT ci.id, ci.clin_id, ci.ins_id, i.insurance_id, i.insurance_name, i.insurance_logo,
+           i.insurance_status
+         FROM clinic_insurances ci JOIN insurances i ON i.insurance_id = ci.ins_id
+         WHERE ci.clin_id = ? ORDER BY ci.id`,
+      ),
+      insertOrder: db.prepare(
+        `INSERT INTO clinic_orders (orders_usersid, orders_clinicid, orders_patient, orders_age,
+           orders_bookdate, orders_paymethod, orders_datetime)
+         VALUES (@usersid, @clinicid, @patient, @age, @bookdate, @paymethod, @created)`,
+      ),
+      orders: db.prepare(
+        `SELECT ${orderColumns} FROM clinic_orders o
+         JOIN clinics c ON c.clinic_id = o.orders_clinicid
+         WHERE o.orders_usersid = ? AND o.orders_status BETWEEN ? AND ?
+         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
+      ),
+      order: db.prepare(
+        `SELECT orders_usersid AS usersid, orders_clinicid AS providerid FROM clinic_orders
+         WHERE orders_id = ?`,
+      ),
+      deleteWaiting: db.prepare(
+        'DELETE FROM clinic_orders WHERE orders_id = ? AND orders_status = 0',
+      ),
+      move: db.prepare(
+        `UPDATE clinic_orders SET orders_status = @status,
+           orders_number = COALESCE(@number, orders_number),
+           orders_comment = COALESCE(@comment, orders_comment)
+         WHERE orders_id = @id`,
+      ),
+    };
+    this.directory = rows(this.s.clinics);
+  }
+
+  /** The insurers a seed may link clinics to. */
+  insurers(): Array<{ insurance_id: number; insurance_name: string }> {
+    return this.s.insurers.all() as Array<{ insurance_id: number; insurance_name: string }>;
+  }
+
+  /**
+   * `search` is the folded text of the name, specialty and insurers when the caller has it
+   * already: a seed of thousands folds each piece once.
+   */
+  addClinic(c: NewClinic, insurerNames: ReadonlyMap<number, string>, search?: string): number {
+    let fieldid = this.fieldIds.get(c.field);
+    if (fieldid === undefined) {
+      fieldid = (this.s.insertField.get(c.field) as { field_id: number }).field_id;
+      this.fieldIds.set(c.field, fieldid);
+    }
+    const names = c.insurers.map((i) => insurerNames.get(i) ?? '');
+    const id = Number(
+      this.s.insertClinic.run({
+        adminid: c.adminid,
+        adminstatus: c.adminstatus,
+        name: c.name,
+        fieldid,
+        desc: c.desc,
+        price: c.price,
+        workdays: c.workdays,
+        address: c.address,
+        city: c.city,
+        status: c.status,
+        insurances: names.join(' ، '),
+        created: localDateTime(),
+        search: search ?? searchKey([c.name, c.field, ...names].join(' ')),
+      }).lastInsertRowid,
+    );
+    for (const insurer of c.insurers) this.s.linkInsurer.run(id, insurer);
+    return id;
+  }
+
+  clinics(f: ClinicFilter): unknown[] {
+    return this.directory({ ...f, search: searchKey(f.search) });
+  }
+
+  clinic(id: number): { clinic_status: number; clinicadminstatus: number } | undefined {
+    return this.s.clinic.get(id) as
+      { clinic_status: number; clinicadminstatus: number } | undefined;
+  }
+
+  clinicInsurers(id: number): unknown[] {
+    return this.s.clinicInsurers.all(id);
+  }
+
+  addOrder(o: NewClinicOrder): number {
+    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
+  }
+
+  orders(list: ClinicList, usersid: number, limit: number, offset: number): unknown[] {
+    const [from, to] = clinicLists[list];
+    return this.s.orders.all(usersid, from, to, limit, offset);
+  }
+
+  order(id: number): BookingOwner | undefined {
+    return this.s.order.get(id) as BookingOwner | undefined;
+  }
+
+  /** Only a booking the clinic has not reviewed yet. */
+  deleteWaiting(id: number): boolean {
+    return this.s.deleteWaiting.run(id).changes === 1;
+  }
+
+  move(id: number, status: number, number?: string, comment?: string): void {
+    this.s.move.run({ id, status, number: number ?? null, comment: comment ?? null });
+  }
+}
