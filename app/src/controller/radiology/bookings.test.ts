@@ -80,7 +80,7 @@ describe('booking an examination', () => {
     expect(topDialogLines()).toEqual(['نجاح', 'سيتم تأكيد الطلب وإخطارك بنمرة الحجز.']);
     pressDialogButton('تم');
     expect(Navigator.currentRoute).toBe('/homepage');
-    expect(Navigator.stack).toHaveLength(1);
+    expect(Navigator.entries).toHaveLength(1);
   });
 
   it('sends a day picked in the calendar at midnight, with the chosen examination and gender', async () => {
