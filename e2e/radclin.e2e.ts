@@ -231,16 +231,14 @@ describe('radiology centres and clinics in the browser', () => {
     await openDrawerList('طلبات غير مكتملة', 'حجوزات العيادات');
     await shown(heading('طلبات غير مكتملة'));
     await shown(card('عيادة د. أحمد عثمان للباطنية').getByText('حالة الطلب : قيد المراجعة'));
-    const [order] =
-      (await s.dev.post<{ status: string }>('/dev/orders/status', {
-        service: 'clinicsorders',
-        orderid: 1,
-        status: 2,
-        number: '45',
-        comment: 'احضر قبل الموعد بربع ساعة',
-      }),
-      [1]);
-    expect(order).toBe(1);
+    const moved = await s.dev.post<{ status: string }>('/dev/orders/status', {
+      service: 'clinicsorders',
+      orderid: 1,
+      status: 2,
+      number: '45',
+      comment: 'احضر قبل الموعد بربع ساعة',
+    });
+    expect(moved.status).toBe('success');
     await button('رجوع').click();
 
     await openDrawerList('طلبات مكتملة', 'حجوزات العيادات');
