@@ -5,11 +5,13 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import type { DevClient } from '../server/src/testing/devClient';
+import { demoUser } from '../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../server/src/testing/startTestServer';
 import type { BuildOptions } from '../server/src/app';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 
-export { chromiumArgs };
+export { chromiumArgs, demoUser };
 
 /** The browser scripts/e2e.mjs found once for every test worker. */
 export function chromiumPath(): string {
@@ -19,10 +21,8 @@ export function chromiumPath(): string {
   return path;
 }
 
-export interface DevApi {
-  get<T = unknown>(path: string): Promise<T>;
-  post<T = unknown>(path: string, body?: unknown): Promise<T>;
-}
+/** The server's dev API, recorded requests and sent push messages. */
+export type DevApi = DevClient;
 
 export interface AppSession {
   server: TestServer;
@@ -41,18 +41,9 @@ export interface SessionOptions {
   server?: Partial<BuildOptions>;
   /** Preferences to find stored at start, as a signed-in user would have them. */
   stored?: Record<string, string>;
+  /** Service workers are blocked unless a test is about them: they would keep stale files. */
+  serviceWorkers?: 'allow' | 'block';
 }
-
-/** The stored keys of the seeded demo user after a log-in. */
-export const demoUser: Record<string, string> = {
-  id: '1',
-  username: 'محمد أحمد',
-  phone: '0912345678',
-  phone2: '0998765432',
-  city: 'بورتسودان',
-  gender: '1',
-  step: '2',
-};
 
 export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
   const appDir = process.env.E2E_APP_DIR;
@@ -67,7 +58,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
     await context.addInitScript((stored: Record<string, string>) => {
@@ -77,20 +68,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     }, options.stored);
   }
   const page = await context.newPage();
-  const dev: DevApi = {
-    async get<T>(path: string) {
-      const res = await fetch(server.url + path);
-      return (await res.json()) as T;
-    },
-    async post<T>(path: string, body: unknown = {}) {
-      const res = await fetch(server.url + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as T;
-    },
-  };
+  const dev = server.dev;
   const session: AppSession = {
     server,
     browser,
@@ -122,4 +100,11 @@ export async function shown(locator: Locator, timeout = 10000): Promise<void> {
 /** Waits until nothing matching the locator shows. */
 export async function gone(locator: Locator, timeout = 10000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+/** Picks a city in the searchable city list of the account forms. */
+export async function chooseCity(s: AppSession, city: string): Promise<void> {
+  await s.page.getByRole('button', { name: 'إختر المدينة' }).click();
+  await s.page.getByLabel('بحث').fill(city);
+  await s.page.getByRole('option', { name: city, exact: true }).click();
 }

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
 import { failure, success, type Envelope } from '../envelope';
-import { field, Pattern, type ParsedForm } from '../form';
-import { publishToTopic } from '../push/hub';
+import { field, id, Pattern, type ParsedForm } from '../form';
+import { announceToUser } from './announce';
 
 /** A booking as the provider's side sees it: whose it is and where it was booked. */
 export interface BookingOwner {
@@ -29,7 +29,7 @@ export function bookingStatusControl(
   o: BookingStatusOptions,
 ): (body: ParsedForm) => Envelope {
   return (body) => {
-    const orderid = Number(field(body, 'orderid', { pattern: Pattern.id }));
+    const orderid = id(body, 'orderid');
     const status = Number(field(body, 'status', { pattern: Pattern.status }));
     const given = (name: string, max: number) =>
       body.fields[name] === undefined ? undefined : field(body, name, { max });
@@ -40,16 +40,14 @@ export function bookingStatusControl(
     o.move(orderid, status, number, comment);
     if (body.fields.announce !== 'false') {
       const rejected = status === o.rejectedStatus;
-      publishToTopic(ctx, `users${order.usersid}`, {
-        notification: {
-          title: o.title,
-          body: rejected ? 'تعذر قبول الحجز، يمكنك الحجز في موعد آخر' : 'تم تحديث حالة حجزك',
-        },
-        data: {
-          pageid: rejected ? String(order.providerid) : 'none',
-          pagename: rejected ? o.rejectedPage : o.refreshPage,
-        },
-      });
+      announceToUser(
+        ctx,
+        order.usersid,
+        rejected ? o.rejectedPage : o.refreshPage,
+        o.title,
+        rejected ? 'تعذر قبول الحجز، يمكنك الحجز في موعد آخر' : 'تم تحديث حالة حجزك',
+        rejected ? String(order.providerid) : 'none',
+      );
     }
     return success();
   };

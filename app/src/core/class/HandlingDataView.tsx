@@ -54,16 +54,35 @@ export function HandlingDataView({
   return <>{children}</>;
 }
 
-/** The status view of form screens: a refusal keeps the form, the controller shows its own dialog. */
+/**
+ * The status view of form screens: a refusal keeps the form, the controller shows its own
+ * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
+ * request then offers under its animation.
+ */
 export function HandlingDataRequest({
   statusRequest,
+  onRetry,
   children,
 }: {
   statusRequest: StatusRequest;
+  onRetry?: () => void;
   children: ReactNode;
 }) {
   const animation = statusAnimation(statusRequest, 250);
-  return animation ? <Centre>{animation}</Centre> : <>{children}</>;
+  if (!animation) return <>{children}</>;
+  const failed = statusRequest !== StatusRequest.loading;
+  return (
+    <Centre>
+      <div>
+        {animation}
+        {failed && onRetry && (
+          <button type="button" className="btn-outline status-retry" onClick={onRetry}>
+            إعادة المحاولة
+          </button>
+        )}
+      </div>
+    </Centre>
+  );
 }
 
 function Centre({ children }: { children: ReactNode }) {

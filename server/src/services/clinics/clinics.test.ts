@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pushHub, type DeliveredMessage } from '../../push/hub';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { describe, expect, it } from 'vitest';
+import { pushHub, type DeliveredMessage } from '../push/hub';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 import { SEEDED_CLINICS } from './clinicsSeed';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ pageSize: 10 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
-});
+const server = testServerPerFile({ pageSize: 10 });
 
 type Row = Record<string, unknown>;
 interface Reply {
@@ -24,21 +14,13 @@ interface Reply {
   lastID?: { orders_id: number };
 }
 
-async function post(endpoint: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(`${server.url}/api//user/clinicsorders/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
+const post = (endpoint: string, fields: Record<string, string>) =>
+  server.dev.form<Reply>(`user/clinicsorders/${endpoint}`, fields);
 
 async function moveOrder(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${server.url}/dev/orders/status`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ service: 'clinicsorders', ...body }),
+  const res = await server.dev.postResponse('/dev/orders/status', {
+    service: 'clinicsorders',
+    ...body,
   });
   return res.status;
 }

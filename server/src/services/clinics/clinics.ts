@@ -1,33 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext, ServerModule } from '../../context';
-import { addProviderControls } from '../../dev/providerControls';
+import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
-import { endpoint, field, FieldError, Pattern, pageWindow, type ParsedForm } from '../../form';
-import { bookDateField, patientField } from '../../kit/bookingFields';
+import { age, endpoint, field, id, Pattern, pageWindow, type ParsedForm } from '../../form';
+import { bookDate, patientName } from '../../kit/bookingFields';
 import { bookingStatusControl } from '../../kit/bookingStatus';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { clinicsBench } from './clinicsBench';
 import { seedClinics } from './clinicsSeed';
 import { clinicsSchema, ClinicsStore, type ClinicList } from './clinicsStore';
 
-const agePattern = /^\s*[+-]?\d+\s*$/;
-
-function id(form: ParsedForm, name: string): number {
-  return Number(field(form, name, { pattern: Pattern.id }));
-}
-
-function age(form: ParsedForm): string {
-  const value = field(form, 'age', { min: 1, max: 3, pattern: agePattern });
-  const n = Number.parseInt(value, 10);
-  if (n < 1 || n > 150) throw new FieldError('age out of range');
-  return value;
-}
+type Parts = ServiceParts<ClinicsStore, never>;
 
 function pageOf(ctx: ServerContext, form: ParsedForm) {
   return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
 }
 
-function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const store = new ClinicsStore(ctx);
-
+function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): void {
   endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { limit, offset } = pageOf(ctx, form);
@@ -54,9 +42,9 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const order = {
       usersid: id(form, 'usersid'),
       clinicid,
-      patient: patientField(form, 10),
+      patient: patientName(form, 10),
       age: age(form),
-      bookdate: bookDateField(form),
+      bookdate: bookDate(form),
       paymethod: field(form, 'paymethod', { pattern: /^1$/ }),
     };
     const clinic = store.clinic(clinicid);
@@ -77,25 +65,24 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, 'user/clinicsorders/delete.php', (form) =>
     store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
   );
-
-  if (ctx.options.dev) {
-    addProviderControls(app, 'clinicsorders', {
-      orderStatus: bookingStatusControl(ctx, {
-        order: (orderId) => store.order(orderId),
-        move: (...args) => store.move(...args),
-        rejectedStatus: 3,
-        refreshPage: 'refreshclinicspending',
-        rejectedPage: 'rejectedclinicorder',
-        title: 'حجز العيادة',
-      }),
-    });
-  }
 }
 
 /** Clinics: the directory searched by name, specialty and insurer, details and bookings. */
-export const clinicsModule: ServerModule = {
-  name: 'clinics',
+export const clinicsModule = defineService({
+  name: 'clinicsorders',
   schema: clinicsSchema,
-  seed: (ctx) => seedClinics(new ClinicsStore(ctx)),
+  store: (ctx) => new ClinicsStore(ctx),
+  seed: (_ctx, store) => seedClinics(store),
   routes,
-};
+  devControls: (ctx, { store }) => ({
+    orderStatus: bookingStatusControl(ctx, {
+      order: (orderId) => store.order(orderId),
+      move: (...args) => store.move(...args),
+      rejectedStatus: 3,
+      refreshPage: 'refreshclinicspending',
+      rejectedPage: 'rejectedclinicorder',
+      title: 'حجز العيادة',
+    }),
+  }),
+  bench: clinicsBench,
+});

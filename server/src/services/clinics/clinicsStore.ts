@@ -2,7 +2,8 @@ import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import type { BookingOwner } from '../../kit/bookingStatus';
 import { searchKey } from '../../kit/searchText';
-import { localDateTime } from '../radiology/radiologyStore';
+import { localDateTime } from '../../kit/localDateTime';
+import { rowReader } from '../../kit/rowReader';
 
 export const clinicsSchema = `
 CREATE TABLE IF NOT EXISTS clinic_fields (
@@ -99,22 +100,11 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic
   o.orders_bookdate, o.orders_priceid, c.clinic_price AS orderprice, o.orders_paymethod,
   o.orders_payment, o.orders_status, o.orders_number, o.orders_comment, o.orders_datetime`;
 
-/** Rows as arrays of values zipped with the column names: wide row objects are slow to build. */
-function rows(statement: Statement): (params: unknown) => Array<Record<string, unknown>> {
-  const keys = statement.columns().map((c) => c.name);
-  const raw = statement.raw(true);
-  return (params) =>
-    (raw.all(params) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
-      return row;
-    });
-}
-
 /** Every query of the clinics service, prepared once per server. */
 export class ClinicsStore {
   private readonly s: Record<string, Statement>;
-  private readonly directory: (params: unknown) => Array<Record<string, unknown>>;
+  /** Directory pages are read on every keystroke's search: as rows of values. */
+  private readonly directory: (...params: unknown[]) => Array<Record<string, unknown>>;
   private readonly fieldIds = new Map<string, number>();
 
   constructor(ctx: ServerContext) {
@@ -177,7 +167,7 @@ export class ClinicsStore {
          WHERE orders_id = @id`,
       ),
     };
-    this.directory = rows(this.s.clinics);
+    this.directory = rowReader(this.s.clinics);
   }
 
   /** The insurers a seed may link clinics to. */

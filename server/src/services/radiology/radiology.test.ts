@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pushHub, type DeliveredMessage } from '../../push/hub';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { describe, expect, it } from 'vitest';
+import { pushHub, type DeliveredMessage } from '../push/hub';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ pageSize: 3 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
-});
+const server = testServerPerFile({ pageSize: 3 });
 
 type Row = Record<string, unknown>;
 interface Reply {
@@ -24,21 +14,13 @@ interface Reply {
   lastID?: { orders_id: number };
 }
 
-async function post(endpoint: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(`${server.url}/api//user/radiologyorders/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
+const post = (endpoint: string, fields: Record<string, string>) =>
+  server.dev.form<Reply>(`user/radiologyorders/${endpoint}`, fields);
 
 async function moveOrder(body: Record<string, unknown>): Promise<number> {
-  const res = await fetch(`${server.url}/dev/orders/status`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ service: 'radiologyorders', ...body }),
+  const res = await server.dev.postResponse('/dev/orders/status', {
+    service: 'radiologyorders',
+    ...body,
   });
   return res.status;
 }

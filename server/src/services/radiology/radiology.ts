@@ -1,34 +1,30 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext, ServerModule } from '../../context';
-import { addProviderControls } from '../../dev/providerControls';
+import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
-import { endpoint, field, FieldError, Pattern, pageWindow, type ParsedForm } from '../../form';
-import { bookDateField, patientField } from '../../kit/bookingFields';
+import {
+  age,
+  endpoint,
+  field,
+  id,
+  Pattern,
+  pageWindow,
+  patientGender,
+  type ParsedForm,
+} from '../../form';
+import { bookDate, patientName } from '../../kit/bookingFields';
 import { bookingStatusControl } from '../../kit/bookingStatus';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { radiologyBench } from './radiologyBench';
 import { seedCenters } from './radiologySeed';
 import { radiologySchema, RadiologyStore, type RadiologyList } from './radiologyStore';
 
-const genders = new Set(['ذكر', 'أنثى']);
-const agePattern = /^\s*[+-]?\d+\s*$/;
-
-function id(form: ParsedForm, name: string): number {
-  return Number(field(form, name, { pattern: Pattern.id }));
-}
-
-function age(form: ParsedForm): string {
-  const value = field(form, 'age', { min: 1, max: 3, pattern: agePattern });
-  const n = Number.parseInt(value, 10);
-  if (n < 1 || n > 150) throw new FieldError('age out of range');
-  return value;
-}
+type Parts = ServiceParts<RadiologyStore, never>;
 
 function pageOf(ctx: ServerContext, form: ParsedForm) {
   return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
 }
 
-function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const store = new RadiologyStore(ctx);
-
+function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): void {
   endpoint(app, ctx, 'user/radiologyorders/centers.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { limit, offset } = pageOf(ctx, form);
@@ -58,13 +54,12 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const order = {
       usersid: id(form, 'usersid'),
       radcenterid,
-      patient: patientField(form, 3),
+      patient: patientName(form, 3),
       age: age(form),
-      gender: field(form, 'gender', { max: 10 }),
+      gender: patientGender(form),
       service: field(form, 'service', { max: 100 }),
-      bookdate: bookDateField(form),
+      bookdate: bookDate(form),
     };
-    if (!genders.has(order.gender)) throw new FieldError('gender');
     // a closed centre takes no booking, and only an examination it offers
     if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
     const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
@@ -83,30 +78,28 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   endpoint(app, ctx, 'user/radiologyorders/delete.php', (form) =>
     store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
   );
-
-  if (ctx.options.dev) {
-    addProviderControls(app, 'radiologyorders', {
-      orderStatus: bookingStatusControl(ctx, {
-        order: (orderId) => store.order(orderId),
-        move: (...args) => store.move(...args),
-        rejectedStatus: 3,
-        refreshPage: 'refreshradpending',
-        rejectedPage: 'rejectedradorder',
-        title: 'حجز الأشعة',
-      }),
-    });
-  }
 }
 
 /** Radiology centres: the directory, a centre's examinations and prices, and bookings. */
-export const radiologyModule: ServerModule = {
-  name: 'radiology',
+export const radiologyModule = defineService({
+  name: 'radiologyorders',
   schema: radiologySchema,
-  seed(ctx) {
-    const store = new RadiologyStore(ctx);
+  store: (ctx) => new RadiologyStore(ctx),
+  seed(_ctx, store) {
     seedCenters.forEach((c, i) =>
       store.addCenter({ ...c, adminid: 100 + i, adminname: `مدير ${c.name}` }),
     );
   },
   routes,
-};
+  devControls: (ctx, { store }) => ({
+    orderStatus: bookingStatusControl(ctx, {
+      order: (orderId) => store.order(orderId),
+      move: (...args) => store.move(...args),
+      rejectedStatus: 3,
+      refreshPage: 'refreshradpending',
+      rejectedPage: 'rejectedradorder',
+      title: 'حجز الأشعة',
+    }),
+  }),
+  bench: radiologyBench,
+});

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import type { BookingOwner } from '../../kit/bookingStatus';
+import { localDateTime } from '../../kit/localDateTime';
 import { searchKey } from '../../kit/searchText';
 
 export const radiologySchema = `
@@ -95,16 +96,6 @@ export interface CenterFilter {
   search: string;
   limit: number;
   offset: number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The backend's own date-time text, in the server's local time. */
-export function localDateTime(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
 }
 
 const centerColumns = `c.radcenter_id, c.radcenter_adminid, c.adminname, c.radcenter_name,
