@@ -229,3 +229,8 @@ if (existsSync('scripts/bench-ambulance.mjs')) {
   console.log('\nambulance service:');
   await run('node', ['scripts/bench-ambulance.mjs']);
 }
+
+if (existsSync('scripts/bench-directories.mjs')) {
+  console.log('\nradiology and clinics directories:');
+  await run('node', ['scripts/bench-directories.mjs']);
+}

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import type { BookingOwner } from '../../kit/bookingStatus';
@@ -29,7 +30,6 @@ CREATE TABLE IF NOT EXISTS clinics (
   -- name, specialty and insurers in the folded form searches compare
   clinic_search TEXT NOT NULL DEFAULT ''
 );
-CREATE INDEX IF NOT EXISTS clinics_by_city ON clinics (clinic_city, clinic_id);
 CREATE TABLE IF NOT EXISTS clinic_insurances (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   clin_id INTEGER NOT NULL REFERENCES clinics (clinic_id) ON DELETE CASCADE,
@@ -100,15 +100,44 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic
   o.orders_bookdate, o.orders_priceid, c.clinic_price AS orderprice, o.orders_paymethod,
   o.orders_payment, o.orders_status, o.orders_number, o.orders_comment, o.orders_datetime`;
 
+/** Every clinic as the directory lists it and its city, in id order, and their folded search texts as one text. */
+interface SearchIndex {
+  rows: Array<Record<string, unknown>>;
+  cities: string[];
+  text: string;
+  /** Where each clinic's search text starts in `text`. */
+  starts: number[];
+}
+
+/** The clinic whose search text holds the position `at`. */
+function rowAt(starts: readonly number[], at: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= at) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/**
+ * One index per database, dropped whenever a clinic is added (a seed after a reset does), so
+ * every store of that database reads the same fresh one. Clinics change only by the seed.
+ */
+const searchIndexes = new WeakMap<Database.Database, SearchIndex>();
+
 /** Every query of the clinics service, prepared once per server. */
 export class ClinicsStore {
   private readonly s: Record<string, Statement>;
-  /** Directory pages are read on every keystroke's search: as rows of values. */
   private readonly directory: (...params: unknown[]) => Array<Record<string, unknown>>;
   private readonly fieldIds = new Map<string, number>();
 
+  private readonly db: Database.Database;
+
   constructor(ctx: ServerContext) {
     const db = ctx.db;
+    this.db = db;
     this.s = {
       insertField: db.prepare(
         `INSERT INTO clinic_fields (field_name) VALUES (?)
@@ -126,12 +155,11 @@ export class ClinicsStore {
       insurers: db.prepare(
         'SELECT insurance_id, insurance_name FROM insurances ORDER BY insurance_id',
       ),
-      clinics: db.prepare(
+      directory: db.prepare(
         `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
-         WHERE (@city = '' OR c.clinic_city = @city)
-           AND (@search = '' OR instr(c.clinic_search, @search) > 0)
-         ORDER BY c.clinic_id LIMIT @limit OFFSET @offset`,
+         ORDER BY c.clinic_id`,
       ),
+      searchIndex: db.prepare('SELECT clinic_city, clinic_search FROM clinics ORDER BY clinic_id'),
       clinic: db.prepare(
         `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
          WHERE c.clinic_id = ?`,
@@ -167,7 +195,7 @@ export class ClinicsStore {
          WHERE orders_id = @id`,
       ),
     };
-    this.directory = rowReader(this.s.clinics);
+    this.directory = rowReader(this.s.directory);
   }
 
   /** The insurers a seed may link clinics to. */
@@ -204,11 +232,56 @@ export class ClinicsStore {
       }).lastInsertRowid,
     );
     for (const insurer of c.insurers) this.s.linkInsurer.run(id, insurer);
+    searchIndexes.delete(this.db);
     return id;
   }
 
+  /**
+   * One page of the directory, read from memory: every search of every user reads the same
+   * few thousand clinics, and SQLite's substring test over Arabic rows costs milliseconds
+   * when nothing matches.
+   */
   clinics(f: ClinicFilter): unknown[] {
-    return this.directory({ ...f, search: searchKey(f.search) });
+    const key = searchKey(f.search);
+    const index = searchIndexes.get(this.db) ?? this.buildIndex();
+    const page: unknown[] = [];
+    let skip = f.offset;
+    const take = (row: number) => {
+      if (f.city !== '' && index.cities[row] !== f.city) return;
+      if (skip > 0) skip--;
+      else page.push(index.rows[row]);
+    };
+    if (key === '') {
+      for (let row = 0; row < index.rows.length && page.length < f.limit; row++) take(row);
+      return page;
+    }
+    // one search over all texts at once; a hit moves on to the next clinic's text
+    for (let at = index.text.indexOf(key); at !== -1 && page.length < f.limit;) {
+      const row = rowAt(index.starts, at);
+      take(row);
+      at = row + 1 < index.starts.length ? index.text.indexOf(key, index.starts[row + 1]) : -1;
+    }
+    return page;
+  }
+
+  private buildIndex(): SearchIndex {
+    const rows = this.directory();
+    const texts = this.s.searchIndex.raw(true).all() as Array<[string, string]>;
+    const starts: number[] = [];
+    let length = 0;
+    for (const [, key] of texts) {
+      starts.push(length);
+      length += key.length + 1;
+    }
+    const index: SearchIndex = {
+      rows,
+      cities: texts.map((t) => t[0]),
+      // folded texts hold no line break, so a hit never runs from one clinic into the next
+      text: texts.map((t) => t[1]).join('\n'),
+      starts,
+    };
+    searchIndexes.set(this.db, index);
+    return index;
   }
 
   clinic(id: number): { clinic_status: number; clinicadminstatus: number } | undefined {
