@@ -2,14 +2,12 @@ import type { RouteDef } from './core/framework/Navigator';
 import { Registry } from './core/framework/Registry';
 import { MyMiddleWare } from './core/middleware/MyMiddleWare';
 import { MyServices } from './core/services/MyServices';
+import { orderServices } from './services';
 import { Splash } from './view/screen/Splash';
-import { ambulanceRoutes } from './view/screen/ambulance/ambulanceRoutes';
 import { authRoutes, LoginScreen } from './view/screen/auth/authRoutes';
-import { clinicsRoutes } from './view/screen/clinics/clinicsRoutes';
 import { homeRoutes } from './view/screen/home/homeRoutes';
 import { mapRoutes } from './view/screen/orders/mapRoutes';
 import { profileRoutes } from './view/screen/profile/profileRoutes';
-import { radiologyRoutes } from './view/screen/radiology/radiologyRoutes';
 
 const middleware = new MyMiddleWare(() => Registry.find(MyServices));
 
@@ -21,7 +19,5 @@ export const routes: RouteDef[] = [
   ...authRoutes,
   ...homeRoutes,
   ...profileRoutes,
-  ...ambulanceRoutes,
-  ...radiologyRoutes,
-  ...clinicsRoutes,
+  ...orderServices.flatMap((s) => s.routes ?? []),
 ];

@@ -1,9 +1,10 @@
 import type { RequestResult } from '../../core/class/StatusRequest';
 import { ClinicOrdersListController } from './ClinicOrdersListController';
+import { clinicRoutes } from './clinicRoutes';
 
 /** The completed bookings, with their numbers and the clinic's comments. */
 export class ClinicArchiveController extends ClinicOrdersListController {
-  protected readonly detailsRoute = '/clinics/clinic_order_archive_details';
+  protected readonly detailsRoute = clinicRoutes.archiveDetails;
 
   protected fetchOrders(userid: string, page: number): Promise<RequestResult> {
     return this.data.getArchiveData(userid, page);

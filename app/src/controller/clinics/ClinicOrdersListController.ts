@@ -1,14 +1,16 @@
-import { PagedListController } from '../../core/class/PagedListController';
 import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
+import type { Route } from '../../core/framework/route';
 import { Navigator } from '../../core/framework/Navigator';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { ClinicsData } from '../../data/datasource/remote/clinics/ClinicsData';
 import { ClinicsOrdersModel } from '../../data/model/clinics/ClinicsOrdersModel';
-import { printClinicOrderStatus } from './clinicRules';
+import { OrdersListController } from '../shared/OrdersListController';
+import { clinicStatusTable } from './clinicStatus';
 
 /** What the two clinic lists share; each names its endpoint and its details screen. */
-export abstract class ClinicOrdersListController extends PagedListController<ClinicsOrdersModel> {
-  protected abstract readonly detailsRoute: string;
+export abstract class ClinicOrdersListController extends OrdersListController<ClinicsOrdersModel> {
+  protected readonly statusTable = clinicStatusTable;
+  protected abstract readonly detailsRoute: Route<{ clinicordermodel: ClinicsOrdersModel }>;
 
   constructor(
     protected readonly data: ClinicsData = ClinicsData.create(),
@@ -25,18 +27,6 @@ export abstract class ClinicOrdersListController extends PagedListController<Cli
 
   protected decode(json: JsonObject): ClinicsOrdersModel {
     return ClinicsOrdersModel.fromJson(json);
-  }
-
-  getOrders(): Promise<void> {
-    return this.firstLoad();
-  }
-
-  loadMoreOrders(): Promise<void> {
-    return this.loadMore();
-  }
-
-  printOrderStatus(code: string): string {
-    return printClinicOrderStatus(code);
   }
 
   openDetails(order: ClinicsOrdersModel): void {

@@ -23,11 +23,6 @@ export function clinicBookable(clinic: ClinicsModel): boolean {
   return clinic.clinic_status === '1' && clinic.clinicadminstatus !== '2';
 }
 
-/** "قيد المراجعة" until the clinic reviewed the booking, "تم الحجز" after. */
-export function printClinicOrderStatus(code: string): string {
-  return code === '0' ? 'قيد المراجعة' : 'تم الحجز';
-}
-
 /** The clinic's comment, when it wrote one. */
 export function clinicCommentShown(comment: string): boolean {
   return hasText(comment) && comment !== 'no comment';

@@ -1,7 +1,7 @@
 import { BookingFormController } from '../../core/class/BookingFormController';
 import type { RequestResult } from '../../core/class/StatusRequest';
 import type { RouteArgs } from '../../core/framework/Navigator';
-import type { ProviderNotice } from '../../core/functions/notifyThenDialog';
+import type { ProviderNotice } from '../../core/class/OrderStep';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyData';
 import { RadiologyModel } from '../../data/model/radiology/RadiologyModel';

@@ -1,13 +1,16 @@
-import { PagedListController } from '../../core/class/PagedListController';
 import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyData';
 import { RadiologyOrdersModel } from '../../data/model/radiology/RadiologyOrdersModel';
-import { printRadiologyOrderStatus } from './radiologyRules';
+import { OrdersListController } from '../shared/OrdersListController';
+import { radiologyStatusTable } from './radiologyStatus';
+import { radRoutes } from './radRoutes';
 
 /** What the three radiology lists share; each names its own endpoint. */
-export abstract class RadiologyOrdersListController extends PagedListController<RadiologyOrdersModel> {
+export abstract class RadiologyOrdersListController extends OrdersListController<RadiologyOrdersModel> {
+  protected readonly statusTable = radiologyStatusTable;
+
   constructor(
     protected readonly data: RadiologyData = RadiologyData.create(),
     protected readonly services: MyServices = myServices(),
@@ -25,19 +28,7 @@ export abstract class RadiologyOrdersListController extends PagedListController<
     return RadiologyOrdersModel.fromJson(json);
   }
 
-  getOrders(): Promise<void> {
-    return this.firstLoad();
-  }
-
-  loadMoreOrders(): Promise<void> {
-    return this.loadMore();
-  }
-
-  printOrderStatus(code: string): string {
-    return printRadiologyOrderStatus(code);
-  }
-
   openDetails(order: RadiologyOrdersModel): void {
-    void Navigator.to('/radiology/radiology_order_details', { radiologyordermodel: order });
+    void Navigator.to(radRoutes.orderDetails, { radiologyordermodel: order });
   }
 }

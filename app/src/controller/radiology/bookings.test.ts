@@ -1,24 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../../server/src/testing/fixtures';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { ClinicsModel } from '../../data/model/clinics/ClinicsModel';
 import { RadiologyModel } from '../../data/model/radiology/RadiologyModel';
 import { RadServiceItemModel } from '../../data/model/radiology/RadServiceItemModel';
-import {
-  pressDialogButton,
-  startAmbsKit,
-  topDialogLines,
-  type AmbsKit,
-} from '../ambulance/ambsTestKit';
+import { deviceOnServer, pressDialogButton, topDialogLines } from '../../testing/appTestKit';
 import { ClinicFormControllerImp } from '../clinics/ClinicFormController';
 import { RadiologyFormControllerImp } from './RadiologyFormController';
 
-let kit: AmbsKit;
-beforeAll(async () => {
-  kit = await startAmbsKit();
+const server = testServerPerFile();
+let online = true;
+const kit = {
+  setOnline: (value: boolean) => void (online = value),
+  requests: (endpoint: string) => server.dev.requests(endpoint),
+  pushSent: () => server.dev.pushSent(),
+};
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  online = true;
+  await deviceOnServer(server.url, '/homepage', demoUser, { online: () => online });
 });
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
 
 const now = new Date(2025, 2, 13, 9, 5, 7, 123);
 

@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoUser } from '../../../../server/src/testing/fixtures';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { SEARCH_PAUSE_MS, type DirectoryController } from '../../core/class/DirectoryController';
 import { Crud } from '../../core/class/Crud';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
@@ -7,19 +9,23 @@ import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { ClinicsData } from '../../data/datasource/remote/clinics/ClinicsData';
 import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyData';
 import { ClinicsController } from '../clinics/ClinicsController';
-import { startAmbsKit, type AmbsKit } from '../ambulance/ambsTestKit';
+import { deviceOnServer } from '../../testing/appTestKit';
 import { RadiologyController } from './RadiologyController';
 
-let kit: AmbsKit;
-beforeAll(async () => {
-  kit = await startAmbsKit();
-});
-afterAll(() => kit.close());
+const server = testServerPerFile();
+let online = true;
+const kit = {
+  setOnline: (value: boolean) => void (online = value),
+  requests: (endpoint: string) => server.dev.requests(endpoint),
+  pushSent: () => server.dev.pushSent(),
+};
 
 let events: Array<{ name: string; parameters: Record<string, string> }>;
 beforeEach(async () => {
-  await kit.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  online = true;
   events = [];
+  await deviceOnServer(server.url, '/homepage', demoUser, { online: () => online });
   AppAnalytics.setClient({
     init: async () => {},
     logEvent: async (name, parameters) => void events.push({ name, parameters }),

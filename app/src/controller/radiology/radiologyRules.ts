@@ -15,11 +15,6 @@ export function radServiceChipText(service: RadServiceItemModel): string {
     : service.service_name;
 }
 
-/** "بالانتظار" while the centre has not acted, "مكتمل" once it has. */
-export function printRadiologyOrderStatus(code: string): string {
-  return code === '0' ? 'بالانتظار' : 'مكتمل';
-}
-
 /** The booking number and the centre's notes show once the centre confirmed ("1" or "2"). */
 export function radiologyConfirmed(order: RadiologyOrdersModel): boolean {
   return order.orders_status === '1' || order.orders_status === '2';

@@ -1,15 +1,13 @@
-import { showDialog } from '../framework/AppDialog';
 import { Controller } from '../framework/Controller';
 import { showDatePicker } from '../framework/DateTimePickers';
 import { FormKey } from '../framework/FormKey';
 import { showSnackbar } from '../framework/Snackbar';
 import { TextInputController } from '../framework/TextInputController';
 import { backHomeButton } from '../functions/backHomeButton';
-import { debugLog, logText } from '../functions/logger';
-import { notifyThenDialog, type ProviderNotice } from '../functions/notifyThenDialog';
 import { dateTimeText } from '../functions/textFormats';
 import { validInput } from '../functions/validInput';
-import { isFailure, StatusRequest, type RequestResult } from './StatusRequest';
+import { OrderStep, type ProviderNotice } from './OrderStep';
+import { StatusRequest, type RequestResult } from './StatusRequest';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -36,6 +34,7 @@ export abstract class BookingFormController extends Controller {
   /** What is sent: tomorrow at this time of day, or a picked day at midnight. */
   bookdate: Date;
   statusRequest: StatusRequest = StatusRequest.none;
+  private readonly step = new OrderStep(this);
   /** The shortest patient name the provider takes. */
   protected abstract readonly patientMin: number;
 
@@ -67,32 +66,22 @@ export abstract class BookingFormController extends Controller {
   }
 
   async addOrder(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
+    if (this.step.busy) return;
     if (!this.formstate.validate()) {
       showSnackbar('تنبيه', 'تأكد من صحة البيانات');
       return;
     }
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.send(dateTimeText(this.bookdate));
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-      this.update();
-      return;
-    }
-    if (result.status !== 'success') {
-      this.statusRequest = StatusRequest.failure;
-      this.update();
-      void showDialog({ title: 'ُخطأ', text: 'حدث خطأ ما' });
-      return;
-    }
-    // the form keeps its loading view until the dialog shows, so it cannot be sent twice
-    await notifyThenDialog(this.notice(), {
-      title: 'نجاح',
-      text: 'سيتم تأكيد الطلب وإخطارك بنمرة الحجز.',
-      dismissible: false,
-      buttons: [backHomeButton('تم')],
+    // the form shows its loading view until the dialog shows, so it cannot be sent twice
+    await this.step.run({
+      send: () => this.send(dateTimeText(this.bookdate)),
+      notice: () => this.notice(),
+      refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
+      success: () => ({
+        title: 'نجاح',
+        text: 'سيتم تأكيد الطلب وإخطارك بنمرة الحجز.',
+        dismissible: false,
+        buttons: [backHomeButton('تم')],
+      }),
     });
   }
 }

@@ -1,18 +1,19 @@
+import { clinicRoutes } from '../../../controller/clinics/clinicRoutes';
 import type { RouteDef } from '../../../core/framework/Navigator';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 
-const directory = () => import('./Clinics');
 const screens = () => import('./ClinicsScreens');
 
+/** The directory is its own chunk; the clinic, its booking and the orders come in a second. */
 export const clinicsRoutes: RouteDef[] = [
-  { name: '/clinics/clinics', screen: lazyScreen(directory, 'Clinics') },
-  { name: '/clinics/clinic_details', screen: lazyScreen(screens, 'ClinicDetails') },
-  { name: '/clinics/clinic_form', screen: lazyScreen(screens, 'ClinicForm') },
-  { name: '/clinics/clinics_pending', screen: lazyScreen(screens, 'ClinicPending') },
-  { name: '/clinics/clinics_archive', screen: lazyScreen(screens, 'ClinicsArchive') },
-  { name: '/clinics/clinic_order_details', screen: lazyScreen(screens, 'ClinicOrderDetails') },
+  { name: clinicRoutes.directory.name, screen: lazyScreen(() => import('./Clinics'), 'Clinics') },
+  { name: clinicRoutes.details.name, screen: lazyScreen(screens, 'ClinicDetails') },
+  { name: clinicRoutes.form.name, screen: lazyScreen(screens, 'ClinicForm') },
+  { name: clinicRoutes.pending.name, screen: lazyScreen(screens, 'ClinicPending') },
+  { name: clinicRoutes.archive.name, screen: lazyScreen(screens, 'ClinicsArchive') },
+  { name: clinicRoutes.orderDetails.name, screen: lazyScreen(screens, 'ClinicOrderDetails') },
   {
-    name: '/clinics/clinic_order_archive_details',
+    name: clinicRoutes.archiveDetails.name,
     screen: lazyScreen(screens, 'ClinicOrderArchiveDetails'),
   },
 ];

@@ -20,7 +20,9 @@ export function CardClinicOrdersList({
       bookdate={order.orders_bookdate}
       lines={[['حالة الطلب : ', `${controller.printOrderStatus(order.orders_status)} `]]}
       onDetails={() => controller.openDetails(order)}
-      onDelete={order.orders_status === '0' ? () => onDelete(order.orders_id) : undefined}
+      onDelete={
+        controller.actions(order.orders_status).delete ? () => onDelete(order.orders_id) : undefined
+      }
     />
   );
 }

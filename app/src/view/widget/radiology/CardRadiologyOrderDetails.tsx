@@ -1,8 +1,7 @@
 import { RadiologyDetailsController } from '../../../controller/radiology/RadiologyDetailsController';
-import {
-  printRadiologyOrderStatus,
-  radiologyConfirmed,
-} from '../../../controller/radiology/radiologyRules';
+import { radiologyConfirmed } from '../../../controller/radiology/radiologyRules';
+import { radiologyStatusTable } from '../../../controller/radiology/radiologyStatus';
+import { statusLabel } from '../../../core/functions/orderStatus';
 import { hasText } from '../../../core/functions/jsonText';
 import type { RadiologyOrdersModel } from '../../../data/model/radiology/RadiologyOrdersModel';
 import { bookedDayRow, BookingOrderDetails } from '../shared/BookingOrderCards';
@@ -21,7 +20,7 @@ export function CardRadiologyOrderDetails({ order }: { order: RadiologyOrdersMod
         ['عمر المريض', orEmpty(order.orders_age)],
         hasText(order.orders_service) && ['نوع الفحص', order.orders_service],
         bookedDayRow('الحجز لتاريخ', order.orders_bookdate),
-        ['حالة الطلب', printRadiologyOrderStatus(order.orders_status)],
+        ['حالة الطلب', statusLabel(radiologyStatusTable, order.orders_status)],
         confirmed && hasText(order.orders_number) && ['رقم الحجز', order.orders_number],
         confirmed && hasText(order.orders_comment) && ['ملاحظات المركز', order.orders_comment],
       ]}

@@ -24,7 +24,9 @@ export function CardRadiologyOrdersList({
       ]}
       onDetails={() => controller.openDetails(order)}
       onDelete={
-        onDelete && order.orders_status === '0' ? () => onDelete(order.orders_id) : undefined
+        onDelete && controller.actions(order.orders_status).delete
+          ? () => onDelete(order.orders_id)
+          : undefined
       }
     />
   );
