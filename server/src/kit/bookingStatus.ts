@@ -2,17 +2,10 @@ import type { ServerContext } from '../context';
 import { failure, success, type Envelope } from '../envelope';
 import { field, id, Pattern, type ParsedForm } from '../form';
 import { announceToUser } from './announce';
-
-/** A booking as the provider's side sees it: whose it is and where it was booked. */
-export interface BookingOwner {
-  usersid: number;
-  providerid: number;
-}
+import type { BookingOrders } from './BookingOrders';
 
 export interface BookingStatusOptions {
-  order: (id: number) => BookingOwner | undefined;
-  /** Sets the status, and the booking number and comment when they are given. */
-  move: (id: number, status: number, number?: string, comment?: string) => void;
+  bookings: BookingOrders<string>;
   /** The status of a refused booking: its message opens the provider's screen. */
   rejectedStatus: number;
   refreshPage: string;
@@ -35,9 +28,9 @@ export function bookingStatusControl(
       body.fields[name] === undefined ? undefined : field(body, name, { max });
     const number = given('number', 20);
     const comment = given('comment', 500);
-    const order = o.order(orderid);
+    const order = o.bookings.order(orderid);
     if (!order) return failure('NO_ORDER');
-    o.move(orderid, status, number, comment);
+    o.bookings.move(orderid, status, number, comment);
     if (body.fields.announce !== 'false') {
       const rejected = status === o.rejectedStatus;
       announceToUser(

@@ -12,11 +12,8 @@ import { RadiologyFormControllerImp } from './RadiologyFormController';
 
 const server = testServerPerFile();
 let online = true;
-const kit = {
-  setOnline: (value: boolean) => void (online = value),
-  requests: (endpoint: string) => server.dev.requests(endpoint),
-  pushSent: () => server.dev.pushSent(),
-};
+const requests = (endpoint: string) => server.dev.requests(endpoint);
+const pushSent = () => server.dev.pushSent();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   online = true;
@@ -63,7 +60,7 @@ describe('booking an examination', () => {
   it('sends tomorrow at this time and no examination for a centre without any, then tells the centre', async () => {
     const c = radiologyForm(center('4', '103'));
     await c.addOrder();
-    expect(await kit.requests('user/radiologyorders/addorder.php')).toEqual([
+    expect(await requests('user/radiologyorders/addorder.php')).toEqual([
       {
         usersid: '1',
         radcenterid: '4',
@@ -74,7 +71,7 @@ describe('booking an examination', () => {
         bookdate: '2025-03-14 09:05:07.123',
       },
     ]);
-    expect((await kit.pushSent()).at(-1)).toMatchObject({
+    expect((await pushSent()).at(-1)).toMatchObject({
       topic: 'radiology103',
       title: 'طلب حجز في مركز النيل للأشعة التشخيصية',
       body: 'تم إضافة طلب حجز جديد',
@@ -95,7 +92,7 @@ describe('booking an examination', () => {
     c.setService('موجات صوتية للبطن');
     c.setGender('أنثى');
     await c.addOrder();
-    expect((await kit.requests('user/radiologyorders/addorder.php'))[0]).toMatchObject({
+    expect((await requests('user/radiologyorders/addorder.php'))[0]).toMatchObject({
       service: 'موجات صوتية للبطن',
       gender: 'أنثى',
       bookdate: '2025-03-20 00:00:00.000',
@@ -115,15 +112,15 @@ describe('booking an examination', () => {
     await c.addOrder();
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(topDialogLines()).toEqual(['ُخطأ', 'حدث خطأ ما']);
-    expect(await kit.pushSent()).toEqual([]);
+    expect(await pushSent()).toEqual([]);
   });
 
   it('sends nothing while offline and shows the offline view', async () => {
     const c = radiologyForm(center('1', '100'));
-    kit.setOnline(false);
+    online = false;
     await c.addOrder();
     expect(c.statusRequest).toBe(StatusRequest.offlinefailure);
-    expect(await kit.requests('user/radiologyorders/addorder.php')).toEqual([]);
+    expect(await requests('user/radiologyorders/addorder.php')).toEqual([]);
   });
 });
 
@@ -131,7 +128,7 @@ describe('booking an appointment at a clinic', () => {
   it('always pays by method "1" and quotes six letters of the user name to the clinic', async () => {
     const c = clinicForm({ clinic_id: '1', clinic_adminid: '500', clinic_name: 'عيادة الباطنية' });
     await c.addOrder();
-    expect(await kit.requests('user/clinicsorders/addorder.php')).toEqual([
+    expect(await requests('user/clinicsorders/addorder.php')).toEqual([
       {
         usersid: '1',
         clinicid: '1',
@@ -141,7 +138,7 @@ describe('booking an appointment at a clinic', () => {
         paymethod: '1',
       },
     ]);
-    expect((await kit.pushSent()).at(-1)).toMatchObject({
+    expect((await pushSent()).at(-1)).toMatchObject({
       topic: 'clinics500',
       title: 'طلب حجز عند عيادة الباطنية',
       body: 'تم إضافة طلب جديد بواسطة محمد أ',

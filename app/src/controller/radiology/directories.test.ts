@@ -13,19 +13,13 @@ import { deviceOnServer } from '../../testing/appTestKit';
 import { RadiologyController } from './RadiologyController';
 
 const server = testServerPerFile();
-let online = true;
-const kit = {
-  setOnline: (value: boolean) => void (online = value),
-  requests: (endpoint: string) => server.dev.requests(endpoint),
-  pushSent: () => server.dev.pushSent(),
-};
+const requests = (endpoint: string) => server.dev.requests(endpoint);
 
 let events: Array<{ name: string; parameters: Record<string, string> }>;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  online = true;
   events = [];
-  await deviceOnServer(server.url, '/homepage', demoUser, { online: () => online });
+  await deviceOnServer(server.url, '/homepage', demoUser);
   AppAnalytics.setClient({
     init: async () => {},
     logEvent: async (name, parameters) => void events.push({ name, parameters }),
@@ -110,12 +104,12 @@ describe.each(directories)('the $name directory', (d) => {
       c.onSearchChanged(typed);
       vi.advanceTimersByTime(SEARCH_PAUSE_MS - 100);
     }
-    expect(await kit.requests(d.endpoint)).toHaveLength(1);
+    expect(await requests(d.endpoint)).toHaveLength(1);
     vi.advanceTimersByTime(100);
     vi.useRealTimers();
     await settle(c);
 
-    const sent = await kit.requests(d.endpoint);
+    const sent = await requests(d.endpoint);
     expect(sent.map((f) => f.search)).toEqual(['', d.search]);
     expect(sent[1]).toMatchObject({ noEffect: '1', page: '0' });
     expect(events).toEqual([{ name: d.searchEvent, parameters: { search_term: d.search } }]);
@@ -139,7 +133,7 @@ describe.each(directories)('the $name directory', (d) => {
     vi.advanceTimersByTime(SEARCH_PAUSE_MS);
     vi.useRealTimers();
     await settle(c);
-    expect((await kit.requests(d.endpoint)).at(-1)?.search).toBe('');
+    expect((await requests(d.endpoint)).at(-1)?.search).toBe('');
     expect(c.records.map(d.nameOf)).toEqual(everything);
     expect(events).toEqual([]);
   });
@@ -161,7 +155,7 @@ describe.each(directories)('the $name directory', (d) => {
     await settle(c);
     const newest = c.records.map(d.nameOf);
     expect(newest.length).toBeGreaterThan(0);
-    await vi.waitFor(() => expect(kit.requests(d.endpoint)).resolves.toHaveLength(4));
+    await vi.waitFor(() => expect(requests(d.endpoint)).resolves.toHaveLength(4));
     gate.releaseAll();
     await loadingMore;
     await new Promise((r) => setTimeout(r, 50));

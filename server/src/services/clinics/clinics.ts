@@ -1,24 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
-import { age, endpoint, field, id, Pattern, pageWindow, type ParsedForm } from '../../form';
+import { age, endpoint, field, id } from '../../form';
+import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
 import { bookingStatusControl } from '../../kit/bookingStatus';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { clinicsBench } from './clinicsBench';
 import { seedClinics } from './clinicsSeed';
-import { clinicsSchema, ClinicsStore, type ClinicList } from './clinicsStore';
+import { clinicsSchema, ClinicsStore } from './clinicsStore';
 
 type Parts = ServiceParts<ClinicsStore, never>;
-
-function pageOf(ctx: ServerContext, form: ParsedForm) {
-  return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-}
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): void {
   endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
-    const { limit, offset } = pageOf(ctx, form);
+    const { limit, offset } = requestedPage(ctx, form);
     const rows = store.clinics({
       city: field(form, 'city', { optional: true, max: 100 }),
       search: field(form, 'search', { optional: true, max: 100 }),
@@ -54,17 +51,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): voi
     return success(undefined, { lastID: { orders_id: store.addOrder(order) } });
   });
 
-  for (const list of ['pending', 'archive'] satisfies ClinicList[]) {
-    endpoint(app, ctx, `user/clinicsorders/${list}.php`, (form) => {
-      const usersid = id(form, 'userid');
-      const { limit, offset } = pageOf(ctx, form);
-      return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
-    });
-  }
-
-  endpoint(app, ctx, 'user/clinicsorders/delete.php', (form) =>
-    store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
-  );
+  bookingEndpoints(app, ctx, 'user/clinicsorders', store.bookings);
 }
 
 /** Clinics: the directory searched by name, specialty and insurer, details and bookings. */
@@ -76,8 +63,7 @@ export const clinicsModule = defineService({
   routes,
   devControls: (ctx, { store }) => ({
     orderStatus: bookingStatusControl(ctx, {
-      order: (orderId) => store.order(orderId),
-      move: (...args) => store.move(...args),
+      bookings: store.bookings,
       rejectedStatus: 3,
       refreshPage: 'refreshclinicspending',
       rejectedPage: 'rejectedclinicorder',

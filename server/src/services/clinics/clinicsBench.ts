@@ -16,7 +16,7 @@ export const clinicsBench: BenchEntry = {
           paymethod: '1',
         });
         const status = Math.floor(i / users) % 4;
-        if (status) store.move(orderId, status, String(orderId), 'no comment');
+        if (status) store.bookings.move(orderId, status, String(orderId), 'no comment');
       }
     })();
   },

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
-import type { BookingOwner } from '../../kit/bookingStatus';
+import { BookingOrders } from '../../kit/BookingOrders';
 import { searchKey } from '../../kit/searchText';
 import { localDateTime } from '../../kit/localDateTime';
 import { rowReader } from '../../kit/rowReader';
@@ -132,6 +132,7 @@ export class ClinicsStore {
   private readonly s: Record<string, Statement>;
   private readonly directory: (...params: unknown[]) => Array<Record<string, unknown>>;
   private readonly fieldIds = new Map<string, number>();
+  readonly bookings: BookingOrders<ClinicList>;
 
   private readonly db: Database.Database;
 
@@ -175,27 +176,15 @@ export class ClinicsStore {
            orders_bookdate, orders_paymethod, orders_datetime)
          VALUES (@usersid, @clinicid, @patient, @age, @bookdate, @paymethod, @created)`,
       ),
-      orders: db.prepare(
-        `SELECT ${orderColumns} FROM clinic_orders o
-         JOIN clinics c ON c.clinic_id = o.orders_clinicid
-         WHERE o.orders_usersid = ? AND o.orders_status BETWEEN ? AND ?
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      ),
-      order: db.prepare(
-        `SELECT orders_usersid AS usersid, orders_clinicid AS providerid FROM clinic_orders
-         WHERE orders_id = ?`,
-      ),
-      deleteWaiting: db.prepare(
-        'DELETE FROM clinic_orders WHERE orders_id = ? AND orders_status = 0',
-      ),
-      move: db.prepare(
-        `UPDATE clinic_orders SET orders_status = @status,
-           orders_number = COALESCE(@number, orders_number),
-           orders_comment = COALESCE(@comment, orders_comment)
-         WHERE orders_id = @id`,
-      ),
     };
     this.directory = rowReader(this.s.directory);
+    this.bookings = new BookingOrders(db, {
+      table: 'clinic_orders',
+      providerColumn: 'orders_clinicid',
+      listSelect: `SELECT ${orderColumns} FROM clinic_orders o
+        JOIN clinics c ON c.clinic_id = o.orders_clinicid`,
+      lists: clinicLists,
+    });
   }
 
   /** The insurers a seed may link clinics to. */
@@ -295,23 +284,5 @@ export class ClinicsStore {
 
   addOrder(o: NewClinicOrder): number {
     return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
-  }
-
-  orders(list: ClinicList, usersid: number, limit: number, offset: number): unknown[] {
-    const [from, to] = clinicLists[list];
-    return this.s.orders.all(usersid, from, to, limit, offset);
-  }
-
-  order(id: number): BookingOwner | undefined {
-    return this.s.order.get(id) as BookingOwner | undefined;
-  }
-
-  /** Only a booking the clinic has not reviewed yet. */
-  deleteWaiting(id: number): boolean {
-    return this.s.deleteWaiting.run(id).changes === 1;
-  }
-
-  move(id: number, status: number, number?: string, comment?: string): void {
-    this.s.move.run({ id, status, number: number ?? null, comment: comment ?? null });
   }
 }

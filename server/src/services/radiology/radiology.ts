@@ -1,33 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
-import {
-  age,
-  endpoint,
-  field,
-  id,
-  Pattern,
-  pageWindow,
-  patientGender,
-  type ParsedForm,
-} from '../../form';
+import { age, endpoint, field, id, patientGender } from '../../form';
+import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
 import { bookingStatusControl } from '../../kit/bookingStatus';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { radiologyBench } from './radiologyBench';
 import { seedCenters } from './radiologySeed';
-import { radiologySchema, RadiologyStore, type RadiologyList } from './radiologyStore';
+import { radiologySchema, RadiologyStore } from './radiologyStore';
 
 type Parts = ServiceParts<RadiologyStore, never>;
-
-function pageOf(ctx: ServerContext, form: ParsedForm) {
-  return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-}
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): void {
   endpoint(app, ctx, 'user/radiologyorders/centers.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
-    const { limit, offset } = pageOf(ctx, form);
+    const { limit, offset } = requestedPage(ctx, form);
     const rows = store.centers({
       city: field(form, 'city', { optional: true, max: 100 }),
       examtype: field(form, 'examtype', { optional: true, max: 100 }),
@@ -67,17 +55,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): voi
     return success(undefined, { lastID: { orders_id: store.addOrder(order) } });
   });
 
-  for (const list of ['pending', 'inprogress', 'archive'] satisfies RadiologyList[]) {
-    endpoint(app, ctx, `user/radiologyorders/${list}.php`, (form) => {
-      const usersid = id(form, 'userid');
-      const { limit, offset } = pageOf(ctx, form);
-      return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
-    });
-  }
-
-  endpoint(app, ctx, 'user/radiologyorders/delete.php', (form) =>
-    store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
-  );
+  bookingEndpoints(app, ctx, 'user/radiologyorders', store.bookings);
 }
 
 /** Radiology centres: the directory, a centre's examinations and prices, and bookings. */
@@ -93,8 +71,7 @@ export const radiologyModule = defineService({
   routes,
   devControls: (ctx, { store }) => ({
     orderStatus: bookingStatusControl(ctx, {
-      order: (orderId) => store.order(orderId),
-      move: (...args) => store.move(...args),
+      bookings: store.bookings,
       rejectedStatus: 3,
       refreshPage: 'refreshradpending',
       rejectedPage: 'rejectedradorder',

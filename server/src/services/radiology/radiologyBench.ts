@@ -17,7 +17,7 @@ export const radiologyBench: BenchEntry = {
           bookdate: '2025-03-15 00:00:00.000',
         });
         const status = Math.floor(i / users) % 4;
-        if (status) store.move(orderId, status, String(orderId), 'ملاحظة');
+        if (status) store.bookings.move(orderId, status, String(orderId), 'ملاحظة');
       }
     })();
   },

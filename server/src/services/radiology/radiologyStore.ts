@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
-import type { BookingOwner } from '../../kit/bookingStatus';
+import { BookingOrders } from '../../kit/BookingOrders';
 import { localDateTime } from '../../kit/localDateTime';
 import { searchKey } from '../../kit/searchText';
 
@@ -113,6 +113,7 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_radcenterid,
 /** Every query of the radiology service, prepared once per server. */
 export class RadiologyStore {
   private readonly s: Record<string, Statement>;
+  readonly bookings: BookingOrders<RadiologyList>;
 
   constructor(ctx: ServerContext) {
     const db = ctx.db;
@@ -160,24 +161,14 @@ export class RadiologyStore {
            orders_gender, orders_service, orders_bookdate, orders_create)
          VALUES (@usersid, @radcenterid, @patient, @age, @gender, @service, @bookdate, @created)`,
       ),
-      orders: db.prepare(
-        `SELECT ${orderColumns} FROM rad_orders o
-         JOIN rad_centers c ON c.radcenter_id = o.orders_radcenterid
-         WHERE o.orders_usersid = ? AND o.orders_status BETWEEN ? AND ?
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      ),
-      order: db.prepare(
-        `SELECT orders_usersid AS usersid, orders_radcenterid AS providerid FROM rad_orders
-         WHERE orders_id = ?`,
-      ),
-      deleteWaiting: db.prepare('DELETE FROM rad_orders WHERE orders_id = ? AND orders_status = 0'),
-      move: db.prepare(
-        `UPDATE rad_orders SET orders_status = @status,
-           orders_number = COALESCE(@number, orders_number),
-           orders_comment = COALESCE(@comment, orders_comment)
-         WHERE orders_id = @id`,
-      ),
     };
+    this.bookings = new BookingOrders(db, {
+      table: 'rad_orders',
+      providerColumn: 'orders_radcenterid',
+      listSelect: `SELECT ${orderColumns} FROM rad_orders o
+        JOIN rad_centers c ON c.radcenter_id = o.orders_radcenterid`,
+      lists: radiologyLists,
+    });
   }
 
   addCenter(c: NewCenter): number {
@@ -218,24 +209,6 @@ export class RadiologyStore {
 
   addOrder(o: NewRadOrder): number {
     return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
-  }
-
-  orders(list: RadiologyList, usersid: number, limit: number, offset: number): unknown[] {
-    const [from, to] = radiologyLists[list];
-    return this.s.orders.all(usersid, from, to, limit, offset);
-  }
-
-  order(id: number): BookingOwner | undefined {
-    return this.s.order.get(id) as BookingOwner | undefined;
-  }
-
-  /** Only a booking the centre has not acted on yet. */
-  deleteWaiting(id: number): boolean {
-    return this.s.deleteWaiting.run(id).changes === 1;
-  }
-
-  move(id: number, status: number, number?: string, comment?: string): void {
-    this.s.move.run({ id, status, number: number ?? null, comment: comment ?? null });
   }
 }
 

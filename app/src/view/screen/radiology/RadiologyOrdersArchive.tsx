@@ -1,7 +1,6 @@
 import { RadiologyOrdersArchiveController } from '../../../controller/radiology/RadiologyOrdersArchiveController';
-import { PagedListView } from '../../../core/class/PagedListView';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
+import { OrdersListPage } from '../../widget/shared/OrdersListPage';
 import { CardRadiologyOrdersList } from '../../widget/radiology/CardRadiologyOrdersList';
 
 export function RadiologyOrdersArchive() {
@@ -10,14 +9,10 @@ export function RadiologyOrdersArchive() {
     () => new RadiologyOrdersArchiveController(),
   );
   return (
-    <>
-      <AppBar title="طلبات مكتملة" back />
-      <main>
-        <PagedListView
-          controller={c}
-          renderItem={(order) => <CardRadiologyOrdersList order={order} controller={c} />}
-        />
-      </main>
-    </>
+    <OrdersListPage
+      title="طلبات مكتملة"
+      controller={c}
+      renderItem={(order) => <CardRadiologyOrdersList order={order} controller={c} />}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { RadiologyOrdersInProgressController } from '../../../controller/radiology/RadiologyOrdersInProgressController';
-import { PagedListView } from '../../../core/class/PagedListView';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
+import { OrdersListPage } from '../../widget/shared/OrdersListPage';
 import { CardRadiologyOrdersList } from '../../widget/radiology/CardRadiologyOrdersList';
 
 export function RadiologyOrdersInProgress() {
@@ -10,14 +9,10 @@ export function RadiologyOrdersInProgress() {
     () => new RadiologyOrdersInProgressController(),
   );
   return (
-    <>
-      <AppBar title="طلبات قيد التنفيذ" back />
-      <main>
-        <PagedListView
-          controller={c}
-          renderItem={(order) => <CardRadiologyOrdersList order={order} controller={c} />}
-        />
-      </main>
-    </>
+    <OrdersListPage
+      title="طلبات قيد التنفيذ"
+      controller={c}
+      renderItem={(order) => <CardRadiologyOrdersList order={order} controller={c} />}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { RadiologyOrdersPendingController } from '../../../controller/radiology/RadiologyOrdersPendingController';
-import { PagedListView } from '../../../core/class/PagedListView';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
+import { OrdersListPage } from '../../widget/shared/OrdersListPage';
 import { CardRadiologyOrdersList } from '../../widget/radiology/CardRadiologyOrdersList';
 
 export function RadiologyOrdersPending() {
@@ -10,20 +9,12 @@ export function RadiologyOrdersPending() {
     () => new RadiologyOrdersPendingController(),
   );
   return (
-    <>
-      <AppBar title="طلبات بالانتظار" back />
-      <main>
-        <PagedListView
-          controller={c}
-          renderItem={(order) => (
-            <CardRadiologyOrdersList
-              order={order}
-              controller={c}
-              onDelete={(id) => c.askDelete(id)}
-            />
-          )}
-        />
-      </main>
-    </>
+    <OrdersListPage
+      title="طلبات بالانتظار"
+      controller={c}
+      renderItem={(order) => (
+        <CardRadiologyOrdersList order={order} controller={c} onDelete={(id) => c.askDelete(id)} />
+      )}
+    />
   );
 }

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { failure, page, success } from '../envelope';
+import { endpoint, field, id, Pattern, pageWindow, type ParsedForm } from '../form';
+import type { BookingOrders } from './BookingOrders';
+
+/** LIMIT and OFFSET of the page a request asks for. */
+export function requestedPage(ctx: ServerContext, form: ParsedForm) {
+  return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+}
+
+/** "<list>.php" of each of the user's lists ("userid", "page") and "delete.php" ("orderid"). */
+export function bookingEndpoints<L extends string>(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  folder: string,
+  bookings: BookingOrders<L>,
+): void {
+  for (const list of bookings.listNames) {
+    endpoint(app, ctx, `${folder}/${list}.php`, (form) => {
+      const usersid = id(form, 'userid');
+      const { limit, offset } = requestedPage(ctx, form);
+      return page(bookings.orders(list, usersid, limit, offset), ctx.options.pageSize);
+    });
+  }
+  endpoint(app, ctx, `${folder}/delete.php`, (form) =>
+    bookings.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+  );
+}
