@@ -28,20 +28,33 @@ export function bookingStatusControl(
       body.fields[name] === undefined ? undefined : field(body, name, { max });
     const number = given('number', 20);
     const comment = given('comment', 500);
-    const order = o.bookings.order(orderid);
-    if (!order) return failure('NO_ORDER');
-    o.bookings.move(orderid, status, number, comment);
-    if (body.fields.announce !== 'false') {
-      const rejected = status === o.rejectedStatus;
-      announceToUser(
-        ctx,
-        order.usersid,
-        rejected ? o.rejectedPage : o.refreshPage,
-        o.title,
-        rejected ? 'تعذر قبول الحجز، يمكنك الحجز في موعد آخر' : 'تم تحديث حالة حجزك',
-        rejected ? String(order.providerid) : 'none',
-      );
-    }
+    if (!o.bookings.order(orderid)) return failure('NO_ORDER');
+    moveBooking(ctx, o, orderid, status, number, comment, body.fields.announce !== 'false');
     return success();
   };
+}
+
+/** The provider moves a booking on; the user hears of it on their topic unless told not to. */
+export function moveBooking(
+  ctx: ServerContext,
+  o: BookingStatusOptions,
+  orderid: number,
+  status: number,
+  number?: string,
+  comment?: string,
+  announce = true,
+): void {
+  const order = o.bookings.order(orderid);
+  if (!order) return;
+  o.bookings.move(orderid, status, number, comment);
+  if (!announce) return;
+  const rejected = status === o.rejectedStatus;
+  announceToUser(
+    ctx,
+    order.usersid,
+    rejected ? o.rejectedPage : o.refreshPage,
+    o.title,
+    rejected ? 'تعذر قبول الحجز، يمكنك الحجز في موعد آخر' : 'تم تحديث حالة حجزك',
+    rejected ? String(order.providerid) : 'none',
+  );
 }

@@ -4,15 +4,33 @@ import { failure, page, success } from '../../envelope';
 import { age, endpoint, field, id } from '../../form';
 import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
-import { bookingStatusControl } from '../../kit/bookingStatus';
+import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
+import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { clinicsBench } from './clinicsBench';
 import { seedClinics } from './clinicsSeed';
 import { clinicsSchema, ClinicsStore } from './clinicsStore';
 
-type Parts = ServiceParts<ClinicsStore, never>;
+type Parts = ServiceParts<ClinicsStore, BookingSimulator>;
 
-function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): void {
+/** How the provider's moves reach the user. */
+function statusOptions(store: ClinicsStore): BookingStatusOptions {
+  return {
+    bookings: store.bookings,
+    rejectedStatus: 3,
+    refreshPage: 'refreshclinicspending',
+    rejectedPage: 'rejectedclinicorder',
+    title: 'حجز العيادة',
+  };
+}
+
+/** With SIMULATE_PROVIDERS=1 a new booking is confirmed with its number, then completed. */
+const demoSteps: BookingStep[] = [
+  { afterMs: 5000, status: 1, numberPrefix: '' },
+  { afterMs: 10000, status: 2, comment: 'نتمنى لك الشفاء العاجل' },
+];
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
   endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { limit, offset } = requestedPage(ctx, form);
@@ -48,7 +66,9 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): voi
     if (!clinic || clinic.clinic_status !== 1 || clinic.clinicadminstatus === 2) {
       return failure('CLINIC_CLOSED');
     }
-    return success(undefined, { lastID: { orders_id: store.addOrder(order) } });
+    const orderId = store.addOrder(order);
+    simulator?.bookingPlaced(orderId);
+    return success(undefined, { lastID: { orders_id: orderId } });
   });
 
   bookingEndpoints(app, ctx, 'user/clinicsorders', store.bookings);
@@ -61,14 +81,9 @@ export const clinicsModule = defineService({
   store: (ctx) => new ClinicsStore(ctx),
   seed: (_ctx, store) => seedClinics(store),
   routes,
+  simulator: (ctx, store) => new BookingSimulator(ctx, statusOptions(store), demoSteps),
   devControls: (ctx, { store }) => ({
-    orderStatus: bookingStatusControl(ctx, {
-      bookings: store.bookings,
-      rejectedStatus: 3,
-      refreshPage: 'refreshclinicspending',
-      rejectedPage: 'rejectedclinicorder',
-      title: 'حجز العيادة',
-    }),
+    orderStatus: bookingStatusControl(ctx, statusOptions(store)),
   }),
   bench: clinicsBench,
 });

@@ -4,15 +4,33 @@ import { failure, page, success } from '../../envelope';
 import { age, endpoint, field, id, patientGender } from '../../form';
 import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
-import { bookingStatusControl } from '../../kit/bookingStatus';
+import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
+import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { radiologyBench } from './radiologyBench';
 import { seedCenters } from './radiologySeed';
 import { radiologySchema, RadiologyStore } from './radiologyStore';
 
-type Parts = ServiceParts<RadiologyStore, never>;
+type Parts = ServiceParts<RadiologyStore, BookingSimulator>;
 
-function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): void {
+/** How the provider's moves reach the user. */
+function statusOptions(store: RadiologyStore): BookingStatusOptions {
+  return {
+    bookings: store.bookings,
+    rejectedStatus: 3,
+    refreshPage: 'refreshradpending',
+    rejectedPage: 'rejectedradorder',
+    title: 'حجز الأشعة',
+  };
+}
+
+/** With SIMULATE_PROVIDERS=1 a new booking is confirmed with its number, then completed. */
+const demoSteps: BookingStep[] = [
+  { afterMs: 5000, status: 1, numberPrefix: 'R-', comment: 'يرجى الحضور قبل الموعد بربع ساعة' },
+  { afterMs: 10000, status: 2 },
+];
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
   endpoint(app, ctx, 'user/radiologyorders/centers.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { limit, offset } = requestedPage(ctx, form);
@@ -52,7 +70,9 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store }: Parts): voi
     if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
     const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
     if (order.service !== '' && !offered) return failure('NO_SUCH_SERVICE');
-    return success(undefined, { lastID: { orders_id: store.addOrder(order) } });
+    const orderId = store.addOrder(order);
+    simulator?.bookingPlaced(orderId);
+    return success(undefined, { lastID: { orders_id: orderId } });
   });
 
   bookingEndpoints(app, ctx, 'user/radiologyorders', store.bookings);
@@ -69,14 +89,9 @@ export const radiologyModule = defineService({
     );
   },
   routes,
+  simulator: (ctx, store) => new BookingSimulator(ctx, statusOptions(store), demoSteps),
   devControls: (ctx, { store }) => ({
-    orderStatus: bookingStatusControl(ctx, {
-      bookings: store.bookings,
-      rejectedStatus: 3,
-      refreshPage: 'refreshradpending',
-      rejectedPage: 'rejectedradorder',
-      title: 'حجز الأشعة',
-    }),
+    orderStatus: bookingStatusControl(ctx, statusOptions(store)),
   }),
   bench: radiologyBench,
 });
