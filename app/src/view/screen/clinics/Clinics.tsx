@@ -17,6 +17,7 @@ export function Clinics() {
     <>
       <AppBar
         back
+        centerTitle={false}
         title={
           <span className="clinics-bar">
             <SearchableDropdown
@@ -33,7 +34,6 @@ export function Clinics() {
             />
           </span>
         }
-        actions={<span />}
       />
       <main className="directory">
         <PagedListView
