@@ -33,14 +33,28 @@ afterEach(() => {
 /** Holds back the replies of the chosen calls (counted from 1) until released. */
 class Gate {
   private held: Array<() => void> = [];
+  private released = false;
+  private readonly replies: Array<Promise<unknown>> = [];
   private calls = 0;
   constructor(private readonly slow: ReadonlySet<number>) {}
   pass<T>(request: Promise<T>): Promise<T> {
     if (!this.slow.has(++this.calls)) return request;
-    return request.then((r) => new Promise<T>((resolve) => this.held.push(() => resolve(r))));
+    const reply = request.then(
+      (r) =>
+        new Promise<T>((resolve) => {
+          // a reply still on its way when the gate opened goes on as it arrives
+          if (this.released) resolve(r);
+          else this.held.push(() => resolve(r));
+        }),
+    );
+    this.replies.push(reply);
+    return reply;
   }
-  releaseAll(): void {
+  /** Lets every held reply through; resolves once all of them reached their callers. */
+  async releaseAll(): Promise<void> {
+    this.released = true;
     for (const r of this.held.splice(0)) r();
+    await Promise.all(this.replies);
   }
 }
 
@@ -156,9 +170,8 @@ describe.each(directories)('the $name directory', (d) => {
     const newest = c.records.map(d.nameOf);
     expect(newest.length).toBeGreaterThan(0);
     await vi.waitFor(() => expect(requests(d.endpoint)).resolves.toHaveLength(4));
-    gate.releaseAll();
+    await gate.releaseAll();
     await loadingMore;
-    await new Promise((r) => setTimeout(r, 50));
     expect(c.records.map(d.nameOf)).toEqual(newest);
     expect(c.page).toBe(0);
     expect(c.loadingMore).toBe(false);
