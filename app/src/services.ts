@@ -1,3 +1,6 @@
+import { labsRoutes } from './controller/labs/labsRoutes';
+import { medsRoutes } from './controller/meds/medsRoutes';
+import { nursingRoutes } from './controller/nursing/nursingRoutes';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { clinicsService } from './view/screen/clinics/clinicsService';
@@ -13,30 +16,30 @@ export const orderServices: readonly ServiceRegistration[] = [
     name: 'nursing',
     drawer: {
       label: ' طلبات التمريض',
-      pending: '/nursing/nursing_orders_pending',
-      archive: '/nursing/nursing_orders_archive',
+      pending: nursingRoutes.pending,
+      archive: nursingRoutes.archive,
     },
-    pendingList: { pageName: 'refreshnursingpending', route: '/nursing/nursing_orders_pending' },
+    pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending },
   },
   clinicsService,
   {
     name: 'labs',
     drawer: {
       label: ' طلبات المعامل',
-      pending: '/labs/labs_orders_pending',
-      archive: '/labs/labs_orders_archive',
+      pending: labsRoutes.pending,
+      archive: labsRoutes.archive,
     },
-    pendingList: { pageName: 'refreshlabspending', route: '/labs/labs_orders_pending' },
+    pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
   },
   ambulanceService,
   {
     name: 'meds',
     drawer: {
       label: ' طلبات الأدوية',
-      pending: '/meds/meds_orders_pending',
-      archive: '/meds/meds_orders_archive',
+      pending: medsRoutes.pending,
+      archive: medsRoutes.archive,
     },
-    pendingList: { pageName: 'refreshmedspending', route: '/meds/meds_orders_pending' },
+    pendingList: { pageName: 'refreshmedspending', route: medsRoutes.pending },
   },
   radiologyService,
 ];

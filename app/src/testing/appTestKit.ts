@@ -10,6 +10,8 @@ import { HttpAnalyticsClient, type AnalyticsClient } from '../core/platform/Anal
 import { MemoryPreferencesStore } from '../core/platform/PreferencesStore';
 import { MemoryPushClient } from '../core/platform/PushClient';
 import { MyServices } from '../core/services/MyServices';
+import type { Route } from '../core/framework/route';
+import type { TestServer } from '../../../server/src/testing/startTestServer';
 
 export interface Device {
   push: MemoryPushClient;
@@ -31,7 +33,7 @@ export interface DeviceOptions {
  */
 export async function freshDevice(
   url: string,
-  route: string,
+  route: Route,
   stored: Record<string, string> = {},
   options: DeviceOptions = {},
 ): Promise<Device> {
@@ -83,15 +85,18 @@ export function topDialogTitle(): string | undefined {
 
 /**
  * A fresh device on a test server with the settings the server writes for the app (its push
- * key and endpoints), so that provider notifications reach its emulator.
+ * key and endpoints), so that provider notifications reach its emulator; a stored user id
+ * comes with the session log-in would have stored.
  */
 export async function deviceOnServer(
-  serverUrl: string,
-  route: string,
+  server: TestServer,
+  route: Route,
   stored: Record<string, string>,
   options: Omit<DeviceOptions, 'settings'> = {},
 ): Promise<Device> {
-  const config = (await (await fetch(`${serverUrl}/config.json`)).json()) as Partial<AppSettings>;
-  const settings = { ...config, apiRoot: `${serverUrl}/api/` };
-  return freshDevice(serverUrl, route, stored, { ...options, settings });
+  const config = (await (await fetch(`${server.url}/config.json`)).json()) as Partial<AppSettings>;
+  const settings = { ...config, apiRoot: `${server.url}/api/` };
+  const signedIn = /^\d+$/.test(stored.id ?? '') && stored.session === undefined;
+  const values = signedIn ? { ...stored, session: server.sessionFor(stored.id) } : stored;
+  return freshDevice(server.url, route, values, { ...options, settings });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { failure, page, success } from '../envelope';
 import { endpoint, field, id, Pattern, pageWindow, type ParsedForm } from '../form';
+import { actingUser, userOf } from '../session';
 import type { BookingOrders } from './BookingOrders';
 
 /** LIMIT and OFFSET of the page a request asks for. */
@@ -9,7 +10,10 @@ export function requestedPage(ctx: ServerContext, form: ParsedForm) {
   return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
 }
 
-/** "<list>.php" of each of the user's lists ("userid", "page") and "delete.php" ("orderid"). */
+/**
+ * "<list>.php" of each of the user's lists ("userid", "page") and "delete.php" ("orderid"),
+ * each for the session's own user only.
+ */
 export function bookingEndpoints<L extends string>(
   app: FastifyInstance,
   ctx: ServerContext,
@@ -17,13 +21,16 @@ export function bookingEndpoints<L extends string>(
   bookings: BookingOrders<L>,
 ): void {
   for (const list of bookings.listNames) {
-    endpoint(app, ctx, `${folder}/${list}.php`, (form) => {
-      const usersid = id(form, 'userid');
+    endpoint(app, ctx, `${folder}/${list}.php`, (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'userid'));
       const { limit, offset } = requestedPage(ctx, form);
       return page(bookings.orders(list, usersid, limit, offset), ctx.options.pageSize);
     });
   }
-  endpoint(app, ctx, `${folder}/delete.php`, (form) =>
-    bookings.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
-  );
+  endpoint(app, ctx, `${folder}/delete.php`, (form, req) => {
+    const orderid = id(form, 'orderid');
+    // only its owner's session deletes a booking
+    actingUser(ctx, req, bookings.order(orderid)?.usersid);
+    return bookings.deleteWaiting(orderid) ? success() : failure();
+  });
 }

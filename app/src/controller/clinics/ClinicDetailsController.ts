@@ -6,7 +6,7 @@ import { debugLog, logText } from '../../core/functions/logger';
 import { ClinicsData } from '../../data/datasource/remote/clinics/ClinicsData';
 import { ClinicsModel } from '../../data/model/clinics/ClinicsModel';
 import { InsurancesModel, placeholderInsurer } from '../../data/model/home/InsurancesModel';
-import { clinicRoutes } from './clinicRoutes';
+import { clinicsRoutes } from './clinicsRoutes';
 
 /** One clinic and the insurers it accepts, loaded once when its screen opens. */
 export class ClinicDetailsController extends Controller {
@@ -25,7 +25,7 @@ export class ClinicDetailsController extends Controller {
 
   /** The clinic's screen, from the directory, an order or a refused booking's message. */
   static open(clinicid: string): void {
-    void Navigator.to(clinicRoutes.details, { clinicid });
+    void Navigator.to(clinicsRoutes.clinicDetails, { clinicid });
   }
 
   override onInit(): void {
@@ -52,6 +52,6 @@ export class ClinicDetailsController extends Controller {
   }
 
   book(clinic: ClinicsModel): void {
-    void Navigator.to(clinicRoutes.form, { clinicModel: clinic });
+    void Navigator.to(clinicsRoutes.form, { clinicModel: clinic });
   }
 }

@@ -1,10 +1,10 @@
 import type { RequestResult } from '../../core/class/StatusRequest';
 import { ClinicOrdersListController } from './ClinicOrdersListController';
-import { clinicRoutes } from './clinicRoutes';
+import { clinicsRoutes } from './clinicsRoutes';
 
 /** The bookings not completed yet; those the clinic has not reviewed may be deleted. */
 export class ClinicPendingController extends ClinicOrdersListController {
-  protected readonly detailsRoute = clinicRoutes.orderDetails;
+  protected readonly detailsRoute = clinicsRoutes.orderDetails;
   protected override readonly reloadPageName = 'refreshclinicspending';
 
   protected fetchOrders(userid: string, page: number): Promise<RequestResult> {

@@ -6,7 +6,7 @@ import { debugLog, logText } from '../../core/functions/logger';
 import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyData';
 import { RadiologyModel } from '../../data/model/radiology/RadiologyModel';
 import { RadServiceItemModel } from '../../data/model/radiology/RadServiceItemModel';
-import { radRoutes } from './radRoutes';
+import { radiologyRoutes } from './radiologyRoutes';
 
 /** One centre with its phones and examinations, loaded once when its screen opens. */
 export class RadiologyDetailsController extends Controller {
@@ -51,10 +51,10 @@ export class RadiologyDetailsController extends Controller {
 
   /** The centre's screen, from the directory, an order or a refused booking's message. */
   static open(radcenterid: string): void {
-    void Navigator.to(radRoutes.details, { radcenterid });
+    void Navigator.to(radiologyRoutes.details, { radcenterid });
   }
 
   book(center: RadiologyModel): void {
-    void Navigator.to(radRoutes.form, { radiologyModel: center });
+    void Navigator.to(radiologyRoutes.form, { radiologyModel: center });
   }
 }

@@ -5,7 +5,7 @@ import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyD
 import { RadiologyOrdersModel } from '../../data/model/radiology/RadiologyOrdersModel';
 import { OrdersListController } from '../shared/OrdersListController';
 import { radiologyStatusTable } from './radiologyStatus';
-import { radRoutes } from './radRoutes';
+import { radiologyRoutes } from './radiologyRoutes';
 
 /** What the three radiology lists share; each names its own endpoint. */
 export abstract class RadiologyOrdersListController extends OrdersListController<RadiologyOrdersModel> {
@@ -29,6 +29,6 @@ export abstract class RadiologyOrdersListController extends OrdersListController
   }
 
   openDetails(order: RadiologyOrdersModel): void {
-    void Navigator.to(radRoutes.orderDetails, { radiologyordermodel: order });
+    void Navigator.to(radiologyRoutes.orderDetails, { radiologyordermodel: order });
   }
 }

@@ -6,9 +6,12 @@ import { Navigator } from '../../core/framework/Navigator';
 import { ClinicsModel } from '../../data/model/clinics/ClinicsModel';
 import { RadiologyModel } from '../../data/model/radiology/RadiologyModel';
 import { RadServiceItemModel } from '../../data/model/radiology/RadServiceItemModel';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { deviceOnServer, pressDialogButton, topDialogLines } from '../../testing/appTestKit';
 import { ClinicFormControllerImp } from '../clinics/ClinicFormController';
 import { RadiologyFormControllerImp } from './RadiologyFormController';
+import { radiologyRoutes } from './radiologyRoutes';
+import { clinicsRoutes } from '../clinics/clinicsRoutes';
 
 const server = testServerPerFile();
 let online = true;
@@ -17,7 +20,7 @@ const pushSent = () => server.dev.pushSent();
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   online = true;
-  await deviceOnServer(server.url, '/homepage', demoUser, { online: () => online });
+  await deviceOnServer(server, appRoutes.homepage, demoUser, { online: () => online });
 });
 
 const now = new Date(2025, 2, 13, 9, 5, 7, 123);
@@ -35,7 +38,7 @@ function center(id: string, adminid: string, services: string[] = []): Radiology
 }
 
 function radiologyForm(model: RadiologyModel) {
-  void Navigator.to('/radiology/radiology_form', { radiologyModel: model });
+  void Navigator.to(radiologyRoutes.form, { radiologyModel: model });
   const c = new RadiologyFormControllerImp(
     { radiologyModel: model },
     undefined,
@@ -49,7 +52,7 @@ function radiologyForm(model: RadiologyModel) {
 
 function clinicForm(json: Record<string, string>) {
   const model = ClinicsModel.fromJson(json);
-  void Navigator.to('/clinics/clinic_form', { clinicModel: model });
+  void Navigator.to(clinicsRoutes.form, { clinicModel: model });
   const c = new ClinicFormControllerImp({ clinicModel: model }, undefined, undefined, () => now);
   c.patient.text = 'علي محمد أحمد';
   c.age.text = '30';

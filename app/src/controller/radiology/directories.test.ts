@@ -9,6 +9,7 @@ import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { ClinicsData } from '../../data/datasource/remote/clinics/ClinicsData';
 import { RadiologyData } from '../../data/datasource/remote/radiology/RadiologyData';
 import { ClinicsController } from '../clinics/ClinicsController';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { deviceOnServer } from '../../testing/appTestKit';
 import { RadiologyController } from './RadiologyController';
 
@@ -19,7 +20,7 @@ let events: Array<{ name: string; parameters: Record<string, string> }>;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   events = [];
-  await deviceOnServer(server.url, '/homepage', demoUser);
+  await deviceOnServer(server, appRoutes.homepage, demoUser);
   AppAnalytics.setClient({
     init: async () => {},
     logEvent: async (name, parameters) => void events.push({ name, parameters }),

@@ -14,8 +14,9 @@ interface Reply {
   lastID?: { orders_id: number };
 }
 
-const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form<Reply>(`user/clinicsorders/${endpoint}`, fields);
+/** A post as the demo user's app sends it, with its session; `session` "" sends none. */
+const post = (endpoint: string, fields: Record<string, string>, session = server.sessionFor(1)) =>
+  server.dev.form<Reply>(`user/clinicsorders/${endpoint}`, fields, session || undefined);
 
 async function moveOrder(body: Record<string, unknown>): Promise<number> {
   const res = await server.dev.postResponse('/dev/orders/status', {

@@ -6,6 +6,7 @@ import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
+import { userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { clinicsBench } from './clinicsBench';
 import { seedClinics } from './clinicsSeed';
@@ -52,10 +53,10 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return insurers.length > 0 ? { ...success([clinic]), datains: insurers } : success([clinic]);
   });
 
-  endpoint(app, ctx, 'user/clinicsorders/addorder.php', (form) => {
+  endpoint(app, ctx, 'user/clinicsorders/addorder.php', (form, req) => {
     const clinicid = id(form, 'clinicid');
     const order = {
-      usersid: id(form, 'usersid'),
+      usersid: userOf(ctx, req, id(form, 'usersid')),
       clinicid,
       patient: patientName(form, 10),
       age: age(form),

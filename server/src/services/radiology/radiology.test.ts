@@ -14,8 +14,9 @@ interface Reply {
   lastID?: { orders_id: number };
 }
 
-const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form<Reply>(`user/radiologyorders/${endpoint}`, fields);
+/** A post as the demo user's app sends it, with its session; `session` "" sends none. */
+const post = (endpoint: string, fields: Record<string, string>, session = server.sessionFor(1)) =>
+  server.dev.form<Reply>(`user/radiologyorders/${endpoint}`, fields, session || undefined);
 
 async function moveOrder(body: Record<string, unknown>): Promise<number> {
   const res = await server.dev.postResponse('/dev/orders/status', {
@@ -158,5 +159,22 @@ describe('booking an examination', () => {
       { pageid: '2', pagename: 'rejectedradorder' },
     ]);
     expect(await moveOrder({ orderid: '999', status: 1 })).toBe(409);
+  });
+});
+
+describe('whose bookings', () => {
+  it.each([
+    ['no session', ''],
+    ["another user's session", 'other'],
+  ])('with %s lists, books and deletes nothing of the user', async (_, who) => {
+    const session = who === 'other' ? server.sessionFor(2) : '';
+    const id = String((await post('addorder.php', booking())).lastID?.orders_id);
+    for (const list of ['pending', 'inprogress', 'archive'])
+      expect(await post(`${list}.php`, { userid: '1', page: '0' }, session)).toEqual({
+        status: 'failure',
+      });
+    expect((await post('addorder.php', booking(), session)).status).toBe('failure');
+    expect((await post('delete.php', { orderid: id }, session)).status).toBe('failure');
+    expect((await post('pending.php', { userid: '1', page: '0' })).data).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
+import { userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { radiologyBench } from './radiologyBench';
 import { seedCenters } from './radiologySeed';
@@ -55,10 +56,10 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     };
   });
 
-  endpoint(app, ctx, 'user/radiologyorders/addorder.php', (form) => {
+  endpoint(app, ctx, 'user/radiologyorders/addorder.php', (form, req) => {
     const radcenterid = id(form, 'radcenterid');
     const order = {
-      usersid: id(form, 'usersid'),
+      usersid: userOf(ctx, req, id(form, 'usersid')),
       radcenterid,
       patient: patientName(form, 3),
       age: age(form),

@@ -1,15 +1,22 @@
-import { clinicRoutes } from '../../../controller/clinics/clinicRoutes';
+import { clinicsRoutes } from '../../../controller/clinics/clinicsRoutes';
+import { routeTarget } from '../../../core/framework/route';
 import type { ServiceRegistration } from '../../../core/functions/serviceRegistry';
-import { clinicsRoutes } from './clinicsRoutes';
+import { clinicsScreenRoutes } from './clinicsScreenRoutes';
 
 /** What the shared screens know of the clinics service. */
 export const clinicsService: ServiceRegistration = {
   name: 'clinics',
-  routes: clinicsRoutes,
+  routes: clinicsScreenRoutes,
   drawer: {
     label: ' حجوزات العيادات',
-    pending: clinicRoutes.pending.name,
-    archive: clinicRoutes.archive.name,
+    pending: clinicsRoutes.pending,
+    archive: clinicsRoutes.archive,
   },
-  pendingList: { pageName: 'refreshclinicspending', route: clinicRoutes.pending.name },
+  pendingList: { pageName: 'refreshclinicspending', route: clinicsRoutes.pending },
+  openedPages: [
+    {
+      pageName: 'rejectedclinicorder',
+      open: (clinicid) => routeTarget(clinicsRoutes.clinicDetails, { clinicid }),
+    },
+  ],
 };

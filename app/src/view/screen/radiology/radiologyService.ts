@@ -1,14 +1,23 @@
-import { radRoutes } from '../../../controller/radiology/radRoutes';
+import { radiologyRoutes } from '../../../controller/radiology/radiologyRoutes';
+import { routeTarget } from '../../../core/framework/route';
 import type { ServiceRegistration } from '../../../core/functions/serviceRegistry';
-import { radiologyRoutes } from './radiologyRoutes';
+import { radiologyScreenRoutes } from './radiologyScreenRoutes';
 
-/** What the shared screens know of the radiology service; its messages reload no list. */
+/** What the shared screens know of the radiology service. */
 export const radiologyService: ServiceRegistration = {
   name: 'radiology',
-  routes: radiologyRoutes,
+  routes: radiologyScreenRoutes,
   drawer: {
     label: ' طلبات مراكز الأشعة',
-    pending: radRoutes.pending.name,
-    archive: radRoutes.archive.name,
+    pending: radiologyRoutes.pending,
+    archive: radiologyRoutes.archive,
   },
+  // its pending list opens from a tapped notification but is never reloaded by one
+  openedPages: [
+    { pageName: 'refreshradpending', open: () => routeTarget(radiologyRoutes.pending) },
+    {
+      pageName: 'rejectedradorder',
+      open: (radcenterid) => routeTarget(radiologyRoutes.details, { radcenterid }),
+    },
+  ],
 };
