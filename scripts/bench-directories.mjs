@@ -102,6 +102,8 @@ export async function searchLatency() {
     APP_DIR: join(dataDir, 'no-app'),
     NODE_ENV: 'production',
     SIMULATE_PROVIDERS: '0',
+    // the server, not the per-address limiter, is what is measured
+    RATE_LIMIT: '0',
   });
   try {
     const url = `http://127.0.0.1:${port}`;
