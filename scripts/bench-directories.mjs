@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import autocannon from 'autocannon';
+import { p99BesideBare, startBareServer } from './bench-bare.mjs';
+import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
 export const budgets = { chunkKB: 30, searchP99Ms: 20 };
@@ -41,58 +42,43 @@ function chunkFiles(all, assets, name) {
   return [...files];
 }
 
-/** Builds the app into a temp folder and sums what each directory needs, compressed. */
-export async function directoryChunks() {
-  const outDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-dir-app-'));
-  try {
-    const code = await run(
-      'npx',
-      ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'],
-      { env: { ...process.env, NURAVO_OUT_DIR: outDir } },
-    );
-    if (code !== 0) throw new Error(`build failed (${code})`);
-    const assets = join(outDir, 'assets');
-    const all = readdirSync(assets);
-    return ['Radiology', 'Clinics'].map((name) => {
-      const files = chunkFiles(all, assets, name);
-      let gzip = 0;
-      let brotli = 0;
-      let raw = 0;
-      for (const f of files) {
-        const bytes = readFileSync(join(assets, f));
-        raw += bytes.length;
-        gzip += gzipSync(bytes, { level: 9 }).length;
-        brotli += brotliCompressSync(bytes).length;
-      }
-      return { name, files, rawKB: raw / 1024, gzipKB: gzip / 1024, brotliKB: brotli / 1024 };
-    });
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
-function load(url, seconds) {
-  let n = 0;
-  return autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: seconds,
-    requests: [
-      {
-        method: 'POST',
-        path: '/api//user/clinicsorders/clinics.php',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        setupRequest(req) {
-          const { search, city } = searches[n++ % searches.length];
-          const body = new URLSearchParams({ noEffect: '1', page: String(n % 2), search, city });
-          return { ...req, body: body.toString() };
-        },
-      },
-    ],
+/** Compressed size of what the app fetches to open each directory of the built app. */
+export function directoryChunks(appDir) {
+  const assets = join(appDir, 'assets');
+  const all = readdirSync(assets);
+  return ['Radiology', 'Clinics'].map((name) => {
+    const files = chunkFiles(all, assets, name);
+    let gzip = 0;
+    let brotli = 0;
+    let raw = 0;
+    for (const f of files) {
+      const bytes = readFileSync(join(assets, f));
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+      brotli += brotliCompressSync(bytes).length;
+    }
+    return { name, files, rawKB: raw / 1024, gzipKB: gzip / 1024, brotliKB: brotli / 1024 };
   });
 }
 
-/** p99 of "clinics.php" searches under 50 connections, after a short warm-up. */
+/** The searches users type, one after another over the connections. */
+function searchRequests() {
+  let n = 0;
+  return [
+    {
+      method: 'POST',
+      path: '/api//user/clinicsorders/clinics.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      setupRequest(req) {
+        const { search, city } = searches[n++ % searches.length];
+        const body = new URLSearchParams({ noEffect: '1', page: String(n % 2), search, city });
+        return { ...req, body: body.toString() };
+      },
+    },
+  ];
+}
+
+/** p99 of "clinics.php" searches over the seeded clinics, beside a bare server's. */
 export async function searchLatency() {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-dir-data-'));
   const port = await freePort();
@@ -105,54 +91,63 @@ export async function searchLatency() {
     // the server, not the per-address limiter, is what is measured
     RATE_LIMIT: '0',
   });
+  let bare;
   try {
     const url = `http://127.0.0.1:${port}`;
-    await load(url, 2);
-    const result = await load(url, 10);
-    if (result.non2xx > 0 || result.errors > 0)
-      throw new Error(`${result.non2xx} refused and ${result.errors} failed requests`);
-    return {
-      p50: result.latency.p50,
-      p99: result.latency.p99,
-      requestsPerSecond: result.requests.average,
-    };
+    const sample = await fetch(`${url}/api//user/clinicsorders/clinics.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ noEffect: '1', page: '0', search: 'باطنية', city: '' }),
+    });
+    const body = Buffer.from(await sample.arrayBuffer());
+    bare = await startBareServer(body);
+    const figures = await p99BesideBare(url, bare.url, searchRequests(), CONNECTIONS);
+    return { ...figures, replyKB: body.length / 1024 };
   } finally {
+    bare?.close();
     server.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-function line(name, value, budget, unit, extra = '') {
-  const ratio = value / budget;
-  console.log(
-    `${name}: ${value.toFixed(1)} ${unit} (budget ${budget} ${unit}) ratio ${ratio.toFixed(2)}` +
-      `${ratio > 1 ? '  OVER' : ''}${extra}`,
-  );
-}
-
-export async function benchDirectories() {
-  for (const chunk of await directoryChunks()) {
-    line(
-      `${chunk.name} directory chunk, gzip`,
-      chunk.gzipKB,
-      budgets.chunkKB,
-      'KB',
-      `  [${chunk.files.join(', ')}; ${chunk.rawKB.toFixed(1)} KB raw, ${chunk.brotliKB.toFixed(1)} KB brotli]`,
-    );
+/** Each directory's cold chunk size and the clinics search p99, as rows of the bench report. */
+export async function benchDirectories(report, reportMissing, appDir) {
+  for (const chunk of directoryChunks(appDir)) {
+    report({
+      name: `${chunk.name} directory, all it fetches, gzip [${chunk.files.join(', ')}; ${chunk.brotliKB.toFixed(1)} KB brotli]`,
+      value: chunk.gzipKB,
+      unit: 'KB',
+      budget: budgets.chunkKB,
+    });
   }
-  const latency = await searchLatency();
-  line(
-    `clinics.php search p99, seeded clinics, ${CONNECTIONS} connections`,
-    latency.p99,
-    budgets.searchP99Ms,
-    'ms',
-    `  [p50 ${latency.p50} ms, ${Math.round(latency.requestsPerSecond)} requests/s]`,
-  );
+  try {
+    const f = await searchLatency();
+    report({
+      name:
+        `clinics.php search p99, seeded clinics, ${CONNECTIONS} connections ` +
+        `[${Math.round(f.requestsPerSecond)} requests/s, ${f.replyKB.toFixed(1)} KB a reply, rounds ours/bare ${f.rounds.join(' ')} ms]`,
+      value: f.p99,
+      unit: 'ms',
+      budget: budgets.searchP99Ms,
+      versus: { label: 'bare Node server', value: f.bareP99 },
+    });
+  } catch (e) {
+    reportMissing('clinics.php search p99', e);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchDirectories().catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
+  const appDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-dir-app-'));
+  try {
+    const code = await run(
+      'npx',
+      ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'error'],
+      { env: { ...process.env, NURAVO_OUT_DIR: appDir } },
+    );
+    if (code !== 0) throw new Error(`build failed (${code})`);
+    await benchDirectories(reportRow, reportMissing, appDir);
+    process.exitCode = printReport();
+  } finally {
+    rmSync(appDir, { recursive: true, force: true });
+  }
 }

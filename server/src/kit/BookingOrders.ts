@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
+import type { ServerContext } from '../context';
+import { OrderLists } from './orderLists';
 
 /** A booking as the provider's side sees it: whose it is and where it was booked. */
 export interface BookingOwner {
@@ -12,10 +13,11 @@ export interface BookingTable<L extends string> {
   table: string;
   /** The column of the centre or clinic booked. */
   providerColumn: string;
-  /** The listed columns, "FROM" the table as "o" and its joins. */
-  listSelect: string;
-  /** The status range each of the user's lists holds. */
-  lists: Readonly<Record<L, readonly [number, number]>>;
+  /** What one record of a list holds: columns of the table as "o", and of `joins`. */
+  columns: string;
+  joins: string;
+  /** Each of the user's lists by its condition on the status ("orders_status = 0"). */
+  lists: Record<L, string>;
 }
 
 /**
@@ -23,17 +25,22 @@ export interface BookingTable<L extends string> {
  * provider has not acted on, and the provider's moves with a booking number and a comment.
  */
 export class BookingOrders<L extends string> {
-  private readonly s: Record<'orders' | 'order' | 'deleteWaiting' | 'move', Statement>;
+  private readonly s: Record<'order' | 'deleteWaiting' | 'move', Statement>;
+  /** The user's lists, page by page, each reply kept serialised until their bookings change. */
+  readonly lists: OrderLists<L>;
 
-  constructor(
-    db: Database.Database,
-    private readonly t: BookingTable<L>,
-  ) {
+  constructor(ctx: ServerContext, t: BookingTable<L>) {
+    const db = ctx.db;
+    this.lists = new OrderLists(ctx, {
+      table: t.table,
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: t.columns,
+      joins: t.joins,
+      lists: t.lists,
+    });
     this.s = {
-      orders: db.prepare(
-        `${t.listSelect} WHERE o.orders_usersid = ? AND o.orders_status BETWEEN ? AND ?
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      ),
       order: db.prepare(
         `SELECT orders_usersid AS usersid, ${t.providerColumn} AS providerid FROM ${t.table}
          WHERE orders_id = ?`,
@@ -46,16 +53,6 @@ export class BookingOrders<L extends string> {
          WHERE orders_id = @id`,
       ),
     };
-  }
-
-  get listNames(): L[] {
-    return Object.keys(this.t.lists) as L[];
-  }
-
-  /** One page of a user's list, one row more than a page to tell whether another follows. */
-  orders(list: L, usersid: number, limit: number, offset: number): unknown[] {
-    const [from, to] = this.t.lists[list];
-    return this.s.orders.all(usersid, from, to, limit, offset);
   }
 
   order(id: number): BookingOwner | undefined {

@@ -39,7 +39,7 @@ describe('the booking simulator', () => {
     const first = store.addOrder(booking);
     simulator.bookingPlaced(first);
     const listed = (list: 'pending' | 'inprogress' | 'archive') =>
-      store.bookings.orders(list, 1, 10, 0) as Array<Record<string, unknown>>;
+      store.bookings.lists.orders(list, 1, 10, 0) as Array<Record<string, unknown>>;
     await vi.waitFor(() => expect(listed('archive')).toHaveLength(1));
     expect(listed('archive')[0]).toMatchObject({
       orders_number: `R-${first}`,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { failure, page, success } from '../envelope';
+import { failure, success } from '../envelope';
 import { endpoint, field, id, Pattern, pageWindow, type ParsedForm } from '../form';
 import { actingUser, userOf } from '../session';
 import type { BookingOrders } from './BookingOrders';
@@ -20,11 +20,10 @@ export function bookingEndpoints<L extends string>(
   folder: string,
   bookings: BookingOrders<L>,
 ): void {
-  for (const list of bookings.listNames) {
+  for (const list of bookings.lists.names) {
     endpoint(app, ctx, `${folder}/${list}.php`, (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'userid'));
-      const { limit, offset } = requestedPage(ctx, form);
-      return page(bookings.orders(list, usersid, limit, offset), ctx.options.pageSize);
+      return bookings.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
   endpoint(app, ctx, `${folder}/delete.php`, (form, req) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
-import { failure, page, success } from '../../envelope';
+import { failure, success } from '../../envelope';
 import { age, endpoint, field, id } from '../../form';
 import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
 import { bookDate, patientName } from '../../kit/bookingFields';
@@ -34,14 +34,13 @@ const demoSteps: BookingStep[] = [
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
   endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
-    const { limit, offset } = requestedPage(ctx, form);
-    const rows = store.clinics({
+    const { offset } = requestedPage(ctx, form);
+    const filter = {
       city: field(form, 'city', { optional: true, max: 100 }),
       search: field(form, 'search', { optional: true, max: 100 }),
-      limit,
       offset,
-    });
-    return page(rows, ctx.options.pageSize);
+    };
+    return store.clinicsReply(filter, ctx.options.pageSize);
   });
 
   endpoint(app, ctx, 'user/clinicsorders/clinicdetails.php', (form) => {

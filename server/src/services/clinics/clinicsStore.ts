@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { BookingOrders } from '../../kit/BookingOrders';
+import { failure, SerializedReply } from '../../envelope';
 import { searchKey } from '../../kit/searchText';
 import { localDateTime } from '../../kit/localDateTime';
 import { rowReader } from '../../kit/rowReader';
@@ -55,7 +56,10 @@ CREATE INDEX IF NOT EXISTS clinic_orders_user_pages ON clinic_orders (orders_use
 `;
 
 /** Not completed: waiting for review ("0") or booked ("1"); completed: done ("2") or refused ("3"). */
-export const clinicLists = { pending: [0, 1], archive: [2, 99] } as const;
+export const clinicLists = {
+  pending: 'orders_status BETWEEN 0 AND 1',
+  archive: 'orders_status >= 2',
+};
 export type ClinicList = keyof typeof clinicLists;
 
 export interface NewClinic {
@@ -103,6 +107,8 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic
 /** Every clinic as the directory lists it and its city, in id order, and their folded search texts as one text. */
 interface SearchIndex {
   rows: Array<Record<string, unknown>>;
+  /** Each row's JSON, made once. */
+  json: string[];
   cities: string[];
   text: string;
   /** Where each clinic's search text starts in `text`. */
@@ -178,11 +184,11 @@ export class ClinicsStore {
       ),
     };
     this.directory = rowReader(this.s.directory);
-    this.bookings = new BookingOrders(db, {
+    this.bookings = new BookingOrders(ctx, {
       table: 'clinic_orders',
       providerColumn: 'orders_clinicid',
-      listSelect: `SELECT ${orderColumns} FROM clinic_orders o
-        JOIN clinics c ON c.clinic_id = o.orders_clinicid`,
+      columns: orderColumns,
+      joins: 'JOIN clinics c ON c.clinic_id = o.orders_clinicid',
       lists: clinicLists,
     });
   }
@@ -228,17 +234,33 @@ export class ClinicsStore {
   /**
    * One page of the directory, read from memory: every search of every user reads the same
    * few thousand clinics, and SQLite's substring test over Arabic rows costs milliseconds
-   * when nothing matches.
+   * when nothing matches. The reply is put together from each clinic's JSON made once: the
+   * rows change only with the seed, and serialising every reply anew was a tenth of the work.
    */
-  clinics(f: ClinicFilter): unknown[] {
+  clinicsReply(f: Omit<ClinicFilter, 'limit'>, pageSize: number): SerializedReply {
+    const index = this.index();
+    const rows = this.pageRows(index, { ...f, limit: pageSize + 1 });
+    if (rows.length === 0) return SerializedReply.of(failure());
+    const hasMore = rows.length > pageSize;
+    const data = rows.slice(0, pageSize).map((row) => index.json[row]);
+    return new SerializedReply(
+      Buffer.from(`{"status":"success","data":[${data.join(',')}],"has_more":${hasMore}}`),
+    );
+  }
+
+  private index(): SearchIndex {
+    return searchIndexes.get(this.db) ?? this.buildIndex();
+  }
+
+  /** Where the clinics of one page stand in the index. */
+  private pageRows(index: SearchIndex, f: ClinicFilter): number[] {
     const key = searchKey(f.search);
-    const index = searchIndexes.get(this.db) ?? this.buildIndex();
-    const page: unknown[] = [];
+    const page: number[] = [];
     let skip = f.offset;
     const take = (row: number) => {
       if (f.city !== '' && index.cities[row] !== f.city) return;
       if (skip > 0) skip--;
-      else page.push(index.rows[row]);
+      else page.push(row);
     };
     if (key === '') {
       for (let row = 0; row < index.rows.length && page.length < f.limit; row++) take(row);
@@ -264,6 +286,7 @@ export class ClinicsStore {
     }
     const index: SearchIndex = {
       rows,
+      json: rows.map((row) => JSON.stringify(row)),
       cities: texts.map((t) => t[0]),
       // folded texts hold no line break, so a hit never runs from one clinic into the next
       text: texts.map((t) => t[1]).join('\n'),

@@ -57,12 +57,12 @@ CREATE TABLE IF NOT EXISTS rad_orders (
 CREATE INDEX IF NOT EXISTS rad_orders_user_pages ON rad_orders (orders_usersid, orders_status, orders_id);
 `;
 
-/** Which statuses each of the user's three lists holds; "3" is a refused booking. */
+/** Each of the user's three lists by its statuses; "3" is a refused booking. */
 export const radiologyLists = {
-  pending: [0, 0],
-  inprogress: [1, 1],
-  archive: [2, 99],
-} as const;
+  pending: 'orders_status = 0',
+  inprogress: 'orders_status = 1',
+  archive: 'orders_status >= 2',
+};
 
 export type RadiologyList = keyof typeof radiologyLists;
 
@@ -162,11 +162,11 @@ export class RadiologyStore {
          VALUES (@usersid, @radcenterid, @patient, @age, @gender, @service, @bookdate, @created)`,
       ),
     };
-    this.bookings = new BookingOrders(db, {
+    this.bookings = new BookingOrders(ctx, {
       table: 'rad_orders',
       providerColumn: 'orders_radcenterid',
-      listSelect: `SELECT ${orderColumns} FROM rad_orders o
-        JOIN rad_centers c ON c.radcenter_id = o.orders_radcenterid`,
+      columns: orderColumns,
+      joins: 'JOIN rad_centers c ON c.radcenter_id = o.orders_radcenterid',
       lists: radiologyLists,
     });
   }
