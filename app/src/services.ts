@@ -1,9 +1,9 @@
 import { labsRoutes } from './controller/labs/labsRoutes';
-import { medsRoutes } from './controller/meds/medsRoutes';
 import { nursingRoutes } from './controller/nursing/nursingRoutes';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { clinicsService } from './view/screen/clinics/clinicsService';
+import { medsService } from './view/screen/meds/medsService';
 import { radiologyService } from './view/screen/radiology/radiologyService';
 
 /**
@@ -32,14 +32,6 @@ export const orderServices: readonly ServiceRegistration[] = [
     pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
   },
   ambulanceService,
-  {
-    name: 'meds',
-    drawer: {
-      label: ' طلبات الأدوية',
-      pending: medsRoutes.pending,
-      archive: medsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshmedspending', route: medsRoutes.pending },
-  },
+  medsService,
   radiologyService,
 ];

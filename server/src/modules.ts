@@ -3,6 +3,7 @@ import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
 import { clinicsModule } from './services/clinics/clinics';
 import { homeModule } from './services/home/home';
+import { medsModule } from './services/meds/meds';
 import { pushModule } from './services/push/push';
 import { radiologyModule } from './services/radiology/radiology';
 import { tilesModule } from './services/tiles/tiles';
@@ -14,6 +15,7 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  medsModule,
   radiologyModule,
   clinicsModule,
 ];
