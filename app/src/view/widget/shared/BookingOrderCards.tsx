@@ -1,5 +1,5 @@
 import { bookedDayText } from '../../../core/functions/textFormats';
-import { DetailRow, OrderCardActions, OrderCardHeader, OrderCardLine } from './OrderCardRows';
+import { DetailRow, OrderCardButtons, OrderCardHeader, OrderCardLine } from './OrderCardRows';
 import './directory.css';
 
 /** A line of a booking's card or details: its label and value; absent lines are left out. */
@@ -38,16 +38,7 @@ export function BookingOrderCard({
           ),
       )}
       <hr className="booking-divider" />
-      <OrderCardActions>
-        <button type="button" onClick={onDetails}>
-          التفاصيل
-        </button>
-        {onDelete && (
-          <button type="button" className="danger" onClick={onDelete}>
-            حذف
-          </button>
-        )}
-      </OrderCardActions>
+      <OrderCardButtons onDetails={onDetails} onDelete={onDelete} />
     </article>
   );
 }
