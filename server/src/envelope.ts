@@ -5,6 +5,8 @@ export type Envelope = {
   has_more?: boolean;
   message?: string;
   lastID?: unknown;
+  /** The care provider a new subscription went to ("0": none yet). */
+  providerid?: string;
 };
 
 export function success(data?: unknown, extra: Omit<Envelope, 'status' | 'data'> = {}): Envelope {

@@ -64,11 +64,19 @@ const imageTypes: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
   },
 ];
 
-/** Stores an uploaded image under a name the server makes; other file types are refused. */
-export function storeImage(ctx: ServerContext, folder: string, file: UploadedFile): string {
+/**
+ * Stores an uploaded image under a name the server makes; other file types are refused.
+ * Below the public folder unless a root is given (personal papers go outside it).
+ */
+export function storeImage(
+  ctx: ServerContext,
+  folder: string,
+  file: UploadedFile,
+  root: string = ctx.publicDir,
+): string {
   const type = imageTypes.find((t) => t.test(file.data));
   if (!type) throw new FieldError('not an image');
-  const dir = join(ctx.publicDir, folder);
+  const dir = join(root, folder);
   mkdirSync(dir, { recursive: true });
   const name = `${randomUUID()}.${type.ext}`;
   writeFileSync(join(dir, name), file.data);

@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { ambulanceModule } from './routes/ambulance';
 import { authModule } from './routes/auth';
+import { careModule } from './services/care/care';
 import { homeModule } from './routes/home';
 import { pushModule } from './routes/push';
 import { tilesModule } from './routes/tiles';
@@ -12,4 +13,5 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  careModule,
 ];

@@ -1,0 +1,285 @@
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext, ServerModule } from '../../context';
+import { addProviderControls } from '../../dev/providerControls';
+import { failure, page, success } from '../../envelope';
+import {
+  endpoint,
+  field,
+  FieldError,
+  Pattern,
+  pageWindow,
+  storeImage,
+  type ParsedForm,
+} from '../../form';
+import {
+  careSchema,
+  CareStore,
+  isActive,
+  Payment,
+  requestLists,
+  type RequestList,
+} from './careStore';
+
+/** Receipts and medical papers are personal: kept outside the public folder, never served to it. */
+const PAPERS_FOLDER = 'care';
+const papersRoot = (ctx: ServerContext) => join(ctx.options.dataDir, 'private');
+
+const requestTypes = new Set(['nursing', 'tests', 'medications', 'consultation']);
+const agePattern = /^\s*[+-]?\d+\s*$/;
+const signedWhole = /^-?\d{1,4}$/;
+
+const seedPlans: Array<[string, string, string, boolean]> = [
+  [
+    'الباقة الأساسية',
+    '25000',
+    'زيارة تمريض منزلية شهرياً|متابعة الضغط والسكري|استشارة هاتفية مع طبيب',
+    false,
+  ],
+  [
+    'الباقة المتقدمة',
+    '45000',
+    'زيارتا تمريض منزليتان شهرياً|فحوصات شهرية في المنزل|توصيل الأدوية الشهرية|استشارة طبيب مرتين',
+    true,
+  ],
+  [
+    'الباقة الشاملة',
+    '70000',
+    'تمريض منزلي أسبوعي|فحوصات شهرية شاملة|توصيل الأدوية|استشارات غير محدودة|علاج طبيعي',
+    false,
+  ],
+];
+
+const seedAccounts: Array<[string, string]> = [
+  ['بنك الخرطوم (بنكك) - نورافو للخدمات الصحية', '3012456789'],
+  ['بنك فيصل الإسلامي - نورافو للخدمات الصحية', '1108765432'],
+];
+
+function id(form: ParsedForm, name: string): number {
+  return Number(field(form, name, { pattern: Pattern.id }));
+}
+
+function coordinate(form: ParsedForm, name: string, limit: number): number {
+  const value = Number(field(form, name, { pattern: Pattern.decimal }));
+  if (Math.abs(value) > limit) throw new FieldError(`${name} out of range`);
+  return value;
+}
+
+/** The form's age rule: a whole number from 1 to 150 in at most 3 characters. */
+function age(form: ParsedForm): string {
+  const value = field(form, 'age', { min: 1, max: 3, pattern: agePattern });
+  const n = Number.parseInt(value, 10);
+  if (n < 1 || n > 150) throw new FieldError('age out of range');
+  return value;
+}
+
+function file(form: ParsedForm, name: string) {
+  return form.files.find((f) => f.field === name);
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new CareStore(ctx);
+  const cityOf = ctx.db.prepare('SELECT users_city FROM users WHERE users_id = ?');
+  /** Stores the named images ("" for an absent one); a refused one takes the others with it. */
+  const papers = (form: ParsedForm, names: string[]): string[] => {
+    const stored: string[] = [];
+    try {
+      for (const name of names) {
+        const f = file(form, name);
+        stored.push(f ? storeImage(ctx, PAPERS_FOLDER, f, papersRoot(ctx)) : '');
+      }
+      return stored;
+    } catch (e) {
+      for (const s of stored)
+        if (s) rmSync(join(papersRoot(ctx), PAPERS_FOLDER, s), { force: true });
+      throw e;
+    }
+  };
+
+  endpoint(app, ctx, 'user/care/plans.php', () => {
+    const plans = store.plans();
+    return plans.length ? success(plans) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/bankaccounts.php', () => {
+    const accounts = store.bankAccounts();
+    return accounts.length ? success(accounts) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/mysubscription.php', (form) => {
+    const subscription = store.latestOf(id(form, 'userid'));
+    return subscription ? success(subscription) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/details.php', (form) => {
+    const subscription = store.subscription(id(form, 'orderid'));
+    return subscription ? success(subscription) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/addorder.php', (form) => {
+    const usersid = id(form, 'usersid');
+    const user = cityOf.get(usersid) as { users_city: string } | undefined;
+    if (!user) return failure('NO_USER');
+    const planid = id(form, 'planid');
+    if (!store.planIsOffered(planid)) return failure('NO_PLAN');
+    const followdoctor = field(form, 'followdoctor', { pattern: /^[01]$/ });
+    const values = {
+      usersid,
+      planid,
+      patientname: field(form, 'patientname', { min: 3, max: 100 }),
+      age: age(form),
+      phone: field(form, 'phone', { min: 9, max: 15, pattern: Pattern.phone }),
+      address: field(form, 'address', { min: 5, max: 150 }),
+      lat: coordinate(form, 'lat', 90),
+      lng: coordinate(form, 'lng', 180),
+      diseases: field(form, 'diseases', { max: 300 }),
+      diseasesother: field(form, 'diseasesother', { max: 2000 }),
+      complications: field(form, 'complications', { max: 2000 }),
+      followdoctor: Number(followdoctor),
+      doctorname:
+        followdoctor === '1'
+          ? field(form, 'doctorname', { min: 3, max: 100 })
+          : field(form, 'doctorname', { max: 100 }),
+      medications: field(form, 'medications', { max: 2000 }),
+      monthlytests: field(form, 'monthlytests', { max: 2000 }),
+      extraservices: field(form, 'extraservices', { max: 300 }),
+      extraservicesother: field(form, 'extraservicesother', { max: 2000 }),
+    };
+    if (!values.diseases && !values.diseasesother.trim()) throw new FieldError('no disease');
+    if (!file(form, 'fileone')) return failure('NO_RECEIPT');
+    const providerid = store.providerForCity(user.users_city);
+    const [paymentPhoto, prescriptionPhoto, testsPhoto] = papers(form, [
+      'fileone',
+      'filetwo',
+      'filethree',
+    ]);
+    const orderid = store.addSubscription({
+      ...values,
+      providerid,
+      city: user.users_city,
+      paymentPhoto,
+      prescriptionPhoto,
+      testsPhoto,
+    });
+    return success(undefined, { lastID: { orders_id: orderid }, providerid: String(providerid) });
+  });
+
+  endpoint(app, ctx, 'user/careorders/repay.php', (form) => {
+    const orderid = id(form, 'orderid');
+    const usersid = id(form, 'usersid');
+    const receipt = file(form, 'fileone');
+    if (!receipt) return failure('NO_RECEIPT');
+    const current = store.subscription(orderid);
+    if (current?.orders_usersid !== usersid || current.orders_paymentstatus !== Payment.problem)
+      return failure();
+    return store.repay(orderid, usersid, papers(form, ['fileone'])[0]) ? success() : failure();
+  });
+
+  endpoint(app, ctx, 'user/carerequests/add.php', (form) => {
+    const usersid = id(form, 'usersid');
+    const type = field(form, 'type', { max: 20 });
+    if (!requestTypes.has(type)) throw new FieldError('type');
+    const details = field(form, 'details', { max: 2000 });
+    if (!details.trim()) throw new FieldError('details empty');
+    const subscription = store.latestOf(usersid);
+    if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');
+    const requestid = store.addRequest({
+      subscriptionid: subscription.orders_id as number,
+      usersid,
+      providerid: subscription.orders_providerid as number,
+      type,
+      details,
+      photo: papers(form, ['fileone'])[0],
+    });
+    return success(undefined, { lastID: { request_id: requestid } });
+  });
+
+  for (const list of Object.keys(requestLists) as RequestList[]) {
+    endpoint(app, ctx, `user/carerequests/${list}.php`, (form) => {
+      const usersid = id(form, 'userid');
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.requests(list, usersid, limit, offset), ctx.options.pageSize);
+    });
+  }
+
+  endpoint(app, ctx, 'user/carerequests/delete.php', (form) =>
+    store.deletePending(id(form, 'requestid'), id(form, 'usersid')) ? success() : failure(),
+  );
+
+  if (ctx.options.dev) devControls(app, ctx, store);
+}
+
+/** The administration's and the provider's side, for the tests and the demo. */
+function devControls(app: FastifyInstance, ctx: ServerContext, store: CareStore): void {
+  addProviderControls(app, 'careorders', {
+    orderStatus(body) {
+      const orderid = id(body, 'orderid');
+      const current = store.subscription(orderid);
+      if (!current) return failure('NO_ORDER');
+      const f = body.fields;
+      ctx.db.transaction(() => {
+        if (f.paymentstatus !== undefined) {
+          const status = Number(field(body, 'paymentstatus', { pattern: Pattern.status }));
+          store.setPayment(orderid, status);
+          // a first activation runs for a month unless the days are given
+          const activated = status !== Payment.review && status !== Payment.problem;
+          if (activated && current.remainingdays === null && f.remainingdays === undefined)
+            store.setRemainingDays(orderid, 30);
+        }
+        if (f.remainingdays !== undefined)
+          store.setRemainingDays(
+            orderid,
+            Number(field(body, 'remainingdays', { pattern: signedWhole })),
+          );
+        if (f.providerid !== undefined) {
+          const providerid = id(body, 'providerid');
+          if (providerid !== 0 && !store.providerExists(providerid))
+            throw new FieldError('no such provider');
+          store.setProvider(orderid, providerid);
+        } else if (f.providername !== undefined) {
+          const providerid = store.addProvider(
+            field(body, 'providername', { min: 1, max: 100 }),
+            field(body, 'providerphone', { optional: true, max: 20 }),
+          );
+          store.setProvider(orderid, providerid);
+        }
+        if (f.note !== undefined) store.setNote(orderid, field(body, 'note', { max: 2000 }));
+      })();
+      return success(store.subscription(orderid));
+    },
+  });
+  addProviderControls(app, 'carerequests', {
+    orderStatus(body) {
+      const requestid = id(body, 'requestid');
+      const list = field(body, 'status', { max: 20 });
+      if (!(list in requestLists)) throw new FieldError('status');
+      if (!store.requestExists(requestid)) return failure('NO_REQUEST');
+      store.moveRequest(requestid, list as RequestList);
+      return success();
+    },
+  });
+  // The administration reviews a receipt: the papers are read here, never below the API root.
+  app.get('/dev/care/papers/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    if (!/^[\w-]{36}\.(jpg|png|gif|webp)$/.test(name)) return reply.code(404).send(failure());
+    const path = join(papersRoot(ctx), PAPERS_FOLDER, name);
+    if (!existsSync(path)) return reply.code(404).send(failure());
+    return reply.type('application/octet-stream').send(readFileSync(path));
+  });
+}
+
+/** The care subscription: plans, bank accounts, subscriptions and their care requests. */
+export const careModule: ServerModule = {
+  name: 'care',
+  schema: careSchema,
+  seed(ctx) {
+    const store = new CareStore(ctx);
+    seedPlans.forEach(([name, price, features, highlight], i) =>
+      store.addPlan(name, price, features, highlight, i + 1),
+    );
+    for (const [title, number] of seedAccounts) store.addBankAccount(title, number);
+    store.addProvider('مركز رعاية النيل', '0912000111', 'بورتسودان');
+  },
+  routes,
+};
