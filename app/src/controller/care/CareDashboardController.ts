@@ -1,0 +1,77 @@
+import { isFailure, StatusRequest, type JsonObject } from '../../core/class/StatusRequest';
+import { showDialog } from '../../core/framework/AppDialog';
+import { Controller } from '../../core/framework/Controller';
+import { Navigator } from '../../core/framework/Navigator';
+import { debugLog, logText } from '../../core/functions/logger';
+import { launchLink } from '../../core/platform/device';
+import { myServices, type MyServices } from '../../core/services/MyServices';
+import { CareData } from '../../data/datasource/remote/care/CareData';
+import { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import { hasValue } from './careTexts';
+
+/** The dashboard's summary of the user's subscription. */
+export class CareDashboardController extends Controller {
+  statusRequest: StatusRequest = StatusRequest.none;
+  subscription: CareOrderModel | undefined;
+
+  constructor(
+    private readonly careData: CareData = CareData.create(),
+    private readonly services: MyServices = myServices(),
+    private readonly launch: (url: string) => void = launchLink,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getSubscription();
+  }
+
+  async getSubscription(): Promise<void> {
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await this.careData.getMySubscription(this.services.text('id'));
+    debugLog(`=============================== Controller ${logText(result)} `);
+    if (isFailure(result)) {
+      this.statusRequest = result;
+    } else if (result.status === 'success' && typeof result.data === 'object' && result.data) {
+      this.subscription = CareOrderModel.fromJson(result.data as JsonObject);
+      this.statusRequest = StatusRequest.success;
+    } else {
+      this.statusRequest = StatusRequest.failure;
+    }
+    this.update();
+  }
+
+  /** The provider can be called only when a phone number is known. */
+  get canCallProvider(): boolean {
+    return hasValue(this.subscription?.orderproviderphone);
+  }
+
+  /** Opens the details and reloads the summary once they close, so a new receipt shows. */
+  async openDetails(): Promise<void> {
+    const order = this.subscription;
+    if (!order) return;
+    await Navigator.to('/care_order_details', { orderid: order.orders_id });
+    await this.getSubscription();
+  }
+
+  contactProvider(): void {
+    const order = this.subscription;
+    if (!order || !this.canCallProvider) return;
+    const phone = order.orderproviderphone;
+    void showDialog({
+      title: order.orderprovidername === 'null' ? 'مقدم رعاية' : order.orderprovidername,
+      text: phone,
+      buttons: [
+        {
+          label: 'اتصال',
+          onPress: () => {
+            Navigator.closeDialog();
+            this.launch(`tel:${phone}`);
+          },
+        },
+        { label: 'إغلاق', onPress: () => Navigator.closeDialog() },
+      ],
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import type { LocalFile } from '../../core/class/Crud';
+import { isFailure, StatusRequest, type JsonObject } from '../../core/class/StatusRequest';
+import { showDialog } from '../../core/framework/AppDialog';
+import { Controller } from '../../core/framework/Controller';
+import type { RouteArgs } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { debugLog, logText } from '../../core/functions/logger';
+import { CareData } from '../../data/datasource/remote/care/CareData';
+import { CareOrderModel } from '../../data/model/care/CareOrderModel';
+
+/** Everything the server holds about the subscription, and a new receipt after a problem. */
+export class CareOrderDetailsController extends Controller {
+  statusRequest: StatusRequest = StatusRequest.none;
+  orderModel: CareOrderModel | undefined;
+  readonly orderid: string;
+  newPaymentPhoto: LocalFile | null = null;
+
+  constructor(
+    args: RouteArgs,
+    private readonly careData: CareData = CareData.create(),
+    private readonly pickImage: ImagePicker = imageUploadGallery,
+  ) {
+    super();
+    this.orderid = String(args.orderid ?? '');
+  }
+
+  override onInit(): void {
+    void this.getDetails();
+  }
+
+  async getDetails(): Promise<void> {
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await this.careData.getDetails(this.orderid);
+    debugLog(`=============================== Controller ${logText(result)} `);
+    if (isFailure(result)) {
+      this.statusRequest = result;
+    } else if (result.status === 'success' && typeof result.data === 'object' && result.data) {
+      this.orderModel = CareOrderModel.fromJson(result.data as JsonObject);
+      this.statusRequest = StatusRequest.success;
+    } else {
+      this.statusRequest = StatusRequest.failure;
+    }
+    this.update();
+  }
+
+  async chooseNewPaymentPhoto(): Promise<void> {
+    this.newPaymentPhoto = await this.pickImage();
+    this.update();
+  }
+
+  async repay(): Promise<void> {
+    if (this.statusRequest === StatusRequest.loading) return;
+    const photo = this.newPaymentPhoto;
+    if (!photo) {
+      showSnackbar('تنبيه', 'يرجى إرفاق إشعار الدفع الجديد');
+      return;
+    }
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const result = await this.careData.repay(
+      this.orderid,
+      this.orderModel?.orders_usersid ?? 'null',
+      photo,
+    );
+    debugLog(`=============================== Controller ${logText(result)} `);
+    if (isFailure(result)) {
+      this.statusRequest = result;
+    } else if (result.status === 'success') {
+      this.newPaymentPhoto = null;
+      void showDialog({ title: 'نجاح', text: 'تم إعادة رفع إشعار الدفع بنجاح' });
+      await this.getDetails();
+      return;
+    } else {
+      this.statusRequest = StatusRequest.failure;
+    }
+    this.update();
+  }
+}
