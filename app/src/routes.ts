@@ -5,6 +5,7 @@ import { MyServices } from './core/services/MyServices';
 import { Splash } from './view/screen/Splash';
 import { ambulanceRoutes } from './view/screen/ambulance/ambulanceRoutes';
 import { authRoutes, LoginScreen } from './view/screen/auth/authRoutes';
+import { careRoutes } from './view/screen/care/careRoutes';
 import { homeRoutes } from './view/screen/home/homeRoutes';
 import { mapRoutes } from './view/screen/orders/mapRoutes';
 import { profileRoutes } from './view/screen/profile/profileRoutes';
@@ -20,4 +21,5 @@ export const routes: RouteDef[] = [
   ...homeRoutes,
   ...profileRoutes,
   ...ambulanceRoutes,
+  ...careRoutes,
 ];

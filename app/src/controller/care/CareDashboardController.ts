@@ -2,11 +2,13 @@ import { isFailure, StatusRequest, type JsonObject } from '../../core/class/Stat
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { Navigator } from '../../core/framework/Navigator';
+import { Registry } from '../../core/framework/Registry';
 import { debugLog, logText } from '../../core/functions/logger';
 import { launchLink } from '../../core/platform/device';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import { CareOrdersController } from './CareOrdersController';
 import { hasValue } from './careTexts';
 
 /** The dashboard's summary of the user's subscription. */
@@ -53,6 +55,12 @@ export class CareDashboardController extends Controller {
     if (!order) return;
     await Navigator.to('/care_order_details', { orderid: order.orders_id });
     await this.getSubscription();
+  }
+
+  /** A request posted there shows in the pending tab; the other tabs are left alone. */
+  async newRequest(): Promise<void> {
+    const posted = await Navigator.to<boolean>('/care_request_add');
+    if (posted === true) void Registry.tryFind(CareOrdersController, 'pending')?.getOrders();
   }
 
   contactProvider(): void {

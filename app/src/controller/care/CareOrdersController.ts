@@ -1,5 +1,9 @@
 import { PagedListController } from '../../core/class/PagedListController';
-import { isSuccessReply, type JsonObject, type RequestResult } from '../../core/class/StatusRequest';
+import {
+  isSuccessReply,
+  type JsonObject,
+  type RequestResult,
+} from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator } from '../../core/framework/Navigator';

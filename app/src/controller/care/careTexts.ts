@@ -36,8 +36,7 @@ export function detailsRows(order: CareOrderModel): Array<[string, string]> {
   const plan = hasValue(order.orderplanname)
     ? `${order.orderplanname} (${order.orderplanprice} ج.س)`
     : undefined;
-  const doctor =
-    order.orders_followdoctor === '1' ? `نعم - ${order.orders_doctorname}` : 'لا';
+  const doctor = order.orders_followdoctor === '1' ? `نعم - ${order.orders_doctorname}` : 'لا';
   const rows: Array<[string, string | undefined]> = [
     ['اسم المريض', order.orders_patientname],
     ['العمر', order.orders_age],

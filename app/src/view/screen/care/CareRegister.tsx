@@ -1,0 +1,191 @@
+import { useId, type ReactNode } from 'react';
+import {
+  careDiseases,
+  careExtraServices,
+  CareRegisterController,
+  CareRegisterControllerImp,
+} from '../../../controller/care/CareRegisterController';
+import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
+import { Icon } from '../../../core/constant/icons';
+import { AppBar } from '../../../core/framework/AppBar';
+import { useController } from '../../../core/framework/hooks';
+import { TextFormField } from '../../../core/framework/TextFormField';
+import { CareChip } from '../../widget/care/CareChip';
+import { MultilineField } from '../../widget/shared/MultilineField';
+import './care.css';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <section className="care-section" aria-labelledby={id}>
+      <h2 id={id} className="care-section-title">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+export function CareRegister() {
+  const c = useController(
+    CareRegisterController,
+    (args) => new CareRegisterControllerImp(args),
+  ) as CareRegisterControllerImp;
+  const radioName = useId();
+  return (
+    <>
+      <AppBar title="التسجيل في خدمة رعاية" back />
+      <main className="care-page">
+        <HandlingDataRequest statusRequest={c.statusRequest}>
+          <form
+            noValidate
+            className="care-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void c.submit();
+            }}
+          >
+            <Section title="البيانات الشخصية">
+              <TextFormField
+                controller={c.name}
+                formKey={c.formstate}
+                label="الاسم"
+                hint="اسم المريض"
+                validator={c.validName}
+              />
+              <TextFormField
+                controller={c.age}
+                formKey={c.formstate}
+                label="العمر"
+                hint="العمر"
+                numeric
+                validator={c.validAge}
+              />
+              <TextFormField
+                controller={c.phone}
+                formKey={c.formstate}
+                label="رقم الهاتف"
+                hint="رقم الهاتف (المريض أو قريب)"
+                numeric
+                validator={c.validPhone}
+              />
+            </Section>
+            <Section title="العنوان">
+              <TextFormField
+                controller={c.address}
+                formKey={c.formstate}
+                label="العنوان"
+                hint="كتابة العنوان"
+                validator={c.validAddress}
+              />
+              <button
+                type="button"
+                className="btn-outline care-wide"
+                onClick={() => void c.pickLocation()}
+              >
+                <Icon name="map" size={20} />
+                {c.locationChosen ? 'تم تحديد الموقع  ✓' : 'تحديد الموقع على الخريطة'}
+              </button>
+            </Section>
+            <Section title="نوع المرض">
+              <div className="care-chips">
+                {careDiseases.map((d) => (
+                  <CareChip
+                    key={d}
+                    label={d}
+                    selected={c.selectedDiseases.includes(d)}
+                    onPress={() => c.toggleDisease(d)}
+                  />
+                ))}
+                <CareChip
+                  label="أخرى"
+                  selected={c.diseaseOther}
+                  onPress={() => c.toggleDiseaseOther()}
+                />
+              </div>
+              {c.diseaseOther && (
+                <MultilineField controller={c.diseasesOther} label="اكتب نوع المرض" />
+              )}
+              <MultilineField
+                controller={c.complications}
+                label="المضاعفات أو الأمراض الأخرى (اختياري)"
+              />
+            </Section>
+            <Section title="متابعة الطبيب">
+              <div className="care-radios" role="radiogroup" aria-label="متابعة الطبيب">
+                {(
+                  [
+                    ['نعم', true],
+                    ['لا', false],
+                  ] as const
+                ).map(([label, value]) => (
+                  <label key={label} className="care-radio">
+                    <input
+                      type="radio"
+                      name={radioName}
+                      checked={c.followDoctor === value}
+                      onChange={() => c.setFollowDoctor(value)}
+                    />
+                    {label}
+                  </label>
+                ))}
+              </div>
+              {c.followDoctor && (
+                <TextFormField
+                  controller={c.doctorName}
+                  formKey={c.formstate}
+                  label="اسم الطبيب"
+                  hint="اسم الطبيب"
+                  validator={c.validName}
+                />
+              )}
+            </Section>
+            <Section title="الأدوية">
+              <MultilineField controller={c.medications} label="كتابة الأدوية المطلوبة" />
+              <button
+                type="button"
+                className="btn-outline care-wide"
+                onClick={() => void c.choosePrescriptionPhoto()}
+              >
+                {c.prescriptionPhoto ? 'تم إرفاق صورة الروشتة  ✓' : 'رفع صورة الروشتة (اختياري)'}
+              </button>
+            </Section>
+            <Section title="الفحوصات الشهرية">
+              <MultilineField controller={c.monthlyTests} label="كتابة الفحوصات المطلوبة" />
+              <button
+                type="button"
+                className="btn-outline care-wide"
+                onClick={() => void c.chooseTestsPhoto()}
+              >
+                {c.testsPhoto ? 'تم إرفاق الصورة  ✓' : 'رفع صورة الروشتة أو الفحوصات (اختياري)'}
+              </button>
+            </Section>
+            <Section title="خدمات إضافية">
+              <div className="care-chips">
+                {careExtraServices.map((s) => (
+                  <CareChip
+                    key={s}
+                    label={s}
+                    selected={c.selectedExtraServices.includes(s)}
+                    onPress={() => c.toggleExtraService(s)}
+                  />
+                ))}
+                <CareChip
+                  label="أخرى"
+                  selected={c.extraServiceOther}
+                  onPress={() => c.toggleExtraServiceOther()}
+                />
+              </div>
+              {c.extraServiceOther && (
+                <MultilineField controller={c.extraServicesOther} label="حدد الخدمة" />
+              )}
+            </Section>
+            <button type="submit" className="btn-primary care-wide">
+              إرسال طلب التسجيل في خدمة رعاية
+            </button>
+          </form>
+        </HandlingDataRequest>
+      </main>
+    </>
+  );
+}
