@@ -30,6 +30,14 @@ export abstract class CareRegisterController extends Controller {
   abstract submit(): Promise<void>;
 }
 
+/** The administration's topic for the reply's provider; none when it is absent or "0". */
+export function adminTopic(reply: Record<string, unknown>): string | undefined {
+  const providerid = reply.providerid;
+  if (providerid === undefined || providerid === null) return undefined;
+  const text = String(providerid);
+  return text === '0' ? undefined : `admins${text}`;
+}
+
 /** Adds the name when missing, removes it when present; the order of choosing is kept. */
 function toggled(list: string[], name: string): string[] {
   return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
@@ -192,12 +200,12 @@ export class CareRegisterControllerImp extends CareRegisterController {
       return;
     }
     if (result.status === 'success') {
-      const providerid = result.providerid == null ? undefined : String(result.providerid);
-      if (providerid !== undefined && providerid !== '0') {
+      const topic = adminTopic(result);
+      if (topic !== undefined) {
         // the administration must hear of it: waited for as long as it takes
         try {
           await PushNotificationService.sendNotificationToSelectedDriver(
-            `admins${providerid}`,
+            topic,
             'طلب اشتراك رعاية جديد',
             'لديك طلب اشتراك رعاية جديد بانتظار المراجعة',
             'refreshcarependingpayments',

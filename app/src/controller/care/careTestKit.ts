@@ -1,0 +1,50 @@
+import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
+import type { AmbsKit } from '../ambulance/ambsTestKit';
+
+/** A tiny image the server takes for a photo (it checks the first bytes). */
+export function photo(name = 'receipt.png'): File {
+  return new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])], name, {
+    type: 'image/png',
+  });
+}
+
+/** A gallery that hands out the given answers in turn, as a user picking and cancelling. */
+export function gallery(...answers: Array<File | null>) {
+  return async () => answers.shift() ?? null;
+}
+
+export const registration = (
+  over: Partial<CareRegistrationFields> = {},
+): CareRegistrationFields => ({
+  usersid: '1',
+  planid: '1',
+  patientname: 'فاطمة علي',
+  age: '67',
+  phone: '0912345678',
+  address: 'حي المطار شارع 5',
+  lat: '0.0',
+  lng: '0.0',
+  diseases: 'سكري',
+  diseasesother: '',
+  complications: '',
+  followdoctor: '0',
+  doctorname: '',
+  medications: '',
+  monthlytests: '',
+  extraservices: '',
+  extraservicesother: '',
+  ...over,
+});
+
+/** A subscription of the demo user, straight through the data source; its id. */
+export async function subscribe(): Promise<string> {
+  const reply = (await CareData.create().addOrder(registration(), { fileone: photo() })) as {
+    lastID: { orders_id: number };
+  };
+  return String(reply.lastID.orders_id);
+}
+
+/** The administration's and the provider's side of a subscription. */
+export function setSubscription(kit: AmbsKit, orderid: string, state: Record<string, unknown>) {
+  return kit.dev('/dev/orders/status', { service: 'careorders', orderid, ...state });
+}
