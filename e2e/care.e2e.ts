@@ -1,0 +1,224 @@
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+
+interface Recorded {
+  path: string;
+  fields: Record<string, string>;
+  files: Array<{ field: string; filename: string; size: number }>;
+}
+
+/** A photo as a phone camera makes it: wider than the app sends. */
+function bigPhoto(): Buffer {
+  const png = new PNG({ width: 3000, height: 1500 });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = (i / 4) % 3000 < 1500 ? 200 : 30;
+    png.data[i + 1] = 120;
+    png.data[i + 2] = 60;
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+function smallPhoto(): Buffer {
+  const png = new PNG({ width: 40, height: 30 });
+  png.data.fill(180);
+  return PNG.sync.write(png);
+}
+
+describe('care subscription in the browser', () => {
+  let s: AppSession;
+  const page = () => s.page;
+  const dialog = (title: string) => page().getByRole('dialog', { name: title });
+  const top = () => page().locator('section.page:not([hidden])').last();
+  const button = (name: string) => top().getByRole('button', { name, exact: true });
+  const heading = (name: string) => top().getByRole('heading', { name, exact: true });
+  const field = (name: string) => top().getByRole('textbox', { name, exact: true });
+  const snack = (text: string) => page().getByRole('status').filter({ hasText: text });
+
+  async function requests(path: string): Promise<Recorded[]> {
+    const { data } = await s.dev.get<{ data: Recorded[] }>('/dev/requests');
+    return data.filter((r) => r.path === path);
+  }
+
+  /** Presses a button that opens the gallery and picks the given photo. */
+  async function pick(name: string, photo: { name: string; buffer: Buffer }): Promise<void> {
+    const chooser = page().waitForEvent('filechooser');
+    await button(name).click();
+    await (await chooser).setFiles({ ...photo, mimeType: 'image/png' });
+  }
+
+  beforeAll(async () => {
+    s = await startSession({ stored: demoUser });
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('subscribes, waits for review, posts and deletes requests, and mends a payment problem', async () => {
+    await s.openPastSplash();
+    await shown(button('رعاية'));
+    await button('رعاية').click();
+
+    // no subscription yet: the plans, and the entry is gone from the stack
+    await shown(heading('باقات رعاية'));
+    await shown(top().getByText('اختر الباقة المناسبة لمتابعة حالتك الصحية بسهولة'));
+    await button('متابعة التسجيل').click();
+    await shown(snack('يرجى اختيار باقة'));
+    const advanced = top().getByRole('button', { name: /الباقة المتقدمة/ });
+    await shown(advanced.getByText('الأكثر اختياراً'));
+    await top()
+      .getByRole('button', { name: /الباقة الأساسية/ })
+      .click();
+    await advanced.click();
+    await expect.poll(() => advanced.getAttribute('aria-pressed')).toBe('true');
+    await button('متابعة التسجيل').click();
+    await shown(snack('يرجى رفع إشعار تحويل قيمة الاشتراك البنكي'));
+
+    await button('حسابات التحويل البنكي').click();
+    const accounts = dialog('ارقام الحسابات');
+    await accounts.getByRole('button', { name: 'نسخ رقم الحساب' }).first().click();
+    await shown(snack('تم نسخ رقم الحساب'));
+    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe('3012456789');
+    await accounts.getByRole('button', { name: 'إغلاق' }).click();
+
+    await pick('رفع إشعار تحويل قيمة الاشتراك (تحويل بنكي)', {
+      name: 'receipt.png',
+      buffer: bigPhoto(),
+    });
+    await shown(button('تم إرفاق إشعار الدفع  ✓'));
+    await button('متابعة التسجيل').click();
+
+    // the registration form
+    await shown(heading('التسجيل في خدمة رعاية'));
+    await button('إرسال طلب التسجيل في خدمة رعاية').click();
+    await shown(snack('يرجى اختيار نوع المرض'));
+    await button('سكري').click();
+    await button('ضغط').click();
+    await button('إرسال طلب التسجيل في خدمة رعاية').click();
+    await shown(snack('تأكد من صحة البيانات'));
+    await field('الاسم').fill('فاطمة علي');
+    await field('العمر').fill('67');
+    await field('رقم الهاتف').fill('09123456');
+    await field('العنوان').fill('حي المطار شارع 5');
+    await button('إرسال طلب التسجيل في خدمة رعاية').click();
+    await shown(top().getByText('رقم هاتف غير صالح'));
+    await field('رقم الهاتف').fill('0912345678');
+    await top().getByRole('radio', { name: 'نعم' }).check();
+    await field('اسم الطبيب').fill('د. أحمد');
+    await button('تمريض منزلي').click();
+    await pick('رفع صورة الروشتة (اختياري)', { name: 'rx.png', buffer: smallPhoto() });
+    await shown(button('تم إرفاق صورة الروشتة  ✓'));
+    await button('تحديد الموقع على الخريطة').click();
+    await shown(page().getByRole('heading', { name: 'حدد موقع المريض' }));
+    await page().getByRole('button', { name: 'تأكيد' }).click();
+    await shown(button('تم تحديد الموقع  ✓'));
+    await button('إرسال طلب التسجيل في خدمة رعاية').click();
+    await dialog('نجاح').getByRole('button', { name: 'تم' }).click();
+
+    const [registration] = await requests('user/careorders/addorder.php');
+    expect(registration.fields).toMatchObject({
+      planid: '2',
+      diseases: 'سكري,ضغط',
+      followdoctor: '1',
+      doctorname: 'د. أحمد',
+      extraservices: 'تمريض منزلي',
+      lat: '19.61745',
+      lng: '37.21644',
+    });
+    // the camera photo went up scaled down as JPEG, the small one unchanged
+    expect(registration.files.map((f) => [f.field, f.filename])).toEqual([
+      ['fileone', 'receipt.jpg'],
+      ['filetwo', 'rx.png'],
+    ]);
+    const { data: sub } = await s.dev.post<{ data: Record<string, unknown> }>(
+      '/dev/orders/status',
+      { service: 'careorders', orderid: 1 },
+    );
+    const receipt = await fetch(
+      `${s.server.url}/dev/care/papers/${String(sub.orders_payment_photo)}`,
+    );
+    const stored = Buffer.from(await receipt.arrayBuffer());
+    expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
+
+    // the dashboard while the administration reviews the subscription
+    await shown(heading('رعاية'));
+    await shown(top().getByText('باقة الباقة المتقدمة'));
+    await shown(top().getByText('لا توجد ملاحظات بعد'));
+    await button('طلب جديد').click();
+    await button('تمريض').click();
+    await field('تفاصيل الطلب').fill('قياس الضغط مساءً');
+    await button('إرسال الطلب').click();
+    await dialog('تنبيه')
+      .getByText('اشتراكك في رعاية غير مفعّل بعد أو بانتظار مراجعة الإدارة')
+      .waitFor();
+    // the back key closes the dialog, the arrow the form
+    await page().goBack();
+    await gone(dialog('تنبيه'));
+    await button('رجوع').click();
+
+    // the provider side activates it
+    await s.dev.post('/dev/orders/status', {
+      service: 'careorders',
+      orderid: 1,
+      paymentstatus: 1,
+      remainingdays: 12,
+      note: 'زيارة التمريض يوم الأحد',
+    });
+    await button('تفاصيل الاشتراك').click();
+    await shown(top().getByText('الاشتراك نشط - متبقي 12 يوم'));
+    await button('رجوع').click();
+    await shown(top().getByText('متبقي 12 يوم'));
+    await shown(top().getByText('زيارة التمريض يوم الأحد'));
+
+    // two requests, one with a photo; the other is deleted
+    for (const [type, details, withPhoto] of [
+      ['فحوصات', 'سكر صائم', false],
+      ['أدوية', 'ميتفورمين 500', true],
+    ] as const) {
+      await button('طلب جديد').click();
+      await shown(heading('طلب جديد في رعاية'));
+      await button('إرسال الطلب').click();
+      await shown(snack('يرجى اختيار نوع الطلب'));
+      await button(type).click();
+      await field('تفاصيل الطلب').fill(details);
+      if (withPhoto)
+        await pick('إرفاق صورة (روشتة/نتيجة فحص - اختياري)', {
+          name: 'rx.png',
+          buffer: smallPhoto(),
+        });
+      await button('إرسال الطلب').click();
+      await dialog('نجاح').getByRole('button', { name: 'تم' }).click();
+      await shown(top().getByText(details));
+    }
+    const posted = await requests('user/carerequests/add.php');
+    expect(posted.at(-1)?.files.map((f) => f.field)).toEqual(['fileone']);
+    const cards = top().getByRole('article');
+    await expect.poll(() => cards.count()).toBe(2);
+    await cards.filter({ hasText: 'سكر صائم' }).getByRole('button', { name: 'حذف' }).click();
+    await dialog('حذف الطلب').getByRole('button', { name: 'حذف' }).click();
+    await gone(top().getByText('سكر صائم'));
+    await shown(top().getByText('ميتفورمين 500'));
+    await top().getByRole('tab', { name: 'قيد التنفيذ' }).click();
+    await shown(top().getByLabel('لا توجد بيانات'));
+    expect(await top().getByRole('button', { name: 'حذف' }).count()).toBe(0);
+    await top().getByRole('tab', { name: 'بالانتظار' }).click();
+
+    // a payment problem, mended by a new receipt
+    await s.dev.post('/dev/orders/status', { service: 'careorders', orderid: 1, paymentstatus: 2 });
+    await button('تفاصيل الاشتراك').click();
+    await shown(top().getByText('توجد مشكلة في عملية الدفع لهذا الاشتراك'));
+    await button('إعادة إرسال طلب الدفع').click();
+    await shown(snack('يرجى إرفاق إشعار الدفع الجديد'));
+    await pick('رفع إشعار دفع جديد', { name: 'receipt2.png', buffer: smallPhoto() });
+    await button('إعادة إرسال طلب الدفع').click();
+    await shown(dialog('نجاح').getByText('تم إعادة رفع إشعار الدفع بنجاح'));
+    await page().goBack();
+    await gone(dialog('نجاح'));
+    await shown(top().getByText('الحالة: بانتظار مراجعة الإدارة للاشتراك'));
+    await button('رجوع').click();
+    await gone(top().getByText('توجد مشكلة في عملية الدفع، اضغط لمعرفة التفاصيل'));
+    expect(await requests('user/careorders/repay.php')).toHaveLength(1);
+  });
+});
