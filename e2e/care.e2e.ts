@@ -211,8 +211,25 @@ describe('care subscription in the browser', () => {
     await shown(top().getByText('توجد مشكلة في عملية الدفع لهذا الاشتراك'));
     await button('إعادة إرسال طلب الدفع').click();
     await shown(snack('يرجى إرفاق إشعار الدفع الجديد'));
-    await pick('رفع إشعار دفع جديد', { name: 'receipt2.png', buffer: smallPhoto() });
+    await pick('رفع إشعار دفع جديد', { name: 'receipt2.png', buffer: bigPhoto() });
+    // on a slow link the status view shows how much of the photo went up
+    const cdp = await s.context.newCDPSession(page());
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 4000,
+    });
     await button('إعادة إرسال طلب الدفع').click();
+    const bar = page().getByRole('progressbar', { name: 'جاري رفع الصور' });
+    await shown(bar);
+    await expect.poll(async () => Number(await bar.getAttribute('value'))).toBeGreaterThan(0);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await shown(dialog('نجاح').getByText('تم إعادة رفع إشعار الدفع بنجاح'));
     await page().goBack();
     await gone(dialog('نجاح'));

@@ -6,12 +6,15 @@ import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { debugLog, logText } from '../../core/functions/logger';
+import { UploadPercent } from '../../core/functions/uploadPercent';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import { CareOrderModel } from '../../data/model/care/CareOrderModel';
 
 /** Everything the server holds about the subscription, and a new receipt after a problem. */
 export class CareOrderDetailsController extends Controller {
   statusRequest: StatusRequest = StatusRequest.none;
+  /** How much of the photos went up while the request runs. */
+  readonly upload = new UploadPercent(this);
   orderModel: CareOrderModel | undefined;
   readonly orderid: string;
   newPaymentPhoto: LocalFile | null = null;
@@ -63,7 +66,9 @@ export class CareOrderDetailsController extends Controller {
       this.orderid,
       this.orderModel?.orders_usersid ?? 'null',
       photo,
+      this.upload.start(),
     );
+    this.upload.clear();
     debugLog(`=============================== Controller ${logText(result)} `);
     if (isFailure(result)) {
       this.statusRequest = result;

@@ -9,6 +9,7 @@ import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { debugLog, logText } from '../../core/functions/logger';
+import { UploadPercent } from '../../core/functions/uploadPercent';
 import { decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
@@ -51,6 +52,8 @@ function lengthOnly(min: number, max: number) {
 export class CareRegisterControllerImp extends CareRegisterController {
   readonly formstate = new FormKey();
   statusRequest: StatusRequest = StatusRequest.none;
+  /** How much of the photos went up while the request runs. */
+  readonly upload = new UploadPercent(this);
   readonly planid: string;
   readonly paymentPhoto: LocalFile | null;
   name!: TextInputController;
@@ -192,7 +195,9 @@ export class CareRegisterControllerImp extends CareRegisterController {
         filetwo: this.prescriptionPhoto,
         filethree: this.testsPhoto,
       },
+      this.upload.start(),
     );
+    this.upload.clear();
     debugLog(`=============================== Controller ${logText(result)} `);
     if (isFailure(result)) {
       this.statusRequest = result;

@@ -6,6 +6,7 @@ import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { debugLog, logText } from '../../core/functions/logger';
+import { UploadPercent } from '../../core/functions/uploadPercent';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import type { CareRequestType } from '../../data/model/care/CareRequestModel';
@@ -13,6 +14,8 @@ import type { CareRequestType } from '../../data/model/care/CareRequestModel';
 /** A new care request: its type, what is needed, and an optional photo. */
 export class CareRequestAddController extends Controller {
   statusRequest: StatusRequest = StatusRequest.none;
+  /** How much of the photos went up while the request runs. */
+  readonly upload = new UploadPercent(this);
   type: CareRequestType | undefined;
   details!: TextInputController;
   photo: File | null = null;
@@ -56,7 +59,9 @@ export class CareRequestAddController extends Controller {
       this.type,
       this.details.text,
       this.photo,
+      this.upload.start(),
     );
+    this.upload.clear();
     debugLog(`=============================== Controller ${logText(result)} `);
     if (isFailure(result)) {
       this.statusRequest = result;

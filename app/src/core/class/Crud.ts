@@ -1,6 +1,7 @@
 import { settings } from '../constant/settings';
 import { checkInternet } from '../functions/checkInternet';
 import { debugLog } from '../functions/logger';
+import { fetchWithUploadProgress, type UploadProgress } from '../platform/uploadProgress';
 import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
 export type LocalFile = Blob & { readonly name?: string };
@@ -48,16 +49,19 @@ export class Crud {
     data: Record<string, string>,
     file: LocalFile | null | undefined,
     fieldName = 'files',
+    onProgress?: UploadProgress,
   ): Promise<RequestResult> {
-    return this.postDataWithFiles(url, data, { [fieldName]: file });
+    return this.postDataWithFiles(url, data, { [fieldName]: file }, onProgress);
   }
 
-  /** Multipart POST: every field as its text, one part per present file. */
+  /** Multipart POST: every field as its text, one part per present file; progress on request. */
   async postDataWithFiles(
     url: string,
     data: Record<string, unknown>,
     files: Record<string, LocalFile | null | undefined>,
+    onProgress?: UploadProgress,
   ): Promise<RequestResult> {
+    const send = (onProgress && fetchWithUploadProgress(onProgress)) || this.deps.fetch;
     const form = new FormData();
     for (const [key, value] of Object.entries(data)) form.append(key, String(value));
     for (const [key, file] of Object.entries(files)) {
@@ -68,7 +72,7 @@ export class Crud {
     let res: Response;
     let text: string;
     try {
-      res = await this.deps.fetch(url, {
+      res = await send(url, {
         method: 'POST',
         headers: { authorization: uploadAuthorization() },
         body: form,

@@ -33,3 +33,19 @@ describe('status views', () => {
     expect(shown(HandlingDataRequest, status)).toBe(form);
   });
 });
+
+describe('upload progress on forms', () => {
+  it.each([
+    [StatusRequest.loading, 40, '40'],
+    [StatusRequest.loading, undefined, null],
+    [StatusRequest.offlinefailure, 40, null],
+  ])('%s with progress %s shows the bar at %s', (status, progress, value) => {
+    const { container } = render(
+      <HandlingDataRequest statusRequest={status} progress={progress}>
+        <p>content</p>
+      </HandlingDataRequest>,
+    );
+    const bar = container.querySelector('progress');
+    expect(bar?.getAttribute('value') ?? null).toBe(value);
+  });
+});

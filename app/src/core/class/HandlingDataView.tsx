@@ -54,16 +54,34 @@ export function HandlingDataView({
   return <>{children}</>;
 }
 
-/** The status view of form screens: a refusal keeps the form, the controller shows its own dialog. */
+/**
+ * The status view of form screens: a refusal keeps the form, the controller shows its own dialog.
+ * While photos go up, `progress` (0 to 100) shows how much has been sent.
+ */
 export function HandlingDataRequest({
   statusRequest,
+  progress,
   children,
 }: {
   statusRequest: StatusRequest;
+  progress?: number;
   children: ReactNode;
 }) {
   const animation = statusAnimation(statusRequest, 250);
-  return animation ? <Centre>{animation}</Centre> : <>{children}</>;
+  if (!animation) return <>{children}</>;
+  if (statusRequest !== StatusRequest.loading || progress === undefined)
+    return <Centre>{animation}</Centre>;
+  return (
+    <Centre>
+      <div className="upload-status">
+        {animation}
+        <div className="upload-progress">
+          <progress max={100} value={progress} aria-label="جاري رفع الصور" />
+          <span dir="ltr">{`${progress}%`}</span>
+        </div>
+      </div>
+    </Centre>
+  );
 }
 
 function Centre({ children }: { children: ReactNode }) {

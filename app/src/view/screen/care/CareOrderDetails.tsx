@@ -19,7 +19,7 @@ export function CareOrderDetails() {
     <>
       <AppBar title="تفاصيل الاشتراك" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest}>
+        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
           {order && (
             <>
               {order.orders_paymentstatus === PAYMENT_PROBLEM && (

@@ -36,7 +36,7 @@ export function CareRegister() {
     <>
       <AppBar title="التسجيل في خدمة رعاية" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest}>
+        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
           <form
             noValidate
             className="care-form"

@@ -19,7 +19,7 @@ export function CareRequestAdd() {
     <>
       <AppBar title="طلب جديد في رعاية" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest}>
+        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
           <div className="care-form">
             <h2 id={typeLabel} className="care-section-title">
               نوع الطلب

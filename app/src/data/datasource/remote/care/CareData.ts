@@ -1,4 +1,5 @@
 import { Crud, type LocalFile } from '../../../../core/class/Crud';
+import type { UploadProgress } from '../../../../core/platform/uploadProgress';
 import type { RequestResult } from '../../../../core/class/StatusRequest';
 import { apiUrl } from '../../../../core/constant/apiLinks';
 import { Registry } from '../../../../core/framework/Registry';
@@ -47,24 +48,35 @@ export class CareData {
     return this.crud.postData(apiUrl('user/careorders/bankaccounts.php'), { noEffect: '1' });
   }
 
-  addOrder(fields: CareRegistrationFields, files: CareRegistrationFiles): Promise<RequestResult> {
-    return this.crud.postDataWithFiles(apiUrl('user/careorders/addorder.php'), { ...fields }, {
-      fileone: files.fileone,
-      filetwo: files.filetwo,
-      filethree: files.filethree,
-    });
+  addOrder(
+    fields: CareRegistrationFields,
+    files: CareRegistrationFiles,
+    onProgress?: UploadProgress,
+  ): Promise<RequestResult> {
+    return this.crud.postDataWithFiles(
+      apiUrl('user/careorders/addorder.php'),
+      { ...fields },
+      { fileone: files.fileone, filetwo: files.filetwo, filethree: files.filethree },
+      onProgress,
+    );
   }
 
   getDetails(orderid: string): Promise<RequestResult> {
     return this.crud.postData(apiUrl('user/careorders/details.php'), { orderid });
   }
 
-  repay(orderid: string, usersid: string, image: LocalFile): Promise<RequestResult> {
+  repay(
+    orderid: string,
+    usersid: string,
+    image: LocalFile,
+    onProgress?: UploadProgress,
+  ): Promise<RequestResult> {
     return this.crud.postDataWithOneFile(
       apiUrl('user/careorders/repay.php'),
       { orderid, usersid },
       image,
       'fileone',
+      onProgress,
     );
   }
 
@@ -73,11 +85,13 @@ export class CareData {
     type: string,
     details: string,
     photo: LocalFile | null | undefined,
+    onProgress?: UploadProgress,
   ): Promise<RequestResult> {
     return this.crud.postDataWithFiles(
       apiUrl('user/carerequests/add.php'),
       { usersid, type, details },
       { fileone: photo },
+      onProgress,
     );
   }
 
