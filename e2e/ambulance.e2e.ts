@@ -1,17 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser, gone, shown, startSession, type AppSession } from './harness';
 
-interface Recorded {
-  path: string;
-  fields: Record<string, string>;
-}
-interface Sent {
-  topic: string;
-  title: string;
-  body: string;
-  pagename: string;
-}
-
 describe('ambulance service in the browser', () => {
   let s: AppSession;
   const page = () => s.page;
@@ -21,10 +10,7 @@ describe('ambulance service in the browser', () => {
   const button = (name: string) => top().getByRole('button', { name, exact: true });
   const heading = (name: string) => top().getByRole('heading', { name, exact: true });
 
-  async function requests(path: string): Promise<Array<Record<string, string>>> {
-    const { data } = await s.dev.get<{ data: Recorded[] }>('/dev/requests');
-    return data.filter((r) => r.path === path).map((r) => r.fields);
-  }
+  const requests = (path: string) => s.dev.requests(path);
 
   let opened = false;
   async function openHome(): Promise<void> {
@@ -128,7 +114,7 @@ describe('ambulance service in the browser', () => {
     await button('إختيار الإسعاف').click();
     await dialog('تأكيد الطلب').getByRole('button', { name: 'نعم، متابعة' }).click();
     await shown(dialog('تم بنجاح'));
-    const { data: sent } = await s.dev.get<{ data: Sent[] }>('/dev/push/sent');
+    const sent = await s.dev.pushSent();
     expect(sent.at(-1)).toMatchObject({
       topic: `ambulances${made.offer_ambid}`,
       title: 'تم قبول عرضك',

@@ -1,18 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RecordedRequest } from '../server/src/testing/devClient';
 import { demoUser, gone, shown, startSession, type AppSession } from './harness';
-
-interface Recorded {
-  path: string;
-  fields: Record<string, string>;
-}
 
 /** The route of the page on top, as the navigator renders it. */
 function visibleRoute(s: AppSession): Promise<string | null> {
   return s.page.locator('section.page:not([hidden])').last().getAttribute('data-route');
 }
 
-async function requests(s: AppSession): Promise<Recorded[]> {
-  return (await s.dev.get<{ data: Recorded[] }>('/dev/requests')).data;
+function requests(s: AppSession): Promise<RecordedRequest[]> {
+  return s.dev.recorded();
 }
 
 async function chooseCity(s: AppSession, city: string): Promise<void> {

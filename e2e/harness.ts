@@ -5,11 +5,13 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import type { DevClient } from '../server/src/testing/devClient';
+import { demoUser } from '../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../server/src/testing/startTestServer';
 import type { BuildOptions } from '../server/src/app';
 import { chromiumArgs } from '../scripts/chromium.mjs';
 
-export { chromiumArgs };
+export { chromiumArgs, demoUser };
 
 /** The browser scripts/e2e.mjs found once for every test worker. */
 export function chromiumPath(): string {
@@ -19,10 +21,8 @@ export function chromiumPath(): string {
   return path;
 }
 
-export interface DevApi {
-  get<T = unknown>(path: string): Promise<T>;
-  post<T = unknown>(path: string, body?: unknown): Promise<T>;
-}
+/** The server's dev API, recorded requests and sent push messages. */
+export type DevApi = DevClient;
 
 export interface AppSession {
   server: TestServer;
@@ -42,17 +42,6 @@ export interface SessionOptions {
   /** Preferences to find stored at start, as a signed-in user would have them. */
   stored?: Record<string, string>;
 }
-
-/** The stored keys of the seeded demo user after a log-in. */
-export const demoUser: Record<string, string> = {
-  id: '1',
-  username: 'محمد أحمد',
-  phone: '0912345678',
-  phone2: '0998765432',
-  city: 'بورتسودان',
-  gender: '1',
-  step: '2',
-};
 
 export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
   const appDir = process.env.E2E_APP_DIR;
@@ -77,20 +66,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     }, options.stored);
   }
   const page = await context.newPage();
-  const dev: DevApi = {
-    async get<T>(path: string) {
-      const res = await fetch(server.url + path);
-      return (await res.json()) as T;
-    },
-    async post<T>(path: string, body: unknown = {}) {
-      const res = await fetch(server.url + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return (await res.json()) as T;
-    },
-  };
+  const dev = server.dev;
   const session: AppSession = {
     server,
     browser,

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoUser, gone, shown, startSession, type AppSession } from './harness';
 
-interface Recorded {
-  path: string;
-  fields: Record<string, string>;
-}
 interface AnalyticsEvent {
   name: string;
   parameters: Record<string, string>;
@@ -239,8 +235,7 @@ describe('home screen', () => {
   it('the refresh button loads the catalogue again on a fresh screen', async () => {
     await openHome();
     const homePosts = async () => {
-      const { data } = await s.dev.get<{ data: Recorded[] }>('/dev/requests');
-      return data.filter((r) => r.path === 'user/home.php');
+      return (await s.dev.recorded()).filter((r) => r.path === 'user/home.php');
     };
     await expect.poll(async () => (await homePosts()).length).toBe(1);
     await s.dev.post('/dev/services', { id: '5', status: '0' });

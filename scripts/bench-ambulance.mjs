@@ -48,7 +48,7 @@ async function seededDataDir() {
   const unregister = register();
   try {
     const { buildServer } = await import('../server/src/app.ts');
-    const { AmbulanceStore } = await import('../server/src/routes/ambulanceStore.ts');
+    const { AmbulanceStore } = await import('../server/src/services/ambulance/ambulanceStore.ts');
     const { app, ctx } = await buildServer({ dataDir, dev: false });
     const store = new AmbulanceStore(ctx);
     ctx.db.transaction(() => {

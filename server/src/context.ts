@@ -36,4 +36,14 @@ export interface ServerModule {
   routes: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
   /** Runs when the server closes. */
   close?: () => void;
+  /** How the benchmark loads the service's pending list, for a service that has one. */
+  bench?: BenchEntry;
+}
+
+/** A service's pending list under load: how to fill it, and which request to time. */
+export interface BenchEntry {
+  /** Writes `count` orders spread over the users 1 to `users`, in every status of the service. */
+  seed: (ctx: ServerContext, count: number, users: number) => void;
+  /** The endpoint below the API root, and the form fields of one user's page. */
+  pending: { endpoint: string; fields: (usersid: number, page: number) => Record<string, string> };
 }

@@ -32,6 +32,9 @@ export const Pattern = {
   phone: /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/,
   decimal: /^-?\d{1,3}(\.\d{1,20})?$/,
   status: /^\d{1,2}$/,
+  /** The app's "dateTime" text of a service time: milliseconds, sometimes microseconds. */
+  dateTime: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/,
+  age: /^\s*[+-]?\d+\s*$/,
 } as const;
 
 /** Reads one text field under its rule. */
@@ -44,6 +47,47 @@ export function field(form: ParsedForm, name: string, rule: FieldRule = {}): str
   if (value.length > (rule.max ?? 500)) throw new FieldError(`${name} too long`);
   if (rule.min !== undefined && value.length < rule.min) throw new FieldError(`${name} too short`);
   if (rule.pattern && !rule.pattern.test(value)) throw new FieldError(`${name} malformed`);
+  return value;
+}
+
+/** A record id. */
+export function id(form: ParsedForm, name: string): number {
+  return Number(field(form, name, { pattern: Pattern.id }));
+}
+
+/** A latitude (limit 90) or longitude (limit 180) in decimal degrees. */
+export function coordinate(form: ParsedForm, name: string, limit: 90 | 180): number {
+  const value = Number(field(form, name, { pattern: Pattern.decimal }));
+  if (Math.abs(value) > limit) throw new FieldError(`${name} out of range`);
+  return value;
+}
+
+/** A typed address of 10 to 50 characters, or "none" for a place chosen on the map. */
+export function address(form: ParsedForm, name: string): string {
+  const value = field(form, name, { max: 50 });
+  if (value !== 'none' && value.length < 10) throw new FieldError(`${name} too short`);
+  return value;
+}
+
+/** The same rule as the form's age check: a whole number from 1 to 150 in at most 3 characters. */
+export function age(form: ParsedForm, name = 'age'): string {
+  const value = field(form, name, { min: 1, max: 3, pattern: Pattern.age });
+  const n = Number.parseInt(value, 10);
+  if (n < 1 || n > 150) throw new FieldError(`${name} out of range`);
+  return value;
+}
+
+/** A service time as the app writes it. */
+export function serviceTime(form: ParsedForm, name = 'dateTime'): string {
+  return field(form, name, { pattern: Pattern.dateTime });
+}
+
+const genders = new Set(['ذكر', 'أنثى']);
+
+/** The patient's gender as an order form sends it. */
+export function patientGender(form: ParsedForm, name = 'gender'): string {
+  const value = field(form, name, { max: 10 });
+  if (!genders.has(value)) throw new FieldError(name);
   return value;
 }
 

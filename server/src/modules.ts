@@ -1,10 +1,10 @@
 import type { ServerModule } from './context';
-import { ambulanceModule } from './routes/ambulance';
-import { authModule } from './routes/auth';
+import { ambulanceModule } from './services/ambulance/ambulance';
+import { authModule } from './services/auth/auth';
 import { careModule } from './services/care/care';
-import { homeModule } from './routes/home';
-import { pushModule } from './routes/push';
-import { tilesModule } from './routes/tiles';
+import { homeModule } from './services/home/home';
+import { pushModule } from './services/push/push';
+import { tilesModule } from './services/tiles/tiles';
 
 /** Every service of the reference server, in the order their tables are made and seeded. */
 export const modules: ServerModule[] = [

@@ -6,6 +6,8 @@ import { FieldError, type ParsedForm } from '../form';
 export interface ProviderControls {
   /** A provider's offer for an order. */
   offer?: (body: ParsedForm) => Envelope;
+  /** Other kinds of offer, picked by the body's "kind" (the pharmacy's "delivery" offers). */
+  offerKinds?: Record<string, (body: ParsedForm) => Envelope>;
   /** The provider moves an order on: a status, its position, whatever the service knows. */
   orderStatus?: (body: ParsedForm) => Envelope;
 }
@@ -25,8 +27,8 @@ function asForm(body: unknown): ParsedForm {
 }
 
 /**
- * Adds a service to "POST /dev/offers" and "POST /dev/orders/status"; the body's "service"
- * (default "ambulance") picks which. Dev mode only: the caller checks.
+ * Adds a service to "POST /dev/offers" and "POST /dev/orders/status"; the body's "service",
+ * its API folder (default "ambulance"), picks which. Dev mode only: the caller checks.
  */
 export function addProviderControls(
   app: FastifyInstance,
@@ -39,10 +41,18 @@ export function addProviderControls(
     services = table;
     perApp.set(app, table);
     const dispatch =
-      (kind: keyof ProviderControls) =>
+      (action: 'offer' | 'orderStatus') =>
       async (req: { body: unknown }, reply: { code: (n: number) => unknown }) => {
         const form = asForm(req.body);
-        const handler = table.get(form.fields.service ?? 'ambulance')?.[kind];
+        const controls = table.get(form.fields.service ?? 'ambulance');
+        const kind = action === 'offer' ? form.fields.kind : undefined;
+        const kinds = controls?.offerKinds ?? {};
+        const handler =
+          kind === undefined
+            ? controls?.[action]
+            : Object.hasOwn(kinds, kind)
+              ? kinds[kind]
+              : undefined;
         if (!handler) {
           reply.code(404);
           return failure('UNKNOWN_SERVICE');

@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { ServerContext } from '../context';
+import { DevClient } from './devClient';
 
 export interface TestServer {
   url: string;
   ctx: ServerContext;
+  /** Posts, dev API calls, recorded requests and sent push messages of this server. */
+  dev: DevClient;
   close: () => Promise<void>;
 }
 
@@ -17,9 +20,11 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     ctx,
+    dev: new DevClient(url),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -29,11 +29,7 @@ async function offerFor(orderid: string, price = 15000, name = 'إسعاف ال�
 
 /** The operator accepted, set off and finished, as its side would report it. */
 async function acceptAndFinish(orderid: string, ambid: string) {
-  await fetch(`${kit.server.url}/api//user/ambulance/editstatus.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ orderid, orderstatus: '1', ambid }).toString(),
-  });
+  await kit.server.dev.form('user/ambulance/editstatus.php', { orderid, orderstatus: '1', ambid });
   await kit.dev('/dev/orders/status', { orderid, status: 3, announce: false });
 }
 

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { ambulanceOrderOnMap, demoUser as signedIn } from '../../../../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
 import { Crud } from '../../core/class/Crud';
 import { applySettings, type AppSettings } from '../../core/constant/settings';
@@ -12,14 +13,7 @@ import { MemoryPushClient } from '../../core/platform/PushClient';
 import { MyServices } from '../../core/services/MyServices';
 
 /** The stored keys of the seeded demo user. */
-export const demoUser = { id: '1', username: 'محمد أحمد', city: 'بورتسودان' };
-
-export interface SentPush {
-  topic: string;
-  title: string;
-  body: string;
-  pagename: string;
-}
+export const demoUser = { id: signedIn.id, username: signedIn.username, city: signedIn.city };
 
 /**
  * Controllers against the real reference server: the app's settings point at it, the device
@@ -46,7 +40,7 @@ export async function startAmbsKit() {
     async reset(user: Record<string, string> = demoUser) {
       // the debug log prints every reply in development builds
       vi.spyOn(console, 'log').mockImplementation(() => {});
-      await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+      await server.dev.reset();
       store.clear();
       for (const [k, v] of Object.entries(user)) store.setString(k, v);
       online = true;
@@ -61,46 +55,19 @@ export async function startAmbsKit() {
       Navigator.offAll('/homepage');
       Snackbar.messages = [];
     },
-    async dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
-      const res = await fetch(`${server.url}${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        ...(body === undefined
-          ? {}
-          : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-      });
-      return (await res.json()) as T;
+    dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
+      return body === undefined ? server.dev.get<T>(path) : server.dev.post<T>(path, body);
     },
     /** The fields of every recorded request to one endpoint, oldest first. */
-    async requests(path: string): Promise<Array<Record<string, string>>> {
-      const { data } = await kit.dev<{
-        data: Array<{ path: string; fields: Record<string, string> }>;
-      }>('/dev/requests');
-      return data.filter((r) => r.path === path).map((r) => r.fields);
-    },
-    async pushSent(): Promise<SentPush[]> {
-      return (await kit.dev<{ data: SentPush[] }>('/dev/push/sent')).data;
-    },
+    requests: (path: string) => server.dev.requests(path),
+    pushSent: () => server.dev.pushSent(),
     /** Places an order as the form would, straight on the server. */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
-      const res = await fetch(`${server.url}/api//user/ambulance/add.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          usersid: '1',
-          addressone: 'none',
-          addresstwo: 'none',
-          lat: '19.61745',
-          long: '37.21644',
-          destlat: '19.6',
-          destlong: '37.2',
-          dateTime: '2025-03-05 07:04:00.000',
-          gender: 'ذكر',
-          age: '40',
-          city: 'بورتسودان',
-          ...over,
-        }).toString(),
-      });
-      return String(((await res.json()) as { lastID: { orders_id: number } }).lastID.orders_id);
+      const reply = await server.dev.form(
+        'user/ambulance/add.php',
+        ambulanceOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over }),
+      );
+      return String(reply.lastID!.orders_id);
     },
     close: () => server.close(),
   };

@@ -1,23 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { startTestServer } from '../../../../server/src/testing/startTestServer';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { freshDevice, storedValues, topDialog, type Device } from './accountsTestKit';
 import { LoginControllerImp } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
 
-let server: TestServer;
+const server = testServerPerFile();
 let device: Device;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
   Snackbar.messages = [];
 });
 
@@ -50,10 +44,10 @@ describe('log-in', () => {
   });
 
   it('skips the city topic of a city the table does not know', async () => {
-    await fetch(`${server.url}/dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'زائر من بعيد', phone: '0955555555', city: 'القاهرة' }),
+    await server.dev.post('/dev/users', {
+      username: 'زائر من بعيد',
+      phone: '0955555555',
+      city: 'القاهرة',
     });
     await loginWith('0955555555').login();
     expect(device.store.getString('city')).toBe('القاهرة');
@@ -126,12 +120,8 @@ describe('sign-up', () => {
       ['page', '/login'],
     ]);
     expect(storedValues(device.store)).toEqual({});
-    const login = await fetch(`${server.url}/api//user/auth/login.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'phone=0911111111',
-    });
-    expect(((await login.json()) as { status: string }).status).toBe('success');
+    const login = await server.dev.form('user/auth/login.php', { phone: '0911111111' });
+    expect(login.status).toBe('success');
   });
 
   it('refuses a taken phone under the title with the damma', async () => {

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { Crud } from '../../core/class/Crud';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { uploadedFile } from '../../core/constant/apiLinks';
@@ -26,19 +26,13 @@ const analytics: AnalyticsClient & { events: string[] } = {
   logScreenView: async () => {},
 };
 
-let server: TestServer;
+const server = testServerPerFile();
 let push: MemoryPushClient;
 let store: MemoryPreferencesStore;
 /** The choice panels opened, top last; a test presses their buttons. */
 let dialogs: OptionsDialogProps[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
   Registry.reset();
   Navigator.reset();
   Navigator.configure([], NotFound);

@@ -1,32 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { Navigator } from '../../core/framework/Navigator';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { demoUser } from '../../../../server/src/testing/fixtures';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { freshDevice, storedValues, topDialog, type Device } from '../auth/accountsTestKit';
 import { EditProfileControllerImp } from './EditProfileController';
 
-let server: TestServer;
+const server = testServerPerFile();
 let device: Device;
 
-const signedIn = {
-  id: '1',
-  username: 'محمد أحمد',
-  phone: '0912345678',
-  phone2: '0998765432',
-  city: 'بورتسودان',
-  gender: '1',
-  step: '2',
-};
+const signedIn = demoUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
   server.ctx.recorder.clear();
 });
 
@@ -95,10 +81,10 @@ describe('profile edit', () => {
   });
 
   it('keeps the store when the server refuses', async () => {
-    await fetch(`${server.url}/dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'سارة عثمان', phone: '0911111111', city: 'كسلا' }),
+    await server.dev.post('/dev/users', {
+      username: 'سارة عثمان',
+      phone: '0911111111',
+      city: 'كسلا',
     });
     const c = await editor(signedIn);
     c.phone.setText('0911111111');

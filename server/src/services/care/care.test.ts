@@ -1,20 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { remainingDays } from './careStore';
+import { describe, expect, it } from 'vitest';
+import { testServerPerFile } from '../../testing/testServerPerFile';
+import { CareSimulator } from './careSimulator';
+import { CareStore, remainingDays } from './careStore';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ pageSize: 2 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
-});
+const server = testServerPerFile({ pageSize: 2 });
 
 interface Reply {
   status: string;
@@ -28,42 +19,33 @@ interface Reply {
 const png = () =>
   new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 1, 2, 3])]);
 
-async function post(path: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(`${server.url}/api//user/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Reply;
-}
+const post = (path: string, fields: Record<string, string>) =>
+  server.dev.form<Reply>(`user/${path}`, fields);
 
 async function upload(
   path: string,
   fields: Record<string, string>,
   files: Record<string, Blob>,
 ): Promise<Reply> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const [k, v] of Object.entries(files)) form.append(k, v, 'photo.png');
   const { uploadUser, uploadPassword } = server.ctx.secrets;
-  const res = await fetch(`${server.url}/api//user/${path}`, {
-    method: 'POST',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`,
-    },
-    body: form,
-  });
+  const parts = await Promise.all(
+    Object.entries(files).map(async ([field, blob]) => ({
+      field,
+      name: 'photo.png',
+      type: 'image/png',
+      data: Buffer.from(await blob.arrayBuffer()),
+    })),
+  );
+  const res = await server.dev.multipartResponse(
+    `user/${path}`,
+    fields,
+    parts,
+    `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`,
+  );
   return (await res.json()) as Reply;
 }
 
-async function dev(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
+const dev = (path: string, body: Record<string, unknown>) => server.dev.post<Reply>(path, body);
 
 const registration = (over: Record<string, string> = {}) => ({
   usersid: '1',
@@ -291,5 +273,28 @@ describe('care requests', () => {
     expect((await del(ids[2], '2')).status).toBe('failure');
     expect((await del(ids[2])).status).toBe('success');
     expect((await list('pending')).status).toBe('failure');
+  });
+});
+
+describe('the demo administration and provider', () => {
+  it('approves a receipt for a month, then accepts and completes a request', async () => {
+    const simulator = new CareSimulator(new CareStore(server.ctx), {
+      reviewMs: 5,
+      requestStepMs: 5,
+    });
+    try {
+      const orderid = await subscribe();
+      simulator.receiptSent(orderid);
+      await expect.poll(async () => (await mySubscription()).remainingdays).toBe(30);
+      const requestid = (
+        await upload('carerequests/add.php', { usersid: '1', type: 'tests', details: 'سكر' }, {})
+      ).lastID!.request_id;
+      simulator.requestPosted(requestid);
+      await expect
+        .poll(async () => (await post('carerequests/archive.php', { userid: '1', page: '0' })).data)
+        .toMatchObject([{ request_id: requestid }]);
+    } finally {
+      simulator.close();
+    }
   });
 });

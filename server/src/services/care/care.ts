@@ -1,18 +1,24 @@
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext, ServerModule } from '../../context';
-import { addProviderControls } from '../../dev/providerControls';
+import type { ServerContext } from '../../context';
+import { addProviderControls, type ProviderControls } from '../../dev/providerControls';
 import { failure, page, success } from '../../envelope';
 import {
+  age,
+  coordinate,
   endpoint,
   field,
   FieldError,
+  id,
   Pattern,
   pageWindow,
   storeImage,
   type ParsedForm,
 } from '../../form';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { careBench } from './careBench';
+import { CareSimulator } from './careSimulator';
 import {
   careSchema,
   CareStore,
@@ -27,7 +33,6 @@ const PAPERS_FOLDER = 'care';
 const papersRoot = (ctx: ServerContext) => join(ctx.options.dataDir, 'private');
 
 const requestTypes = new Set(['nursing', 'tests', 'medications', 'consultation']);
-const agePattern = /^\s*[+-]?\d+\s*$/;
 const signedWhole = /^-?\d{1,4}$/;
 
 const seedPlans: Array<[string, string, string, boolean]> = [
@@ -56,30 +61,13 @@ const seedAccounts: Array<[string, string]> = [
   ['بنك فيصل الإسلامي - نورافو للخدمات الصحية', '1108765432'],
 ];
 
-function id(form: ParsedForm, name: string): number {
-  return Number(field(form, name, { pattern: Pattern.id }));
-}
-
-function coordinate(form: ParsedForm, name: string, limit: number): number {
-  const value = Number(field(form, name, { pattern: Pattern.decimal }));
-  if (Math.abs(value) > limit) throw new FieldError(`${name} out of range`);
-  return value;
-}
-
-/** The form's age rule: a whole number from 1 to 150 in at most 3 characters. */
-function age(form: ParsedForm): string {
-  const value = field(form, 'age', { min: 1, max: 3, pattern: agePattern });
-  const n = Number.parseInt(value, 10);
-  if (n < 1 || n > 150) throw new FieldError('age out of range');
-  return value;
-}
-
 function file(form: ParsedForm, name: string) {
   return form.files.find((f) => f.field === name);
 }
 
-function routes(app: FastifyInstance, ctx: ServerContext): void {
-  const store = new CareStore(ctx);
+type Parts = ServiceParts<CareStore, CareSimulator>;
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
   const cityOf = ctx.db.prepare('SELECT users_city FROM users WHERE users_id = ?');
   /** Stores the named images ("" for an absent one); a refused one takes the others with it. */
   const papers = (form: ParsedForm, names: string[]): string[] => {
@@ -162,6 +150,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       prescriptionPhoto,
       testsPhoto,
     });
+    simulator?.receiptSent(orderid);
     return success(undefined, { lastID: { orders_id: orderid }, providerid: String(providerid) });
   });
 
@@ -173,7 +162,9 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const current = store.subscription(orderid);
     if (current?.orders_usersid !== usersid || current.orders_paymentstatus !== Payment.problem)
       return failure();
-    return store.repay(orderid, usersid, papers(form, ['fileone'])[0]) ? success() : failure();
+    if (!store.repay(orderid, usersid, papers(form, ['fileone'])[0])) return failure();
+    simulator?.receiptSent(orderid);
+    return success();
   });
 
   endpoint(app, ctx, 'user/carerequests/add.php', (form) => {
@@ -192,6 +183,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       details,
       photo: papers(form, ['fileone'])[0],
     });
+    simulator?.requestPosted(requestid);
     return success(undefined, { lastID: { request_id: requestid } });
   });
 
@@ -207,12 +199,15 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     store.deletePending(id(form, 'requestid'), id(form, 'usersid')) ? success() : failure(),
   );
 
-  if (ctx.options.dev) devControls(app, ctx, store);
+  if (ctx.options.dev) {
+    addProviderControls(app, 'carerequests', requestControls(store));
+    paperRoute(app, ctx);
+  }
 }
 
-/** The administration's and the provider's side, for the tests and the demo. */
-function devControls(app: FastifyInstance, ctx: ServerContext, store: CareStore): void {
-  addProviderControls(app, 'careorders', {
+/** The administration's side of a subscription: payment state, days left, provider and note. */
+function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
+  return {
     orderStatus(body) {
       const orderid = id(body, 'orderid');
       const current = store.subscription(orderid);
@@ -248,8 +243,12 @@ function devControls(app: FastifyInstance, ctx: ServerContext, store: CareStore)
       })();
       return success(store.subscription(orderid));
     },
-  });
-  addProviderControls(app, 'carerequests', {
+  };
+}
+
+/** The provider moves a care request between its three lists. */
+function requestControls(store: CareStore): ProviderControls {
+  return {
     orderStatus(body) {
       const requestid = id(body, 'requestid');
       const list = field(body, 'status', { max: 20 });
@@ -258,8 +257,11 @@ function devControls(app: FastifyInstance, ctx: ServerContext, store: CareStore)
       store.moveRequest(requestid, list as RequestList);
       return success();
     },
-  });
-  // The administration reviews a receipt: the papers are read here, never below the API root.
+  };
+}
+
+/** The administration reviews a receipt: the papers are read here, never below the API root. */
+function paperRoute(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/dev/care/papers/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!/^[\w-]{36}\.(jpg|png|gif|webp)$/.test(name)) return reply.code(404).send(failure());
@@ -269,17 +271,24 @@ function devControls(app: FastifyInstance, ctx: ServerContext, store: CareStore)
   });
 }
 
-/** The care subscription: plans, bank accounts, subscriptions and their care requests. */
-export const careModule: ServerModule = {
-  name: 'care',
+/**
+ * The care subscription: plans, bank accounts, subscriptions and their care requests. Its API
+ * spans "care/", "careorders/" and "carerequests/"; the dev API names it "careorders" for the
+ * subscriptions and "carerequests" for the requests.
+ */
+export const careModule = defineService({
+  name: 'careorders',
   schema: careSchema,
-  seed(ctx) {
-    const store = new CareStore(ctx);
+  store: (ctx) => new CareStore(ctx),
+  seed(_ctx, store) {
     seedPlans.forEach(([name, price, features, highlight], i) =>
       store.addPlan(name, price, features, highlight, i + 1),
     );
     for (const [title, number] of seedAccounts) store.addBankAccount(title, number);
     store.addProvider('مركز رعاية النيل', '0912000111', 'بورتسودان');
   },
+  simulator: (_ctx, store) => new CareSimulator(store),
   routes,
-};
+  devControls,
+  bench: careBench,
+});

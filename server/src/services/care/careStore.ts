@@ -1,5 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
+import { localDateTime } from '../../kit/localDateTime';
+import { rowReader } from '../../kit/rowReader';
 
 export const careSchema = `
 CREATE TABLE IF NOT EXISTS care_plans (
@@ -113,15 +115,6 @@ export interface SubscriptionRow {
 }
 
 const DAY_MS = 86_400_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The backend's own date-time text, in the server's local time. */
-export function localDateTime(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
 
 function readLocal(text: string): Date {
   const [day, time] = text.split(' ');
@@ -143,6 +136,7 @@ const subscriptionColumns = `o.*, p.plan_name AS orderplanname, p.plan_price AS 
 /** Every query of the care service, prepared once per server. */
 export class CareStore {
   private readonly s: Record<string, Statement>;
+  private readonly requestPage: (...params: unknown[]) => Array<Record<string, unknown>>;
 
   constructor(ctx: ServerContext) {
     const db = ctx.db;
@@ -228,6 +222,7 @@ export class CareStore {
       ),
       moveRequest: db.prepare('UPDATE care_requests SET request_status = ? WHERE request_id = ?'),
     };
+    this.requestPage = rowReader(this.s.requests);
   }
 
   plans(): unknown[] {
@@ -314,7 +309,7 @@ export class CareStore {
   }
 
   requests(list: RequestList, usersid: number, limit: number, offset: number): unknown[] {
-    return this.s.requests.all(usersid, requestLists[list], limit, offset);
+    return this.requestPage(usersid, requestLists[list], limit, offset);
   }
 
   requestExists(id: number): boolean {

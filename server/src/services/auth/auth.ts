@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { cityNames } from '../../../app/src/core/functions/cities';
-import type { ServerContext, ServerModule } from '../context';
-import { failure, success } from '../envelope';
-import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../form';
+import { cityNames } from '../../../../app/src/core/functions/cities';
+import type { ServerContext, ServerModule } from '../../context';
+import { failure, success } from '../../envelope';
+import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
 
 export interface UserRecord {
   users_id: number;
@@ -12,6 +12,16 @@ export interface UserRecord {
   users_city: string;
   users_gender: string;
 }
+
+/** The user every fresh database holds, for the demo and the tests. */
+export const demoUserRecord: UserRecord = {
+  users_id: 1,
+  users_name: 'محمد أحمد',
+  users_phone: '0912345678',
+  users_phone2: '0998765432',
+  users_city: 'بورتسودان',
+  users_gender: '1',
+};
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -51,9 +61,10 @@ export const authModule: ServerModule = {
   seed(ctx) {
     ctx.db
       .prepare(
-        `INSERT INTO users (${userColumns}) VALUES (1, 'محمد أحمد', '0912345678', '0998765432', 'بورتسودان', '1')`,
+        `INSERT INTO users (${userColumns}) VALUES (@users_id, @users_name, @users_phone,
+           @users_phone2, @users_city, @users_gender)`,
       )
-      .run();
+      .run(demoUserRecord);
   },
   routes(app: FastifyInstance, ctx: ServerContext) {
     ctx.appSettings.companionStorePage =

@@ -1,8 +1,8 @@
-import type { ServerModule } from '../context';
-import { devPushRoutes } from '../push/devPush';
-import { emulatorRoutes, originOf } from '../push/emulator';
-import { relayRoutes } from '../push/relay';
-import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from '../push/serviceAccount';
+import type { ServerModule } from '../../context';
+import { devPushRoutes } from './devPush';
+import { emulatorRoutes, originOf } from './emulator';
+import { relayRoutes } from './relay';
+import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from './serviceAccount';
 
 /** The push-service emulator, the backend's notification relay and their dev controls. */
 export const pushModule: ServerModule = {

@@ -1,6 +1,9 @@
 import type { Statement } from 'better-sqlite3';
-import type { ServerContext } from '../context';
-import { storeProviderPhoto } from '../sim/providerPhoto';
+import type { ServerContext } from '../../context';
+import { localDateTime } from '../../kit/localDateTime';
+import { storeProviderPhoto } from '../../kit/providerPhoto';
+import { rowReader } from '../../kit/rowReader';
+import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
 
 export const ambulanceSchema = `
 CREATE TABLE IF NOT EXISTS ambulances (
@@ -78,27 +81,23 @@ export interface OperatorRow {
   ambulance_name: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The backend's own date-time text, in the server's local time. */
-export function localDateTime(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 const orderColumns = `o.orders_id, o.orders_usersid, o.orders_ambid,
   COALESCE(a.ambulance_name, '${NO_OPERATOR_YET}') AS orderamb,
   o.orders_lat, o.orders_long, o.orders_dest_lat, o.orders_dest_long,
   o.orders_amb_lat, o.orders_amb_long, o.orders_address, o.orders_address_dest,
   o.orders_city, o.orders_gender, o.orders_age, o.orders_time, o.orders_status, o.orders_datetime`;
 
+/** The app's two steps; every other change is the operator's side. */
+export const ambulanceMoves: readonly StatusMove[] = [
+  { from: 0, to: 1, names: 'offered' },
+  { from: 3, to: 4, names: 'assigned' },
+];
+
 /** Every query of the ambulance service, prepared once per server. */
 export class AmbulanceStore {
   private readonly s: Record<string, Statement>;
-  /** The list pages, read as rows of values: better-sqlite3 builds wide row objects slowly. */
-  private readonly lists: Record<'pending' | 'archive', { statement: Statement; keys: string[] }>;
+  private readonly lists: Record<'pending' | 'archive', ReturnType<typeof rowReader>>;
+  readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
     const db = ctx.db;
@@ -129,15 +128,6 @@ export class AmbulanceStore {
       deleteWaiting: db.prepare(
         'DELETE FROM ambs_orders WHERE orders_id = ? AND orders_status = 0',
       ),
-      accept: db.prepare(
-        `UPDATE ambs_orders SET orders_status = 1, orders_ambid = @ambid
-         WHERE orders_id = @orderid AND orders_status = 0 AND EXISTS (
-           SELECT 1 FROM ambs_offers WHERE offer_orderid = @orderid AND offer_ambid = @ambid)`,
-      ),
-      complete: db.prepare(
-        `UPDATE ambs_orders SET orders_status = 4
-         WHERE orders_id = ? AND orders_status = 3 AND orders_ambid = ?`,
-      ),
       offers: db.prepare(
         `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_ambid,
            a.ambulance_name AS offeramb, a.ambulance_desc AS offerambdesc,
@@ -166,11 +156,20 @@ export class AmbulanceStore {
       ),
       setPhoto: db.prepare('UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?'),
     };
-    const asRows = (statement: Statement) => ({
-      keys: statement.columns().map((c) => c.name),
-      statement: statement.raw(true),
-    });
-    this.lists = { pending: asRows(this.s.pending), archive: asRows(this.s.archive) };
+    this.lists = { pending: rowReader(this.s.pending), archive: rowReader(this.s.archive) };
+    this.moves = new StatusMoves(
+      db,
+      {
+        orders: 'ambs_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_ambid',
+        offers: 'ambs_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_ambid',
+      },
+      ambulanceMoves,
+    );
   }
 
   addOrder(o: NewOrder): number {
@@ -180,12 +179,7 @@ export class AmbulanceStore {
 
   /** One page of a user's orders, one row more than a page to tell whether another follows. */
   orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    const { statement, keys } = this.lists[list];
-    return (statement.all(usersid, limit, offset) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
-      return row;
-    });
+    return this.lists[list](usersid, limit, offset);
   }
 
   order(id: number): OrderRow | undefined {
@@ -195,16 +189,6 @@ export class AmbulanceStore {
   /** Only an order that still waits for offers; its offers go with it. */
   deleteWaiting(id: number): boolean {
     return this.s.deleteWaiting.run(id).changes === 1;
-  }
-
-  /** "0" to "1", only for an operator that offered on this order. */
-  accept(orderid: number, ambid: number): boolean {
-    return this.s.accept.run({ orderid, ambid }).changes === 1;
-  }
-
-  /** "3" to "4", only by the operator the order was given to. */
-  complete(orderid: number, ambid: number): boolean {
-    return this.s.complete.run(orderid, ambid).changes === 1;
   }
 
   offers(orderid: number, limit: number, offset: number): unknown[] {

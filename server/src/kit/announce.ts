@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { publishToTopic } from '../push/hub';
+import { publishToTopic } from '../services/push/hub';
 
 /** What a provider's side sends the user when it changes an order: the page name says what reloads. */
 export function announceToUser(

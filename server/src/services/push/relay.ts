@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../../context';
 import { acceptMessage } from './emulator';
 import { parseSendBody } from './messages';
 

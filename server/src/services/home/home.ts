@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
-import type { ServerContext, ServerModule } from '../context';
-import { failure, success } from '../envelope';
-import { endpoint, field, storeImage } from '../form';
+import type { ServerContext, ServerModule } from '../../context';
+import { failure, success } from '../../envelope';
+import { endpoint, field, storeImage } from '../../form';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS services (

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
-import type { ServerContext } from '../context';
+import { buildServer } from '../../app';
+import type { ServerContext } from '../../context';
 import { pushHub, type DeliveredMessage } from '../push/hub';
-import { AmbulanceStore } from '../routes/ambulanceStore';
+import { ambulanceNewOrder } from '../../testing/fixtures';
+import { AmbulanceStore } from './ambulanceStore';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 
 let dataDir: string;
@@ -35,19 +36,7 @@ afterEach(async () => {
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 4 };
 
 function newOrder(lat: number, long: number): number {
-  return store.addOrder({
-    usersid: 1,
-    addressone: 'none',
-    addresstwo: 'none',
-    lat,
-    long,
-    destlat: 19.6,
-    destlong: 37.2,
-    dateTime: '2025-03-15 09:05:00.000',
-    gender: 'ذكر',
-    age: '40',
-    city: 'بورتسودان',
-  });
+  return store.addOrder(ambulanceNewOrder({ lat, long }));
 }
 
 const row = (id: number) =>
@@ -76,7 +65,7 @@ describe('provider simulator', () => {
     sim.orderPosted(id);
     vi.advanceTimersByTime(3000);
     const ambid = (store.offers(id, 10, 0)[0] as { offer_ambid: number }).offer_ambid;
-    expect(store.accept(id, ambid)).toBe(true);
+    expect(store.moves.apply(id, '1', ambid)).toMatchObject({ to: 1 });
     sim.offerAccepted(id);
 
     vi.advanceTimersByTime(1000);

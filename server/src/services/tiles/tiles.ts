@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerContext, ServerModule } from '../../context';
 
 const SIZE = 256;
 const MAX_ZOOM = 19;

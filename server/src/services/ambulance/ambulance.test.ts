@@ -1,59 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { describe, expect, it } from 'vitest';
+import { type FormReply } from '../../testing/devClient';
+import { ambulanceModule } from './ambulance';
+import { ambulanceOrderOnMap, ambulanceOrderTyped } from '../../testing/fixtures';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 
-let server: TestServer;
+const server = testServerPerFile({ pageSize: 10 });
 
-beforeAll(async () => {
-  server = await startTestServer({ pageSize: 10 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
-});
+type Reply = FormReply;
 
-interface Reply {
-  status: string;
-  data?: Array<Record<string, unknown>> | Record<string, unknown>;
-  has_more?: boolean;
-  lastID?: { orders_id: number };
-}
-
-async function post(endpoint: string, fields: Record<string, string>): Promise<Reply> {
-  const res = await fetch(`${server.url}/api//user/ambulance/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as Reply;
-}
-
-async function dev(path: string, body: Record<string, unknown>): Promise<Reply> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-/** The fields the request form sends, for typed places. */
-const typedOrder = (over: Record<string, string> = {}) => ({
-  usersid: '1',
-  addressone: 'حي المطار شارع 5',
-  addresstwo: 'مستشفى بورتسودان',
-  lat: '0.0',
-  long: '0.0',
-  destlat: '0.0',
-  destlong: '0.0',
-  dateTime: '2025-03-15 09:05:00.000',
-  gender: 'ذكر',
-  age: '45',
-  city: 'بورتسودان',
-  ...over,
-});
+const post = (endpoint: string, fields: Record<string, string>) =>
+  server.dev.form(`user/ambulance/${endpoint}`, fields);
+const dev = (path: string, body: Record<string, unknown>) => server.dev.post<Reply>(path, body);
+const typedOrder = ambulanceOrderTyped;
 
 async function addOrder(over: Record<string, string> = {}): Promise<string> {
   const reply = await post('add.php', typedOrder(over));
@@ -92,15 +50,7 @@ async function listIds(list: 'pending' | 'archive', usersid = '1'): Promise<stri
 
 describe('placing an ambulance order', () => {
   it('answers the new id and lists the order with every key of the record', async () => {
-    const id = await addOrder({
-      addressone: 'none',
-      addresstwo: 'none',
-      lat: '19.61745',
-      long: '37.21644',
-      destlat: '19.6',
-      destlong: '37.2',
-      gender: 'أنثى',
-    });
+    const id = await addOrder(ambulanceOrderOnMap({ gender: 'أنثى' }));
     const reply = await post('pending.php', { usersid: '1', page: '0' });
     expect(reply).toMatchObject({ status: 'success', has_more: false });
     const [order] = reply.data as Array<Record<string, unknown>>;
@@ -328,5 +278,20 @@ describe('the operator side', () => {
       { status: 'failure' },
     );
     expect(orderRow(id)?.orders_status).toBe(2);
+  });
+});
+
+describe('the benchmark entry', () => {
+  it('fills the pending lists that its request reads, in every status', async () => {
+    const bench = ambulanceModule.bench!;
+    bench.seed(server.ctx, 50, 5);
+    const statuses = server.ctx.db
+      .prepare('SELECT DISTINCT orders_status FROM ambs_orders ORDER BY 1')
+      .pluck()
+      .all();
+    expect(statuses).toEqual([0, 1, 2, 3, 4]);
+    const reply = await server.dev.form(bench.pending.endpoint, bench.pending.fields(2, 0));
+    expect(reply).toMatchObject({ status: 'success', has_more: false });
+    expect(reply.data).toHaveLength(8);
   });
 });

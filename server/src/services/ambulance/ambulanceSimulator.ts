@@ -1,6 +1,7 @@
-import type { ServerContext } from '../context';
-import type { AmbulanceStore } from '../routes/ambulanceStore';
-import { announceToUser } from './announce';
+import type { ServerContext } from '../../context';
+import type { AmbulanceStore } from './ambulanceStore';
+import { announceToUser } from '../../kit/announce';
+import { Simulator } from '../../kit/Simulator';
 
 export interface SimulatorTiming {
   /** Delay before each of the offers of a new order. */
@@ -27,30 +28,14 @@ const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
  * The operators' side for the demo: offers for a new order, and an accepted ride that sets off,
  * approaches the pickup point and finishes, each change announced to the user.
  */
-export class AmbulanceSimulator {
-  private readonly timers = new Set<NodeJS.Timeout>();
-  private closed = false;
-
+export class AmbulanceSimulator extends Simulator {
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: AmbulanceStore,
     private readonly timing: SimulatorTiming = demoTiming,
     private readonly random: () => number = Math.random,
-  ) {}
-
-  private later(ms: number, step: () => void): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.closed) return;
-      try {
-        step();
-      } catch {
-        // the order may have gone with a reset; the demo goes on
-      }
-    }, ms);
-    timer.unref?.();
-    this.timers.add(timer);
+  ) {
+    super();
   }
 
   /** Two or three operators answer, each with its own price. */
@@ -107,11 +92,5 @@ export class AmbulanceSimulator {
 
   private announce(userId: number, body: string): void {
     announceToUser(this.ctx, userId, 'refreshambspending', 'طلب الإسعاف', body);
-  }
-
-  close(): void {
-    this.closed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 }

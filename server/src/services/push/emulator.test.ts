@@ -1,7 +1,7 @@
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
 import { importPKCS8, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { publishToTopic } from './hub';
 
 interface KeyFile {
@@ -164,10 +164,9 @@ describe('push emulator sends', () => {
     let subs = await dev<Record<string, string[]>>('/dev/push/subscriptions');
     expect(subs['device-leaving']).toEqual(['users', 'users1']);
 
-    await fetch(`${server.url}/push/topics/unsubscribe`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ device: 'device-leaving', topic: 'users1' }),
+    await server.dev.post('/push/topics/unsubscribe', {
+      device: 'device-leaving',
+      topic: 'users1',
     });
     subs = await dev<Record<string, string[]>>('/dev/push/subscriptions');
     expect(subs['device-leaving']).toEqual(['users']);
@@ -179,14 +178,10 @@ describe('push emulator sends', () => {
 
   it('keeps a message for a device whose stream was closed and hands it over on return', async () => {
     await subscribe('device-away', 'users9');
-    await fetch(`${server.url}/dev/push`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        topic: 'users9',
-        notification: { title: 'ت', body: 'ب' },
-        data: { pageid: '7', pagename: 'rejectedradorder' },
-      }),
+    await server.dev.post('/dev/push', {
+      topic: 'users9',
+      notification: { title: 'ت', body: 'ب' },
+      data: { pageid: '7', pagename: 'rejectedradorder' },
     });
     const stream = await openStream('device-away');
     expect(await stream.next()).toMatchObject({ data: { pageid: '7' } });
@@ -220,7 +215,7 @@ describe('notification relay', () => {
 });
 
 async function dev<T>(path: string): Promise<T> {
-  return ((await (await fetch(server.url + path)).json()) as { data: T }).data;
+  return (await server.dev.get<{ data: T }>(path)).data;
 }
 
 async function sentCount(): Promise<number> {
@@ -228,11 +223,7 @@ async function sentCount(): Promise<number> {
 }
 
 async function subscribe(device: string, topic: string): Promise<void> {
-  const res = await fetch(`${server.url}/push/topics/subscribe`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ device, topic }),
-  });
+  const res = await server.dev.postResponse('/push/topics/subscribe', { device, topic });
   expect(res.status).toBe(200);
 }
 

@@ -1,7 +1,7 @@
 import { createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors, jwtVerify } from 'jose';
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../../context';
 import { pushHub } from './hub';
 import { parseSendBody, type SendMessage } from './messages';
 import { MESSAGING_SCOPE, publicJwk, type DevServiceAccount } from './serviceAccount';

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { describe, expect, it } from 'vitest';
+import { demoUserRecord } from '../../testing/fixtures';
+import { startTestServer } from '../../testing/startTestServer';
+import { testServerPerFile } from '../../testing/testServerPerFile';
 
-let server: TestServer;
+const server = testServerPerFile();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
-});
-
-async function post(endpoint: string, fields: Record<string, string>) {
-  const res = await fetch(`${server.url}/api//user/auth/${endpoint}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { status: string; data?: Record<string, unknown> };
-}
+const post = (endpoint: string, fields: Record<string, string>) =>
+  server.dev.form<{ status: string; data?: Record<string, unknown> }>(
+    `user/auth/${endpoint}`,
+    fields,
+  );
 
 function userCount(): number {
   return (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
@@ -35,14 +23,7 @@ function storedUser(id: number) {
     .get(id);
 }
 
-const demo = {
-  users_id: 1,
-  users_name: 'محمد أحمد',
-  users_phone: '0912345678',
-  users_phone2: '0998765432',
-  users_city: 'بورتسودان',
-  users_gender: '1',
-};
+const demo = demoUserRecord;
 
 const newUser = {
   username: 'سارة عثمان',
@@ -166,14 +147,8 @@ describe('profile edit', () => {
 });
 
 describe('POST /dev/users', () => {
-  async function devUser(body: unknown) {
-    const res = await fetch(`${server.url}/dev/users`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { status: string; data?: Record<string, unknown> };
-  }
+  const devUser = (body: unknown) =>
+    server.dev.post<{ status: string; data?: Record<string, unknown> }>('/dev/users', body);
 
   it('creates a user, even in a city the app does not offer', async () => {
     const reply = await devUser({ username: 'علي', phone: '0933333333', city: 'القاهرة' });
@@ -203,10 +178,10 @@ describe('POST /dev/users', () => {
   it('is absent outside dev mode', async () => {
     const prod = await startTestServer({ dev: false });
     try {
-      const res = await fetch(`${prod.url}/dev/users`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ username: 'علي', phone: '0933333333', city: 'كسلا' }),
+      const res = await prod.dev.postResponse('/dev/users', {
+        username: 'علي',
+        phone: '0933333333',
+        city: 'كسلا',
       });
       expect(res.status).toBe(404);
     } finally {

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../context';
+import type { ServerContext } from '../../context';
 
 /** A message as devices receive it: the notification part may be absent. */
 export interface DeliveredMessage {

@@ -1,0 +1,134 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context';
+import type { ProviderControls } from '../../dev/providerControls';
+import { failure, page, success } from '../../envelope';
+import {
+  address,
+  age,
+  coordinate,
+  endpoint,
+  field,
+  id,
+  Pattern,
+  pageWindow,
+  patientGender,
+  serviceTime,
+} from '../../form';
+import { announceToUser } from '../../kit/announce';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { ambulanceBench } from './ambulanceBench';
+import { AmbulanceSimulator } from './ambulanceSimulator';
+import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
+
+const demoOperators: Array<[string, string]> = [
+  ['إسعاف النيل', 'سيارة إسعاف مجهزة بالأكسجين وجهاز الصدمات، مع مسعفين اثنين على مدار الساعة.'],
+  ['إسعاف البحر الأحمر', 'نقل المرضى بين المستشفيات والمنازل، مع كرسي متحرك ونقالة.'],
+  ['إسعاف الشفاء', 'طاقم تمريض مدرب على الحالات الطارئة ونقل كبار السن.'],
+];
+
+type Parts = ServiceParts<AmbulanceStore, AmbulanceSimulator>;
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  endpoint(app, ctx, 'user/ambulance/add.php', (form) => {
+    const gender = patientGender(form);
+    const dateTime = serviceTime(form);
+    const orderId = store.addOrder({
+      usersid: id(form, 'usersid'),
+      addressone: address(form, 'addressone'),
+      addresstwo: address(form, 'addresstwo'),
+      lat: coordinate(form, 'lat', 90),
+      long: coordinate(form, 'long', 180),
+      destlat: coordinate(form, 'destlat', 90),
+      destlong: coordinate(form, 'destlong', 180),
+      dateTime,
+      gender,
+      age: age(form),
+      city: field(form, 'city', { min: 1, max: 100 }),
+    });
+    simulator?.orderPosted(orderId);
+    return success(undefined, { lastID: { orders_id: orderId } });
+  });
+
+  for (const list of ['pending', 'archive'] as const) {
+    endpoint(app, ctx, `user/ambulance/${list}.php`, (form) => {
+      const usersid = id(form, 'usersid');
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
+    });
+  }
+
+  endpoint(app, ctx, 'user/ambulance/delete.php', (form) =>
+    store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+  );
+
+  endpoint(app, ctx, 'user/ambulance/editstatus.php', (form) => {
+    const orderid = id(form, 'orderid');
+    const ambid = id(form, 'ambid');
+    const status = field(form, 'orderstatus', { pattern: Pattern.status });
+    field(form, 'priceid', { optional: true, pattern: Pattern.id });
+    const move = store.moves.apply(orderid, status, ambid);
+    if (move?.to === 1) simulator?.offerAccepted(orderid);
+    return move ? success() : failure();
+  });
+
+  endpoint(app, ctx, 'user/ambulance/offers.php', (form) => {
+    const orderid = id(form, 'id');
+    const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+    return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+  });
+}
+
+function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
+  return {
+    offer(body) {
+      const orderid = id(body, 'orderid');
+      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
+      let ambid = body.fields.ambid ? id(body, 'ambid') : 0;
+      if (!ambid || !store.operator(ambid)) {
+        ambid = store.addOperator(
+          field(body, 'name', { optional: true, max: 100 }) || 'إسعاف تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'سيارة إسعاف مجهزة.',
+        );
+      }
+      return success({ offer_id: store.addOffer(orderid, ambid, price), offer_ambid: ambid });
+    },
+    orderStatus(body) {
+      const orderid = id(body, 'orderid');
+      const status = Number(field(body, 'status', { pattern: Pattern.status }));
+      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
+      const position = moved
+        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
+        : undefined;
+      const order = store.order(orderid);
+      if (!order) return failure('NO_ORDER');
+      store.setStatus(orderid, status);
+      if (position) store.setPosition(orderid, position[0], position[1]);
+      if (body.fields.announce !== 'false') {
+        announceToUser(
+          ctx,
+          order.orders_usersid,
+          'refreshambspending',
+          'طلب الإسعاف',
+          'تم تحديث حالة طلبك',
+        );
+      }
+      return success();
+    },
+  };
+}
+
+/** Ambulance rides: orders, operators' offers, acceptance, completion and the demo operators. */
+export const ambulanceModule = defineService({
+  name: 'ambulance',
+  schema: ambulanceSchema,
+  store: (ctx) => new AmbulanceStore(ctx),
+  seed(_ctx, store) {
+    for (const [name, description] of demoOperators)
+      store.addOperator(name, description, 'بورتسودان');
+  },
+  simulator: (ctx, store) => new AmbulanceSimulator(ctx, store),
+  routes,
+  devControls,
+  bench: ambulanceBench,
+});

@@ -1,0 +1,111 @@
+/** One request the server recorded for "GET /dev/requests". */
+export interface RecordedRequest {
+  path: string;
+  fields: Record<string, string>;
+}
+
+/** One message the push emulator sent, as "GET /dev/push/sent" lists it. */
+export interface SentPush {
+  topic: string;
+  title: string;
+  body: string;
+  pagename: string;
+}
+
+export interface UploadFile {
+  field: string;
+  name: string;
+  type: string;
+  data: Buffer;
+}
+
+/**
+ * The reference server as the tests drive it: the app's form and multipart posts, the dev
+ * control API, the recorded requests and the sent push messages.
+ */
+export class DevClient {
+  constructor(readonly url: string) {}
+
+  /** A form-encoded post below the API root, as the app sends it ("api//user/…"). */
+  async formResponse(endpoint: string, fields: Record<string, string>): Promise<Response> {
+    return fetch(`${this.url}/api//${endpoint}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams(fields).toString(),
+    });
+  }
+
+  /** The JSON reply of a form post; any answer but 200 is an error. */
+  async form<T = FormReply>(endpoint: string, fields: Record<string, string>): Promise<T> {
+    return replyOf<T>(await this.formResponse(endpoint, fields), endpoint);
+  }
+
+  /** A multipart post below the API root; `authorization` is the upload credential's header. */
+  async multipartResponse(
+    endpoint: string,
+    fields: Record<string, string>,
+    files: UploadFile[],
+    authorization?: string,
+  ): Promise<Response> {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    for (const f of files)
+      body.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
+    return fetch(`${this.url}/api//${endpoint}`, {
+      method: 'POST',
+      headers: authorization ? { authorization } : {},
+      body,
+    });
+  }
+
+  async get<T = unknown>(path: string): Promise<T> {
+    return (await (await fetch(this.url + path)).json()) as T;
+  }
+
+  /** A JSON post to the dev API (or any JSON endpoint); the reply whatever its status. */
+  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
+    return (await (await this.postResponse(path, body)).json()) as T;
+  }
+
+  async postResponse(path: string, body: unknown = {}): Promise<Response> {
+    return fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** Empties the database back to its seed and forgets recorded requests and usage events. */
+  async reset(): Promise<void> {
+    const res = await fetch(`${this.url}/dev/reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`reset answered ${res.status}`);
+  }
+
+  /** Every recorded request, oldest first. */
+  async recorded(): Promise<RecordedRequest[]> {
+    return (await this.get<{ data: RecordedRequest[] }>('/dev/requests')).data;
+  }
+
+  /** The fields of every recorded request to one endpoint ("user/…php"), oldest first. */
+  async requests(endpoint: string): Promise<Array<Record<string, string>>> {
+    return (await this.recorded()).filter((r) => r.path === endpoint).map((r) => r.fields);
+  }
+
+  async pushSent<T = SentPush>(): Promise<T[]> {
+    return (await this.get<{ data: T[] }>('/dev/push/sent')).data;
+  }
+}
+
+/** The envelope most endpoints answer. */
+export interface FormReply {
+  status: string;
+  message?: string;
+  data?: Array<Record<string, unknown>> | Record<string, unknown>;
+  has_more?: boolean;
+  lastID?: { orders_id: number };
+}
+
+async function replyOf<T>(res: Response, endpoint: string): Promise<T> {
+  if (res.status !== 200) throw new Error(`${endpoint} answered ${res.status}`);
+  return (await res.json()) as T;
+}

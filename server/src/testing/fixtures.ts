@@ -1,0 +1,67 @@
+/** What the server seeds and the tests share: the demo user and order fields per service. */
+import type { NewOrder } from '../services/ambulance/ambulanceStore';
+import { demoUserRecord } from '../services/auth/auth';
+
+export { demoUserRecord };
+
+/** The demo user's stored keys on a device after a log-in. */
+export const demoUser: Record<string, string> = {
+  id: String(demoUserRecord.users_id),
+  username: demoUserRecord.users_name,
+  phone: demoUserRecord.users_phone,
+  phone2: demoUserRecord.users_phone2,
+  city: demoUserRecord.users_city,
+  gender: demoUserRecord.users_gender,
+  step: '2',
+};
+
+/** The fields of "user/ambulance/add.php" for places chosen on the map. */
+export function ambulanceOrderOnMap(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    addressone: 'none',
+    addresstwo: 'none',
+    lat: '19.61745',
+    long: '37.21644',
+    destlat: '19.6',
+    destlong: '37.2',
+    dateTime: '2025-03-15 09:05:00.000',
+    gender: 'ذكر',
+    age: '40',
+    city: 'بورتسودان',
+    ...over,
+  };
+}
+
+/** The fields of "user/ambulance/add.php" for typed places: the app sends "0.0" coordinates. */
+export function ambulanceOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return ambulanceOrderOnMap({
+    addressone: 'حي المطار شارع 5',
+    addresstwo: 'مستشفى بورتسودان',
+    lat: '0.0',
+    long: '0.0',
+    destlat: '0.0',
+    destlong: '0.0',
+    age: '45',
+    ...over,
+  });
+}
+
+/** The same order on the map as the store takes it, with numbers where the form sends text. */
+export function ambulanceNewOrder(over: Partial<NewOrder> = {}): NewOrder {
+  const f = ambulanceOrderOnMap();
+  return {
+    addressone: f.addressone,
+    addresstwo: f.addresstwo,
+    dateTime: f.dateTime,
+    gender: f.gender,
+    age: f.age,
+    city: f.city,
+    usersid: Number(f.usersid),
+    lat: Number(f.lat),
+    long: Number(f.long),
+    destlat: Number(f.destlat),
+    destlong: Number(f.destlong),
+    ...over,
+  };
+}
