@@ -1,15 +1,15 @@
-import { isFailure, StatusRequest, type JsonObject } from '../../core/class/StatusRequest';
+import { StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { Navigator } from '../../core/framework/Navigator';
 import { Registry } from '../../core/framework/Registry';
-import { debugLog, logText } from '../../core/functions/logger';
 import { launchLink } from '../../core/platform/device';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
-import { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
 import { CareOrdersController } from './CareOrdersController';
 import { hasValue } from './careTexts';
+import { subscriptionReply } from './subscriptionReply';
 
 /** The dashboard's summary of the user's subscription. */
 export class CareDashboardController extends Controller {
@@ -31,16 +31,12 @@ export class CareDashboardController extends Controller {
   async getSubscription(): Promise<void> {
     this.statusRequest = StatusRequest.loading;
     this.update();
-    const result = await this.careData.getMySubscription(this.services.text('id'));
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success' && typeof result.data === 'object' && result.data) {
-      this.subscription = CareOrderModel.fromJson(result.data as JsonObject);
-      this.statusRequest = StatusRequest.success;
-    } else {
-      this.statusRequest = StatusRequest.failure;
-    }
+    const { statusRequest, order } = subscriptionReply(
+      await this.careData.getMySubscription(this.services.text('id')),
+    );
+    this.statusRequest = statusRequest;
+    // a failed reload leaves the summary out rather than showing stale state
+    this.subscription = order;
     this.update();
   }
 

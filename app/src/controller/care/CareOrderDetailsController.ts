@@ -1,5 +1,5 @@
 import type { LocalFile } from '../../core/class/Crud';
-import { isFailure, StatusRequest, type JsonObject } from '../../core/class/StatusRequest';
+import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import type { RouteArgs } from '../../core/framework/Navigator';
@@ -8,7 +8,8 @@ import { imageUploadGallery, type ImagePicker } from '../../core/functions/image
 import { debugLog, logText } from '../../core/functions/logger';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { CareData } from '../../data/datasource/remote/care/CareData';
-import { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import { subscriptionReply } from './subscriptionReply';
 
 /** Everything the server holds about the subscription, and a new receipt after a problem. */
 export class CareOrderDetailsController extends Controller {
@@ -35,16 +36,11 @@ export class CareOrderDetailsController extends Controller {
   async getDetails(): Promise<void> {
     this.statusRequest = StatusRequest.loading;
     this.update();
-    const result = await this.careData.getDetails(this.orderid);
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success' && typeof result.data === 'object' && result.data) {
-      this.orderModel = CareOrderModel.fromJson(result.data as JsonObject);
-      this.statusRequest = StatusRequest.success;
-    } else {
-      this.statusRequest = StatusRequest.failure;
-    }
+    const { statusRequest, order } = subscriptionReply(
+      await this.careData.getDetails(this.orderid),
+    );
+    this.statusRequest = statusRequest;
+    if (order) this.orderModel = order;
     this.update();
   }
 
