@@ -202,6 +202,26 @@ describe('care subscription in the browser', () => {
     await shown(top().getByText('ميتفورمين 500'));
     await top().getByRole('tab', { name: 'قيد التنفيذ' }).click();
     await shown(top().getByLabel('لا توجد بيانات'));
+    // the provider accepts it; pulling the list down shows it in progress, without a delete
+    const { data: left } = await s.dev.form('user/carerequests/pending.php', {
+      userid: '1',
+      page: '0',
+    });
+    await s.dev.post('/dev/orders/status', {
+      service: 'carerequests',
+      requestid: (left as Array<{ request_id: number }>)[0].request_id,
+      status: 'workingon',
+    });
+    await top()
+      .locator('.pull-to-refresh')
+      .evaluate((el) => {
+        const at = (y: number) =>
+          new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(100)], bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchmove', { touches: [at(220)], bubbles: true }));
+        el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+      });
+    await shown(top().getByText('ميتفورمين 500'));
     expect(await top().getByRole('button', { name: 'حذف' }).count()).toBe(0);
     await top().getByRole('tab', { name: 'بالانتظار' }).click();
 
