@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
     environment: 'node',
+    // debug logs (controller replies, push traces) print only for a test that failed
+    silent: 'passed-only',
     testTimeout: 20000,
     hookTimeout: 30000,
   },

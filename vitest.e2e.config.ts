@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    // debug logs (controller replies, push traces) print only for a test that failed
+    silent: 'passed-only',
     testTimeout: 90000,
     hookTimeout: 60000,
     fileParallelism: true,

@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { preactAlias } from './preactAlias.ts';
+import { shellPrecache } from './shellPrecache.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -43,7 +44,11 @@ function loadAfterFirstPaint(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), loadAfterFirstPaint()],
+  plugins: [
+    react(),
+    loadAfterFirstPaint(),
+    shellPrecache(fileURLToPath(new URL('./sw.js', import.meta.url))),
+  ],
   resolve: { alias: preactAlias },
   build: {
     outDir: process.env.NURAVO_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),

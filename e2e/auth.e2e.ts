@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../server/src/testing/devClient';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { chooseCity, demoUser, gone, shown, startSession, type AppSession } from './harness';
 
 /** The route of the page on top, as the navigator renders it. */
 function visibleRoute(s: AppSession): Promise<string | null> {
@@ -9,12 +9,6 @@ function visibleRoute(s: AppSession): Promise<string | null> {
 
 function requests(s: AppSession): Promise<RecordedRequest[]> {
   return s.dev.recorded();
-}
-
-async function chooseCity(s: AppSession, city: string): Promise<void> {
-  await s.page.getByRole('button', { name: 'إختر المدينة' }).click();
-  await s.page.getByLabel('بحث').fill(city);
-  await s.page.getByRole('option', { name: city, exact: true }).click();
 }
 
 describe('log-in and sign-up', () => {
@@ -90,6 +84,31 @@ describe('log-in and sign-up', () => {
     expect(await page().locator('section.page[data-route="/home"]').count()).toBe(0);
   });
 
+  it('its links are finger-sized and a log-in leaves no cancelled form submission', async () => {
+    const logs: string[] = [];
+    page().on('console', (m) => logs.push(m.text()));
+    for (const name of ['إنشاء حساب', 'حمل تطبيق مقدم الخدمة']) {
+      const box = await page().getByRole('button', { name }).boundingBox();
+      expect(box?.height, name).toBeGreaterThanOrEqual(44);
+    }
+    await phoneField().fill('0912345678');
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect.poll(() => visibleRoute(s)).toBe('/homepage');
+    expect(logs.filter((l) => l.includes('Form submission canceled'))).toEqual([]);
+  });
+
+  it('without a connection shows the offline view with a way back to the form as typed', async () => {
+    await phoneField().fill('0912345678');
+    await s.context.setOffline(true);
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await shown(page().getByRole('img', { name: 'لا يوجد اتصال' }));
+    await s.context.setOffline(false);
+    await page().getByRole('button', { name: 'إعادة المحاولة' }).click();
+    expect(await phoneField().inputValue()).toBe('0912345678');
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect.poll(() => visibleRoute(s)).toBe('/homepage');
+  });
+
   it('the back key opens the exit prompt, and "الغاء" keeps the screen', async () => {
     await shown(page().getByRole('heading', { name: 'تسجيل الدخول' }));
     await page().goBack();
@@ -137,6 +156,18 @@ describe('log-in and sign-up', () => {
         Object.keys(localStorage).filter((k) => k.startsWith('nuravo.')),
       );
       expect(stored).toEqual([]);
+    });
+
+    it('a sign-up opened again after a registration starts empty', async () => {
+      await openSignUp(newUser);
+      await dialog('نجاح').getByRole('button', { name: 'متابعة' }).click();
+      await expect.poll(() => visibleRoute(s)).toBe('/login');
+      await page().getByRole('button', { name: 'إنشاء حساب' }).click();
+      await shown(page().getByRole('heading', { name: 'انشاء حساب' }));
+      const top = page().locator('section.page:not([hidden])');
+      for (const label of ['إسم المستخدم', 'رقم إحتياطي']) {
+        expect(await top.getByLabel(label).inputValue(), label).toBe('');
+      }
     });
 
     it('refuses a phone that is already registered', async () => {

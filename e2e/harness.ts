@@ -41,6 +41,8 @@ export interface SessionOptions {
   server?: Partial<BuildOptions>;
   /** Preferences to find stored at start, as a signed-in user would have them. */
   stored?: Record<string, string>;
+  /** Service workers are blocked unless a test is about them: they would keep stale files. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<AppSession> {
@@ -56,7 +58,7 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
     await context.addInitScript((stored: Record<string, string>) => {
@@ -98,4 +100,11 @@ export async function shown(locator: Locator, timeout = 10000): Promise<void> {
 /** Waits until nothing matching the locator shows. */
 export async function gone(locator: Locator, timeout = 10000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+/** Picks a city in the searchable city list of the account forms. */
+export async function chooseCity(s: AppSession, city: string): Promise<void> {
+  await s.page.getByRole('button', { name: 'إختر المدينة' }).click();
+  await s.page.getByLabel('بحث').fill(city);
+  await s.page.getByRole('option', { name: city, exact: true }).click();
 }

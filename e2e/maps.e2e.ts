@@ -138,9 +138,11 @@ describe('pickers and viewers', () => {
     await mapShown(s.page);
   }
 
-  it('hands on the starting point when confirmed without a tap', async () => {
+  it('hands on the starting point when confirmed without a tap; the credit is finger-sized', async () => {
     await fresh('/meds/meds_pick_location_t');
     await shown(s.page.getByRole('heading', { name: 'حدد الموقع' }));
+    const credit = s.page.getByRole('link', { name: 'OpenStreetMap' });
+    expect((await credit.boundingBox())?.height).toBeGreaterThanOrEqual(44);
     await s.page.getByRole('button', { name: 'تأكيد' }).click();
     expect(await current(s.page)).toEqual({
       route: '/meds/meds_form_type',

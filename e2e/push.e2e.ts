@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shown, startSession, type AppSession } from './harness';
+import { chooseCity, shown, startSession, type AppSession } from './harness';
 
 /** Stands in for the device: records system notifications and sounds played. */
 function deviceDoubles() {
@@ -137,17 +137,20 @@ describe('push messages to the signed-in user', () => {
       .toEqual({ route: '/radiology/radiology_details', args: { radcenterid: '7' } });
   });
 
-  it('unsubscribes the device at log-out', async () => {
+  it('follows a city change of the profile, and unsubscribes everything at log-out', async () => {
+    const subscribed = async () =>
+      (await s.dev.get<{ data: Record<string, string[]> }>('/dev/push/subscriptions')).data[device];
     await s.page.getByRole('button', { name: 'رجوع' }).first().click();
     await s.page.getByRole('button', { name: 'القائمة' }).click();
+    await s.page.getByRole('button', { name: /الملف الشخصي/ }).click();
+    await s.page.getByRole('button', { name: 'تعديل الملف الشخصي' }).click();
+    await chooseCity(s, 'كسلا');
+    await s.page.getByRole('button', { name: 'حفظ التعديل' }).click();
+    await s.page.getByRole('dialog', { name: 'نجاح' }).getByRole('button', { name: 'تم' }).click();
+    await expect.poll(subscribed).toEqual(['users', 'users1', 'userskassala']);
+
+    await s.page.getByRole('button', { name: 'القائمة' }).click();
     await s.page.getByRole('button', { name: 'تسجيل الخروج' }).click();
-    await expect
-      .poll(
-        async () =>
-          (await s.dev.get<{ data: Record<string, string[]> }>('/dev/push/subscriptions')).data[
-            device
-          ],
-      )
-      .toBeUndefined();
+    await expect.poll(subscribed).toBeUndefined();
   });
 });

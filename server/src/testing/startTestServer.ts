@@ -21,13 +21,16 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
+  let closing: Promise<void> | undefined;
   return {
     url,
     ctx,
     dev: new DevClient(url),
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    // a test may stop the server early (offline starts); closing again is then a no-op
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      })()),
   };
 }

@@ -20,6 +20,8 @@ import { LoginData } from '../../data/datasource/remote/auth/LoginData';
 import { UserModel } from '../../data/model/auth/UserModel';
 
 export abstract class LoginController extends Controller {
+  /** After a failed request: the form again, as typed. */
+  abstract backToForm(): void;
   abstract phone: TextInputController;
   abstract readonly formKey: FormKey;
   abstract statusRequest: StatusRequest;
@@ -46,6 +48,11 @@ export class LoginControllerImp extends LoginController {
 
   override onInit(): void {
     this.phone = new TextInputController();
+  }
+
+  backToForm(): void {
+    this.statusRequest = StatusRequest.none;
+    this.update();
   }
 
   async login(): Promise<void> {

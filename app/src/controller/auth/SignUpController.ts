@@ -10,6 +10,8 @@ import { debugLog, logText } from '../../core/functions/logger';
 import { SignupData } from '../../data/datasource/remote/auth/SignupData';
 
 export abstract class SignUpController extends Controller {
+  /** After a failed request: the form again, as typed. */
+  abstract backToForm(): void;
   abstract username: TextInputController;
   abstract phone: TextInputController;
   abstract phone2: TextInputController;
@@ -38,6 +40,11 @@ export class SignUpControllerImp extends SignUpController {
     this.phone = new TextInputController();
     this.phone2 = new TextInputController();
     this.city = new TextInputController();
+  }
+
+  backToForm(): void {
+    this.statusRequest = StatusRequest.none;
+    this.update();
   }
 
   setCity(name: string): void {

@@ -69,9 +69,9 @@ describe('the plans', () => {
     await c.choosePaymentPhoto();
     await c.choosePaymentPhoto(); // cancelled: the earlier receipt goes
     c.continueToRegister();
+    // the second refusal of a cancelled receipt repeats the message still waiting to show
     expect(snacks()).toEqual([
       ['تنبيه', 'يرجى اختيار باقة'],
-      ['تنبيه', 'يرجى رفع إشعار تحويل قيمة الاشتراك البنكي'],
       ['تنبيه', 'يرجى رفع إشعار تحويل قيمة الاشتراك البنكي'],
     ]);
     expect(stack()).toEqual(['/homepage']);

@@ -20,6 +20,7 @@ async function editor(stored: Record<string, string>) {
   device = await freshDevice(server.url, '/homepage', stored);
   void Navigator.to('/view_profile');
   void Navigator.to('/edit_profile');
+  for (const topic of ['users', 'usersportsudan', 'users1']) device.push.topics.add(topic);
   const controller = new EditProfileControllerImp();
   controller.onInit();
   return controller;
@@ -74,6 +75,8 @@ describe('profile edit', () => {
       city: 'كسلا',
       gender: '2',
     });
+    // the device follows the new city, so the log-out unsubscribes what is subscribed
+    expect([...device.push.topics].sort()).toEqual(['users', 'users1', 'userskassala']);
     const dialog = topDialog();
     expect(dialog).toMatchObject({ title: 'نجاح', titleColor: AppColor.green, text: 'تم التعديل' });
     dialog!.buttons!.find((b) => b.label === 'تم')!.onPress();
@@ -88,10 +91,12 @@ describe('profile edit', () => {
     });
     const c = await editor(signedIn);
     c.phone.setText('0911111111');
+    c.setCity('كسلا');
     await c.editData();
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(topDialog()).toMatchObject({ title: 'خطأ', text: 'حدث خطأ ما' });
     expect(storedValues(device.store)).toEqual(signedIn);
+    expect([...device.push.topics].sort()).toEqual(['users', 'users1', 'usersportsudan']);
   });
 
   it('cancel closes the edit screen', async () => {

@@ -7,6 +7,7 @@ import { FormKey } from '../../core/framework/FormKey';
 import { Navigator } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
+import { moveCityTopic } from '../../core/functions/userTopics';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { UserData } from '../../data/datasource/remote/profile/UserData';
 
@@ -78,6 +79,7 @@ export class EditProfileControllerImp extends EditProfileController {
     if (this.statusRequest === StatusRequest.success) {
       if (isSuccessReply(result)) {
         const store = this.services.sharedPreferences;
+        moveCityTopic(this.services.push, this.services.text('city'), this.city.text);
         store.setString('username', this.username.text);
         store.setString('phone', this.phone.text);
         store.setString('phone2', this.phone2.text);

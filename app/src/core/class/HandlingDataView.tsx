@@ -55,30 +55,40 @@ export function HandlingDataView({
 }
 
 /**
- * The status view of form screens: a refusal keeps the form, the controller shows its own dialog.
- * While photos go up, `progress` (0 to 100) shows how much has been sent.
+ * The status view of form screens: a refusal keeps the form, the controller shows its own
+ * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
+ * request then offers under its animation. While photos go up, `progress` (0 to 100) shows how
+ * much has been sent.
  */
 export function HandlingDataRequest({
   statusRequest,
+  onRetry,
   progress,
   children,
 }: {
   statusRequest: StatusRequest;
+  onRetry?: () => void;
   progress?: number;
   children: ReactNode;
 }) {
   const animation = statusAnimation(statusRequest, 250);
   if (!animation) return <>{children}</>;
-  if (statusRequest !== StatusRequest.loading || progress === undefined)
-    return <Centre>{animation}</Centre>;
+  const failed = statusRequest !== StatusRequest.loading;
   return (
     <Centre>
-      <div className="upload-status">
+      <div className="status-stack">
         {animation}
-        <div className="upload-progress">
-          <progress max={100} value={progress} aria-label="جاري رفع الصور" />
-          <span dir="ltr">{`${progress}%`}</span>
-        </div>
+        {failed && onRetry && (
+          <button type="button" className="btn-outline status-retry" onClick={onRetry}>
+            إعادة المحاولة
+          </button>
+        )}
+        {!failed && progress !== undefined && (
+          <div className="upload-progress">
+            <progress max={100} value={progress} aria-label="جاري رفع الصور" />
+            <span dir="ltr">{`${progress}%`}</span>
+          </div>
+        )}
       </div>
     </Centre>
   );

@@ -89,6 +89,27 @@ describe('navigator and controllers', () => {
     expect(Registry.isRegistered(CounterController)).toBe(false);
   });
 
+  it('gives a screen pushed again its own controller, and finds the one below after back', () => {
+    render(<NavigatorView />);
+    act(() => Navigator.offAll('/a', { name: 'first' }));
+    act(() => screen.getByRole('button').click());
+    const first = Registry.find(CounterController);
+    act(() => void Navigator.to('/a', { name: 'second' }));
+    const buttons = screen.getAllByRole('button', { hidden: true });
+    expect(buttons.map((b) => b.textContent)).toEqual(['first:1', 'second:0']);
+    const second = Registry.find(CounterController);
+    expect(second).not.toBe(first);
+    act(() => Navigator.back());
+    expect(closed).toEqual(['second']);
+    expect(Registry.find(CounterController)).toBe(first);
+    expect(screen.getByRole('button').textContent).toBe('first:1');
+    // the hidden one goes with its own entry even while a newer one holds the registration
+    act(() => void Navigator.to('/a', { name: 'third' }));
+    act(() => Navigator.offAll('/form'));
+    expect(closed).toEqual(['second', 'third', 'first']);
+    expect(Registry.isRegistered(CounterController)).toBe(false);
+  });
+
   it('keeps the entries under the top mounted, so what was typed stays', () => {
     render(<NavigatorView />);
     act(() => Navigator.offAll('/form'));

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { Controller } from './Controller';
 import { Registry, type ClassOf } from './Registry';
 import { Observable } from './Observable';
 
@@ -20,7 +21,8 @@ export interface Entry {
   readonly view?: () => ReactNode;
   /** Dialogs only: whether the back key closes it. */
   readonly dismissible: boolean;
-  readonly owned: Array<{ cls: ClassOf<unknown>; tag: string }>;
+  /** The controllers this entry's screen created: they live and die with the entry. */
+  readonly owned: Array<{ cls: ClassOf<unknown>; tag: string; controller: Controller }>;
   backHandler?: () => boolean;
   resolve: (result: unknown) => void;
 }
@@ -104,8 +106,26 @@ class NavigatorStore extends Observable {
   }
 
   private dispose(entry: Entry): void {
-    for (const { cls, tag } of entry.owned) Registry.delete(cls, tag);
+    for (const { cls, tag, controller } of entry.owned) {
+      if (Registry.tryFind(cls, tag) !== controller) {
+        // a newer screen of the same kind took the registration; this one only closes
+        controller.onClose();
+        continue;
+      }
+      Registry.delete(cls, tag);
+      // a screen of the same kind further down becomes the one found again
+      const below = this.ownedBelow(cls, tag);
+      if (below) Registry.put(below, tag);
+    }
     entry.owned.length = 0;
+  }
+
+  private ownedBelow(cls: ClassOf<unknown>, tag: string): Controller | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const own = this.stack[i].owned.find((o) => o.cls === cls && o.tag === tag);
+      if (own) return own.controller;
+    }
+    return undefined;
   }
 
   private changed(): void {

@@ -3,14 +3,15 @@ import { Snackbar } from './Snackbar';
 
 export function SnackbarHost() {
   useUpdates(Snackbar);
+  const m = Snackbar.current;
   return (
     <div className="snackbar-host">
-      {Snackbar.messages.map((m) => (
+      {m && (
         <div key={m.id} className="snackbar" role="status" aria-live="polite">
           <strong className="snackbar-title">{m.title}</strong>
           <span className="snackbar-text">{m.message}</span>
         </div>
-      ))}
+      )}
     </div>
   );
 }

@@ -9,7 +9,8 @@ export interface TextFormFieldProps {
   label: string;
   hint?: string;
   icon?: ReactNode;
-  numeric?: boolean;
+  /** A number keyboard: with a decimal point, or 'whole' for whole numbers only. */
+  numeric?: boolean | 'whole';
   validator?: (value: string) => string | undefined;
   className?: string;
 }
@@ -47,7 +48,7 @@ export function TextFormField({
           id={id}
           value={controller.text}
           placeholder={hint}
-          inputMode={numeric ? 'decimal' : 'text'}
+          inputMode={numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : 'text'}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           onChange={(e) => controller.setText(e.target.value)}

@@ -22,8 +22,9 @@ export function useUpdates(source: Observable): void {
 }
 
 /**
- * Finds the controller, or creates and registers it the first time the screen is built.
- * A controller created here belongs to the screen's entry and is removed with it.
+ * The screen's own controller, created and registered the first time the screen is built.
+ * It belongs to the screen's navigation entry: the same screen pushed again gets a new one,
+ * and it is removed with its entry. Outside a page (dialogs, tests) the registered one serves.
  */
 export function useController<T extends Controller>(
   cls: ClassOf<T>,
@@ -31,10 +32,14 @@ export function useController<T extends Controller>(
   tag = '',
 ): T {
   const entry = useContext(EntryContext);
-  let controller = Registry.tryFind(cls, tag);
+  let controller =
+    entry?.kind === 'page'
+      ? (entry.owned.find((o) => o.tag === tag && o.controller instanceof cls)?.controller as
+          T | undefined)
+      : Registry.tryFind(cls, tag);
   if (controller === undefined) {
     controller = Registry.put(create(entry?.args ?? {}), tag);
-    entry?.owned.push({ cls: controller.constructor as ClassOf<T>, tag });
+    entry?.owned.push({ cls: controller.constructor as ClassOf<T>, tag, controller });
     controller.onInit();
   }
   useUpdates(controller);

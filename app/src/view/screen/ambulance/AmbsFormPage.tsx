@@ -95,7 +95,7 @@ export function AmbsFormPage() {
               formKey={c.formstate}
               label="عمر المريض"
               hint="العمر"
-              numeric
+              numeric="whole"
               validator={c.validAge}
               className="ambs-age"
             />

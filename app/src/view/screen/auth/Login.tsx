@@ -25,7 +25,10 @@ export function Login() {
         color={AppColor.textGrey}
         background={AppColor.lightBackground}
       />
-      <HandlingDataRequest statusRequest={controller.statusRequest}>
+      <HandlingDataRequest
+        statusRequest={controller.statusRequest}
+        onRetry={() => controller.backToForm()}
+      >
         <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()}>
           <CustomTextTitleAuth text={tr('10')} />
           <CustomTextFormAuth

@@ -24,7 +24,10 @@ export function SignUp() {
   return (
     <>
       <AppBar title={tr('17')} color={AppColor.textGrey} background={AppColor.lightBackground} />
-      <HandlingDataRequest statusRequest={controller.statusRequest}>
+      <HandlingDataRequest
+        statusRequest={controller.statusRequest}
+        onRetry={() => controller.backToForm()}
+      >
         <form className="auth-form signup" noValidate onSubmit={(e) => e.preventDefault()}>
           <CustomTextTitleAuth text={tr('10')} />
           <CustomTextFormAuth

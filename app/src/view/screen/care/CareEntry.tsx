@@ -1,5 +1,5 @@
 import { CareEntryController } from '../../../controller/care/CareEntryController';
-import { HandlingDataView } from '../../../core/class/HandlingDataView';
+import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import { StatusRequest } from '../../../core/class/StatusRequest';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
@@ -21,10 +21,9 @@ export function CareEntry() {
     <>
       <AppBar title="رعاية" back />
       <main className="care-entry-failed">
-        <HandlingDataView statusRequest={c.statusRequest}>{null}</HandlingDataView>
-        <button type="button" className="btn-primary" onClick={() => void c.decide()}>
-          إعادة المحاولة
-        </button>
+        <HandlingDataRequest statusRequest={c.statusRequest} onRetry={() => void c.decide()}>
+          {null}
+        </HandlingDataRequest>
       </main>
     </>
   );
