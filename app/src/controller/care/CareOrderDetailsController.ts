@@ -1,19 +1,16 @@
 import type { LocalFile } from '../../core/class/Crud';
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
+import { StatusRequest } from '../../core/class/StatusRequest';
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
-import { debugLog, logText } from '../../core/functions/logger';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import { StepController } from '../shared/StepController';
 import { subscriptionReply } from './subscriptionReply';
 
 /** Everything the server holds about the subscription, and a new receipt after a problem. */
-export class CareOrderDetailsController extends Controller {
-  statusRequest: StatusRequest = StatusRequest.none;
+export class CareOrderDetailsController extends StepController {
   /** How much of the photos went up while the request runs. */
   readonly upload = new UploadPercent(this);
   orderModel: CareOrderModel | undefined;
@@ -50,32 +47,29 @@ export class CareOrderDetailsController extends Controller {
   }
 
   async repay(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
+    if (this.step.busy) return;
     const photo = this.newPaymentPhoto;
     if (!photo) {
       showSnackbar('تنبيه', 'يرجى إرفاق إشعار الدفع الجديد');
       return;
     }
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.careData.repay(
-      this.orderid,
-      this.orderModel?.orders_usersid ?? 'null',
-      photo,
-      this.upload.start(),
-    );
-    this.upload.clear();
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success') {
-      this.newPaymentPhoto = null;
-      void showDialog({ title: 'نجاح', text: 'تم إعادة رفع إشعار الدفع بنجاح' });
-      await this.getDetails();
-      return;
-    } else {
-      this.statusRequest = StatusRequest.failure;
-    }
-    this.update();
+    const agreed = await this.step.run({
+      send: async () => {
+        const result = await this.careData.repay(
+          this.orderid,
+          this.orderModel?.orders_usersid ?? 'null',
+          photo,
+          this.upload.start(),
+        );
+        this.upload.clear();
+        return result;
+      },
+      done: () => {
+        this.newPaymentPhoto = null;
+      },
+      success: () => ({ title: 'نجاح', text: 'تم إعادة رفع إشعار الدفع بنجاح' }),
+    });
+    // the server gives the state that follows (normally waiting for review again)
+    if (agreed) await this.getDetails();
   }
 }

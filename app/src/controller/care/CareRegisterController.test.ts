@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
-import {
-  pressDialogButton,
-  startAmbsKit,
-  topDialogLines,
-  type AmbsKit,
-} from '../ambulance/ambsTestKit';
 import { CareRegisterControllerImp } from './CareRegisterController';
-import { gallery, photo } from './careTestKit';
+import { careKitPerFile, gallery, photo, pressDialogButton, topDialogLines } from './careTestKit';
 
-let kit: AmbsKit;
-beforeAll(async () => {
-  kit = await startAmbsKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = careKitPerFile();
 
 interface Recorded {
   path: string;
@@ -25,7 +14,7 @@ interface Recorded {
 }
 
 async function lastRegistration(): Promise<Recorded | undefined> {
-  const { data } = await kit.dev<{ data: Recorded[] }>('/dev/requests');
+  const { data } = await kit.server.dev.get<{ data: Recorded[] }>('/dev/requests');
   return data.filter((r) => r.path === 'user/careorders/addorder.php').at(-1);
 }
 
@@ -82,7 +71,7 @@ describe('sending the care registration', () => {
       ['extraservicesother', ''],
     ]);
     expect(sent!.files.map((f) => f.field)).toEqual(['fileone', 'filethree']);
-    expect((await kit.pushSent()).at(-1)).toMatchObject({
+    expect((await kit.server.dev.pushSent()).at(-1)).toMatchObject({
       topic: 'admins1',
       title: 'طلب اشتراك رعاية جديد',
       body: 'لديك طلب اشتراك رعاية جديد بانتظار المراجعة',
@@ -127,7 +116,7 @@ describe('sending the care registration', () => {
     const c = openForm();
     c.toggleDisease('سكري');
     await c.submit();
-    expect(await kit.pushSent()).toEqual([]);
+    expect(await kit.server.dev.pushSent()).toEqual([]);
     expect(topDialogLines()?.[0]).toBe('نجاح');
   });
 

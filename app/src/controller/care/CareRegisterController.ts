@@ -1,6 +1,6 @@
 import type { LocalFile } from '../../core/class/Crud';
-import { PushNotificationService } from '../../core/class/PushNotificationService';
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
@@ -8,12 +8,12 @@ import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
-import { debugLog, logText } from '../../core/functions/logger';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
-import { CareData } from '../../data/datasource/remote/care/CareData';
+import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
+import { careRouteNames } from './careRouteNames';
 
 export const careDiseases = ['ضغط', 'سكري', 'الغدة', 'جلطة', 'أمراض القلب', 'صرع'] as const;
 export const careExtraServices = ['علاج طبيعي', 'غسيل كلى', 'تمريض منزلي'] as const;
@@ -39,6 +39,11 @@ export function adminTopic(reply: Record<string, unknown>): string | undefined {
   return text === '0' ? undefined : `admins${text}`;
 }
 
+const refusedDialog = {
+  title: 'خطأ',
+  text: 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً',
+};
+
 /** Adds the name when missing, removes it when present; the order of choosing is kept. */
 function toggled(list: string[], name: string): string[] {
   return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
@@ -54,6 +59,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
   statusRequest: StatusRequest = StatusRequest.none;
   /** How much of the photos went up while the request runs. */
   readonly upload = new UploadPercent(this);
+  private readonly step = new OrderStep(this);
   readonly planid: string;
   readonly paymentPhoto: LocalFile | null;
   name!: TextInputController;
@@ -142,7 +148,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
 
   /** The map hands back {"lat", "lng"}; going back from it keeps the previous point. */
   async pickLocation(): Promise<void> {
-    const point = await Navigator.to<{ lat?: unknown; lng?: unknown }>('/care_pick_location');
+    const point = await Navigator.to<{ lat?: unknown; lng?: unknown }>(careRouteNames.pickLocation);
     if (typeof point?.lat !== 'number' || typeof point.lng !== 'number') return;
     this.lat = point.lat;
     this.lng = point.lng;
@@ -154,7 +160,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
   }
 
   async submit(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
+    if (this.step.busy) return;
     if (this.selectedDiseases.length === 0 && !this.diseaseOther) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع المرض');
       return;
@@ -163,74 +169,61 @@ export class CareRegisterControllerImp extends CareRegisterController {
       showSnackbar('تنبيه', 'تأكد من صحة البيانات');
       return;
     }
-    if (!this.paymentPhoto) {
+    const receipt = this.paymentPhoto;
+    if (!receipt) {
       // the plans screen never opens the form without one; a lost argument must not post
-      void showDialog({ title: 'خطأ', text: 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً' });
+      void showDialog(refusedDialog);
       return;
     }
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.careData.addOrder(
-      {
-        usersid: this.services.text('id'),
-        planid: this.planid,
-        patientname: this.name.text,
-        age: this.age.text,
-        phone: this.phone.text,
-        address: this.address.text,
-        lat: decimalText(this.lat),
-        lng: decimalText(this.lng),
-        diseases: this.selectedDiseases.join(','),
-        diseasesother: this.diseaseOther ? this.diseasesOther.text : '',
-        complications: this.complications.text,
-        followdoctor: this.followDoctor ? '1' : '0',
-        doctorname: this.followDoctor ? this.doctorName.text : '',
-        medications: this.medications.text,
-        monthlytests: this.monthlyTests.text,
-        extraservices: this.selectedExtraServices.join(','),
-        extraservicesother: this.extraServiceOther ? this.extraServicesOther.text : '',
+    await this.step.run({
+      send: async () => {
+        const result = await this.careData.addOrder(
+          this.fields(),
+          { fileone: receipt, filetwo: this.prescriptionPhoto, filethree: this.testsPhoto },
+          this.upload.start(),
+        );
+        this.upload.clear();
+        return result;
       },
-      {
-        fileone: this.paymentPhoto,
-        filetwo: this.prescriptionPhoto,
-        filethree: this.testsPhoto,
-      },
-      this.upload.start(),
-    );
-    this.upload.clear();
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-      this.update();
-      return;
-    }
-    if (result.status === 'success') {
-      const topic = adminTopic(result);
-      if (topic !== undefined) {
-        // the administration must hear of it: waited for as long as it takes
-        try {
-          await PushNotificationService.sendNotificationToSelectedDriver(
-            topic,
-            'طلب اشتراك رعاية جديد',
-            'لديك طلب اشتراك رعاية جديد بانتظار المراجعة',
-            'refreshcarependingpayments',
-          );
-        } catch (e) {
-          debugLog(`Error: ${String(e)}`);
-        }
-      }
-      this.statusRequest = StatusRequest.success;
-      void showDialog({
+      // the administration must hear of it: waited for as long as it takes
+      notice: (reply) => ({
+        topic: adminTopic(reply),
+        title: 'طلب اشتراك رعاية جديد',
+        body: 'لديك طلب اشتراك رعاية جديد بانتظار المراجعة',
+        pageName: 'refreshcarependingpayments',
+        unlimited: true,
+      }),
+      success: () => ({
         title: 'نجاح',
         text: 'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',
         // the subscription exists now: only the way forward, so it is not sent twice
         dismissible: false,
-        buttons: [{ label: 'تم', onPress: () => Navigator.offAll('/care_orders') }],
-      });
-    } else {
-      this.statusRequest = StatusRequest.failure;
-      void showDialog({ title: 'خطأ', text: 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً' });
-    }
-    this.update();
+        buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRouteNames.orders.name) }],
+      }),
+      refused: refusedDialog,
+    });
+  }
+
+  /** The registration's fields in the order they are sent. */
+  private fields(): CareRegistrationFields {
+    return {
+      usersid: this.services.text('id'),
+      planid: this.planid,
+      patientname: this.name.text,
+      age: this.age.text,
+      phone: this.phone.text,
+      address: this.address.text,
+      lat: decimalText(this.lat),
+      lng: decimalText(this.lng),
+      diseases: this.selectedDiseases.join(','),
+      diseasesother: this.diseaseOther ? this.diseasesOther.text : '',
+      complications: this.complications.text,
+      followdoctor: this.followDoctor ? '1' : '0',
+      doctorname: this.followDoctor ? this.doctorName.text : '',
+      medications: this.medications.text,
+      monthlytests: this.monthlyTests.text,
+      extraservices: this.selectedExtraServices.join(','),
+      extraservicesother: this.extraServiceOther ? this.extraServicesOther.text : '',
+    };
   }
 }

@@ -1,19 +1,15 @@
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
-import { debugLog, logText } from '../../core/functions/logger';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import type { CareRequestType } from '../../data/model/care/CareRequestModel';
+import { StepController } from '../shared/StepController';
 
 /** A new care request: its type, what is needed, and an optional photo. */
-export class CareRequestAddController extends Controller {
-  statusRequest: StatusRequest = StatusRequest.none;
+export class CareRequestAddController extends StepController {
   /** How much of the photos went up while the request runs. */
   readonly upload = new UploadPercent(this);
   type: CareRequestType | undefined;
@@ -43,8 +39,9 @@ export class CareRequestAddController extends Controller {
   }
 
   async submit(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
-    if (this.type === undefined) {
+    if (this.step.busy) return;
+    const type = this.type;
+    if (type === undefined) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع الطلب');
       return;
     }
@@ -52,22 +49,19 @@ export class CareRequestAddController extends Controller {
       showSnackbar('تنبيه', 'يرجى كتابة تفاصيل الطلب');
       return;
     }
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.careData.addRequest(
-      this.services.text('id'),
-      this.type,
-      this.details.text,
-      this.photo,
-      this.upload.start(),
-    );
-    this.upload.clear();
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success') {
-      this.statusRequest = StatusRequest.success;
-      void showDialog({
+    await this.step.run({
+      send: async () => {
+        const result = await this.careData.addRequest(
+          this.services.text('id'),
+          type,
+          this.details.text,
+          this.photo,
+          this.upload.start(),
+        );
+        this.upload.clear();
+        return result;
+      },
+      success: () => ({
         title: 'نجاح',
         text: 'تم إرسال طلبك بنجاح، بانتظار موافقة مقدم رعاية',
         dismissible: false,
@@ -80,18 +74,16 @@ export class CareRequestAddController extends Controller {
             },
           },
         ],
-      });
-    } else {
-      this.statusRequest = StatusRequest.failure;
-      if (result.message === 'NO_ACTIVE_SUBSCRIPTION') {
-        void showDialog({
-          title: 'تنبيه',
-          text: 'اشتراكك في رعاية غير مفعّل بعد أو بانتظار مراجعة الإدارة',
-        });
-      } else {
+      }),
+      refused: (reply) => {
+        if (reply.message === 'NO_ACTIVE_SUBSCRIPTION')
+          return {
+            title: 'تنبيه',
+            text: 'اشتراكك في رعاية غير مفعّل بعد أو بانتظار مراجعة الإدارة',
+          };
         showSnackbar('خطأ', 'حدث خطأ، حاول مجدداً');
-      }
-    }
-    this.update();
+        return undefined;
+      },
+    });
   }
 }

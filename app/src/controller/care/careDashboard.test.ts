@@ -1,26 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Registry } from '../../core/framework/Registry';
 import { Snackbar } from '../../core/framework/Snackbar';
-import {
-  pressDialogButton,
-  startAmbsKit,
-  topDialogLines,
-  type AmbsKit,
-} from '../ambulance/ambsTestKit';
 import { CareDashboardController } from './CareDashboardController';
 import { CareOrderDetailsController } from './CareOrderDetailsController';
 import { CareOrdersController } from './CareOrdersController';
 import { CareRequestAddController } from './CareRequestAddController';
-import { gallery, photo, setSubscription, subscribe } from './careTestKit';
+import {
+  careKitPerFile,
+  gallery,
+  photo,
+  pressDialogButton,
+  setSubscription,
+  subscribe,
+  topDialogLines,
+} from './careTestKit';
 
-let kit: AmbsKit;
-beforeAll(async () => {
-  kit = await startAmbsKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = careKitPerFile();
 
 const snacks = () => Snackbar.messages.map((m) => [m.title, m.message]);
 
@@ -54,7 +51,7 @@ describe('the dashboard summary', () => {
     const c = new CareDashboardController();
     await c.getSubscription();
     expect(c.canCallProvider).toBe(false);
-    await kit.reset();
+    await kit.server.dev.reset();
     const none = new CareDashboardController();
     await none.getSubscription();
     expect([none.subscription, none.statusRequest]).toEqual([undefined, StatusRequest.failure]);
@@ -82,11 +79,13 @@ describe('a new receipt after a payment problem', () => {
     expect(c.orderModel?.orders_paymentstatus).toBe('2');
     await c.repay();
     expect(snacks()).toEqual([['تنبيه', 'يرجى إرفاق إشعار الدفع الجديد']]);
-    expect(await kit.requests('user/careorders/repay.php')).toEqual([]);
+    expect(await kit.server.dev.requests('user/careorders/repay.php')).toEqual([]);
 
     await c.chooseNewPaymentPhoto();
     await c.repay();
-    expect(await kit.requests('user/careorders/repay.php')).toEqual([{ orderid, usersid: '1' }]);
+    expect(await kit.server.dev.requests('user/careorders/repay.php')).toEqual([
+      { orderid, usersid: '1' },
+    ]);
     expect(topDialogLines()).toEqual(['نجاح', 'تم إعادة رفع إشعار الدفع بنجاح']);
     expect(c.orderModel?.orders_paymentstatus).toBe('0');
   });
@@ -141,7 +140,7 @@ describe('care requests', () => {
       ['تنبيه', 'يرجى اختيار نوع الطلب'],
       ['تنبيه', 'يرجى كتابة تفاصيل الطلب'],
     ]);
-    expect(await kit.requests('user/carerequests/add.php')).toEqual([]);
+    expect(await kit.server.dev.requests('user/carerequests/add.php')).toEqual([]);
   });
 
   it('a posted request reloads only the pending tab', async () => {
@@ -156,9 +155,9 @@ describe('care requests', () => {
     await closed;
     await expect.poll(() => pending.records.map((r) => r.typeLabel)).toEqual(['فحوصات']);
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
-    expect((await kit.requests('user/carerequests/pending.php')).length).toBe(2);
-    expect((await kit.requests('user/carerequests/workingon.php')).length).toBe(1);
-    expect((await kit.requests('user/carerequests/archive.php')).length).toBe(1);
+    expect((await kit.server.dev.requests('user/carerequests/pending.php')).length).toBe(2);
+    expect((await kit.server.dev.requests('user/carerequests/workingon.php')).length).toBe(1);
+    expect((await kit.server.dev.requests('user/carerequests/archive.php')).length).toBe(1);
   });
 
   it('deletes a pending request, and a refused delete leaves the list as it was', async () => {
@@ -168,7 +167,7 @@ describe('care requests', () => {
     await post('tests');
     const [pending] = await tabs();
     const [newest, oldest] = pending.records.map((r) => r.request_id!);
-    await kit.dev('/dev/orders/status', {
+    await kit.server.dev.post('/dev/orders/status', {
       service: 'carerequests',
       requestid: oldest,
       status: 'workingon',

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
-import { startAmbsKit, type AmbsKit } from '../ambulance/ambsTestKit';
 import { CareEntryController } from './CareEntryController';
 import { CarePlansController } from './CarePlansController';
-import { gallery, photo, subscribe } from './careTestKit';
+import { careKitPerFile, gallery, photo, subscribe } from './careTestKit';
 
-let kit: AmbsKit;
-beforeAll(async () => {
-  kit = await startAmbsKit();
-});
-afterAll(() => kit.close());
-beforeEach(() => kit.reset());
+const kit = careKitPerFile();
 
 const snacks = () => Snackbar.messages.map((m) => [m.title, m.message]);
 const stack = () => Navigator.entries.map((e) => e.name);

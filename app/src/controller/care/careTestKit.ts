@@ -1,5 +1,43 @@
+import { beforeEach, vi } from 'vitest';
+import { demoUser } from '../../../../server/src/testing/fixtures';
+import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
+import type { AppSettings } from '../../core/constant/settings';
 import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
-import type { AmbsKit } from '../ambulance/ambsTestKit';
+import { freshDevice, type Device } from '../../testing/appTestKit';
+
+export { pressDialogButton, topDialogLines } from '../../testing/appTestKit';
+
+/**
+ * Care controllers against the real reference server, one per test file: before each test the
+ * server is back to its seed and a fresh device holds the signed-in demo user on "/homepage".
+ */
+export function careKitPerFile() {
+  const server = testServerPerFile();
+  let online = true;
+  let device: Device | undefined;
+  beforeEach(async () => {
+    // the debug log prints every reply in development builds
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    online = true;
+    const config = await server.dev.get<Partial<AppSettings>>('/config.json');
+    device = await freshDevice(server.url, '/homepage', demoUser, {
+      settings: { ...config, apiRoot: `${server.url}/api/` },
+      online: () => online,
+    });
+  });
+  return {
+    server,
+    get store() {
+      if (!device) throw new Error('the device is made before each test');
+      return device.store;
+    },
+    setOnline(value: boolean) {
+      online = value;
+    },
+  };
+}
+
+export type CareKit = ReturnType<typeof careKitPerFile>;
 
 /** A tiny image the server takes for a photo (it checks the first bytes). */
 export function photo(name = 'receipt.png'): File {
@@ -45,6 +83,6 @@ export async function subscribe(): Promise<string> {
 }
 
 /** The administration's and the provider's side of a subscription. */
-export function setSubscription(kit: AmbsKit, orderid: string, state: Record<string, unknown>) {
-  return kit.dev('/dev/orders/status', { service: 'careorders', orderid, ...state });
+export function setSubscription(kit: CareKit, orderid: string, state: Record<string, unknown>) {
+  return kit.server.dev.post('/dev/orders/status', { service: 'careorders', orderid, ...state });
 }
