@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoUser, gone, screen, sessionPerFile, shown, startOver } from './harness';
 
 interface Recorded {
   path: string;
@@ -27,14 +27,16 @@ function smallPhoto(): Buffer {
 }
 
 describe('care subscription in the browser', () => {
-  let s: AppSession;
+  const s = sessionPerFile({ stored: demoUser });
   const page = () => s.page;
-  const dialog = (title: string) => page().getByRole('dialog', { name: title });
-  const top = () => page().locator('section.page:not([hidden])').last();
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-  const heading = (name: string) => top().getByRole('heading', { name, exact: true });
+  const { dialog, top, button, heading } = screen(page);
   const field = (name: string) => top().getByRole('textbox', { name, exact: true });
   const snack = (text: string) => page().getByRole('status').filter({ hasText: text });
+  /** Transient messages show one at a time: the clock moves on until this one is up. */
+  async function snackShown(text: string): Promise<void> {
+    for (let i = 0; i < 4 && !(await snack(text).isVisible()); i++) await page().clock.runFor(1000);
+    await shown(snack(text));
+  }
 
   async function requests(path: string): Promise<Recorded[]> {
     const { data } = await s.dev.get<{ data: Recorded[] }>('/dev/requests');
@@ -49,15 +51,11 @@ describe('care subscription in the browser', () => {
   }
 
   beforeAll(async () => {
-    s = await startSession({ stored: demoUser });
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  });
-  afterAll(async () => {
-    await s.close();
   });
 
   it('subscribes, waits for review, posts and deletes requests, and mends a payment problem', async () => {
-    await s.openPastSplash();
+    await startOver(s);
     await shown(button('رعاية'));
     await button('رعاية').click();
 
@@ -65,7 +63,7 @@ describe('care subscription in the browser', () => {
     await shown(heading('باقات رعاية'));
     await shown(top().getByText('اختر الباقة المناسبة لمتابعة حالتك الصحية بسهولة'));
     await button('متابعة التسجيل').click();
-    await shown(snack('يرجى اختيار باقة'));
+    await snackShown('يرجى اختيار باقة');
     const advanced = top().getByRole('button', { name: /الباقة المتقدمة/ });
     await shown(advanced.getByText('الأكثر اختياراً'));
     await top()
@@ -74,12 +72,12 @@ describe('care subscription in the browser', () => {
     await advanced.click();
     await expect.poll(() => advanced.getAttribute('aria-pressed')).toBe('true');
     await button('متابعة التسجيل').click();
-    await shown(snack('يرجى رفع إشعار تحويل قيمة الاشتراك البنكي'));
+    await snackShown('يرجى رفع إشعار تحويل قيمة الاشتراك البنكي');
 
     await button('حسابات التحويل البنكي').click();
     const accounts = dialog('ارقام الحسابات');
     await accounts.getByRole('button', { name: 'نسخ رقم الحساب' }).first().click();
-    await shown(snack('تم نسخ رقم الحساب'));
+    await snackShown('تم نسخ رقم الحساب');
     expect(await page().evaluate(() => navigator.clipboard.readText())).toBe('3012456789');
     await accounts.getByRole('button', { name: 'إغلاق' }).click();
 
@@ -93,11 +91,11 @@ describe('care subscription in the browser', () => {
     // the registration form
     await shown(heading('التسجيل في خدمة رعاية'));
     await button('إرسال طلب التسجيل في خدمة رعاية').click();
-    await shown(snack('يرجى اختيار نوع المرض'));
+    await snackShown('يرجى اختيار نوع المرض');
     await button('سكري').click();
     await button('ضغط').click();
     await button('إرسال طلب التسجيل في خدمة رعاية').click();
-    await shown(snack('تأكد من صحة البيانات'));
+    await snackShown('تأكد من صحة البيانات');
     await field('الاسم').fill('فاطمة علي');
     await field('العمر').fill('67');
     await field('رقم الهاتف').fill('09123456');
@@ -180,7 +178,7 @@ describe('care subscription in the browser', () => {
       await button('طلب جديد').click();
       await shown(heading('طلب جديد في رعاية'));
       await button('إرسال الطلب').click();
-      await shown(snack('يرجى اختيار نوع الطلب'));
+      await snackShown('يرجى اختيار نوع الطلب');
       await button(type).click();
       await field('تفاصيل الطلب').fill(details);
       if (withPhoto)
@@ -230,7 +228,7 @@ describe('care subscription in the browser', () => {
     await button('تفاصيل الاشتراك').click();
     await shown(top().getByText('توجد مشكلة في عملية الدفع لهذا الاشتراك'));
     await button('إعادة إرسال طلب الدفع').click();
-    await shown(snack('يرجى إرفاق إشعار الدفع الجديد'));
+    await snackShown('يرجى إرفاق إشعار الدفع الجديد');
     await pick('رفع إشعار دفع جديد', { name: 'receipt2.png', buffer: bigPhoto() });
     // on a slow link the status view shows how much of the photo went up
     const cdp = await s.context.newCDPSession(page());
