@@ -1,5 +1,5 @@
 import { beforeEach, vi } from 'vitest';
-import { demoUser } from '../../../../server/src/testing/fixtures';
+import { careRegistration, demoUser } from '../../../../server/src/testing/fixtures';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import type { AppSettings } from '../../core/constant/settings';
 import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
@@ -51,32 +51,10 @@ export function gallery(...answers: Array<File | null>) {
   return async () => answers.shift() ?? null;
 }
 
-export const registration = (
-  over: Partial<CareRegistrationFields> = {},
-): CareRegistrationFields => ({
-  usersid: '1',
-  planid: '1',
-  patientname: 'فاطمة علي',
-  age: '67',
-  phone: '0912345678',
-  address: 'حي المطار شارع 5',
-  lat: '0.0',
-  lng: '0.0',
-  diseases: 'سكري',
-  diseasesother: '',
-  complications: '',
-  followdoctor: '0',
-  doctorname: '',
-  medications: '',
-  monthlytests: '',
-  extraservices: '',
-  extraservicesother: '',
-  ...over,
-});
-
 /** A subscription of the demo user, straight through the data source; its id. */
 export async function subscribe(): Promise<string> {
-  const reply = (await CareData.create().addOrder(registration(), { fileone: photo() })) as {
+  const fields = careRegistration({ planid: '1' }) as unknown as CareRegistrationFields;
+  const reply = (await CareData.create().addOrder(fields, { fileone: photo() })) as {
     lastID: { orders_id: number };
   };
   return String(reply.lastID.orders_id);

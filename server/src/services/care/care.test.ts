@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { careRegistration } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
 import { CareSimulator } from './careSimulator';
 import { CareStore, remainingDays } from './careStore';
@@ -47,29 +48,8 @@ async function upload(
 
 const dev = (path: string, body: Record<string, unknown>) => server.dev.post<Reply>(path, body);
 
-const registration = (over: Record<string, string> = {}) => ({
-  usersid: '1',
-  planid: '2',
-  patientname: 'فاطمة علي',
-  age: '67',
-  phone: '0912345678',
-  address: 'حي المطار شارع 5',
-  lat: '19.61745',
-  lng: '37.21644',
-  diseases: 'سكري,ضغط',
-  diseasesother: '',
-  complications: '',
-  followdoctor: '1',
-  doctorname: 'د. أحمد',
-  medications: 'ميتفورمين',
-  monthlytests: 'سكر تراكمي',
-  extraservices: 'علاج طبيعي',
-  extraservicesother: '',
-  ...over,
-});
-
 async function subscribe(over: Record<string, string> = {}): Promise<number> {
-  const reply = await upload('careorders/addorder.php', registration(over), { fileone: png() });
+  const reply = await upload('careorders/addorder.php', careRegistration(over), { fileone: png() });
   expect(reply.status).toBe('success');
   return reply.lastID!.orders_id;
 }
@@ -99,7 +79,7 @@ describe('plans and bank accounts', () => {
 describe('subscribing', () => {
   it('answers with the city provider, then shows the subscription waiting for review', async () => {
     expect((await post('careorders/mysubscription.php', { userid: '1' })).status).toBe('failure');
-    const reply = await upload('careorders/addorder.php', registration(), {
+    const reply = await upload('careorders/addorder.php', careRegistration(), {
       fileone: png(),
       filethree: png(),
     });
@@ -118,7 +98,7 @@ describe('subscribing', () => {
   });
 
   it('keeps the papers out of the public folder', async () => {
-    await upload('careorders/addorder.php', registration(), { fileone: png(), filetwo: png() });
+    await upload('careorders/addorder.php', careRegistration(), { fileone: png(), filetwo: png() });
     const sub = await mySubscription();
     const stored = readdirSync(join(server.ctx.options.dataDir, 'private', 'care'));
     expect(stored).toEqual(
@@ -138,7 +118,7 @@ describe('subscribing', () => {
   ])('refuses %s and keeps no file of it', async (_name, files) => {
     const folder = join(server.ctx.options.dataDir, 'private', 'care');
     const before = existsSync(folder) ? readdirSync(folder).length : 0;
-    const reply = await upload('careorders/addorder.php', registration(), files);
+    const reply = await upload('careorders/addorder.php', careRegistration(), files);
     expect(reply.status).toBe('failure');
     expect((await post('careorders/mysubscription.php', { userid: '1' })).status).toBe('failure');
     expect(existsSync(folder) ? readdirSync(folder).length : 0).toBe(before);
@@ -152,13 +132,15 @@ describe('subscribing', () => {
     ['a doctor followed without a name', { doctorname: '' }],
     ['an unknown user', { usersid: '999' }],
   ])('refuses %s', async (_name, over) => {
-    const reply = await upload('careorders/addorder.php', registration(over), { fileone: png() });
+    const reply = await upload('careorders/addorder.php', careRegistration(over), {
+      fileone: png(),
+    });
     expect(reply.status).toBe('failure');
   });
 
   it('gives "0" as the provider of a city no provider serves', async () => {
     server.ctx.db.prepare("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1").run();
-    const reply = await upload('careorders/addorder.php', registration(), { fileone: png() });
+    const reply = await upload('careorders/addorder.php', careRegistration(), { fileone: png() });
     expect(reply).toMatchObject({ status: 'success', providerid: '0' });
     expect(await mySubscription()).toMatchObject({ orderprovidername: null });
   });
