@@ -26,6 +26,35 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** One chip per name of a fixed list, then the chip "أخرى". */
+function ChipsWithOther({
+  names,
+  chosen,
+  onToggle,
+  other,
+  onOther,
+}: {
+  names: readonly string[];
+  chosen: string[];
+  onToggle: (name: string) => void;
+  other: boolean;
+  onOther: () => void;
+}) {
+  return (
+    <div className="care-chips">
+      {names.map((name) => (
+        <CareChip
+          key={name}
+          label={name}
+          selected={chosen.includes(name)}
+          onPress={() => onToggle(name)}
+        />
+      ))}
+      <CareChip label="أخرى" selected={other} onPress={onOther} />
+    </div>
+  );
+}
+
 export function CareRegister() {
   const c = useController(
     CareRegisterController,
@@ -88,21 +117,13 @@ export function CareRegister() {
               </button>
             </Section>
             <Section title="نوع المرض">
-              <div className="care-chips">
-                {careDiseases.map((d) => (
-                  <CareChip
-                    key={d}
-                    label={d}
-                    selected={c.selectedDiseases.includes(d)}
-                    onPress={() => c.toggleDisease(d)}
-                  />
-                ))}
-                <CareChip
-                  label="أخرى"
-                  selected={c.diseaseOther}
-                  onPress={() => c.toggleDiseaseOther()}
-                />
-              </div>
+              <ChipsWithOther
+                names={careDiseases}
+                chosen={c.selectedDiseases}
+                onToggle={(d) => c.toggleDisease(d)}
+                other={c.diseaseOther}
+                onOther={() => c.toggleDiseaseOther()}
+              />
               {c.diseaseOther && (
                 <MultilineField controller={c.diseasesOther} label="اكتب نوع المرض" />
               )}
@@ -161,21 +182,13 @@ export function CareRegister() {
               </button>
             </Section>
             <Section title="خدمات إضافية">
-              <div className="care-chips">
-                {careExtraServices.map((s) => (
-                  <CareChip
-                    key={s}
-                    label={s}
-                    selected={c.selectedExtraServices.includes(s)}
-                    onPress={() => c.toggleExtraService(s)}
-                  />
-                ))}
-                <CareChip
-                  label="أخرى"
-                  selected={c.extraServiceOther}
-                  onPress={() => c.toggleExtraServiceOther()}
-                />
-              </div>
+              <ChipsWithOther
+                names={careExtraServices}
+                chosen={c.selectedExtraServices}
+                onToggle={(name) => c.toggleExtraService(name)}
+                other={c.extraServiceOther}
+                onOther={() => c.toggleExtraServiceOther()}
+              />
               {c.extraServiceOther && (
                 <MultilineField controller={c.extraServicesOther} label="حدد الخدمة" />
               )}
