@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import type { AppSettings } from '../../core/constant/settings';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { freshDevice, type Device } from '../../testing/appTestKit';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
 
@@ -41,7 +42,7 @@ export async function startAmbsKit() {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await server.dev.reset();
       online = true;
-      device = await freshDevice(server.url, '/homepage', user, {
+      device = await freshDevice(server.url, appRoutes.homepage, user, {
         settings: kit.settings,
         analytics,
         online: () => online,

@@ -10,6 +10,7 @@ import { settings } from '../../core/constant/settings';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
@@ -90,11 +91,11 @@ export class LoginControllerImp extends LoginController {
         .catch((e: unknown) => debugLog(`subscribe ${topic} failed: ${String(e)}`));
     }
     debugLog(user.id);
-    void Navigator.off('/homepage');
+    void Navigator.off(appRoutes.homepage);
   }
 
   goToSignUp(): void {
-    void Navigator.off('/signup');
+    void Navigator.off(appRoutes.signup);
   }
 
   openProviderApp(): void {

@@ -7,6 +7,7 @@ import { testServerPerFile } from '../../../../server/src/testing/testServerPerF
 import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { LoginControllerImp } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 const server = testServerPerFile();
 let device: Device;
@@ -24,7 +25,7 @@ function loginWith(phone: string): LoginControllerImp {
 
 describe('log-in', () => {
   beforeEach(async () => {
-    device = await freshDevice(server.url, '/login');
+    device = await freshDevice(server.url, appRoutes.login);
   });
 
   it('stores the six keys and the step, subscribes the three topics and opens the home screen', async () => {
@@ -73,7 +74,7 @@ describe('log-in', () => {
   it('shows the offline view when the server cannot be reached, storing nothing', async () => {
     const down = await startTestServer();
     await down.close();
-    device = await freshDevice(down.url, '/login');
+    device = await freshDevice(down.url, appRoutes.login);
     const controller = loginWith('0912345678');
     await controller.login();
     expect(controller.statusRequest).toBe(StatusRequest.offlinefailure);
@@ -89,7 +90,7 @@ describe('log-in', () => {
 
 describe('sign-up', () => {
   beforeEach(async () => {
-    device = await freshDevice(server.url, '/signup');
+    device = await freshDevice(server.url, appRoutes.signup);
   });
 
   function signUpWith(fields: { username: string; phone: string; phone2: string; city: string }) {

@@ -10,7 +10,7 @@ import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
 import { CareOrdersController } from './CareOrdersController';
 import { hasValue } from './careTexts';
 import { subscriptionReply } from './subscriptionReply';
-import { careRouteNames } from './careRouteNames';
+import { careRoutes } from './careRoutes';
 
 /** The dashboard's summary of the user's subscription. */
 export class CareDashboardController extends Controller {
@@ -50,13 +50,13 @@ export class CareDashboardController extends Controller {
   async openDetails(): Promise<void> {
     const order = this.subscription;
     if (!order) return;
-    await Navigator.to(careRouteNames.orderDetails, { orderid: order.orders_id });
+    await Navigator.to(careRoutes.orderDetails, { orderid: order.orders_id });
     await this.getSubscription();
   }
 
   /** A request posted there shows in the pending tab; the other tabs are left alone. */
   async newRequest(): Promise<void> {
-    const posted = await Navigator.to<boolean>(careRouteNames.requestAdd);
+    const posted = await Navigator.to<boolean>(careRoutes.requestAdd);
     if (posted === true) void Registry.tryFind(CareOrdersController, 'pending')?.getOrders();
   }
 

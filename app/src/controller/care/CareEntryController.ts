@@ -4,7 +4,7 @@ import { Navigator } from '../../core/framework/Navigator';
 import { debugLog, logText } from '../../core/functions/logger';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
-import { careRouteNames } from './careRouteNames';
+import { careRoutes } from './careRoutes';
 
 /** Sends a subscribed user to the dashboard and anyone else to the plans, then leaves the stack. */
 export class CareEntryController extends Controller {
@@ -32,6 +32,6 @@ export class CareEntryController extends Controller {
       this.update();
       return;
     }
-    void Navigator.off(result.status === 'success' ? careRouteNames.orders : careRouteNames.plans);
+    void Navigator.off(result.status === 'success' ? careRoutes.orders : careRoutes.plans);
   }
 }

@@ -8,7 +8,7 @@ import { copyToClipboard } from '../../core/platform/device';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import { BankAccountModel } from '../../data/model/care/BankAccountModel';
 import { CarePlanModel } from '../../data/model/care/CarePlanModel';
-import { careRouteNames } from './careRouteNames';
+import { careRoutes } from './careRoutes';
 
 function objects(data: unknown): JsonObject[] {
   return Array.isArray(data)
@@ -92,7 +92,7 @@ export class CarePlansController extends Controller {
       showSnackbar('تنبيه', 'يرجى رفع إشعار تحويل قيمة الاشتراك البنكي');
       return;
     }
-    void Navigator.to(careRouteNames.register, {
+    void Navigator.to(careRoutes.register, {
       planid: this.selectedPlanId,
       paymentphoto: this.paymentPhoto,
     });

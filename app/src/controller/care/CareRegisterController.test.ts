@@ -3,6 +3,7 @@ import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { CareRegisterControllerImp } from './CareRegisterController';
+import { careRoutes } from './careRoutes';
 import { careKitPerFile, gallery, photo, pressDialogButton, topDialogLines } from './careTestKit';
 
 const kit = careKitPerFile();
@@ -20,7 +21,7 @@ async function lastRegistration(): Promise<Recorded | undefined> {
 
 function openForm(picker = gallery()) {
   const args = { planid: '2', paymentphoto: photo() };
-  void Navigator.to('/care_register', args);
+  void Navigator.to(careRoutes.register, args);
   const c = new CareRegisterControllerImp(args, undefined, undefined, picker);
   c.onInit();
   c.name.text = 'فاطمة علي';

@@ -13,7 +13,7 @@ import { decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
-import { careRouteNames } from './careRouteNames';
+import { careRoutes } from './careRoutes';
 
 export const careDiseases = ['ضغط', 'سكري', 'الغدة', 'جلطة', 'أمراض القلب', 'صرع'] as const;
 export const careExtraServices = ['علاج طبيعي', 'غسيل كلى', 'تمريض منزلي'] as const;
@@ -148,7 +148,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
 
   /** The map hands back {"lat", "lng"}; going back from it keeps the previous point. */
   async pickLocation(): Promise<void> {
-    const point = await Navigator.to<{ lat?: unknown; lng?: unknown }>(careRouteNames.pickLocation);
+    const point = await Navigator.to<{ lat?: unknown; lng?: unknown }>(careRoutes.pickLocation);
     if (typeof point?.lat !== 'number' || typeof point.lng !== 'number') return;
     this.lat = point.lat;
     this.lng = point.lng;
@@ -198,7 +198,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
         text: 'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',
         // the subscription exists now: only the way forward, so it is not sent twice
         dismissible: false,
-        buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRouteNames.orders.name) }],
+        buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRoutes.orders) }],
       }),
       refused: refusedDialog,
     });

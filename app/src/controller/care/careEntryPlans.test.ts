@@ -3,6 +3,7 @@ import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { CareEntryController } from './CareEntryController';
+import { careRoutes } from './careRoutes';
 import { CarePlansController } from './CarePlansController';
 import { careKitPerFile, gallery, photo, subscribe } from './careTestKit';
 
@@ -17,14 +18,14 @@ describe('the care entry', () => {
     ['with a subscription goes to the dashboard', true, '/care_orders'],
   ])('%s and leaves the stack', async (_name, subscribed, route) => {
     if (subscribed) await subscribe();
-    void Navigator.to('/care_entry');
+    void Navigator.to(careRoutes.entry);
     await new CareEntryController().decide();
     expect(stack()).toEqual(['/homepage', route]);
   });
 
   it('stays with the offline status when the request cannot go out', async () => {
     kit.setOnline(false);
-    void Navigator.to('/care_entry');
+    void Navigator.to(careRoutes.entry);
     const c = new CareEntryController();
     await c.decide();
     expect(c.statusRequest).toBe(StatusRequest.offlinefailure);

@@ -1,6 +1,7 @@
 import { beforeEach, vi } from 'vitest';
 import { careRegistration, demoUser } from '../../../../server/src/testing/fixtures';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
+import { appRoutes } from '../../core/constant/appRoutes';
 import type { AppSettings } from '../../core/constant/settings';
 import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
 import { freshDevice, type Device } from '../../testing/appTestKit';
@@ -20,7 +21,7 @@ export function careKitPerFile() {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     online = true;
     const config = await server.dev.get<Partial<AppSettings>>('/config.json');
-    device = await freshDevice(server.url, '/homepage', demoUser, {
+    device = await freshDevice(server.url, appRoutes.homepage, demoUser, {
       settings: { ...config, apiRoot: `${server.url}/api/` },
       online: () => online,
     });

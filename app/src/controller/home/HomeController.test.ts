@@ -15,6 +15,7 @@ import { ServicesModel } from '../../data/model/home/ServicesModel';
 import { freshDevice } from '../../testing/appTestKit';
 import { orderServices } from '../../services';
 import { AUTO_SCROLL_TICK_MS, HomeController, type OptionsDialogProps } from './HomeController';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 const analytics: AnalyticsClient & { events: string[] } = {
   events: [],
@@ -36,7 +37,7 @@ registerServices(orderServices);
 beforeEach(async () => {
   ({ push, store } = await freshDevice(
     server.url,
-    '/homepage',
+    appRoutes.homepage,
     {},
     { analytics, online: () => true },
   ));

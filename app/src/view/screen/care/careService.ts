@@ -1,5 +1,5 @@
 import type { ServiceRegistration } from '../../../core/functions/serviceRegistry';
-import { careRoutes } from './careRoutes';
+import { careScreenRoutes } from './careScreenRoutes';
 
 /**
  * What the shared screens know of the care service: only its screens. The home screen opens it
@@ -7,5 +7,5 @@ import { careRoutes } from './careRoutes';
  */
 export const careService: ServiceRegistration = {
   name: 'care',
-  routes: careRoutes,
+  routes: careScreenRoutes,
 };

@@ -1,8 +1,8 @@
-import { route } from '../../core/framework/route';
 import type { LocalFile } from '../../core/class/Crud';
+import { route } from '../../core/framework/route';
 
-/** The care screens and what each needs to open. */
-export const careRouteNames = {
+/** The care service's screens and what each needs to open. */
+export const careRoutes = {
   entry: route('/care_entry'),
   plans: route('/care_plans'),
   register: route<{ planid: string; paymentphoto: LocalFile }>('/care_register'),
