@@ -181,11 +181,13 @@ describe('care subscription in the browser', () => {
       await snackShown('يرجى اختيار نوع الطلب');
       await button(type).click();
       await field('تفاصيل الطلب').fill(details);
-      if (withPhoto)
+      if (withPhoto) {
         await pick('إرفاق صورة (روشتة/نتيجة فحص - اختياري)', {
           name: 'rx.png',
           buffer: smallPhoto(),
         });
+        await shown(button('تم إرفاق الصورة  ✓'));
+      }
       await button('إرسال الطلب').click();
       await dialog('نجاح').getByRole('button', { name: 'تم' }).click();
       await shown(top().getByText(details));
@@ -201,10 +203,11 @@ describe('care subscription in the browser', () => {
     await top().getByRole('tab', { name: 'قيد التنفيذ' }).click();
     await shown(top().getByLabel('لا توجد بيانات'));
     // the provider accepts it; pulling the list down shows it in progress, without a delete
-    const { data: left } = await s.dev.form('user/carerequests/pending.php', {
-      userid: '1',
-      page: '0',
-    });
+    const { data: left } = await s.dev.form(
+      'user/carerequests/pending.php',
+      { userid: '1', page: '0' },
+      s.server.sessionFor(1),
+    );
     await s.dev.post('/dev/orders/status', {
       service: 'carerequests',
       requestid: (left as Array<{ request_id: number }>)[0].request_id,
@@ -230,6 +233,8 @@ describe('care subscription in the browser', () => {
     await button('إعادة إرسال طلب الدفع').click();
     await snackShown('يرجى إرفاق إشعار الدفع الجديد');
     await pick('رفع إشعار دفع جديد', { name: 'receipt2.png', buffer: bigPhoto() });
+    // scaling the photo down takes a moment on a slow phone: it counts once the button says so
+    await shown(button('تم إرفاق الصورة  ✓'));
     // on a slow link the status view shows how much of the photo went up
     const cdp = await s.context.newCDPSession(page());
     await cdp.send('Network.emulateNetworkConditions', {

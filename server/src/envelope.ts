@@ -7,6 +7,8 @@ export type Envelope = {
   lastID?: unknown;
   /** The care provider a new subscription went to ("0": none yet). */
   providerid?: string;
+  /** Log-in and sign-up: the session the app sends back on every request. */
+  session?: string;
 };
 
 export function success(data?: unknown, extra: Omit<Envelope, 'status' | 'data'> = {}): Envelope {

@@ -30,7 +30,11 @@ async function offerFor(orderid: string, price = 15000, name = 'إسعاف ال�
 
 /** The operator accepted, set off and finished, as its side would report it. */
 async function acceptAndFinish(orderid: string, ambid: string) {
-  await kit.server.dev.form('user/ambulance/editstatus.php', { orderid, orderstatus: '1', ambid });
+  await kit.server.dev.form(
+    'user/ambulance/editstatus.php',
+    { orderid, orderstatus: '1', ambid },
+    kit.server.sessionFor(1),
+  );
   await kit.dev('/dev/orders/status', { orderid, status: 3, announce: false });
 }
 

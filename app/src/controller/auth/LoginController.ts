@@ -1,3 +1,4 @@
+import { SESSION_KEY } from '../../core/class/Crud';
 import { userTopics } from '../../core/functions/userTopics';
 import {
   handlingData,
@@ -68,7 +69,7 @@ export class LoginControllerImp extends LoginController {
     this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
       if (isSuccessReply(result) && isRecord(result.data)) {
-        this.signIn(UserModel.fromJson(result.data));
+        this.signIn(UserModel.fromJson(result.data), result.session);
       } else if (isSuccessReply(result)) {
         // "success" without a record cannot sign anyone in
         this.statusRequest = StatusRequest.serverfailure;
@@ -80,9 +81,11 @@ export class LoginControllerImp extends LoginController {
     this.update();
   }
 
-  private signIn(user: UserModel): void {
+  private signIn(user: UserModel, session: unknown): void {
     const store = this.services.sharedPreferences;
     for (const [key, value] of Object.entries(user.toPreferences())) store.setString(key, value);
+    // a backend without sessions answers none; then requests go without the header
+    if (typeof session === 'string' && session) store.setString(SESSION_KEY, session);
     store.setString('step', '2');
     // Subscriptions run in the background: the home screen does not wait for the push service.
     for (const topic of userTopics(user.id, user.city)) {

@@ -28,10 +28,11 @@ describe('log-in', () => {
     device = await freshDevice(server.url, appRoutes.login);
   });
 
-  it('stores the six keys and the step, subscribes the three topics and opens the home screen', async () => {
+  it('stores the six keys, the step and the session, subscribes the three topics and opens the home screen', async () => {
     const controller = loginWith('0912345678');
     await controller.login();
     expect(storedValues(device.store)).toEqual({
+      session: expect.stringMatching(/^[\w-]{43}$/),
       id: '1',
       username: 'محمد أحمد',
       phone: '0912345678',

@@ -21,7 +21,9 @@ export function careKitPerFile() {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     online = true;
     const config = await server.dev.get<Partial<AppSettings>>('/config.json');
-    device = await freshDevice(server.url, appRoutes.homepage, demoUser, {
+    // signed in: the session log-in would have stored
+    const stored = { ...demoUser, session: server.sessionFor(demoUser.id) };
+    device = await freshDevice(server.url, appRoutes.homepage, stored, {
       settings: { ...config, apiRoot: `${server.url}/api/` },
       online: () => online,
     });

@@ -137,6 +137,17 @@ describe('log-out', () => {
     },
   );
 
+  it('ends the session on the server, so a copy of it signs no one in', async () => {
+    const count = () =>
+      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    const session = server.sessionFor(1);
+    const before = count();
+    store.setString('id', '1');
+    store.setString('session', session);
+    makeController().logout();
+    await vi.waitFor(() => expect(count()).toBe(before - 1));
+  });
+
   it('actually leaves the topics on the push client', async () => {
     store.setString('id', '7');
     store.setString('city', 'الخرطوم');

@@ -16,6 +16,7 @@ import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { debugLog, logText } from '../../core/functions/logger';
 import { homeEntry } from '../../core/functions/serviceRegistry';
 import { MyServices } from '../../core/services/MyServices';
+import { LogoutData } from '../../data/datasource/remote/auth/LogoutData';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
 import { careRoutes } from '../care/careRoutes';
 import { clinicsRoutes } from '../clinics/clinicsRoutes';
@@ -238,8 +239,12 @@ export class HomeController extends Controller {
     });
   }
 
-  /** Unsubscribes the user's topics without waiting, forgets the user and opens the log-in. */
+  /**
+   * Ends the session and unsubscribes the user's topics without waiting, forgets the user and
+   * opens the log-in.
+   */
   logout(): void {
+    void new LogoutData().postdata().then((r) => debugLog('logout', logText(r)));
     const id = this.myServices.text('id');
     const push = this.myServices.push;
     for (const topic of userTopics(id, this.myServices.text('city'))) {

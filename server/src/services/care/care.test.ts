@@ -20,13 +20,15 @@ interface Reply {
 const png = () =>
   new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 1, 2, 3])]);
 
-const post = (path: string, fields: Record<string, string>) =>
-  server.dev.form<Reply>(`user/${path}`, fields);
+/** As the demo user's app would post, with its session, unless the test names another. */
+const post = (path: string, fields: Record<string, string>, session = server.sessionFor(1)) =>
+  server.dev.form<Reply>(`user/${path}`, fields, session);
 
 async function upload(
   path: string,
   fields: Record<string, string>,
   files: Record<string, Blob>,
+  session: string | undefined = server.sessionFor(1),
 ): Promise<Reply> {
   const { uploadUser, uploadPassword } = server.ctx.secrets;
   const parts = await Promise.all(
@@ -42,6 +44,7 @@ async function upload(
     fields,
     parts,
     `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`,
+    session,
   );
   return (await res.json()) as Reply;
 }
@@ -278,5 +281,56 @@ describe('the demo administration and provider', () => {
     } finally {
       simulator.close();
     }
+  });
+});
+
+describe('only the owner', () => {
+  it('reads, repays, lists, posts and deletes with its own session only', async () => {
+    const made = await dev('/dev/users', {
+      username: 'جار قريب',
+      phone: '0955555555',
+      city: 'بورتسودان',
+    });
+    const stranger = server.sessionFor((made.data as { users_id: number }).users_id);
+    const orderid = await subscribe();
+    await activate(orderid);
+    const requestid = (
+      await upload('carerequests/add.php', { usersid: '1', type: 'tests', details: 'سكر' }, {})
+    ).lastID!.request_id;
+    await dev('/dev/orders/status', { service: 'careorders', orderid, paymentstatus: 2 });
+    const order = String(orderid);
+    for (const session of [stranger, 'made-up', undefined]) {
+      const as = (path: string, fields: Record<string, string>) =>
+        server.dev.form<Reply>(`user/${path}`, fields, session);
+      expect(await as('careorders/details.php', { orderid: order })).toEqual({ status: 'failure' });
+      expect(await as('careorders/mysubscription.php', { userid: '1' })).toEqual({
+        status: 'failure',
+      });
+      expect(await as('carerequests/pending.php', { userid: '1', page: '0' })).toEqual({
+        status: 'failure',
+      });
+      expect(
+        await as('carerequests/delete.php', { requestid: String(requestid), usersid: '1' }),
+      ).toEqual({ status: 'failure' });
+      const repay = await upload(
+        'careorders/repay.php',
+        { orderid: order, usersid: '1' },
+        { fileone: png() },
+        session ?? '', // "" sends no session header; undefined would take the demo user's
+      );
+      expect(repay.status).toBe('failure');
+      const posted = await upload(
+        'carerequests/add.php',
+        { usersid: '1', type: 'tests', details: 'سكر' },
+        {},
+        session ?? '',
+      );
+      // refused for the session itself, before the subscription is looked at
+      expect(posted).toEqual({ status: 'failure' });
+    }
+    expect(await mySubscription()).toMatchObject({ orders_paymentstatus: 2 });
+    expect((await post('carerequests/pending.php', { userid: '1', page: '0' })).data).toHaveLength(
+      1,
+    );
   });
 });

@@ -1,6 +1,6 @@
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import { addProviderControls, type ProviderControls } from '../../dev/providerControls';
 import { failure, page, success } from '../../envelope';
@@ -13,9 +13,10 @@ import {
   id,
   Pattern,
   pageWindow,
-  storeImage,
   type ParsedForm,
 } from '../../form';
+import { actingUser, userOf } from '../../session';
+import { privateDir, type UploadRule } from '../../upload';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { careBench } from './careBench';
 import { CareSimulator } from './careSimulator';
@@ -28,9 +29,15 @@ import {
   type RequestList,
 } from './careStore';
 
-/** Receipts and medical papers are personal: kept outside the public folder, never served to it. */
+/** Receipts and medical papers are personal: kept outside the public folder, never served there. */
 const PAPERS_FOLDER = 'care';
-const papersRoot = (ctx: ServerContext) => join(ctx.options.dataDir, 'private');
+const papers = (files: Record<string, number>): UploadRule => ({
+  folder: PAPERS_FOLDER,
+  files,
+  private: true,
+});
+const registrationPapers = papers({ fileone: 1, filetwo: 1, filethree: 1 });
+const onePaper = papers({ fileone: 1 });
 
 const requestTypes = new Set(['nursing', 'tests', 'medications', 'consultation']);
 const signedWhole = /^-?\d{1,4}$/;
@@ -61,28 +68,20 @@ const seedAccounts: Array<[string, string]> = [
   ['بنك فيصل الإسلامي - نورافو للخدمات الصحية', '1108765432'],
 ];
 
-function file(form: ParsedForm, name: string) {
-  return form.files.find((f) => f.field === name);
+/** The stored name of the file sent under `name`, "" when none was. */
+function paper(form: ParsedForm, name: string): string {
+  return form.files.find((f) => f.field === name)?.name ?? '';
 }
 
 type Parts = ServiceParts<CareStore, CareSimulator>;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
   const cityOf = ctx.db.prepare('SELECT users_city FROM users WHERE users_id = ?');
-  /** Stores the named images ("" for an absent one); a refused one takes the others with it. */
-  const papers = (form: ParsedForm, names: string[]): string[] => {
-    const stored: string[] = [];
-    try {
-      for (const name of names) {
-        const f = file(form, name);
-        stored.push(f ? storeImage(ctx, PAPERS_FOLDER, f, papersRoot(ctx)) : '');
-      }
-      return stored;
-    } catch (e) {
-      for (const s of stored)
-        if (s) rmSync(join(papersRoot(ctx), PAPERS_FOLDER, s), { force: true });
-      throw e;
-    }
+  /** The subscription a request names, refused unless it is the caller's. */
+  const ownSubscription = (req: FastifyRequest, orderid: number) => {
+    const subscription = store.subscription(orderid);
+    actingUser(ctx, req, subscription?.orders_usersid as number | undefined);
+    return subscription!;
   };
 
   endpoint(app, ctx, 'user/care/plans.php', () => {
@@ -95,109 +94,123 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return accounts.length ? success(accounts) : failure();
   });
 
-  endpoint(app, ctx, 'user/careorders/mysubscription.php', (form) => {
-    const subscription = store.latestOf(id(form, 'userid'));
+  endpoint(app, ctx, 'user/careorders/mysubscription.php', (form, req) => {
+    const subscription = store.latestOf(userOf(ctx, req, id(form, 'userid')));
     return subscription ? success(subscription) : failure();
   });
 
-  endpoint(app, ctx, 'user/careorders/details.php', (form) => {
-    const subscription = store.subscription(id(form, 'orderid'));
-    return subscription ? success(subscription) : failure();
-  });
+  endpoint(app, ctx, 'user/careorders/details.php', (form, req) =>
+    success(ownSubscription(req, id(form, 'orderid'))),
+  );
 
-  endpoint(app, ctx, 'user/careorders/addorder.php', (form) => {
-    const usersid = id(form, 'usersid');
-    const user = cityOf.get(usersid) as { users_city: string } | undefined;
-    if (!user) return failure('NO_USER');
-    const planid = id(form, 'planid');
-    if (!store.planIsOffered(planid)) return failure('NO_PLAN');
-    const followdoctor = field(form, 'followdoctor', { pattern: /^[01]$/ });
-    const values = {
-      usersid,
-      planid,
-      patientname: field(form, 'patientname', { min: 3, max: 100 }),
-      age: age(form),
-      phone: field(form, 'phone', { min: 9, max: 15, pattern: Pattern.phone }),
-      address: field(form, 'address', { min: 5, max: 150 }),
-      lat: coordinate(form, 'lat', 90),
-      lng: coordinate(form, 'lng', 180),
-      diseases: field(form, 'diseases', { max: 300 }),
-      diseasesother: field(form, 'diseasesother', { max: 2000 }),
-      complications: field(form, 'complications', { max: 2000 }),
-      followdoctor: Number(followdoctor),
-      doctorname:
-        followdoctor === '1'
-          ? field(form, 'doctorname', { min: 3, max: 100 })
-          : field(form, 'doctorname', { max: 100 }),
-      medications: field(form, 'medications', { max: 2000 }),
-      monthlytests: field(form, 'monthlytests', { max: 2000 }),
-      extraservices: field(form, 'extraservices', { max: 300 }),
-      extraservicesother: field(form, 'extraservicesother', { max: 2000 }),
-    };
-    if (!values.diseases && !values.diseasesother.trim()) throw new FieldError('no disease');
-    if (!file(form, 'fileone')) return failure('NO_RECEIPT');
-    const providerid = store.providerForCity(user.users_city);
-    const [paymentPhoto, prescriptionPhoto, testsPhoto] = papers(form, [
-      'fileone',
-      'filetwo',
-      'filethree',
-    ]);
-    const orderid = store.addSubscription({
-      ...values,
-      providerid,
-      city: user.users_city,
-      paymentPhoto,
-      prescriptionPhoto,
-      testsPhoto,
-    });
-    simulator?.receiptSent(orderid);
-    return success(undefined, { lastID: { orders_id: orderid }, providerid: String(providerid) });
-  });
+  endpoint(
+    app,
+    ctx,
+    'user/careorders/addorder.php',
+    (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'usersid'));
+      const user = cityOf.get(usersid) as { users_city: string } | undefined;
+      if (!user) return failure('NO_USER');
+      const planid = id(form, 'planid');
+      if (!store.planIsOffered(planid)) return failure('NO_PLAN');
+      const followdoctor = field(form, 'followdoctor', { pattern: /^[01]$/ });
+      const values = {
+        usersid,
+        planid,
+        patientname: field(form, 'patientname', { min: 3, max: 100 }),
+        age: age(form),
+        phone: field(form, 'phone', { min: 9, max: 15, pattern: Pattern.phone }),
+        address: field(form, 'address', { min: 5, max: 150 }),
+        lat: coordinate(form, 'lat', 90),
+        lng: coordinate(form, 'lng', 180),
+        diseases: field(form, 'diseases', { max: 300 }),
+        diseasesother: field(form, 'diseasesother', { max: 2000 }),
+        complications: field(form, 'complications', { max: 2000 }),
+        followdoctor: Number(followdoctor),
+        doctorname:
+          followdoctor === '1'
+            ? field(form, 'doctorname', { min: 3, max: 100 })
+            : field(form, 'doctorname', { max: 100 }),
+        medications: field(form, 'medications', { max: 2000 }),
+        monthlytests: field(form, 'monthlytests', { max: 2000 }),
+        extraservices: field(form, 'extraservices', { max: 300 }),
+        extraservicesother: field(form, 'extraservicesother', { max: 2000 }),
+      };
+      if (!values.diseases && !values.diseasesother.trim()) throw new FieldError('no disease');
+      if (!paper(form, 'fileone')) return failure('NO_RECEIPT');
+      const providerid = store.providerForCity(user.users_city);
+      const orderid = store.addSubscription({
+        ...values,
+        providerid,
+        city: user.users_city,
+        paymentPhoto: paper(form, 'fileone'),
+        prescriptionPhoto: paper(form, 'filetwo'),
+        testsPhoto: paper(form, 'filethree'),
+      });
+      simulator?.receiptSent(orderid);
+      return success(undefined, { lastID: { orders_id: orderid }, providerid: String(providerid) });
+    },
+    { upload: registrationPapers },
+  );
 
-  endpoint(app, ctx, 'user/careorders/repay.php', (form) => {
-    const orderid = id(form, 'orderid');
-    const usersid = id(form, 'usersid');
-    const receipt = file(form, 'fileone');
-    if (!receipt) return failure('NO_RECEIPT');
-    const current = store.subscription(orderid);
-    if (current?.orders_usersid !== usersid || current.orders_paymentstatus !== Payment.problem)
-      return failure();
-    if (!store.repay(orderid, usersid, papers(form, ['fileone'])[0])) return failure();
-    simulator?.receiptSent(orderid);
-    return success();
-  });
+  endpoint(
+    app,
+    ctx,
+    'user/careorders/repay.php',
+    (form, req) => {
+      const orderid = id(form, 'orderid');
+      const current = ownSubscription(req, orderid);
+      // the owner named in the form must be the subscription's own as well
+      const usersid = id(form, 'usersid');
+      if (current.orders_usersid !== usersid) return failure();
+      const receipt = paper(form, 'fileone');
+      if (!receipt) return failure('NO_RECEIPT');
+      if (current.orders_paymentstatus !== Payment.problem) return failure();
+      if (!store.repay(orderid, usersid, receipt)) return failure();
+      simulator?.receiptSent(orderid);
+      return success();
+    },
+    { upload: onePaper },
+  );
 
-  endpoint(app, ctx, 'user/carerequests/add.php', (form) => {
-    const usersid = id(form, 'usersid');
-    const type = field(form, 'type', { max: 20 });
-    if (!requestTypes.has(type)) throw new FieldError('type');
-    const details = field(form, 'details', { max: 2000 });
-    if (!details.trim()) throw new FieldError('details empty');
-    const subscription = store.latestOf(usersid);
-    if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');
-    const requestid = store.addRequest({
-      subscriptionid: subscription.orders_id as number,
-      usersid,
-      providerid: subscription.orders_providerid as number,
-      type,
-      details,
-      photo: papers(form, ['fileone'])[0],
-    });
-    simulator?.requestPosted(requestid);
-    return success(undefined, { lastID: { request_id: requestid } });
-  });
+  endpoint(
+    app,
+    ctx,
+    'user/carerequests/add.php',
+    (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'usersid'));
+      const type = field(form, 'type', { max: 20 });
+      if (!requestTypes.has(type)) throw new FieldError('type');
+      const details = field(form, 'details', { max: 2000 });
+      if (!details.trim()) throw new FieldError('details empty');
+      const subscription = store.latestOf(usersid);
+      if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');
+      const requestid = store.addRequest({
+        subscriptionid: subscription.orders_id as number,
+        usersid,
+        providerid: subscription.orders_providerid as number,
+        type,
+        details,
+        photo: paper(form, 'fileone'),
+      });
+      simulator?.requestPosted(requestid);
+      return success(undefined, { lastID: { request_id: requestid } });
+    },
+    { upload: onePaper },
+  );
 
   for (const list of Object.keys(requestLists) as RequestList[]) {
-    endpoint(app, ctx, `user/carerequests/${list}.php`, (form) => {
-      const usersid = id(form, 'userid');
+    endpoint(app, ctx, `user/carerequests/${list}.php`, (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'userid'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.requests(list, usersid, limit, offset), ctx.options.pageSize);
     });
   }
 
-  endpoint(app, ctx, 'user/carerequests/delete.php', (form) =>
-    store.deletePending(id(form, 'requestid'), id(form, 'usersid')) ? success() : failure(),
-  );
+  endpoint(app, ctx, 'user/carerequests/delete.php', (form, req) => {
+    const usersid = userOf(ctx, req, id(form, 'usersid'));
+    return store.deletePending(id(form, 'requestid'), usersid) ? success() : failure();
+  });
 
   if (ctx.options.dev) {
     addProviderControls(app, 'carerequests', requestControls(store));
@@ -265,7 +278,7 @@ function paperRoute(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/dev/care/papers/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     if (!/^[\w-]{36}\.(jpg|png|gif|webp)$/.test(name)) return reply.code(404).send(failure());
-    const path = join(papersRoot(ctx), PAPERS_FOLDER, name);
+    const path = join(privateDir(ctx), PAPERS_FOLDER, name);
     if (!existsSync(path)) return reply.code(404).send(failure());
     return reply.type('application/octet-stream').send(readFileSync(path));
   });
