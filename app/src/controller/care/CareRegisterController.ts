@@ -137,12 +137,12 @@ export class CareRegisterControllerImp extends CareRegisterController {
   }
 
   async choosePrescriptionPhoto(): Promise<void> {
-    this.prescriptionPhoto = await this.pickImage();
+    this.prescriptionPhoto = await this.picking(this.pickImage());
     this.update();
   }
 
   async chooseTestsPhoto(): Promise<void> {
-    this.testsPhoto = await this.pickImage();
+    this.testsPhoto = await this.picking(this.pickImage());
     this.update();
   }
 
@@ -159,8 +159,17 @@ export class CareRegisterControllerImp extends CareRegisterController {
     return this.lat !== 0;
   }
 
+  /** A photo still being scaled down; a send waits for it rather than going without it. */
+  private pendingPhoto: Promise<unknown> = Promise.resolve();
+
+  private picking<T>(photo: Promise<T>): Promise<T> {
+    this.pendingPhoto = photo;
+    return photo;
+  }
+
   async submit(): Promise<void> {
     if (this.step.busy) return;
+    await this.pendingPhoto;
     if (this.selectedDiseases.length === 0 && !this.diseaseOther) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع المرض');
       return;

@@ -34,12 +34,18 @@ export class CareRequestAddController extends StepController {
   }
 
   async choosePhoto(): Promise<void> {
-    this.photo = await this.pickImage();
+    const picked = this.pickImage();
+    this.pendingPhoto = picked;
+    this.photo = await picked;
     this.update();
   }
 
+  /** A photo still being scaled down; a send waits for it rather than going without it. */
+  private pendingPhoto: Promise<unknown> = Promise.resolve();
+
   async submit(): Promise<void> {
     if (this.step.busy) return;
+    await this.pendingPhoto;
     const type = this.type;
     if (type === undefined) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع الطلب');

@@ -143,6 +143,24 @@ describe('care requests', () => {
     expect(await kit.server.dev.requests('user/carerequests/add.php')).toEqual([]);
   });
 
+  it('a send pressed while the photo is still being prepared waits for it', async () => {
+    const orderid = await subscribe();
+    await setSubscription(kit, orderid, { paymentstatus: 1 });
+    const slowGallery = () =>
+      new Promise<File>((resolve) => setTimeout(() => resolve(photo()), 50));
+    const c = new CareRequestAddController(undefined, undefined, slowGallery);
+    c.onInit();
+    c.chooseType('nursing');
+    c.details.text = 'قياس الضغط';
+    void c.choosePhoto();
+    await c.submit();
+    const { data } = await kit.server.dev.get<{
+      data: Array<{ path: string; files: Array<{ field: string }> }>;
+    }>('/dev/requests');
+    const sent = data.filter((r) => r.path === 'user/carerequests/add.php');
+    expect(sent.map((r) => r.files.map((f) => f.field))).toEqual([['fileone']]);
+  });
+
   it('a posted request reloads only the pending tab', async () => {
     const orderid = await subscribe();
     await setSubscription(kit, orderid, { paymentstatus: 1 });
