@@ -8,6 +8,7 @@ import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import './care.css';
+import { AttachButton } from '../../widget/care/AttachButton';
 
 export function CareOrderDetails() {
   const c = useController(
@@ -26,13 +27,12 @@ export function CareOrderDetails() {
                 <section className="care-problem" aria-label="مشكلة في الدفع">
                   <strong className="care-red">توجد مشكلة في عملية الدفع لهذا الاشتراك</strong>
                   <p>توقف استخدام الخدمة حتى تُعيد رفع إشعار دفع صحيح</p>
-                  <button
-                    type="button"
-                    className="btn-outline care-wide"
-                    onClick={() => void c.chooseNewPaymentPhoto()}
-                  >
-                    {c.newPaymentPhoto ? 'تم إرفاق الصورة  ✓' : 'رفع إشعار دفع جديد'}
-                  </button>
+                  <AttachButton
+                    label="رفع إشعار دفع جديد"
+                    attachedLabel="تم إرفاق الصورة  ✓"
+                    attached={c.newPaymentPhoto !== null}
+                    onPress={() => c.chooseNewPaymentPhoto()}
+                  />
                   <button
                     type="button"
                     className="btn-primary care-wide"

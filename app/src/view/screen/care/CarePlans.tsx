@@ -6,6 +6,7 @@ import { Navigator } from '../../../core/framework/Navigator';
 import { BankAccountsDialog } from '../../widget/care/BankAccountsDialog';
 import { CarePlanCard } from '../../widget/care/CarePlanCard';
 import './care.css';
+import { AttachButton } from '../../widget/care/AttachButton';
 
 export function CarePlans() {
   const c = useController(CarePlansController, () => new CarePlansController());
@@ -33,15 +34,12 @@ export function CarePlans() {
           >
             حسابات التحويل البنكي
           </button>
-          <button
-            type="button"
-            className="btn-outline care-wide"
-            onClick={() => void c.choosePaymentPhoto()}
-          >
-            {c.paymentPhoto
-              ? 'تم إرفاق إشعار الدفع  ✓'
-              : 'رفع إشعار تحويل قيمة الاشتراك (تحويل بنكي)'}
-          </button>
+          <AttachButton
+            label="رفع إشعار تحويل قيمة الاشتراك (تحويل بنكي)"
+            attachedLabel="تم إرفاق إشعار الدفع  ✓"
+            attached={c.paymentPhoto !== null}
+            onPress={() => c.choosePaymentPhoto()}
+          />
           <button
             type="button"
             className="btn-primary care-wide"

@@ -13,6 +13,7 @@ import { TextFormField } from '../../../core/framework/TextFormField';
 import { CareChip } from '../../widget/care/CareChip';
 import { MultilineField } from '../../widget/shared/MultilineField';
 import './care.css';
+import { AttachButton } from '../../widget/care/AttachButton';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   const id = useId();
@@ -107,14 +108,13 @@ export function CareRegister() {
                 hint="كتابة العنوان"
                 validator={c.validAddress}
               />
-              <button
-                type="button"
-                className="btn-outline care-wide"
-                onClick={() => void c.pickLocation()}
-              >
-                <Icon name="map" size={20} />
-                {c.locationChosen ? 'تم تحديد الموقع  ✓' : 'تحديد الموقع على الخريطة'}
-              </button>
+              <AttachButton
+                label="تحديد الموقع على الخريطة"
+                attachedLabel="تم تحديد الموقع  ✓"
+                attached={c.locationChosen}
+                onPress={() => c.pickLocation()}
+                icon={<Icon name="map" size={20} />}
+              />
             </Section>
             <Section title="نوع المرض">
               <ChipsWithOther
@@ -163,23 +163,21 @@ export function CareRegister() {
             </Section>
             <Section title="الأدوية">
               <MultilineField controller={c.medications} label="كتابة الأدوية المطلوبة" />
-              <button
-                type="button"
-                className="btn-outline care-wide"
-                onClick={() => void c.choosePrescriptionPhoto()}
-              >
-                {c.prescriptionPhoto ? 'تم إرفاق صورة الروشتة  ✓' : 'رفع صورة الروشتة (اختياري)'}
-              </button>
+              <AttachButton
+                label="رفع صورة الروشتة (اختياري)"
+                attachedLabel="تم إرفاق صورة الروشتة  ✓"
+                attached={c.prescriptionPhoto !== null}
+                onPress={() => c.choosePrescriptionPhoto()}
+              />
             </Section>
             <Section title="الفحوصات الشهرية">
               <MultilineField controller={c.monthlyTests} label="كتابة الفحوصات المطلوبة" />
-              <button
-                type="button"
-                className="btn-outline care-wide"
-                onClick={() => void c.chooseTestsPhoto()}
-              >
-                {c.testsPhoto ? 'تم إرفاق الصورة  ✓' : 'رفع صورة الروشتة أو الفحوصات (اختياري)'}
-              </button>
+              <AttachButton
+                label="رفع صورة الروشتة أو الفحوصات (اختياري)"
+                attachedLabel="تم إرفاق الصورة  ✓"
+                attached={c.testsPhoto !== null}
+                onPress={() => c.chooseTestsPhoto()}
+              />
             </Section>
             <Section title="خدمات إضافية">
               <ChipsWithOther

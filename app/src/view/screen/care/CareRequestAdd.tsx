@@ -7,6 +7,7 @@ import { useUpdates } from '../../../core/framework/hooks';
 import { careRequestTypes } from '../../../data/model/care/CareRequestModel';
 import { CareChip } from '../../widget/care/CareChip';
 import './care.css';
+import { AttachButton } from '../../widget/care/AttachButton';
 
 const hint = 'اكتب تفاصيل ما تحتاجه (مثال: نوع الفحص، اسم الدواء، سبب الاستشارة...)';
 
@@ -45,13 +46,12 @@ export function CareRequestAdd() {
               value={c.details.text}
               onChange={(e) => c.details.setText(e.target.value)}
             />
-            <button
-              type="button"
-              className="btn-outline care-wide"
-              onClick={() => void c.choosePhoto()}
-            >
-              {c.photo ? 'تم إرفاق الصورة  ✓' : 'إرفاق صورة (روشتة/نتيجة فحص - اختياري)'}
-            </button>
+            <AttachButton
+              label="إرفاق صورة (روشتة/نتيجة فحص - اختياري)"
+              attachedLabel="تم إرفاق الصورة  ✓"
+              attached={c.photo !== null}
+              onPress={() => c.choosePhoto()}
+            />
             <button type="button" className="btn-primary care-wide" onClick={() => void c.submit()}>
               إرسال الطلب
             </button>
