@@ -244,7 +244,7 @@ describe('care subscription in the browser', () => {
       uploadThroughput: 4000,
     });
     await button('إعادة إرسال طلب الدفع').click();
-    const bar = page().getByRole('progressbar', { name: 'جاري رفع الصور' });
+    const bar = page().getByRole('progressbar', { name: 'جاري رفع الصورة' });
     await shown(bar);
     await expect.poll(async () => Number(await bar.getAttribute('value'))).toBeGreaterThan(0);
     await cdp.send('Network.emulateNetworkConditions', {

@@ -1,12 +1,12 @@
 import { clinicsRoutes } from './controller/clinics/clinicsRoutes';
 import { labsRoutes } from './controller/labs/labsRoutes';
-import { medsRoutes } from './controller/meds/medsRoutes';
 import { nursingRoutes } from './controller/nursing/nursingRoutes';
 import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
 import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { careService } from './view/screen/care/careService';
+import { medsService } from './view/screen/meds/medsService';
 
 /**
  * Every ordering service, in the drawer's order: a new service is its folders plus its line
@@ -48,15 +48,7 @@ export const orderServices: readonly ServiceRegistration[] = [
     pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
   },
   ambulanceService,
-  {
-    name: 'meds',
-    drawer: {
-      label: ' طلبات الأدوية',
-      pending: medsRoutes.pending,
-      archive: medsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshmedspending', route: medsRoutes.pending },
-  },
+  medsService,
   {
     name: 'radiology',
     drawer: {

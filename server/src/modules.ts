@@ -3,6 +3,7 @@ import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
 import { careModule } from './services/care/care';
 import { homeModule } from './services/home/home';
+import { medsModule } from './services/meds/meds';
 import { pushModule } from './services/push/push';
 import { tilesModule } from './services/tiles/tiles';
 
@@ -14,4 +15,5 @@ export const modules: ServerModule[] = [
   tilesModule,
   ambulanceModule,
   careModule,
+  medsModule,
 ];

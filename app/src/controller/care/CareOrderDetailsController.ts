@@ -4,6 +4,7 @@ import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { UploadPercent } from '../../core/functions/uploadPercent';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
 import { StepController } from '../shared/StepController';
@@ -62,7 +63,8 @@ export class CareOrderDetailsController extends StepController {
           this.upload.start(),
         );
         this.upload.clear();
-        return result;
+        // a photo the server turns away (too large) keeps the form, as a refused reply does
+        return uploadRefusal(result);
       },
       done: () => {
         this.newPaymentPhoto = null;

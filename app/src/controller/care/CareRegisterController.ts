@@ -9,6 +9,7 @@ import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { UploadPercent } from '../../core/functions/uploadPercent';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
@@ -192,7 +193,8 @@ export class CareRegisterControllerImp extends CareRegisterController {
           this.upload.start(),
         );
         this.upload.clear();
-        return result;
+        // a photo the server turns away (too large) keeps the form, as a refused reply does
+        return uploadRefusal(result);
       },
       // the administration must hear of it: waited for as long as it takes
       notice: (reply) => ({

@@ -3,6 +3,7 @@ import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { UploadPercent } from '../../core/functions/uploadPercent';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
 import type { CareRequestType } from '../../data/model/care/CareRequestModel';
@@ -65,7 +66,8 @@ export class CareRequestAddController extends StepController {
           this.upload.start(),
         );
         this.upload.clear();
-        return result;
+        // a photo the server turns away (too large) keeps the form, as a refused reply does
+        return uploadRefusal(result);
       },
       success: () => ({
         title: 'نجاح',

@@ -44,9 +44,9 @@ describe('status views', () => {
 
 describe('upload progress on forms', () => {
   it.each([
-    [StatusRequest.loading, 40, '40'],
+    [StatusRequest.loading, 0.4, '40'],
     [StatusRequest.loading, undefined, null],
-    [StatusRequest.offlinefailure, 40, null],
+    [StatusRequest.offlinefailure, 0.4, null],
   ])('%s with progress %s shows the bar at %s', (status, progress, value) => {
     const { container } = render(
       <HandlingDataRequest statusRequest={status} progress={progress}>

@@ -67,8 +67,8 @@ export function HandlingDataView({
 /**
  * The status view of form screens: a refusal keeps the form, the controller shows its own
  * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
- * request then offers under its animation. While photos go up, `progress` (0 to 100) shows how
- * much has been sent.
+ * request then offers under its animation. While an upload runs, `progress` (0 to 1) shows
+ * how much of it has gone instead of the spinner.
  */
 export function HandlingDataRequest({
   statusRequest,
@@ -81,26 +81,36 @@ export function HandlingDataRequest({
   progress?: number;
   children: ReactNode;
 }) {
+  if (statusRequest === StatusRequest.loading && progress !== undefined)
+    return (
+      <Centre>
+        <UploadProgressView progress={progress} />
+      </Centre>
+    );
   const animation = statusAnimation(statusRequest, 250);
   if (!animation) return <>{children}</>;
   const failed = statusRequest !== StatusRequest.loading;
   return (
     <Centre>
-      <div className="status-stack">
+      <div>
         {animation}
         {failed && onRetry && (
           <button type="button" className="btn-outline status-retry" onClick={onRetry}>
             إعادة المحاولة
           </button>
         )}
-        {!failed && progress !== undefined && (
-          <div className="upload-progress">
-            <progress max={100} value={progress} aria-label="جاري رفع الصور" />
-            <span dir="ltr">{`${progress}%`}</span>
-          </div>
-        )}
       </div>
     </Centre>
+  );
+}
+
+function UploadProgressView({ progress }: { progress: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  return (
+    <div className="upload-progress">
+      <progress max={100} value={percent} aria-label="جاري رفع الصورة" />
+      <p>{percent < 100 ? `جاري رفع الصورة ${percent}%` : 'جاري الإرسال'}</p>
+    </div>
   );
 }
 

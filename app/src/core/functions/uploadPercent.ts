@@ -1,9 +1,9 @@
 import type { Controller } from '../framework/Controller';
-import type { UploadProgress } from '../platform/uploadProgress';
+import type { UploadProgress } from '../platform/sendWithProgress';
 
 /**
- * Keeps a controller's upload percentage and rebuilds its screen only when the whole percent
- * changes, so a fast link does not rebuild the form for every network packet.
+ * Keeps how much of a controller's upload has gone (0 to 1) and rebuilds its screen only when
+ * the whole percent changes, so a fast link does not rebuild the form for every packet.
  */
 export class UploadPercent {
   value: number | undefined;
@@ -13,10 +13,10 @@ export class UploadPercent {
   /** Starts at 0; the callback to hand to the upload. */
   start(): UploadProgress {
     this.value = 0;
-    return (fraction) => {
-      const percent = Math.min(100, Math.round(fraction * 100));
-      if (percent === this.value) return;
-      this.value = percent;
+    return (sent, total) => {
+      const next = total > 0 ? Math.min(1, Math.round((sent / total) * 100) / 100) : 0;
+      if (next === this.value) return;
+      this.value = next;
       this.owner.update();
     };
   }

@@ -1,5 +1,4 @@
 import { labsRoutes } from '../../../controller/labs/labsRoutes';
-import { medsRoutes } from '../../../controller/meds/medsRoutes';
 import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
@@ -30,13 +29,5 @@ export const mapRoutes: RouteDef[] = [
   {
     route: labsRoutes.pickLocationTyping,
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
-  },
-  {
-    route: medsRoutes.pickLocationRecipe,
-    screen: lazyScreen(() => import('../meds/MedsPickLocationR'), 'MedsPickLocationR'),
-  },
-  {
-    route: medsRoutes.pickLocationTyped,
-    screen: lazyScreen(() => import('../meds/MedsPickLocationT'), 'MedsPickLocationT'),
   },
 ];

@@ -1,5 +1,5 @@
 import { Crud, type LocalFile } from '../../../../core/class/Crud';
-import type { UploadProgress } from '../../../../core/platform/uploadProgress';
+import type { UploadProgress } from '../../../../core/platform/sendWithProgress';
 import type { RequestResult } from '../../../../core/class/StatusRequest';
 import { apiUrl } from '../../../../core/constant/apiLinks';
 import { Registry } from '../../../../core/framework/Registry';
