@@ -261,4 +261,19 @@ describe('care subscription in the browser', () => {
     await gone(top().getByText('توجد مشكلة في عملية الدفع، اضغط لمعرفة التفاصيل'));
     expect(await requests('user/careorders/repay.php')).toHaveLength(1);
   });
+
+  it('offline at the entry: the offline view with a retry, then the plans once back online', async () => {
+    await s.dev.reset();
+    await startOver(s);
+    await shown(button('رعاية'));
+    await s.context.setOffline(true);
+    await button('رعاية').click();
+    await shown(top().getByRole('img', { name: 'لا يوجد اتصال' }));
+    await s.context.setOffline(false);
+    await button('إعادة المحاولة').click();
+    await shown(heading('باقات رعاية'));
+    // the entry left the stack: back returns to the home screen
+    await button('رجوع').click();
+    await shown(button('رعاية'));
+  });
 });
