@@ -2,6 +2,7 @@ import { labsRoutes } from './controller/labs/labsRoutes';
 import { nursingRoutes } from './controller/nursing/nursingRoutes';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
+import { careService } from './view/screen/care/careService';
 import { clinicsService } from './view/screen/clinics/clinicsService';
 import { medsService } from './view/screen/meds/medsService';
 import { radiologyService } from './view/screen/radiology/radiologyService';
@@ -34,4 +35,5 @@ export const orderServices: readonly ServiceRegistration[] = [
   ambulanceService,
   medsService,
   radiologyService,
+  careService,
 ];

@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
+import { careModule } from './services/care/care';
 import { clinicsModule } from './services/clinics/clinics';
 import { homeModule } from './services/home/home';
 import { medsModule } from './services/meds/meds';
@@ -15,6 +16,7 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  careModule,
   medsModule,
   radiologyModule,
   clinicsModule,
