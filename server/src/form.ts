@@ -62,10 +62,10 @@ export function coordinate(form: ParsedForm, name: string, limit: 90 | 180): num
   return value;
 }
 
-/** A typed address of 10 to 50 characters, or "none" for a place chosen on the map. */
-export function address(form: ParsedForm, name: string): string {
+/** A typed address of `min` (10 unless a form asks more) to 50 characters, or "none" for a place chosen on the map. */
+export function address(form: ParsedForm, name: string, min = 10): string {
   const value = field(form, name, { max: 50 });
-  if (value !== 'none' && value.length < 10) throw new FieldError(`${name} too short`);
+  if (value !== 'none' && value.length < min) throw new FieldError(`${name} too short`);
   return value;
 }
 
@@ -107,6 +107,13 @@ const imageTypes: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
+
+/** The one file of a multipart post, in the part `name`; any other part refuses the post. */
+export function onlyFile(form: ParsedForm, name = 'files'): UploadedFile {
+  const [file] = form.files;
+  if (form.files.length !== 1 || file.field !== name) throw new FieldError(`one file in "${name}"`);
+  return file;
+}
 
 /** Stores an uploaded image under a name the server makes; other file types are refused. */
 export function storeImage(ctx: ServerContext, folder: string, file: UploadedFile): string {

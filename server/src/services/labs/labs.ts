@@ -1,0 +1,148 @@
+import { rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { ServerContext } from '../../context';
+import { failure, page, success } from '../../envelope';
+import {
+  address,
+  age,
+  coordinate,
+  endpoint,
+  field,
+  id,
+  onlyFile,
+  Pattern,
+  pageWindow,
+  patientGender,
+  serviceTime,
+  storeImage,
+} from '../../form';
+import { defineService } from '../../kit/defineService';
+import { labsBench } from './labsBench';
+import { announceLabsChange, LabsSimulator } from './labsSimulator';
+import { labsSchema, LabsStore, UPLOAD_FOLDER } from './labsStore';
+
+/** Demo laboratories of the demo user's city, and one of the capital. */
+export const demoLabs: Array<[string, string, string]> = [
+  [
+    'معمل الشفاء الطبي',
+    'فحوصات الدم والسكر والغدة الدرقية، نتائج خلال 24 ساعة، ممرضون بخبرة في سحب العينات من الأطفال وكبار السن.',
+    'بورتسودان',
+  ],
+  [
+    'معامل البحر الأحمر',
+    'أكثر من 300 فحص، منها وظائف الكلى والكبد والهرمونات، وتصل النتائج برسالة على الهاتف.',
+    'بورتسودان',
+  ],
+  [
+    'معمل النيل التشخيصي',
+    'فحوصات الملاريا والتيفويد والبول والبراز، بأجهزة حديثة وطاقم معتمد.',
+    'بورتسودان',
+  ],
+  ['معمل الخرطوم المركزي', 'فحوصات شاملة وتحاليل ما قبل الزواج، زيارات منزلية يومياً.', 'الخرطوم'],
+];
+
+/**
+ * Laboratory tests at home: orders with typed tests or a prescription photo, laboratories'
+ * offers, acceptance, the nurse's visit and completion.
+ */
+export const labsModule = defineService({
+  name: 'labs',
+  schema: labsSchema,
+  store: (ctx) => new LabsStore(ctx),
+  seed(_ctx, store) {
+    for (const [name, description, city] of demoLabs) store.addLab(name, description, city);
+  },
+  simulator: (ctx, store) => new LabsSimulator(ctx, store),
+  bench: labsBench,
+
+  routes(app, ctx, { store, simulator }) {
+    endpoint(app, ctx, 'user/labs/add.php', (form) => {
+      const photo = form.files.length > 0 ? onlyFile(form, 'files') : undefined;
+      const order = {
+        usersid: id(form, 'usersid'),
+        patient: field(form, 'patient', { min: 10, max: 30 }),
+        testText: photo ? 'none' : field(form, 'tests_input', { min: 2, max: 150 }),
+        address: address(form, 'address', 15),
+        lat: coordinate(form, 'lat', 90),
+        long: coordinate(form, 'long', 180),
+        dateTime: serviceTime(form),
+        gender: patientGender(form),
+        age: age(form),
+        city: field(form, 'city', { min: 1, max: 100 }),
+      };
+      // stored last, once every field passed, so a refused post leaves no file
+      const testImage = photo ? storeImage(ctx, UPLOAD_FOLDER, photo) : 'none';
+      const orderId = store.addOrder({ ...order, testImage });
+      simulator?.orderPosted(orderId);
+      return success(undefined, { lastID: { orders_id: orderId } });
+    });
+
+    for (const list of ['pending', 'archive'] as const) {
+      endpoint(app, ctx, `user/labs/${list}.php`, (form) => {
+        const usersid = id(form, 'userid');
+        const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+        return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
+      });
+    }
+
+    endpoint(app, ctx, 'user/labs/delete.php', (form) => {
+      const deleted = store.deleteWaiting(id(form, 'orderid'));
+      if (!deleted) return failure();
+      if (deleted.photo !== 'none') dropPhoto(ctx, deleted.photo);
+      return success();
+    });
+
+    endpoint(app, ctx, 'user/labs/offers.php', (form) => {
+      const orderid = id(form, 'id');
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+    });
+
+    // Acceptance ("1", naming the offering laboratory) and completion ("4", the chosen one).
+    endpoint(app, ctx, 'user/labs/editstatus.php', (form) => {
+      const orderid = id(form, 'orderid');
+      const labid = id(form, 'labid');
+      const status = field(form, 'orderstatus', { pattern: Pattern.status });
+      field(form, 'priceid', { optional: true, pattern: Pattern.id });
+      const move = store.moves.apply(orderid, status, labid);
+      if (move?.to === 1) simulator?.offerAccepted(orderid);
+      return move ? success() : failure();
+    });
+  },
+
+  devControls: (ctx, { store }) => ({
+    offer(body) {
+      const orderid = id(body, 'orderid');
+      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
+      let labid = body.fields.labid ? id(body, 'labid') : 0;
+      if (!labid || !store.lab(labid)) {
+        labid = store.addLab(
+          field(body, 'name', { optional: true, max: 100 }) || 'معمل تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'فحوصات منزلية.',
+        );
+      }
+      return success({ offer_id: store.addOffer(orderid, labid, price), offer_labid: labid });
+    },
+    orderStatus(body) {
+      const orderid = id(body, 'orderid');
+      const order = store.order(orderid);
+      if (!order) return failure('NO_ORDER');
+      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
+      const position = moved
+        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
+        : undefined;
+      if (body.fields.status !== undefined)
+        store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
+      if (position) store.setPosition(orderid, position[0], position[1]);
+      if (body.fields.announce !== 'false')
+        announceLabsChange(ctx, order.orders_usersid, 'تم تحديث حالة طلبك');
+      return success();
+    },
+  }),
+});
+
+/** The photo of a deleted order goes with it; the name is the server's own. */
+function dropPhoto(ctx: ServerContext, name: string): void {
+  rmSync(join(ctx.publicDir, UPLOAD_FOLDER, basename(name)), { force: true });
+}
