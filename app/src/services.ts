@@ -1,5 +1,6 @@
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
+import { labsService } from './view/screen/labs/labsService';
 
 /**
  * Every ordering service, in the drawer's order: a new service is its folders plus its line
@@ -25,15 +26,7 @@ export const orderServices: readonly ServiceRegistration[] = [
     },
     pendingList: { pageName: 'refreshclinicspending', route: '/clinics/clinics_pending' },
   },
-  {
-    name: 'labs',
-    drawer: {
-      label: ' طلبات المعامل',
-      pending: '/labs/labs_orders_pending',
-      archive: '/labs/labs_orders_archive',
-    },
-    pendingList: { pageName: 'refreshlabspending', route: '/labs/labs_orders_pending' },
-  },
+  labsService,
   ambulanceService,
   {
     name: 'meds',

@@ -1,7 +1,7 @@
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
-import { showDatePicker, showTimePicker } from '../../core/framework/DateTimePickers';
+import { pickServiceTime } from '../../core/framework/DateTimePickers';
 import { FormKey } from '../../core/framework/FormKey';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
@@ -77,22 +77,9 @@ export class AmbsFormControllerImp extends AmbsFormController {
   }
 
   async chooseServiceTime(): Promise<void> {
-    const current = this.cDateTime;
-    const day = await showDatePicker({
-      initial: current,
-      first: new Date(1900, 0, 1),
-      last: new Date(2100, 0, 1),
-    });
-    if (!day) return;
-    const time = await showTimePicker({ hour: current.getHours(), minute: current.getMinutes() });
-    if (!time) return;
-    this.cDateTime = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hour,
-      time.minute,
-    );
+    const picked = await pickServiceTime(this.cDateTime);
+    if (!picked) return;
+    this.cDateTime = picked;
     this.update();
   }
 

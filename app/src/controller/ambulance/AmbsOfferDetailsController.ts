@@ -3,7 +3,7 @@ import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from './ambsDialogs';
+import { stepRefused } from '../shared/stepDialogs';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';

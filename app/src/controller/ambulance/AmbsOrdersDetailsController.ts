@@ -8,7 +8,7 @@ import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from './ambsDialogs';
+import { stepRefused } from '../shared/stepDialogs';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
 

@@ -21,14 +21,6 @@ export const mapRoutes: RouteDef[] = [
     screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
   },
   {
-    name: '/labs/labs_pick_location_r',
-    screen: lazyScreen(() => import('../labs/LabsPickLocationR'), 'LabsPickLocationR'),
-  },
-  {
-    name: '/labs/labs_pick_location_t',
-    screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
-  },
-  {
     name: '/meds/meds_pick_location_r',
     screen: lazyScreen(() => import('../meds/MedsPickLocationR'), 'MedsPickLocationR'),
   },

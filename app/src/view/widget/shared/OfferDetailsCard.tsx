@@ -7,6 +7,8 @@ export function OfferDetailsCard(props: {
   photo: string | undefined;
   name: string;
   price: string;
+  /** A line in small type under the price: what it includes. */
+  priceNote?: string;
   description: string;
   chooseLabel: string;
   onChoose: () => void;
@@ -19,6 +21,7 @@ export function OfferDetailsCard(props: {
         <span className="offer-details-price">
           <Icon name="money" size={28} />
           <span>{`${props.price} جنيه`}</span>
+          {props.priceNote && <small className="offer-details-note">{props.priceNote}</small>}
         </span>
       </div>
       <p className="offer-details-desc">{props.description}</p>

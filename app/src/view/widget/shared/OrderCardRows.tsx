@@ -70,3 +70,47 @@ export function LocationBlock({ children }: { children: ReactNode }) {
     </section>
   );
 }
+
+/**
+ * A list card of an order with a service time: provider and age, visit time, status, then the
+ * actions row when it has any (the finished lists have none).
+ */
+export function OrderListCard({
+  name,
+  datetime,
+  time,
+  statusLabel,
+  onDetails,
+  onDelete,
+}: {
+  name: string;
+  datetime: string;
+  time: string;
+  statusLabel: string;
+  onDetails?: () => void;
+  onDelete?: () => void;
+}) {
+  return (
+    <article className="order-card">
+      <OrderCardHeader name={name} datetime={datetime} />
+      <OrderCardLine label="زمن الخدمة : ">
+        <ServiceTime text={time} />
+      </OrderCardLine>
+      <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
+      {(onDetails || onDelete) && (
+        <OrderCardActions>
+          {onDetails && (
+            <button type="button" onClick={onDetails}>
+              التفاصيل
+            </button>
+          )}
+          {onDelete && (
+            <button type="button" className="danger" onClick={onDelete}>
+              حذف
+            </button>
+          )}
+        </OrderCardActions>
+      )}
+    </article>
+  );
+}
