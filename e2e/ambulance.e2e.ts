@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ambulanceScreens } from './ambulanceScreens';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { demoUser, gone, sessionPerFile, shown } from './harness';
 
 describe('ambulance service in the browser', () => {
-  let s: AppSession;
+  const s = sessionPerFile({ stored: demoUser });
   const page = () => s.page;
   const { dialog, top, button, heading, requests, openHome, chooseAmbulance, openDrawerList } =
     ambulanceScreens(() => s);
-
-  beforeAll(async () => {
-    s = await startSession({ stored: demoUser });
-  });
-  afterAll(async () => {
-    await s.close();
-  });
 
   it('typed places: refuses bad input, then a ride from request to the archive', async () => {
     await openHome();

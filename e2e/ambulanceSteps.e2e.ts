@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ambulanceOrderOnMap } from '../server/src/testing/fixtures';
 import { ambulanceScreens } from './ambulanceScreens';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { demoUser, gone, sessionPerFile, shown } from './harness';
 
 describe('ambulance steps pressed twice or reached again', () => {
-  let s: AppSession;
+  const s = sessionPerFile({ stored: demoUser });
   const page = () => s.page;
   const { dialog, top, button, heading, requests, openHome, chooseAmbulance, openDrawerList } =
     ambulanceScreens(() => s);
-
-  beforeAll(async () => {
-    s = await startSession({ stored: demoUser });
-  });
-  afterAll(async () => {
-    await s.close();
-  });
 
   it('a double tap on "نعم، حذف" deletes one order and keeps the others listed', async () => {
     await s.dev.post('/dev/reset');

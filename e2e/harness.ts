@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -100,6 +101,41 @@ export async function shown(locator: Locator, timeout = 10000): Promise<void> {
 /** Waits until nothing matching the locator shows. */
 export async function gone(locator: Locator, timeout = 10000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+/** One session for a test file: started before its first test, closed after its last. */
+export function sessionPerFile(options: SessionOptions = {}): AppSession {
+  let current: AppSession | undefined;
+  const started = (): AppSession => {
+    if (!current) throw new Error('the session is started in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startSession(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get context() {
+      return started().context;
+    },
+    get page() {
+      return started().page;
+    },
+    get dev() {
+      return started().dev;
+    },
+    open: () => started().open(),
+    openPastSplash: () => started().openPastSplash(),
+    close: () => started().close(),
+  };
 }
 
 const started = new WeakSet<AppSession>();
