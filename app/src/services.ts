@@ -1,6 +1,7 @@
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { labsService } from './view/screen/labs/labsService';
+import { medsService } from './view/screen/meds/medsService';
 
 /**
  * Every ordering service, in the drawer's order: a new service is its folders plus its line
@@ -28,15 +29,7 @@ export const orderServices: readonly ServiceRegistration[] = [
   },
   labsService,
   ambulanceService,
-  {
-    name: 'meds',
-    drawer: {
-      label: ' طلبات الأدوية',
-      pending: '/meds/meds_orders_pending',
-      archive: '/meds/meds_orders_archive',
-    },
-    pendingList: { pageName: 'refreshmedspending', route: '/meds/meds_orders_pending' },
-  },
+  medsService,
   {
     name: 'radiology',
     drawer: {

@@ -2,6 +2,7 @@ import type { ServerModule } from './context';
 import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
 import { homeModule } from './services/home/home';
+import { medsModule } from './services/meds/meds';
 import { labsModule } from './services/labs/labs';
 import { pushModule } from './services/push/push';
 import { tilesModule } from './services/tiles/tiles';
@@ -13,5 +14,6 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  medsModule,
   labsModule,
 ];

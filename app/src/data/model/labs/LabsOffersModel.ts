@@ -8,7 +8,6 @@ const keys = [
   'offer_labid',
   'offerlab',
   'offerlabdesc',
-  'offerlabphoto',
 ] as const;
 
 type Key = (typeof keys)[number];
@@ -21,7 +20,6 @@ export class LabsOffersModel implements Record<Key, string> {
   offer_labid = 'null';
   offerlab = 'null';
   offerlabdesc = 'null';
-  offerlabphoto = 'null';
 
   static fromJson(json: JsonObject): LabsOffersModel {
     return fillTextRecord(new LabsOffersModel(), json, keys);

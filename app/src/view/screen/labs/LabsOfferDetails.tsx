@@ -1,9 +1,8 @@
 import { LabsOfferDetailsController } from '../../../controller/labs/LabsOfferDetailsController';
-import { apiUrl } from '../../../core/constant/apiLinks';
+import { Icon } from '../../../core/constant/icons';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import { OfferDetailsCard } from '../../widget/shared/OfferDetailsCard';
-import { providerPhotoSrc } from '../../widget/shared/ProviderPhoto';
 
 export function LabsOfferDetails() {
   const c = useController(
@@ -16,7 +15,7 @@ export function LabsOfferDetails() {
       <AppBar title="تفاصيل العرض" back />
       <main>
         <OfferDetailsCard
-          photo={providerPhotoSrc(o.offerlabphoto, (f) => apiUrl(`labs/uploads/profile/${f}`))}
+          badge={<Icon name="lab" size={40} />}
           name={o.offerlab}
           price={o.offer_price}
           priceNote="يشمل تكلفة الفحص وأخذ العينة المنزلية"

@@ -21,14 +21,6 @@ export const mapRoutes: RouteDef[] = [
     screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
   },
   {
-    name: '/meds/meds_pick_location_r',
-    screen: lazyScreen(() => import('../meds/MedsPickLocationR'), 'MedsPickLocationR'),
-  },
-  {
-    name: '/meds/meds_pick_location_t',
-    screen: lazyScreen(() => import('../meds/MedsPickLocationT'), 'MedsPickLocationT'),
-  },
-  {
     name: '/care_pick_location',
     screen: lazyScreen(() => import('../care/CarePickLocation'), 'CarePickLocation'),
   },
