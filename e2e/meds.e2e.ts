@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { demoUser, shown, startSession, type AppSession } from './harness';
+import { demoUser, openDrawerList, screen, sessionPerFile, shown, startOver } from './harness';
 
 interface Recorded {
   path: string;
   fields: Record<string, string>;
   files: Array<{ field: string; filename: string; size: number }>;
-}
-interface Sent {
-  topic: string;
-  title: string;
-  body: string;
-  pagename: string;
 }
 
 /** Width and height of a JPEG, from its first frame header. */
@@ -29,29 +23,19 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe('pharmacy service in the browser', () => {
-  let s: AppSession;
+  const s = sessionPerFile({ stored: demoUser });
   const page = () => s.page;
-  const dialog = (title: string) => page().getByRole('dialog', { name: title });
-  /** The page on top: the pages under it stay mounted, hidden. */
-  const top = () => page().locator('section.page:not([hidden])').last();
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-  const heading = (name: string) => top().getByRole('heading', { name, exact: true });
+  const { dialog, top, button, heading } = screen(page);
   const snack = (text: string) => page().getByRole('status').filter({ hasText: text });
+  const recorded = async (path: string) =>
+    (await s.dev.recorded()).filter((r) => r.path === path) as Recorded[];
+  const requests = (path: string) => s.dev.requests(path);
+  const lastPush = async () => (await s.dev.pushSent()).at(-1);
+  const openList = (menu: 'طلبات غير مكتملة' | 'طلبات مكتملة') =>
+    openDrawerList(page(), menu, 'طلبات الأدوية');
 
-  async function recorded(path: string): Promise<Recorded[]> {
-    const { data } = await s.dev.get<{ data: Recorded[] }>('/dev/requests');
-    return data.filter((r) => r.path === path);
-  }
-  const requests = async (path: string) => (await recorded(path)).map((r) => r.fields);
-  const lastPush = async () => (await s.dev.get<{ data: Sent[] }>('/dev/push/sent')).data.at(-1);
-
-  let opened = false;
   async function openHome(): Promise<void> {
-    if (opened) await page().reload();
-    else await s.open();
-    opened = true;
-    await page().locator('.splash').waitFor();
-    await page().clock.runFor(4100);
+    await startOver(s);
     await shown(button('الصيدليات'));
     // the stored user never signed in on this browser: subscribe its device as log-in would
     const device = await page().evaluate(() => localStorage.getItem('nuravo-push-device'));
@@ -62,13 +46,6 @@ describe('pharmacy service in the browser', () => {
     await button('الصيدليات').click();
     await dialog('تحديد الموقع').getByRole('button', { name: place }).click();
     await dialog('الأدوية / المنتجات').getByRole('button', { name: items }).click();
-  }
-
-  async function openDrawerList(menu: 'طلبات غير مكتملة' | 'طلبات مكتملة'): Promise<void> {
-    await button('القائمة').click();
-    const drawer = dialog('القائمة');
-    await drawer.getByRole('button', { name: menu }).click();
-    await drawer.getByRole('option', { name: 'طلبات الأدوية' }).click();
   }
 
   /** Picks a file in the gallery the next button press opens. */
@@ -107,13 +84,6 @@ describe('pharmacy service in the browser', () => {
 
   const stored = (name: string) =>
     readFileSync(join(s.server.ctx.publicDir, 'user/meds/uploads', name));
-
-  beforeAll(async () => {
-    s = await startSession({ stored: demoUser });
-  });
-  afterAll(async () => {
-    await s.close();
-  });
 
   it('a photo order delivered and paid by transfer, from the request to the archive', async () => {
     await openHome();
@@ -204,7 +174,7 @@ describe('pharmacy service in the browser', () => {
     await dialog('نجاح').getByRole('button', { name: 'تم' }).click();
     await shown(button('الصيدليات'));
 
-    await openDrawerList('طلبات غير مكتملة');
+    await openList('طلبات غير مكتملة');
     const card = top().getByRole('article');
     await shown(card.getByText('قيد مراجعة إشعار الدفع'));
     // the pharmacy checks the receipt; its push reloads the open list
@@ -259,7 +229,7 @@ describe('pharmacy service in the browser', () => {
     await dialog('تم بنجاح').getByRole('button', { name: 'تم' }).click();
     await shown(button('الصيدليات'));
 
-    await openDrawerList('طلبات غير مكتملة');
+    await openList('طلبات غير مكتملة');
     await shown(card.getByText('بانتظار تحرك الدليفري'));
     await s.dev.post('/dev/orders/status', {
       service: 'meds',
@@ -289,7 +259,7 @@ describe('pharmacy service in the browser', () => {
     });
     await dialog('تم بنجاح').getByRole('button', { name: 'تم' }).click();
 
-    await openDrawerList('طلبات مكتملة');
+    await openList('طلبات مكتملة');
     await shown(heading('الطلبات المكتملة'));
     await shown(top().getByRole('article').getByText('مكتمل'));
   });
@@ -347,7 +317,7 @@ describe('pharmacy service in the browser', () => {
     });
     await dialog('تم بنجاح').getByRole('button', { name: 'تم' }).click();
 
-    await openDrawerList('طلبات غير مكتملة');
+    await openList('طلبات غير مكتملة');
     const card = top().getByRole('article');
     await shown(card.getByText('بانتظار عروض الدليفري'));
     await card.getByRole('button', { name: 'التفاصيل' }).click();

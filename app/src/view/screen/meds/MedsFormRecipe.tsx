@@ -28,13 +28,7 @@ export function MedsFormRecipe() {
       />
       <main className="meds-form">
         <HandlingDataRequest statusRequest={c.statusRequest} progress={c.uploadProgress}>
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void c.addOrderRecipe();
-            }}
-          >
+          <form noValidate onSubmit={(e) => e.preventDefault()}>
             <TextFormField
               className="auth-field"
               controller={c.qntdesc}
@@ -52,7 +46,7 @@ export function MedsFormRecipe() {
               onChoose={() => void c.chooseImage()}
             />
             <ReceiveTypeButtons c={c} />
-            <CustomButtomAuth label="إرسال الطلب" onPress={() => {}} />
+            <CustomButtomAuth label="إرسال الطلب" onPress={() => void c.addOrderRecipe()} />
           </form>
         </HandlingDataRequest>
       </main>

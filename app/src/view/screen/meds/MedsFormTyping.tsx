@@ -28,13 +28,7 @@ export function MedsFormTyping() {
       />
       <main className="meds-form">
         <HandlingDataRequest statusRequest={c.statusRequest}>
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void c.addOrderTyping();
-            }}
-          >
+          <form noValidate onSubmit={(e) => e.preventDefault()}>
             <TextFormField
               className="auth-field"
               controller={c.meds_text}
@@ -47,7 +41,7 @@ export function MedsFormTyping() {
             />
             <MedsAddressField c={c} />
             <ReceiveTypeButtons c={c} />
-            <CustomButtomAuth label="إرسال الطلب" onPress={() => {}} />
+            <CustomButtomAuth label="إرسال الطلب" onPress={() => void c.addOrderTyping()} />
           </form>
         </HandlingDataRequest>
       </main>

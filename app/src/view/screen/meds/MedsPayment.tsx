@@ -20,13 +20,7 @@ export function MedsPayment() {
       <AppBar title="عملية الدفع" back />
       <main className="meds-form">
         <HandlingDataRequest statusRequest={c.statusRequest} progress={c.uploadProgress}>
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void c.addPayment();
-            }}
-          >
+          <form noValidate onSubmit={(e) => e.preventDefault()}>
             <p className="meds-payment-intro">
               {
                 'قم بتحويل المبلغ (( بنكك mBok )) في الحساب التالي ثم أرفق صورة إشعار التحويل (( لقطة شاشة تظهر كافة التفاصيل )) بالأسفل:'
@@ -46,7 +40,7 @@ export function MedsPayment() {
               photo={c.receipt}
               onChoose={() => void c.chooseImage()}
             />
-            <CustomButtomAuth label="إرسال الطلب" onPress={() => {}} />
+            <CustomButtomAuth label="إرسال الطلب" onPress={() => void c.addPayment()} />
           </form>
         </HandlingDataRequest>
       </main>
