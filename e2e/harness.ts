@@ -182,19 +182,6 @@ export async function chooseCity(s: AppSession, city: string): Promise<void> {
   await s.page.getByRole('option', { name: city, exact: true }).click();
 }
 
-/** Opens one service's list of the drawer: "طلبات غير مكتملة" or "طلبات مكتملة", then the service. */
-export async function openDrawerList(
-  s: AppSession,
-  menu: 'طلبات غير مكتملة' | 'طلبات مكتملة',
-  service: string,
-): Promise<void> {
-  const { button, dialog } = screen(() => s.page);
-  await button('القائمة').click();
-  const drawer = dialog('القائمة');
-  await drawer.getByRole('button', { name: menu }).click();
-  await drawer.getByRole('option', { name: service }).click();
-}
-
 /** Lets the device of the stored user receive its pushes, as a log-in would have subscribed it. */
 export async function subscribeStoredUser(s: AppSession, userId = '1'): Promise<void> {
   const device = await s.page.evaluate(() => localStorage.getItem('nuravo-push-device'));

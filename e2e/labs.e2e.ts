@@ -127,7 +127,7 @@ describe('laboratory service in the browser', () => {
     await dialog('تم بنجاح').getByRole('button', { name: 'تم' }).click();
     await shown(button('المعامل'));
 
-    await openDrawerList(s, 'طلبات غير مكتملة', 'طلبات المعامل');
+    await openDrawerList(page(), 'طلبات غير مكتملة', 'طلبات المعامل');
     const card = top().getByRole('article');
     await shown(card.getByText('بانتظار تحرك الممرض'));
     expect(await card.getByRole('button', { name: 'حذف' }).count()).toBe(0);
@@ -163,7 +163,7 @@ describe('laboratory service in the browser', () => {
     await dialog('تم بنجاح').getByRole('button', { name: 'تم' }).click();
     await shown(button('المعامل'));
 
-    await openDrawerList(s, 'طلبات مكتملة', 'طلبات المعامل');
+    await openDrawerList(page(), 'طلبات مكتملة', 'طلبات المعامل');
     await shown(heading('الطلبات المكتملة'));
     const done = top().getByRole('article');
     await shown(done.getByText('مكتمل'));
