@@ -1,10 +1,6 @@
-import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
+import type { RouteArgs } from '../../core/framework/Navigator';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from '../shared/stepDialogs';
-import { shortUserName } from '../../core/functions/userName';
+import { acceptanceStep, confirmOfferDialog } from '../shared/orderSteps';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
 
@@ -23,39 +19,19 @@ export class AmbsOfferDetailsController extends StepController {
   /** "إختيار الإسعاف": the confirmation stays open while the acceptance runs. */
   askConfirm(): void {
     const o = this.offersmodel;
-    void showDialog({
-      title: 'تأكيد الطلب',
-      titleColor: AppColor.brandTeal,
-      text: 'تأكيد طلب الإسعاف ؟',
-      buttons: [
-        { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-        {
-          label: 'نعم، متابعة',
-          color: AppColor.brandTeal,
-          textColor: '#fff',
-          onPress: () => void this.confirmOffer(o.offer_orderid, o.offer_ambid),
-        },
-      ],
-    });
+    confirmOfferDialog(
+      'تأكيد طلب الإسعاف ؟',
+      () => void this.confirmOffer(o.offer_orderid, o.offer_ambid),
+    );
   }
 
   async confirmOffer(orderId: string, ambId: string): Promise<void> {
-    await this.step.run({
-      send: () => this.ambsData.approveOrder(orderId, ambId),
-      notice: () => ({
-        topic: `ambulances${ambId}`,
-        title: 'تم قبول عرضك',
-        body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
-        pageName: 'refreshorderworking',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        titleColor: AppColor.green,
-        text: 'يمكنك متابعة الإسعاف من صفحة الطلبات',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: stepRefused,
-    });
+    await this.step.run(
+      acceptanceStep(
+        () => this.ambsData.approveOrder(orderId, ambId),
+        `ambulances${ambId}`,
+        'يمكنك متابعة الإسعاف من صفحة الطلبات',
+      ),
+    );
   }
 }

@@ -1,15 +1,12 @@
 import { apiUrl } from '../../core/constant/apiLinks';
-import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
 import { showProductsDialog } from '../../core/functions/productsDialog';
-import { shortUserName } from '../../core/functions/userName';
 import { LabsData } from '../../data/datasource/remote/labs/LabsData';
 import { LabsOrdersModel } from '../../data/model/labs/LabsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
-import { stepRefused } from '../shared/stepDialogs';
+import { openProviderPosition } from '../shared/providerPosition';
+import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { labsStatusTable } from './labsOrderStatus';
 import { labsRoutes } from './labsRoutes';
@@ -62,36 +59,17 @@ export class LabsOrdersDetailsController extends StepController {
   /** "موقع الممرض الآن": only once the nurse is on the way and has reported a position. */
   openNurseLocation(): void {
     const o = this.ordersmodel;
-    if (!this.actions.followProvider) {
-      showSnackbar('لم يبدأ التحرك', 'الممرض لم يبدأ التحرك بعد');
-      return;
-    }
-    if (o.orders_nur_lat === '0') {
-      void showDialog({ title: 'لم يتحرك', text: 'عفواً، لم يتحرك الممرض بعد لعرض الخريطة' });
-      return;
-    }
-    void Navigator.to(mapViewRoutes.currentLocation, {
+    openProviderPosition({
+      allowed: this.actions.followProvider,
       lat: o.orders_nur_lat,
       long: o.orders_nur_long,
+      who: 'الممرض',
     });
   }
 
   async DoneOrder(orderId: string, labId: string): Promise<void> {
-    await this.step.run({
-      send: () => this.labsData.doneOrder(orderId, labId),
-      notice: () => ({
-        topic: `labs${labId}`,
-        title: 'تم إنهاء الطلب بنجاح',
-        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-        pageName: 'refreshordersarchive',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: stepRefused,
-    });
+    await this.step.run(
+      completionStep(() => this.labsData.doneOrder(orderId, labId), `labs${labId}`),
+    );
   }
 }

@@ -1,12 +1,8 @@
-import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
-import { shortUserName } from '../../core/functions/userName';
+import type { RouteArgs } from '../../core/framework/Navigator';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
 import { recordArg, StepController } from '../shared/StepController';
-import { medsStepRefused } from './medsDialogs';
+import { acceptanceStep, confirmOfferDialog } from '../shared/orderSteps';
 
 /** One delivery worker's offer and its acceptance. */
 export class DelvOfferDetailsController extends StepController {
@@ -22,39 +18,19 @@ export class DelvOfferDetailsController extends StepController {
 
   askConfirm(): void {
     const o = this.offermodel;
-    void showDialog({
-      title: 'تأكيد الطلب',
-      titleColor: AppColor.brandTeal,
-      text: 'تأكيد موظف التوصيل ؟',
-      buttons: [
-        { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-        {
-          label: 'نعم، متابعة',
-          color: AppColor.brandTeal,
-          textColor: '#fff',
-          onPress: () => void this.confirmOffer(o.offer_orderid, o.offer_delid),
-        },
-      ],
-    });
+    confirmOfferDialog(
+      'تأكيد موظف التوصيل ؟',
+      () => void this.confirmOffer(o.offer_orderid, o.offer_delid),
+    );
   }
 
   async confirmOffer(orderid: string, delid: string): Promise<void> {
-    await this.step.run({
-      send: () => this.medsData.approveDelivery(orderid, delid),
-      notice: () => ({
-        topic: `delivery${delid}`,
-        title: 'تم قبول عرضك',
-        body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
-        pageName: 'refreshorderworking',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        titleColor: AppColor.green,
-        text: 'يمكنك متابعة عامل التوصيل من صفحة الطلبات',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: medsStepRefused,
-    });
+    await this.step.run(
+      acceptanceStep(
+        () => this.medsData.approveDelivery(orderid, delid),
+        `delivery${delid}`,
+        'يمكنك متابعة عامل التوصيل من صفحة الطلبات',
+      ),
+    );
   }
 }

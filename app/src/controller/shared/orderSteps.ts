@@ -1,0 +1,71 @@
+import type { OrderStepSpec } from '../../core/class/OrderStep';
+import type { RequestResult } from '../../core/class/StatusRequest';
+import { AppColor } from '../../core/constant/palette';
+import { showDialog } from '../../core/framework/AppDialog';
+import { Navigator } from '../../core/framework/Navigator';
+import { backHomeButton } from '../../core/functions/backHomeButton';
+import { shortUserName } from '../../core/functions/userName';
+import { stepRefused } from './stepDialogs';
+
+/** "تأكيد الطلب" before an offer is accepted: "تراجع" closes it, "نعم، متابعة" accepts. */
+export function confirmOfferDialog(text: string, accept: () => void): void {
+  void showDialog({
+    title: 'تأكيد الطلب',
+    titleColor: AppColor.brandTeal,
+    text,
+    buttons: [
+      { label: 'تراجع', onPress: () => Navigator.closeDialog() },
+      {
+        label: 'نعم، متابعة',
+        color: AppColor.brandTeal,
+        textColor: '#fff',
+        onPress: accept,
+      },
+    ],
+  });
+}
+
+/** An accepted offer: the provider on `topic` is told, and the user goes home from the dialog. */
+export function acceptanceStep(
+  send: () => Promise<RequestResult>,
+  topic: string,
+  successText: string,
+): OrderStepSpec {
+  return {
+    send,
+    notice: () => ({
+      topic,
+      title: 'تم قبول عرضك',
+      body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
+      pageName: 'refreshorderworking',
+    }),
+    success: () => ({
+      title: 'تم بنجاح',
+      titleColor: AppColor.green,
+      text: successText,
+      dismissible: false,
+      buttons: [backHomeButton()],
+    }),
+    refused: stepRefused,
+  };
+}
+
+/** A completion the user confirmed: the provider on `topic` is told, then home. */
+export function completionStep(send: () => Promise<RequestResult>, topic: string): OrderStepSpec {
+  return {
+    send,
+    notice: () => ({
+      topic,
+      title: 'تم إنهاء الطلب بنجاح',
+      body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
+      pageName: 'refreshordersarchive',
+    }),
+    success: () => ({
+      title: 'تم بنجاح',
+      text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
+      dismissible: false,
+      buttons: [backHomeButton()],
+    }),
+    refused: stepRefused,
+  };
+}
