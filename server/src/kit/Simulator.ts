@@ -21,6 +21,24 @@ export class Simulator {
     this.timers.add(timer);
   }
 
+  /**
+   * Two or three of `providers`, in a random order, answer in turn at `delaysMs` (the last delay
+   * for any further one). `answer` runs now, so its random choices keep their order, and gives
+   * the step that runs later.
+   */
+  protected answerInTurn<P>(
+    providers: readonly P[],
+    delaysMs: readonly number[],
+    random: () => number,
+    answer: (provider: P) => () => void,
+  ): void {
+    const shuffled = [...providers].sort(() => random() - 0.5);
+    const count = Math.min(shuffled.length, 2 + Math.floor(random() * 2));
+    shuffled.slice(0, count).forEach((provider, i) => {
+      this.later(delaysMs[i] ?? delaysMs.at(-1) ?? 1000, answer(provider));
+    });
+  }
+
   close(): void {
     this.closed = true;
     for (const t of this.timers) clearTimeout(t);

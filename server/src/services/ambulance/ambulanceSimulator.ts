@@ -40,15 +40,12 @@ export class AmbulanceSimulator extends Simulator {
 
   /** Two or three operators answer, each with its own price. */
   orderPosted(orderId: number): void {
-    const operators = [...this.store.operators()].sort(() => this.random() - 0.5);
-    const count = Math.min(operators.length, 2 + Math.floor(this.random() * 2));
-    operators.slice(0, count).forEach((op, i) => {
+    this.answerInTurn(this.store.operators(), this.timing.offerDelaysMs, this.random, (op) => {
       const price = 8000 + 500 * Math.floor(this.random() * 20);
-      const delay = this.timing.offerDelaysMs[i] ?? this.timing.offerDelaysMs.at(-1) ?? 1000;
-      this.later(delay, () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 0)
           this.store.addOffer(orderId, op.ambulance_id, price);
-      });
+      };
     });
   }
 

@@ -40,15 +40,12 @@ export class LabsSimulator extends Simulator {
 
   /** Two or three laboratories answer, each with its own price. */
   orderPosted(orderId: number): void {
-    const labs = [...this.store.labs()].sort(() => this.random() - 0.5);
-    const count = Math.min(labs.length, 2 + Math.floor(this.random() * 2));
-    labs.slice(0, count).forEach((lab, i) => {
+    this.answerInTurn(this.store.labs(), this.timing.offerDelaysMs, this.random, (lab) => {
       const price = 5000 + 500 * Math.floor(this.random() * 16);
-      const delay = this.timing.offerDelaysMs[i] ?? this.timing.offerDelaysMs.at(-1) ?? 1000;
-      this.later(delay, () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 0)
           this.store.addOffer(orderId, lab.lab_id, price);
-      });
+      };
     });
   }
 

@@ -51,27 +51,18 @@ export class MedsSimulator extends Simulator {
     super();
   }
 
-  private delay(i: number): number {
-    return this.timing.offerDelaysMs[i] ?? this.timing.offerDelaysMs.at(-1) ?? 1000;
-  }
-
-  private pick<T>(list: T[]): T[] {
-    const shuffled = [...list].sort(() => this.random() - 0.5);
-    return shuffled.slice(0, Math.min(list.length, 2 + Math.floor(this.random() * 2)));
-  }
-
   /** Two or three pharmacies of the order's city answer, each with its price and comment. */
   orderPosted(orderId: number): void {
     const city = this.store.orderCity(orderId);
     const local = this.store.pharmacies().filter((p) => p.pharmacy_city === city);
     const pharmacies = local.length > 0 ? local : this.store.pharmacies();
-    this.pick(pharmacies).forEach((p, i) => {
+    this.answerInTurn(pharmacies, this.timing.offerDelaysMs, this.random, (p) => {
       const price = 2000 + 250 * Math.floor(this.random() * 40);
       const comment = comments[Math.floor(this.random() * comments.length)];
-      this.later(this.delay(i), () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 0)
           this.store.addOffer(orderId, p.pharmacy_id, price, comment);
-      });
+      };
     });
   }
 
@@ -99,12 +90,12 @@ export class MedsSimulator extends Simulator {
       });
       return;
     }
-    this.pick(this.store.deliveries()).forEach((d, i) => {
+    this.answerInTurn(this.store.deliveries(), this.timing.offerDelaysMs, this.random, (d) => {
       const price = 500 + 100 * Math.floor(this.random() * 15);
-      this.later(this.delay(i), () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 2)
           this.store.addDelvOffer(orderId, d.delivery_id, price);
-      });
+      };
     });
   }
 
