@@ -17,6 +17,7 @@ import {
   storeImage,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
+import { orderStatusControl } from '../../kit/orderStatusControl';
 import { labsBench } from './labsBench';
 import { announceLabsChange, LabsSimulator } from './labsSimulator';
 import { labsSchema, LabsStore, UPLOAD_FOLDER } from './labsStore';
@@ -124,21 +125,9 @@ export const labsModule = defineService({
       }
       return success({ offer_id: store.addOffer(orderid, labid, price), offer_labid: labid });
     },
-    orderStatus(body) {
-      const orderid = id(body, 'orderid');
-      const order = store.order(orderid);
-      if (!order) return failure('NO_ORDER');
-      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
-      const position = moved
-        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
-        : undefined;
-      if (body.fields.status !== undefined)
-        store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
-      if (position) store.setPosition(orderid, position[0], position[1]);
-      if (body.fields.announce !== 'false')
-        announceLabsChange(ctx, order.orders_usersid, 'تم تحديث حالة طلبك');
-      return success();
-    },
+    orderStatus: orderStatusControl(store, (usersid) =>
+      announceLabsChange(ctx, usersid, 'تم تحديث حالة طلبك'),
+    ),
   }),
 });
 

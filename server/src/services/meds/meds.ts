@@ -14,6 +14,7 @@ import {
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
+import { orderStatusControl } from '../../kit/orderStatusControl';
 import { medsBench } from './medsBench';
 import { announceMedsChange, MedsSimulator } from './medsSimulator';
 import { seedMeds } from './medsSeed';
@@ -178,19 +179,6 @@ export const medsModule = defineService({
         return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
       },
     },
-    orderStatus(body) {
-      const orderid = id(body, 'orderid');
-      const order = store.order(orderid);
-      if (!order) return failure('NO_ORDER');
-      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
-      const position = moved
-        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
-        : undefined;
-      if (body.fields.status !== undefined)
-        store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
-      if (position) store.setPosition(orderid, position[0], position[1]);
-      if (body.fields.announce !== 'false') announceMedsChange(ctx, order.orders_usersid);
-      return success();
-    },
+    orderStatus: orderStatusControl(store, (usersid) => announceMedsChange(ctx, usersid)),
   }),
 });
