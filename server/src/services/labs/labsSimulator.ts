@@ -17,8 +17,6 @@ export const demoTiming: LabsTiming = { offerDelaysMs: [1500, 3000, 4500], stepM
 /** Where a nurse sets off from: a little south-west of the patient. */
 const START_OFFSET = 0.015;
 
-const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
-
 /** What the laboratories' side tells the user; the pending list reloads on it. */
 export function announceLabsChange(ctx: ServerContext, userId: number, body: string): void {
   announceToUser(ctx, userId, 'refreshlabspending', 'طلب الفحص', body);
@@ -49,40 +47,22 @@ export class LabsSimulator extends Simulator {
     });
   }
 
+  /** The chosen laboratory's nurse sets off, comes closer and arrives for the samples. */
   offerAccepted(orderId: number): void {
-    const { stepMs, steps } = this.timing;
-    this.later(stepMs, () => {
-      const order = this.store.order(orderId);
-      if (!order || order.orders_status !== 1) return;
-      const typed = order.orders_lat === 0;
-      this.store.setStatus(orderId, 2);
-      if (!typed)
-        this.store.setPosition(
-          orderId,
-          micro(order.orders_lat - START_OFFSET),
-          micro(order.orders_long - START_OFFSET),
-        );
-      announceLabsChange(this.ctx, order.orders_usersid, 'الممرض في الطريق إليك');
-      for (let i = 1; i <= steps; i++) {
-        this.later(stepMs * i, () => {
-          const now = this.store.order(orderId);
-          if (!now || now.orders_status !== 2) return;
-          if (!typed) {
-            const left = START_OFFSET * (1 - i / steps);
-            this.store.setPosition(
-              orderId,
-              micro(now.orders_lat - left),
-              micro(now.orders_long - left),
-            );
-          }
-          if (i < steps) {
-            announceLabsChange(this.ctx, now.orders_usersid, 'الممرض يقترب من موقعك');
-            return;
-          }
-          this.store.setStatus(orderId, 3);
-          announceLabsChange(this.ctx, now.orders_usersid, 'تم أخذ العينة، أكّد إنتهاء الطلب');
-        });
-      }
+    this.travel({
+      order: () => this.store.order(orderId),
+      statuses: [1, 2, 3],
+      start: (o) => ({ lat: o.orders_lat - START_OFFSET, long: o.orders_long - START_OFFSET }),
+      stepMs: this.timing.stepMs,
+      steps: this.timing.steps,
+      setStatus: (status) => this.store.setStatus(orderId, status),
+      setPosition: (lat, long) => this.store.setPosition(orderId, lat, long),
+      announce: (usersid, body) => announceLabsChange(this.ctx, usersid, body),
+      texts: {
+        setOff: 'الممرض في الطريق إليك',
+        closer: 'الممرض يقترب من موقعك',
+        arrived: 'تم أخذ العينة، أكّد إنتهاء الطلب',
+      },
     });
   }
 }

@@ -24,9 +24,6 @@ const comments = [
   'متوفر ما عدا صنف واحد، نوفر بديلاً مطابقاً',
 ];
 
-/** Positions as a device reports them, without the float noise of the steps. */
-const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
-
 /** What the user's side hears when the provider side moves an order. */
 export function announceMedsChange(
   ctx: ServerContext,
@@ -101,35 +98,23 @@ export class MedsSimulator extends Simulator {
 
   /** The worker sets off from the pharmacy, reports positions closing in, and arrives. */
   deliveryAccepted(orderId: number): void {
-    const { stepMs, steps } = this.timing;
-    this.later(stepMs, () => {
-      const order = this.store.order(orderId);
-      if (!order || order.orders_status !== 3) return;
-      const from = this.store.pharmacy(order.orders_pharmid ?? 0);
-      const typed = order.orders_lat === 0 || !from;
-      this.store.setStatus(orderId, 4);
-      if (!typed) this.store.setPosition(orderId, from.pharmacy_lat, from.pharmacy_long);
-      announceMedsChange(this.ctx, order.orders_usersid, 'عامل التوصيل في الطريق إليك');
-      for (let i = 1; i <= steps; i++) {
-        this.later(stepMs * i, () => {
-          const now = this.store.order(orderId);
-          if (!now || now.orders_status !== 4) return;
-          if (!typed) {
-            const t = i / steps;
-            this.store.setPosition(
-              orderId,
-              micro(from.pharmacy_lat + (now.orders_lat - from.pharmacy_lat) * t),
-              micro(from.pharmacy_long + (now.orders_long - from.pharmacy_long) * t),
-            );
-          }
-          if (i === steps) {
-            this.store.setStatus(orderId, 5);
-            announceMedsChange(this.ctx, now.orders_usersid, 'وصل طلبك، أكّد الإستلام');
-          } else {
-            announceMedsChange(this.ctx, now.orders_usersid, 'عامل التوصيل يقترب من موقعك');
-          }
-        });
-      }
+    this.travel({
+      order: () => this.store.order(orderId),
+      statuses: [3, 4, 5],
+      start: (o) => {
+        const from = this.store.pharmacy(o.orders_pharmid ?? 0);
+        return from && { lat: from.pharmacy_lat, long: from.pharmacy_long };
+      },
+      stepMs: this.timing.stepMs,
+      steps: this.timing.steps,
+      setStatus: (status) => this.store.setStatus(orderId, status),
+      setPosition: (lat, long) => this.store.setPosition(orderId, lat, long),
+      announce: (usersid, body) => announceMedsChange(this.ctx, usersid, body),
+      texts: {
+        setOff: 'عامل التوصيل في الطريق إليك',
+        closer: 'عامل التوصيل يقترب من موقعك',
+        arrived: 'وصل طلبك، أكّد الإستلام',
+      },
     });
   }
 }
