@@ -34,9 +34,13 @@ export interface RecordedPost {
 /**
  * One ordering service's controllers against the real reference server: the app's settings
  * point at it, the device services are in memory, and the provider side answers through the
- * dev API under the service's API folder (`service`, "labs" for "user/labs/…").
+ * dev API under the service's API folder (`service`, "labs" for "user/labs/…"); `orderFields`
+ * gives the fields of an order placed straight on the server.
  */
-export async function startOrderServiceKit(service: string) {
+export async function startOrderServiceKit(
+  service: string,
+  orderFields: (over: Record<string, string>) => Record<string, string>,
+) {
   const server: TestServer = await startTestServer();
   const config = (await (await fetch(`${server.url}/config.json`)).json()) as Partial<AppSettings>;
   let online = true;
@@ -70,9 +74,9 @@ export async function startOrderServiceKit(service: string) {
       return all.filter((r) => r.path === `user/${service}/${endpoint}`);
     },
     pushSent: () => server.dev.pushSent(),
-    /** Places an order straight on the server with the form's fields. */
-    async placeOrder(fields: Record<string, string>): Promise<string> {
-      const reply = await server.dev.form(`user/${service}/add.php`, fields);
+    /** Places an order straight on the server, its fields changed by `over`. */
+    async placeOrder(over: Record<string, string> = {}): Promise<string> {
+      const reply = await server.dev.form(`user/${service}/add.php`, orderFields(over));
       if (reply.status !== 'success') throw new Error(`the order was refused: ${reply.status}`);
       return String(reply.lastID!.orders_id);
     },

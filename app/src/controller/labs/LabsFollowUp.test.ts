@@ -14,12 +14,12 @@ import { LabsOrdersPendingController } from './LabsOrdersPendingController';
 
 let kit: OrderServiceKit;
 beforeAll(async () => {
-  kit = await startOrderServiceKit('labs');
+  kit = await startOrderServiceKit('labs', labsOrderTyped);
 });
 afterAll(() => kit.close());
 beforeEach(() => kit.reset());
 
-const placeOrder = (over: Record<string, string> = {}) => kit.placeOrder(labsOrderTyped(over));
+const placeOrder = (over: Record<string, string> = {}) => kit.placeOrder(over);
 
 async function pendingOrders(): Promise<LabsOrdersModel[]> {
   const list = new LabsOrdersPendingController();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { labsOrderTyped } from '../../../../server/src/testing/fixtures';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
@@ -12,7 +13,7 @@ import { LabsFormControllerImp } from './LabsFormController';
 
 let kit: OrderServiceKit;
 beforeAll(async () => {
-  kit = await startOrderServiceKit('labs');
+  kit = await startOrderServiceKit('labs', labsOrderTyped);
 });
 afterAll(() => kit.close());
 beforeEach(() => kit.reset());
