@@ -5,8 +5,7 @@ import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
-import { cityTopic } from '../../core/functions/notifyProviders';
-import { shortUserName } from '../../core/functions/userName';
+import { newOrderStep } from './orderSteps';
 
 /** Who hears of a new order: the providers' kind ("labs") of the user's city, and the title. */
 export interface NewOrderNotice {
@@ -85,26 +84,16 @@ export abstract class PhotoOrderForm extends Controller {
   }
 
   private post(request: () => Promise<RequestResult>): Promise<unknown> {
-    return this.step.run({
-      send: request,
-      notice: () => ({
-        topic: cityTopic(this.notice.kind),
+    return this.step.run(
+      newOrderStep({
+        send: request,
+        kind: this.notice.kind,
         title: this.notice.title,
-        body: `تم إضافة طلب جديد بواسطة ${shortUserName()}`,
-        pageName: 'refreshorderpending',
+        successText: 'سيتم أخذك لصفحة العروض أو يمكنك متابعة الطلب من صفحة الطلبات.',
+        buttonLabel: 'تم',
+        sent: (orderId) => (this.sentOrderId = orderId),
+        goOn: () => this.goToWaiting(this.sentOrderId!),
       }),
-      done: (reply) => {
-        const lastID = reply.lastID as Record<string, unknown> | undefined;
-        this.sentOrderId = String(lastID?.orders_id ?? 'null');
-      },
-      success: () => ({
-        title: 'نجاح',
-        text: 'سيتم أخذك لصفحة العروض أو يمكنك متابعة الطلب من صفحة الطلبات.',
-        // the order exists now: only the way forward
-        dismissible: false,
-        buttons: [{ label: 'تم', onPress: () => this.goToWaiting(this.sentOrderId!) }],
-      }),
-      refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
-    });
+    );
   }
 }

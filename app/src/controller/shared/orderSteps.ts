@@ -4,6 +4,7 @@ import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
+import { cityTopic } from '../../core/functions/notifyProviders';
 import { shortUserName } from '../../core/functions/userName';
 import { stepRefused } from './stepDialogs';
 
@@ -67,5 +68,41 @@ export function completionStep(send: () => Promise<RequestResult>, topic: string
       buttons: [backHomeButton()],
     }),
     refused: stepRefused,
+  };
+}
+
+/**
+ * A new order posted from a form: the city's providers of `kind` are told, the new id is kept
+ * by `sent`, and the success dialog's one button leads on to the order's offers.
+ */
+export function newOrderStep(o: {
+  send: () => Promise<RequestResult>;
+  kind: string;
+  title: string;
+  successText: string;
+  buttonLabel: string;
+  sent: (orderId: string) => void;
+  goOn: () => void;
+}): OrderStepSpec {
+  return {
+    send: o.send,
+    notice: () => ({
+      topic: cityTopic(o.kind),
+      title: o.title,
+      body: `تم إضافة طلب جديد بواسطة ${shortUserName()}`,
+      pageName: 'refreshorderpending',
+    }),
+    done: (reply) => {
+      const lastID = reply.lastID as Record<string, unknown> | undefined;
+      o.sent(String(lastID?.orders_id ?? 'null'));
+    },
+    success: () => ({
+      title: 'نجاح',
+      text: o.successText,
+      // the order exists now: only the way forward
+      dismissible: false,
+      buttons: [{ label: o.buttonLabel, onPress: o.goOn }],
+    }),
+    refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
   };
 }
