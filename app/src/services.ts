@@ -1,3 +1,7 @@
+import { clinicsRoutes } from './controller/clinics/clinicsRoutes';
+import { nursingRoutes } from './controller/nursing/nursingRoutes';
+import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
+import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { labsService } from './view/screen/labs/labsService';
@@ -13,19 +17,25 @@ export const orderServices: readonly ServiceRegistration[] = [
     name: 'nursing',
     drawer: {
       label: ' طلبات التمريض',
-      pending: '/nursing/nursing_orders_pending',
-      archive: '/nursing/nursing_orders_archive',
+      pending: nursingRoutes.pending,
+      archive: nursingRoutes.archive,
     },
-    pendingList: { pageName: 'refreshnursingpending', route: '/nursing/nursing_orders_pending' },
+    pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending },
   },
   {
     name: 'clinics',
     drawer: {
       label: ' حجوزات العيادات',
-      pending: '/clinics/clinics_pending',
-      archive: '/clinics/clinics_archive',
+      pending: clinicsRoutes.pending,
+      archive: clinicsRoutes.archive,
     },
-    pendingList: { pageName: 'refreshclinicspending', route: '/clinics/clinics_pending' },
+    pendingList: { pageName: 'refreshclinicspending', route: clinicsRoutes.pending },
+    openedPages: [
+      {
+        pageName: 'rejectedclinicorder',
+        open: (clinicid) => routeTarget(clinicsRoutes.clinicDetails, { clinicid }),
+      },
+    ],
   },
   labsService,
   ambulanceService,
@@ -34,8 +44,16 @@ export const orderServices: readonly ServiceRegistration[] = [
     name: 'radiology',
     drawer: {
       label: ' طلبات مراكز الأشعة',
-      pending: '/radiology/radiology_orders_pending',
-      archive: '/radiology/radiology_orders_archive',
+      pending: radiologyRoutes.pending,
+      archive: radiologyRoutes.archive,
     },
+    // its pending list opens from a tapped notification but is never reloaded by one
+    openedPages: [
+      { pageName: 'refreshradpending', open: () => routeTarget(radiologyRoutes.pending) },
+      {
+        pageName: 'rejectedradorder',
+        open: (radcenterid) => routeTarget(radiologyRoutes.details, { radcenterid }),
+      },
+    ],
   },
 ];

@@ -3,6 +3,7 @@ import { demoUser as signedIn } from '../../../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../../../server/src/testing/startTestServer';
 import type { AppSettings } from '../core/constant/settings';
 import type { AnalyticsClient } from '../core/platform/AnalyticsClient';
+import { appRoutes } from '../core/constant/appRoutes';
 import { freshDevice, type Device } from './appTestKit';
 
 /** The stored keys of the seeded demo user. */
@@ -35,16 +36,18 @@ export interface RecordedPost {
  * One ordering service's controllers against the real reference server: the app's settings
  * point at it, the device services are in memory, and the provider side answers through the
  * dev API under the service's API folder (`service`, "labs" for "user/labs/…"); `orderFields`
- * gives the fields of an order placed straight on the server.
+ * gives the fields of the `n`-th order placed straight on the server since the reset (each a
+ * little different, since the server answers a repeated order with the first one).
  */
 export async function startOrderServiceKit(
   service: string,
-  orderFields: (over: Record<string, string>) => Record<string, string>,
+  orderFields: (over: Record<string, string>, n: number) => Record<string, string>,
 ) {
   const server: TestServer = await startTestServer();
   const config = (await (await fetch(`${server.url}/config.json`)).json()) as Partial<AppSettings>;
   let online = true;
   let device: Device | undefined;
+  let placed = 0;
 
   const kit = {
     server,
@@ -62,7 +65,11 @@ export async function startOrderServiceKit(
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await server.dev.reset();
       online = true;
-      device = await freshDevice(server.url, '/homepage', user, {
+      placed = 0;
+      // signed in: the session log-in would have stored
+      const signedIn = /^\d+$/.test(user.id ?? '') && !user.session;
+      const stored = signedIn ? { ...user, session: server.sessionFor(user.id) } : user;
+      device = await freshDevice(server.url, appRoutes.homepage, stored, {
         settings: kit.settings,
         analytics,
         online: () => online,
@@ -76,7 +83,12 @@ export async function startOrderServiceKit(
     pushSent: () => server.dev.pushSent(),
     /** Places an order straight on the server, its fields changed by `over`. */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
-      const reply = await server.dev.form(`user/${service}/add.php`, orderFields(over));
+      const fields = orderFields(over, placed++);
+      const reply = await server.dev.form(
+        `user/${service}/add.php`,
+        fields,
+        server.sessionFor(fields.usersid),
+      );
       if (reply.status !== 'success') throw new Error(`the order was refused: ${reply.status}`);
       return String(reply.lastID!.orders_id);
     },

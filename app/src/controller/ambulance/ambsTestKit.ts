@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../../../../server/src/testing
 import type { AppSettings } from '../../core/constant/settings';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { freshDevice, type Device } from '../../testing/appTestKit';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
 
@@ -26,6 +27,7 @@ export async function startAmbsKit() {
   let online = true;
   let device: Device | undefined;
 
+  let placed = 0;
   const kit = {
     server,
     settings: { ...config, apiRoot: `${server.url}/api/` } as Partial<AppSettings>,
@@ -41,7 +43,10 @@ export async function startAmbsKit() {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await server.dev.reset();
       online = true;
-      device = await freshDevice(server.url, '/homepage', user, {
+      // signed in: the session log-in would have stored
+      const signedIn = /^\d+$/.test(user.id ?? '') && !user.session;
+      const stored = signedIn ? { ...user, session: server.sessionFor(user.id) } : user;
+      device = await freshDevice(server.url, appRoutes.homepage, stored, {
         settings: kit.settings,
         analytics,
         online: () => online,
@@ -53,11 +58,17 @@ export async function startAmbsKit() {
     /** The fields of every recorded request to one endpoint, oldest first. */
     requests: (path: string) => server.dev.requests(path),
     pushSent: () => server.dev.pushSent(),
-    /** Places an order as the form would, straight on the server. */
+    /**
+     * Places an order as the form would, straight on the server; each a second later than the
+     * one before, since the server answers a repeated order with the first one.
+     */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
+      const second = String(placed++ % 60).padStart(2, '0');
+      const fields = ambulanceOrderOnMap({ dateTime: `2025-03-05 07:04:${second}.000`, ...over });
       const reply = await server.dev.form(
         'user/ambulance/add.php',
-        ambulanceOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over }),
+        fields,
+        server.sessionFor(fields.usersid),
       );
       return String(reply.lastID!.orders_id);
     },

@@ -6,6 +6,7 @@ import { Snackbar } from '../../core/framework/Snackbar';
 import { LabsOrdersModel } from '../../data/model/labs/LabsOrdersModel';
 import { pressDialogButton, topDialog, topDialogLines } from '../../testing/appTestKit';
 import { startOrderServiceKit, type OrderServiceKit } from '../../testing/orderServiceKit';
+import { labsRoutes } from './labsRoutes';
 import { LabsOfferDetailsController } from './LabsOfferDetailsController';
 import { LabsOffersController } from './LabsOffersController';
 import { LabsOrdersArchiveController } from './LabsOrdersArchiveController';
@@ -14,7 +15,12 @@ import { LabsOrdersPendingController } from './LabsOrdersPendingController';
 
 let kit: OrderServiceKit;
 beforeAll(async () => {
-  kit = await startOrderServiceKit('labs', labsOrderTyped);
+  kit = await startOrderServiceKit('labs', (over, n) =>
+    labsOrderTyped({
+      dateTime: `2025-03-15 09:05:${String(n % 60).padStart(2, '0')}.000`,
+      ...over,
+    }),
+  );
 });
 afterAll(() => kit.close());
 beforeEach(() => kit.reset());
@@ -33,7 +39,7 @@ async function labOffer(orderid: string): Promise<string> {
 }
 
 const details = (order: LabsOrdersModel) => {
-  void Navigator.to('/labs/labs_order_details', { ordersmodel: order });
+  void Navigator.to(labsRoutes.orderDetails, { ordersmodel: order });
   return new LabsOrdersDetailsController({ ordersmodel: order });
 };
 

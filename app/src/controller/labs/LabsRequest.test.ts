@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { labsOrderTyped } from '../../../../server/src/testing/fixtures';
 import { StatusRequest } from '../../core/class/StatusRequest';
+import type { Route } from '../../core/framework/route';
+import { labsRoutes, type LabsFormArgs } from './labsRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { pressDialogButton, topDialogLines } from '../../testing/appTestKit';
@@ -13,7 +15,12 @@ import { LabsFormControllerImp } from './LabsFormController';
 
 let kit: OrderServiceKit;
 beforeAll(async () => {
-  kit = await startOrderServiceKit('labs', labsOrderTyped);
+  kit = await startOrderServiceKit('labs', (over, n) =>
+    labsOrderTyped({
+      dateTime: `2025-03-15 09:05:${String(n % 60).padStart(2, '0')}.000`,
+      ...over,
+    }),
+  );
 });
 afterAll(() => kit.close());
 beforeEach(() => kit.reset());
@@ -22,7 +29,11 @@ const typedPlace = { lat: 0.0, long: 0.0 };
 const picked = { lat: 19.61745, long: 37.21644 };
 
 /** A form screen as the home screen or a map picker opens it, with a gallery that answers. */
-function openForm(route: string, args: Record<string, number>, gallery: Array<File | null> = []) {
+function openForm(
+  route: Route<LabsFormArgs>,
+  args: LabsFormArgs,
+  gallery: Array<File | null> = [],
+) {
   void Navigator.to(route, args);
   const answers = [...gallery];
   const c = new LabsFormControllerImp(
@@ -41,7 +52,7 @@ const snacks = () => Snackbar.messages.map((m) => [m.title, m.message]);
 
 describe('the typed laboratory request', () => {
   it("sends the fields in order, tells the city's laboratories and opens the offers", async () => {
-    const c = openForm('/labs/labs_form_type', typedPlace);
+    const c = openForm(labsRoutes.formTyping, typedPlace);
     c.tests_text.text = 'سكر صائم، صورة دم كاملة';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     c.setGender('أنثى');
@@ -75,14 +86,14 @@ describe('the typed laboratory request', () => {
     pressDialogButton('تم');
     expect(Navigator.entries.map((e) => e.name)).toEqual([
       '/homepage',
-      '/labs/labs_form_type',
+      labsRoutes.formTyping.name,
       '/labs/labs_offers',
     ]);
     expect(Navigator.arguments).toEqual({ orderid: '1' });
   });
 
   it('a picked point sends "none" as the address and the point', async () => {
-    const c = openForm('/labs/labs_form_type', picked);
+    const c = openForm(labsRoutes.formTyping, picked);
     c.tests_text.text = 'وظائف الكلى';
     await c.addOrderTyping();
     expect((await kit.requests('add.php'))[0].fields).toMatchObject({
@@ -94,13 +105,13 @@ describe('the typed laboratory request', () => {
   });
 
   it('a refused field shows the reminder and sends nothing; offline shows the offline view', async () => {
-    const c = openForm('/labs/labs_form_type', typedPlace);
+    const c = openForm(labsRoutes.formTyping, typedPlace);
     c.formstate.register(() => false);
     await c.addOrderTyping();
     expect(snacks()).toEqual([['تنبيه', 'تأكد من صحة البيانات']]);
 
     kit.setOnline(false);
-    const offline = openForm('/labs/labs_form_type', picked);
+    const offline = openForm(labsRoutes.formTyping, picked);
     offline.tests_text.text = 'وظائف الكلى';
     await offline.addOrderTyping();
     expect(offline.statusRequest).toBe(StatusRequest.offlinefailure);
@@ -110,7 +121,7 @@ describe('the typed laboratory request', () => {
 
 describe('the prescription photo request', () => {
   it('never posts without a photo, whatever the fields hold', async () => {
-    const c = openForm('/labs/labs_form_recipe', picked);
+    const c = openForm(labsRoutes.formRecipe, picked);
     await c.addOrderRecipe();
     expect(snacks()).toEqual([['تنبيه', 'يجب إرفاق صورة الروشتة']]);
     expect(c.statusRequest).toBe(StatusRequest.none);
@@ -118,7 +129,7 @@ describe('the prescription photo request', () => {
   });
 
   it('uploads the photo as "files" without tests, "none" for a picked point, with progress', async () => {
-    const c = openForm('/labs/labs_form_recipe', picked, [galleryPhoto(), null, galleryPhoto()]);
+    const c = openForm(labsRoutes.formRecipe, picked, [galleryPhoto(), null, galleryPhoto()]);
     await c.chooseImage();
     await c.chooseImage();
     expect(c.photo).toBeNull();

@@ -7,6 +7,7 @@ import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
 import { DelvOfferDetailsController } from './DelvOfferDetailsController';
 import { DelvOffersController } from './DelvOffersController';
+import { medsRoutes } from './medsRoutes';
 import { MedsOfferDetailsController } from './MedsOfferDetailsController';
 import { MedsOffersController } from './MedsOffersController';
 import { MedsOrdersDetailsController } from './MedsOrdersDetailsController';
@@ -52,7 +53,7 @@ describe('pharmacy offers', () => {
     const id = await kit.placeOrder();
     await kit.pharmacyOffer(id);
     const offer = await loadedOffer(id);
-    void Navigator.to('/meds/meds_offer_details', { offermodel: offer });
+    void Navigator.to(medsRoutes.offerDetails, { offermodel: offer });
     const c = new MedsOfferDetailsController({ offermodel: offer });
     c.askConfirm();
     expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد الطلب من الصيدلية ؟']);
@@ -77,7 +78,7 @@ describe('pharmacy offers', () => {
     const id = await kit.placeOrder();
     await kit.pharmacyOffer(id);
     const offer = await loadedOffer(id);
-    void Navigator.to('/meds/meds_offer_details', { offermodel: offer });
+    void Navigator.to(medsRoutes.offerDetails, { offermodel: offer });
     const c = new MedsOfferDetailsController({ offermodel: offer });
     c.confirmOffer(id, '1', offer.mbokname, offer.mboknumber, '1');
     await c.paymentCash(id, '1', '1');
@@ -308,7 +309,7 @@ describe('an order’s details', () => {
     await pending.getOrders();
     const o = pending.records[0];
     expect([o.orders_status, o.orders_delid]).toEqual(['5', 'null']);
-    Navigator.offAll('/meds/medss_order_details', { ordersmodel: o });
+    Navigator.offAll(medsRoutes.orderDetails, { ordersmodel: o });
     const c = new MedsOrdersDetailsController({ ordersmodel: o });
     expect(c.actions.confirmDone).toBe(true);
     await c.DoneOrder(o.orders_id, o.orders_delid);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
+import type { Route } from '../../core/framework/route';
+import { medsRoutes, type MedsFormArgs } from './medsRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { MedsFormControllerImp } from './MedsFormController';
@@ -22,7 +24,11 @@ const typedPlace = { lat: 0.0, long: 0.0 };
 const picked = { lat: 19.61745, long: 37.21644 };
 
 /** A form screen as the home screen or a map picker opens it, with a gallery that answers. */
-function openForm(route: string, args: Record<string, number>, gallery: Array<File | null> = []) {
+function openForm(
+  route: Route<MedsFormArgs>,
+  args: MedsFormArgs,
+  gallery: Array<File | null> = [],
+) {
   void Navigator.to(route, args);
   const answers = [...gallery];
   const c = new MedsFormControllerImp(
@@ -39,7 +45,7 @@ const snacks = () => Snackbar.messages.map((m) => [m.title, m.message]);
 
 describe('the typed request', () => {
   it('sends the list, the typed address, "0.0" and the receive type, then tells the pharmacies', async () => {
-    const c = openForm('/meds/meds_form_type', typedPlace);
+    const c = openForm(medsRoutes.formTyping, typedPlace);
     c.meds_text.text = 'بنادول 500 ملغ شريطين';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     c.setReceiveType('2');
@@ -70,13 +76,13 @@ describe('the typed request', () => {
     expect(Navigator.arguments).toEqual({ orderid: '1' });
     expect(Navigator.entries.map((e) => e.name)).toEqual([
       '/homepage',
-      '/meds/meds_form_type',
+      medsRoutes.formTyping.name,
       '/meds/meds_offers',
     ]);
   });
 
   it('a point picked on the map sends an empty address and the point', async () => {
-    const c = openForm('/meds/meds_form_type', picked);
+    const c = openForm(medsRoutes.formTyping, picked);
     c.meds_text.text = 'شراب كحة للأطفال';
     await c.addOrderTyping();
     expect((await kit.requests('add.php'))[0].fields).toMatchObject({
@@ -89,7 +95,7 @@ describe('the typed request', () => {
 
   it('offline: the offline view, nothing sent', async () => {
     kit.setOnline(false);
-    const c = openForm('/meds/meds_form_type', typedPlace);
+    const c = openForm(medsRoutes.formTyping, typedPlace);
     c.meds_text.text = 'بنادول 500 ملغ';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     await c.addOrderTyping();
@@ -98,7 +104,7 @@ describe('the typed request', () => {
   });
 
   it('a refused field shows the reminder and sends nothing', async () => {
-    const c = openForm('/meds/meds_form_type', typedPlace);
+    const c = openForm(medsRoutes.formTyping, typedPlace);
     c.formstate.register(() => false);
     await c.addOrderTyping();
     expect(snacks()).toEqual([['تنبيه', 'تأكد من صحة البيانات']]);
@@ -108,7 +114,7 @@ describe('the typed request', () => {
 
 describe('the prescription photo request', () => {
   it('never posts without a photo, whatever the fields hold', async () => {
-    const c = openForm('/meds/meds_form_recipe', picked);
+    const c = openForm(medsRoutes.formRecipe, picked);
     c.qntdesc.text = 'كل أصناف الروشتة';
     await c.addOrderRecipe();
     expect(snacks()).toEqual([['تنبيه', 'يجب إرفاق صورة الروشتة']]);
@@ -117,7 +123,7 @@ describe('the prescription photo request', () => {
   });
 
   it('cancelling the gallery after a pick leaves no photo', async () => {
-    const c = openForm('/meds/meds_form_recipe', picked, [galleryPhoto(), null]);
+    const c = openForm(medsRoutes.formRecipe, picked, [galleryPhoto(), null]);
     await c.chooseImage();
     expect(c.photo?.name).toBe('IMG_20250315.png');
     await c.chooseImage();
@@ -125,7 +131,7 @@ describe('the prescription photo request', () => {
   });
 
   it('uploads the photo as "files" with "none" for a picked point and reports the progress', async () => {
-    const c = openForm('/meds/meds_form_recipe', picked, [galleryPhoto()]);
+    const c = openForm(medsRoutes.formRecipe, picked, [galleryPhoto()]);
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة، علبة من كل صنف';
     const seen: Array<number | undefined> = [];
@@ -151,7 +157,7 @@ describe('the prescription photo request', () => {
 
   it('a photo the server refuses shows the error dialog and keeps the form', async () => {
     const notImage = new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' });
-    const c = openForm('/meds/meds_form_recipe', typedPlace, [notImage]);
+    const c = openForm(medsRoutes.formRecipe, typedPlace, [notImage]);
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';

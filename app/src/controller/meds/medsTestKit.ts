@@ -9,7 +9,10 @@ export { demoUser, galleryPhoto } from '../../testing/orderServiceKit';
  * workers' offers through the dev API.
  */
 export async function startMedsKit() {
-  const kit = await startOrderServiceKit('meds', medsOrderTyped);
+  // a second order of a test names one more box, so that the server does not take it for a repeat
+  const kit = await startOrderServiceKit('meds', (over, n) =>
+    medsOrderTyped(n ? { meds_input: `بنادول 500 ملغ، ${n + 1} شرائط`, ...over } : over),
+  );
   return Object.assign(kit, {
     async pharmacyOffer(orderid: string, pharmid = 1): Promise<string> {
       const reply = await kit.offer(orderid, { pharmid, price: 4500 });

@@ -5,7 +5,13 @@ import { AmbulanceStore } from './ambulanceStore';
 export const ambulanceBench: BenchEntry = {
   seed(ctx, count, users) {
     const store = new AmbulanceStore(ctx);
+    const addUser = ctx.db.prepare(
+      `INSERT OR IGNORE INTO users (users_id, users_name, users_phone, users_phone2, users_city)
+       VALUES (?, ?, ?, '', 'بورتسودان')`,
+    );
     ctx.db.transaction(() => {
+      // orders are refused for users that do not exist, so the lists' users are made first
+      for (let u = 1; u <= users; u++) addUser.run(u, `مستخدم ${u}`, `bench-${u}`);
       for (let i = 0; i < count; i++) {
         const orderId = store.addOrder({
           usersid: 1 + (i % users),

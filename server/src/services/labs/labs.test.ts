@@ -14,8 +14,9 @@ beforeEach(() => {
   rmSync(join(server.ctx.publicDir, UPLOAD_FOLDER), { recursive: true, force: true });
 });
 
+/** As the demo user's app would post, with its session. */
 const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form(`user/labs/${endpoint}`, fields);
+  server.dev.form(`user/labs/${endpoint}`, fields, server.sessionFor(1));
 const dev = (path: string, body: Record<string, unknown>) =>
   server.dev.post<FormReply>(path, { service: 'labs', ...body });
 
@@ -33,7 +34,13 @@ const photo = (over: Partial<UploadFile> = {}): UploadFile => ({
 });
 
 async function upload(fields: Record<string, string>, files: UploadFile[] = [photo()]) {
-  const res = await server.dev.multipartResponse('user/labs/add.php', fields, files, credential());
+  const res = await server.dev.multipartResponse(
+    'user/labs/add.php',
+    fields,
+    files,
+    credential(),
+    server.sessionFor(1),
+  );
   return { code: res.status, reply: (await res.json()) as FormReply };
 }
 
@@ -42,8 +49,18 @@ const stored = () => {
   return existsSync(dir) ? readdirSync(dir) : [];
 };
 
+let placed = 0;
+beforeEach(() => {
+  placed = 0;
+});
+
+/** A typed order, each a second later than the one before: a repeat would answer the first. */
 async function addTyped(over: Record<string, string> = {}): Promise<string> {
-  const reply = await post('add.php', labsOrderTyped(over));
+  const second = String(placed++ % 60).padStart(2, '0');
+  const reply = await post(
+    'add.php',
+    labsOrderTyped({ dateTime: `2025-03-15 09:05:${second}.000`, ...over }),
+  );
   expect(reply.status).toBe('success');
   return String(reply.lastID!.orders_id);
 }

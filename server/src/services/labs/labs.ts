@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
 import {
@@ -9,14 +10,14 @@ import {
   endpoint,
   field,
   id,
-  onlyFile,
   Pattern,
   pageWindow,
   patientGender,
   serviceTime,
-  storeImage,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
 import { orderStatusControl } from '../../kit/orderStatusControl';
 import { labsBench } from './labsBench';
 import { announceLabsChange, LabsSimulator } from './labsSimulator';
@@ -57,51 +58,65 @@ export const labsModule = defineService({
   bench: labsBench,
 
   routes(app, ctx, { store, simulator }) {
-    endpoint(app, ctx, 'user/labs/add.php', (form) => {
-      const photo = form.files.length > 0 ? onlyFile(form, 'files') : undefined;
-      const order = {
-        usersid: id(form, 'usersid'),
-        patient: field(form, 'patient', { min: 10, max: 30 }),
-        testText: photo ? 'none' : field(form, 'tests_input', { min: 2, max: 150 }),
-        address: address(form, 'address', 15),
-        lat: coordinate(form, 'lat', 90),
-        long: coordinate(form, 'long', 180),
-        dateTime: serviceTime(form),
-        gender: patientGender(form),
-        age: age(form),
-        city: field(form, 'city', { min: 1, max: 100 }),
-      };
-      // stored last, once every field passed, so a refused post leaves no file
-      const testImage = photo ? storeImage(ctx, UPLOAD_FOLDER, photo) : 'none';
-      const orderId = store.addOrder({ ...order, testImage });
-      simulator?.orderPosted(orderId);
-      return success(undefined, { lastID: { orders_id: orderId } });
-    });
+    endpoint(
+      app,
+      ctx,
+      'user/labs/add.php',
+      (form, req) => {
+        const photo = form.files.find((f) => f.field === 'files')?.name;
+        const usersid = userOf(ctx, req, id(form, 'usersid'));
+        const order = {
+          usersid,
+          patient: field(form, 'patient', { min: 10, max: 30 }),
+          testText: photo ? 'none' : field(form, 'tests_input', { min: 2, max: 150 }),
+          address: address(form, 'address', 15),
+          lat: coordinate(form, 'lat', 90),
+          long: coordinate(form, 'long', 180),
+          dateTime: serviceTime(form),
+          gender: patientGender(form),
+          age: age(form),
+          city: field(form, 'city', { min: 1, max: 100 }),
+        };
+        // a retry or a double submit answers the first order instead of making a second one
+        return onceWithin(ctx, 'user/labs/add.php', usersid, form, () => {
+          const orderId = store.addOrder({ ...order, testImage: photo ?? 'none' });
+          simulator?.orderPosted(orderId);
+          return success(undefined, { lastID: { orders_id: orderId } });
+        });
+      },
+      { upload: { folder: UPLOAD_FOLDER, files: { files: 1 } } },
+    );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/labs/${list}.php`, (form) => {
-        const usersid = id(form, 'userid');
+      endpoint(app, ctx, `user/labs/${list}.php`, (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'userid'));
         const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
         return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
       });
     }
 
-    endpoint(app, ctx, 'user/labs/delete.php', (form) => {
-      const deleted = store.deleteWaiting(id(form, 'orderid'));
+    /** The order a request names, refused unless it is the caller's. */
+    const ownOrder = (req: FastifyRequest, orderid: number): number => {
+      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+      return orderid;
+    };
+
+    endpoint(app, ctx, 'user/labs/delete.php', (form, req) => {
+      const deleted = store.deleteWaiting(ownOrder(req, id(form, 'orderid')));
       if (!deleted) return failure();
       if (deleted.photo !== 'none') dropPhoto(ctx, deleted.photo);
       return success();
     });
 
-    endpoint(app, ctx, 'user/labs/offers.php', (form) => {
-      const orderid = id(form, 'id');
+    endpoint(app, ctx, 'user/labs/offers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     // Acceptance ("1", naming the offering laboratory) and completion ("4", the chosen one).
-    endpoint(app, ctx, 'user/labs/editstatus.php', (form) => {
-      const orderid = id(form, 'orderid');
+    endpoint(app, ctx, 'user/labs/editstatus.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'orderid'));
       const labid = id(form, 'labid');
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       field(form, 'priceid', { optional: true, pattern: Pattern.id });

@@ -1,6 +1,3 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
 import {
   coordinate,
@@ -10,7 +7,6 @@ import {
   id,
   Pattern,
   pageWindow,
-  storeImage,
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
@@ -38,17 +34,13 @@ function receiveTypeField(form: ParsedForm): number {
   return Number(value);
 }
 
-/** The one photo of a multipart post, in the part "files". */
-function photoOf(form: ParsedForm) {
-  const files = form.files.filter((f) => f.field === 'files');
-  if (files.length !== 1 || form.files.length !== 1) throw new FieldError('one photo in "files"');
-  return files[0];
+/** The photo of a multipart post, in the part "files", under the name the server made. */
+function photoOf(form: ParsedForm): string | undefined {
+  return form.files.find((f) => f.field === 'files')?.name;
 }
 
-/** Removes a stored upload whose request was refused after all, so nothing half-written stays. */
-function dropUpload(ctx: ServerContext, name: string): void {
-  rmSync(join(ctx.publicDir, UPLOAD_FOLDER, name), { force: true });
-}
+/** One photo or receipt per post, in "files". */
+const photoUpload = { upload: { folder: UPLOAD_FOLDER, files: { files: 1 } } };
 
 /**
  * Medicines from pharmacies: orders by a typed list or a prescription photo, pharmacies' offers
@@ -63,24 +55,29 @@ export const medsModule = defineService({
   bench: medsBench,
 
   routes(app, ctx, { store, simulator }) {
-    endpoint(app, ctx, 'user/meds/add.php', (form) => {
-      const photo = form.files.length > 0 ? photoOf(form) : undefined;
-      const order = {
-        usersid: id(form, 'usersid'),
-        medText: photo ? 'none' : itemsField(form, 'meds_input'),
-        qntdesc: photo ? itemsField(form, 'qntdesc') : '',
-        address: medsAddressField(form),
-        lat: coordinate(form, 'lat', 90),
-        long: coordinate(form, 'long', 180),
-        city: field(form, 'city', { min: 1, max: 100 }),
-        receiveType: receiveTypeField(form),
-      };
-      // the photo is stored last, once every field passed, so a refusal leaves no file
-      const medImage = photo ? storeImage(ctx, UPLOAD_FOLDER, photo) : 'none';
-      const orderId = store.addOrder({ ...order, medImage });
-      simulator?.orderPosted(orderId);
-      return success(undefined, { lastID: { orders_id: orderId } });
-    });
+    endpoint(
+      app,
+      ctx,
+      'user/meds/add.php',
+      (form) => {
+        const photo = photoOf(form);
+        const order = {
+          usersid: id(form, 'usersid'),
+          medText: photo ? 'none' : itemsField(form, 'meds_input'),
+          qntdesc: photo ? itemsField(form, 'qntdesc') : '',
+          address: medsAddressField(form),
+          lat: coordinate(form, 'lat', 90),
+          long: coordinate(form, 'long', 180),
+          city: field(form, 'city', { min: 1, max: 100 }),
+          receiveType: receiveTypeField(form),
+        };
+        // the photo is kept only when the order is written
+        const orderId = store.addOrder({ ...order, medImage: photo ?? 'none' });
+        simulator?.orderPosted(orderId);
+        return success(undefined, { lastID: { orders_id: orderId } });
+      },
+      photoUpload,
+    );
 
     for (const list of ['pending', 'archive'] as const) {
       endpoint(app, ctx, `user/meds/${list}.php`, (form) => {
@@ -107,24 +104,28 @@ export const medsModule = defineService({
     });
 
     // Cash ("2", form-encoded) or a transfer receipt ("1", multipart with "paymethod" "1").
-    endpoint(app, ctx, 'user/meds/editstatus.php', (form) => {
-      const orderid = id(form, 'orderid');
-      const pharmid = id(form, 'pharmid');
-      const status = field(form, 'orderstatus', { pattern: Pattern.status });
-      if (status === '2' && form.files.length === 0) {
-        if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
-        simulator?.pharmacyAccepted(orderid);
+    endpoint(
+      app,
+      ctx,
+      'user/meds/editstatus.php',
+      (form) => {
+        const orderid = id(form, 'orderid');
+        const pharmid = id(form, 'pharmid');
+        const status = field(form, 'orderstatus', { pattern: Pattern.status });
+        if (status === '2' && form.files.length === 0) {
+          if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
+          simulator?.pharmacyAccepted(orderid);
+          return success();
+        }
+        if (status !== '1' || field(form, 'paymethod') !== '1') return failure();
+        const receipt = photoOf(form);
+        // a refused receipt is not kept: the upload stays only on success
+        if (!receipt || !store.acceptTransfer(orderid, pharmid, receipt)) return failure();
+        simulator?.receiptSent(orderid);
         return success();
-      }
-      if (status !== '1' || field(form, 'paymethod') !== '1') return failure();
-      const receipt = storeImage(ctx, UPLOAD_FOLDER, photoOf(form));
-      if (!store.acceptTransfer(orderid, pharmid, receipt)) {
-        dropUpload(ctx, receipt);
-        return failure();
-      }
-      simulator?.receiptSent(orderid);
-      return success();
-    });
+      },
+      photoUpload,
+    );
 
     // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
     endpoint(app, ctx, 'user/meds/editstatusdel.php', (form) => {

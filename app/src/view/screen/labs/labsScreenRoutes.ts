@@ -7,18 +7,18 @@ const screens = () => import('./LabsScreens');
 /** The laboratory screens; its two map pickers are their own chunks, as every map screen. */
 export const labsScreenRoutes: RouteDef[] = [
   {
-    name: labsRoutes.pickLocationTyping.name,
+    route: labsRoutes.pickLocationTyping,
     screen: lazyScreen(() => import('./LabsPickLocationT'), 'LabsPickLocationT'),
   },
   {
-    name: labsRoutes.pickLocationRecipe.name,
+    route: labsRoutes.pickLocationRecipe,
     screen: lazyScreen(() => import('./LabsPickLocationR'), 'LabsPickLocationR'),
   },
-  { name: labsRoutes.formTyping.name, screen: lazyScreen(screens, 'LabsFormTyping') },
-  { name: labsRoutes.formRecipe.name, screen: lazyScreen(screens, 'LabsFormRecipe') },
-  { name: labsRoutes.offers.name, screen: lazyScreen(screens, 'LabsOffers') },
-  { name: labsRoutes.offerDetails.name, screen: lazyScreen(screens, 'LabsOfferDetails') },
-  { name: labsRoutes.pending.name, screen: lazyScreen(screens, 'LabsOrdersPending') },
-  { name: labsRoutes.archive.name, screen: lazyScreen(screens, 'LabsOrdersArchive') },
-  { name: labsRoutes.orderDetails.name, screen: lazyScreen(screens, 'LabsOrdersDetails') },
+  { route: labsRoutes.formTyping, screen: lazyScreen(screens, 'LabsFormTyping') },
+  { route: labsRoutes.formRecipe, screen: lazyScreen(screens, 'LabsFormRecipe') },
+  { route: labsRoutes.offers, screen: lazyScreen(screens, 'LabsOffers') },
+  { route: labsRoutes.offerDetails, screen: lazyScreen(screens, 'LabsOfferDetails') },
+  { route: labsRoutes.pending, screen: lazyScreen(screens, 'LabsOrdersPending') },
+  { route: labsRoutes.archive, screen: lazyScreen(screens, 'LabsOrdersArchive') },
+  { route: labsRoutes.orderDetails, screen: lazyScreen(screens, 'LabsOrdersDetails') },
 ];

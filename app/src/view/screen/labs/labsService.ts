@@ -8,8 +8,8 @@ export const labsService: ServiceRegistration = {
   routes: labsScreenRoutes,
   drawer: {
     label: ' طلبات المعامل',
-    pending: labsRoutes.pending.name,
-    archive: labsRoutes.archive.name,
+    pending: labsRoutes.pending,
+    archive: labsRoutes.archive,
   },
-  pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending.name },
+  pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
 };

@@ -7,21 +7,21 @@ const screens = () => import('./MedsScreens');
 /** The pharmacy's screens; its two map pickers are their own chunks, as every map screen. */
 export const medsRoutes: RouteDef[] = [
   {
-    name: r.pickLocationTyped.name,
+    route: r.pickLocationTyped,
     screen: lazyScreen(() => import('./MedsPickLocationT'), 'MedsPickLocationT'),
   },
   {
-    name: r.pickLocationRecipe.name,
+    route: r.pickLocationRecipe,
     screen: lazyScreen(() => import('./MedsPickLocationR'), 'MedsPickLocationR'),
   },
-  { name: r.formTyping.name, screen: lazyScreen(screens, 'MedsFormTyping') },
-  { name: r.formRecipe.name, screen: lazyScreen(screens, 'MedsFormRecipe') },
-  { name: r.offers.name, screen: lazyScreen(screens, 'MedsOffers') },
-  { name: r.offerDetails.name, screen: lazyScreen(screens, 'MedsOfferDetails') },
-  { name: r.payment.name, screen: lazyScreen(screens, 'MedsPayment') },
-  { name: r.delvOffers.name, screen: lazyScreen(screens, 'DelvOffers') },
-  { name: r.delvOfferDetails.name, screen: lazyScreen(screens, 'DelvOfferDetails') },
-  { name: r.pending.name, screen: lazyScreen(screens, 'MedsOrdersPending') },
-  { name: r.archive.name, screen: lazyScreen(screens, 'MedsOrdersArchive') },
-  { name: r.orderDetails.name, screen: lazyScreen(screens, 'MedsOrdersDetails') },
+  { route: r.formTyping, screen: lazyScreen(screens, 'MedsFormTyping') },
+  { route: r.formRecipe, screen: lazyScreen(screens, 'MedsFormRecipe') },
+  { route: r.offers, screen: lazyScreen(screens, 'MedsOffers') },
+  { route: r.offerDetails, screen: lazyScreen(screens, 'MedsOfferDetails') },
+  { route: r.payment, screen: lazyScreen(screens, 'MedsPayment') },
+  { route: r.delvOffers, screen: lazyScreen(screens, 'DelvOffers') },
+  { route: r.delvOfferDetails, screen: lazyScreen(screens, 'DelvOfferDetails') },
+  { route: r.pending, screen: lazyScreen(screens, 'MedsOrdersPending') },
+  { route: r.archive, screen: lazyScreen(screens, 'MedsOrdersArchive') },
+  { route: r.orderDetails, screen: lazyScreen(screens, 'MedsOrdersDetails') },
 ];

@@ -6,6 +6,6 @@ import { medsRoutes } from './medsRoutes';
 export const medsService: ServiceRegistration = {
   name: 'meds',
   routes: medsRoutes,
-  drawer: { label: ' طلبات الأدوية', pending: r.pending.name, archive: r.archive.name },
-  pendingList: { pageName: 'refreshmedspending', route: r.pending.name },
+  drawer: { label: ' طلبات الأدوية', pending: r.pending, archive: r.archive },
+  pendingList: { pageName: 'refreshmedspending', route: r.pending },
 };

@@ -1,3 +1,5 @@
+import { careRoutes } from '../../../controller/care/careRoutes';
+import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 import type { RouteDef } from '../../../core/framework/Navigator';
@@ -5,23 +7,23 @@ import type { RouteDef } from '../../../core/framework/Navigator';
 /** The shared map viewers, and the pickers of services that do not register their own yet. */
 export const mapRoutes: RouteDef[] = [
   {
-    name: mapViewRoutes.startingLocation.name,
+    route: mapViewRoutes.startingLocation,
     screen: lazyScreen(() => import('./ViewLocation'), 'ViewLocation'),
   },
   {
-    name: mapViewRoutes.destLocation.name,
+    route: mapViewRoutes.destLocation,
     screen: lazyScreen(() => import('./ViewDestLocation'), 'ViewDestLocation'),
   },
   {
-    name: mapViewRoutes.currentLocation.name,
+    route: mapViewRoutes.currentLocation,
     screen: lazyScreen(() => import('./ViewCurrentLocation'), 'ViewCurrentLocation'),
   },
   {
-    name: '/orders/pick_location_one',
+    route: nursingRoutes.pickLocation,
     screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
   },
   {
-    name: '/care_pick_location',
+    route: careRoutes.pickLocation,
     screen: lazyScreen(() => import('../care/CarePickLocation'), 'CarePickLocation'),
   },
 ];

@@ -1,0 +1,13 @@
+import { route } from '../../core/framework/route';
+
+/** A latitude of 0, or none, means the place is typed. */
+export type NursingFormArgs = { service: string; lat?: number; long?: number };
+
+/** The nursing screens and what each needs to open. */
+export const nursingRoutes = {
+  home: route('/nursing_home'),
+  pickLocation: route<{ service: string }>('/orders/pick_location_one'),
+  form: route<NursingFormArgs>('/nursing_form'),
+  pending: route('/nursing/nursing_orders_pending'),
+  archive: route('/nursing/nursing_orders_archive'),
+};
