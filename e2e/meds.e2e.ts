@@ -102,7 +102,24 @@ describe('pharmacy service in the browser', () => {
     expect(photo.length).toBeGreaterThan(3_000_000);
     await pickFile('صورة الروشتة', 'IMG_20250315.jpg', photo, 'image/jpeg');
     await shown(top().getByRole('img', { name: 'صورة الروشتة' }));
+    // on a slow link the status view shows how much of the photo has gone
+    const cdp = await s.context.newCDPSession(page());
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 100,
+      downloadThroughput: 1_000_000,
+      uploadThroughput: 1_000_000,
+    });
     await button('إرسال الطلب').click();
+    await shown(page().getByRole('progressbar', { name: 'جاري رفع الصورة' }));
+    await shown(top().getByText(/جاري رفع الصورة \d+%/));
+    await shown(dialog('نجاح'), 20000);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await dialog('نجاح').getByRole('button', { name: 'تم' }).click();
     await shown(heading('إنتظار الصيدليات'));
     await shown(top().getByText('لا توجد عروض بعد...'));

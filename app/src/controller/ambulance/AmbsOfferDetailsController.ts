@@ -1,6 +1,7 @@
 import type { RouteArgs } from '../../core/framework/Navigator';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
+import { acceptanceStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
-import { acceptanceStep, confirmOfferDialog } from '../shared/orderSteps';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
 
@@ -19,7 +20,7 @@ export class AmbsOfferDetailsController extends StepController {
   /** "إختيار الإسعاف": the confirmation stays open while the acceptance runs. */
   askConfirm(): void {
     const o = this.offersmodel;
-    confirmOfferDialog(
+    void confirmOrderDialog(
       'تأكيد طلب الإسعاف ؟',
       () => void this.confirmOffer(o.offer_orderid, o.offer_ambid),
     );

@@ -75,7 +75,7 @@ describe('laboratory order lists', () => {
     expect(topDialogLines()?.[0]).toBe('حذف الطلب ؟');
     pressDialogButton('نعم، حذف');
     await vi.waitFor(async () =>
-      expect((await kit.requests('delete.php')).map((r) => r.fields)).toEqual([{ orderid: id }]),
+      expect((await kit.posts('delete.php')).map((r) => r.fields)).toEqual([{ orderid: id }]),
     );
     expect(await pendingOrders()).toEqual([]);
   });
@@ -130,7 +130,7 @@ describe('laboratory order details', () => {
     const c = details(order);
     expect(c.actions.confirmDone).toBe(true);
     await c.DoneOrder(order.orders_id, order.orders_labid);
-    expect((await kit.requests('editstatus.php')).at(-1)?.fields).toEqual({
+    expect((await kit.posts('editstatus.php')).at(-1)?.fields).toEqual({
       orderid: id,
       orderstatus: '4',
       labid,
@@ -169,7 +169,7 @@ describe('laboratory offers', () => {
     c.askConfirm();
     expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد طلب المعمل ؟']);
     await c.confirmOffer(offer.offer_orderid, offer.offer_labid);
-    expect((await kit.requests('editstatus.php')).map((r) => r.fields)).toEqual([
+    expect((await kit.posts('editstatus.php')).map((r) => r.fields)).toEqual([
       { orderid: id, orderstatus: '1', labid },
     ]);
     expect((await kit.pushSent()).at(-1)).toMatchObject({

@@ -1,7 +1,8 @@
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { LabsData } from '../../data/datasource/remote/labs/LabsData';
 import { LabsOffersModel } from '../../data/model/labs/LabsOffersModel';
-import { acceptanceStep, confirmOfferDialog } from '../shared/orderSteps';
+import { acceptanceStep } from '../shared/orderSteps';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { recordArg, StepController } from '../shared/StepController';
 
 /** One laboratory's offer and its acceptance. */
@@ -19,7 +20,7 @@ export class LabsOfferDetailsController extends StepController {
   /** "إختيار المعمل": the confirmation stays open while the acceptance runs. */
   askConfirm(): void {
     const o = this.offermodel;
-    confirmOfferDialog(
+    void confirmOrderDialog(
       'تأكيد طلب المعمل ؟',
       () => void this.confirmOffer(o.offer_orderid, o.offer_labid),
     );

@@ -58,7 +58,7 @@ describe('the typed laboratory request', () => {
     c.setGender('أنثى');
     const opened = c.dateTimeText;
     await c.addOrderTyping();
-    const [sent] = await kit.requests('add.php');
+    const [sent] = await kit.posts('add.php');
     expect(Object.entries(sent.fields)).toEqual([
       ['usersid', '1'],
       ['tests_input', 'سكر صائم، صورة دم كاملة'],
@@ -96,7 +96,7 @@ describe('the typed laboratory request', () => {
     const c = openForm(labsRoutes.formTyping, picked);
     c.tests_text.text = 'وظائف الكلى';
     await c.addOrderTyping();
-    expect((await kit.requests('add.php'))[0].fields).toMatchObject({
+    expect((await kit.posts('add.php'))[0].fields).toMatchObject({
       address: 'none',
       lat: '19.61745',
       long: '37.21644',
@@ -115,7 +115,7 @@ describe('the typed laboratory request', () => {
     offline.tests_text.text = 'وظائف الكلى';
     await offline.addOrderTyping();
     expect(offline.statusRequest).toBe(StatusRequest.offlinefailure);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 });
 
@@ -125,7 +125,7 @@ describe('the prescription photo request', () => {
     await c.addOrderRecipe();
     expect(snacks()).toEqual([['تنبيه', 'يجب إرفاق صورة الروشتة']]);
     expect(c.statusRequest).toBe(StatusRequest.none);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 
   it('uploads the photo as "files" without tests, "none" for a picked point, with progress', async () => {
@@ -137,7 +137,7 @@ describe('the prescription photo request', () => {
     const seen: Array<number | undefined> = [];
     c.subscribe(() => seen.push(c.uploadProgress));
     await c.addOrderRecipe();
-    const [sent] = await kit.requests('add.php');
+    const [sent] = await kit.posts('add.php');
     expect(Object.keys(sent.fields)).toEqual([
       'usersid',
       'address',

@@ -1,8 +1,9 @@
 import type { RouteArgs } from '../../core/framework/Navigator';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
+import { acceptanceStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
-import { acceptanceStep, confirmOfferDialog } from '../shared/orderSteps';
 
 /** One delivery worker's offer and its acceptance. */
 export class DelvOfferDetailsController extends StepController {
@@ -18,7 +19,7 @@ export class DelvOfferDetailsController extends StepController {
 
   askConfirm(): void {
     const o = this.offermodel;
-    confirmOfferDialog(
+    void confirmOrderDialog(
       'تأكيد موظف التوصيل ؟',
       () => void this.confirmOffer(o.offer_orderid, o.offer_delid),
     );

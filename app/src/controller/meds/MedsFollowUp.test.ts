@@ -7,7 +7,6 @@ import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
 import { DelvOfferDetailsController } from './DelvOfferDetailsController';
 import { DelvOffersController } from './DelvOffersController';
-import { medsRoutes } from './medsRoutes';
 import { MedsOfferDetailsController } from './MedsOfferDetailsController';
 import { MedsOffersController } from './MedsOffersController';
 import { MedsOrdersDetailsController } from './MedsOrdersDetailsController';
@@ -21,6 +20,7 @@ import {
   topDialogLines,
   type MedsKit,
 } from './medsTestKit';
+import { medsRoutes } from './medsRoutes';
 
 let kit: MedsKit;
 beforeAll(async () => {
@@ -71,7 +71,7 @@ describe('pharmacy offers', () => {
       mboknumber: '3012458',
       receivetype: '1',
     });
-    expect(await kit.requests('editstatus.php')).toEqual([]);
+    expect(await kit.posts('editstatus.php')).toEqual([]);
   });
 
   it('cash for a delivered order moves it to "2", tells the pharmacy and opens the delivery offers', async () => {
@@ -82,7 +82,7 @@ describe('pharmacy offers', () => {
     const c = new MedsOfferDetailsController({ offermodel: offer });
     c.confirmOffer(id, '1', offer.mbokname, offer.mboknumber, '1');
     await c.paymentCash(id, '1', '1');
-    expect((await kit.requests('editstatus.php')).map((r) => r.fields)).toEqual([
+    expect((await kit.posts('editstatus.php')).map((r) => r.fields)).toEqual([
       { orderid: id, orderstatus: '2', pharmid: '1' },
     ]);
     expect((await kit.pushSent()).at(-1)).toMatchObject({
@@ -128,7 +128,7 @@ describe('pharmacy offers', () => {
       expect(topDialog()?.title).not.toBe('طريقة الدفع');
       await c.paymentCash(id, '1', rt);
       await vi.waitFor(() => expect(topDialog()?.title).toBe('تم بنجاح'));
-      expect(await kit.requests('editstatus.php')).toHaveLength(1);
+      expect(await kit.posts('editstatus.php')).toHaveLength(1);
       expect((await kit.pushSent()).at(-1)).toMatchObject({ body, pagename: page });
       if (text) {
         expect(topDialogLines()).toEqual(['تم بنجاح', text]);
@@ -162,7 +162,7 @@ describe('paying by transfer', () => {
     expect(Snackbar.messages.map((m) => [m.title, m.message])).toEqual([
       ['تنبيه', 'يجب إرفاق إشعار الدفع'],
     ]);
-    expect(await kit.requests('editstatus.php')).toEqual([]);
+    expect(await kit.posts('editstatus.php')).toEqual([]);
   });
 
   it('sends the receipt as "files" with "1" twice, tells the pharmacy, and waits for its check', async () => {
@@ -174,7 +174,7 @@ describe('paying by transfer', () => {
     expect(c.receivetype).toBe('1');
     await c.chooseImage();
     await c.addPayment();
-    const [sent] = await kit.requests('editstatus.php');
+    const [sent] = await kit.posts('editstatus.php');
     expect(sent.fields).toEqual({ orderid: id, orderstatus: '1', pharmid: '1', paymethod: '1' });
     expect(sent.files).toEqual([
       { field: 'files', filename: 'receipt.png', size: galleryPhoto().size },
@@ -226,7 +226,7 @@ describe('delivery offers', () => {
     c.askConfirm();
     expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد موظف التوصيل ؟']);
     await c.confirmOffer(offer.offer_orderid, offer.offer_delid);
-    expect((await kit.requests('editstatusdel.php')).map((r) => r.fields)).toEqual([
+    expect((await kit.posts('editstatusdel.php')).map((r) => r.fields)).toEqual([
       { orderid: id, orderstatus: '3', delid },
     ]);
     expect((await kit.pushSent()).at(-1)).toMatchObject({
@@ -313,7 +313,7 @@ describe('an order’s details', () => {
     const c = new MedsOrdersDetailsController({ ordersmodel: o });
     expect(c.actions.confirmDone).toBe(true);
     await c.DoneOrder(o.orders_id, o.orders_delid);
-    expect((await kit.requests('editstatusdel.php')).map((r) => r.fields)).toEqual([
+    expect((await kit.posts('editstatusdel.php')).map((r) => r.fields)).toEqual([
       { orderid: id, orderstatus: '6', delid: 'null', priceid: '5' },
     ]);
     expect((await kit.pushSent()).at(-1)).toMatchObject({

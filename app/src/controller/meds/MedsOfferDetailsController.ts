@@ -1,7 +1,8 @@
 import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
+import { showDialog } from '../../core/framework/AppDialog';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
@@ -24,27 +25,9 @@ export class MedsOfferDetailsController extends StepController {
   /** "تأكيد الطلب": the confirmation stays beneath whatever the acceptance shows. */
   askConfirm(): void {
     const o = this.offermodel;
-    void showDialog({
-      title: 'تأكيد الطلب',
-      titleColor: AppColor.brandTeal,
-      text: 'تأكيد الطلب من الصيدلية ؟',
-      buttons: [
-        { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-        {
-          label: 'نعم، متابعة',
-          color: AppColor.brandTeal,
-          textColor: '#fff',
-          onPress: () =>
-            this.confirmOffer(
-              o.offer_orderid,
-              o.offer_pharmid,
-              o.mbokname,
-              o.mboknumber,
-              o.receivetype,
-            ),
-        },
-      ],
-    });
+    void confirmOrderDialog('تأكيد الطلب من الصيدلية ؟', () =>
+      this.confirmOffer(o.offer_orderid, o.offer_pharmid, o.mbokname, o.mboknumber, o.receivetype),
+    );
   }
 
   /** A delivered order asks how the pharmacy is paid; any other is accepted cash at once. */

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
-import type { Route } from '../../core/framework/route';
-import { medsRoutes, type MedsFormArgs } from './medsRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { MedsFormControllerImp } from './MedsFormController';
+import { medsRoutes, type MedsFormArgs } from './medsRoutes';
 import {
   galleryPhoto,
   pressDialogButton,
@@ -25,7 +24,7 @@ const picked = { lat: 19.61745, long: 37.21644 };
 
 /** A form screen as the home screen or a map picker opens it, with a gallery that answers. */
 function openForm(
-  route: Route<MedsFormArgs>,
+  route: typeof medsRoutes.formTyping,
   args: MedsFormArgs,
   gallery: Array<File | null> = [],
 ) {
@@ -50,7 +49,7 @@ describe('the typed request', () => {
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     c.setReceiveType('2');
     await c.addOrderTyping();
-    expect((await kit.requests('add.php')).map((r) => r.fields)).toEqual([
+    expect((await kit.posts('add.php')).map((r) => r.fields)).toEqual([
       {
         usersid: '1',
         meds_input: 'بنادول 500 ملغ شريطين',
@@ -76,7 +75,7 @@ describe('the typed request', () => {
     expect(Navigator.arguments).toEqual({ orderid: '1' });
     expect(Navigator.entries.map((e) => e.name)).toEqual([
       '/homepage',
-      medsRoutes.formTyping.name,
+      '/meds/meds_form_type',
       '/meds/meds_offers',
     ]);
   });
@@ -85,7 +84,7 @@ describe('the typed request', () => {
     const c = openForm(medsRoutes.formTyping, picked);
     c.meds_text.text = 'شراب كحة للأطفال';
     await c.addOrderTyping();
-    expect((await kit.requests('add.php'))[0].fields).toMatchObject({
+    expect((await kit.posts('add.php'))[0].fields).toMatchObject({
       address: '',
       lat: '19.61745',
       long: '37.21644',
@@ -100,7 +99,7 @@ describe('the typed request', () => {
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     await c.addOrderTyping();
     expect(c.statusRequest).toBe(StatusRequest.offlinefailure);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 
   it('a refused field shows the reminder and sends nothing', async () => {
@@ -108,7 +107,7 @@ describe('the typed request', () => {
     c.formstate.register(() => false);
     await c.addOrderTyping();
     expect(snacks()).toEqual([['تنبيه', 'تأكد من صحة البيانات']]);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 });
 
@@ -119,7 +118,7 @@ describe('the prescription photo request', () => {
     await c.addOrderRecipe();
     expect(snacks()).toEqual([['تنبيه', 'يجب إرفاق صورة الروشتة']]);
     expect(c.statusRequest).toBe(StatusRequest.none);
-    expect(await kit.requests('add.php')).toEqual([]);
+    expect(await kit.posts('add.php')).toEqual([]);
   });
 
   it('cancelling the gallery after a pick leaves no photo', async () => {
@@ -137,7 +136,7 @@ describe('the prescription photo request', () => {
     const seen: Array<number | undefined> = [];
     c.subscribe(() => seen.push(c.uploadProgress));
     await c.addOrderRecipe();
-    const [sent] = await kit.requests('add.php');
+    const [sent] = await kit.posts('add.php');
     expect(sent.fields).toEqual({
       usersid: '1',
       qntdesc: 'كل أصناف الروشتة، علبة من كل صنف',

@@ -1,30 +1,10 @@
 import type { OrderStepSpec } from '../../core/class/OrderStep';
 import type { RequestResult } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Navigator } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { cityTopic } from '../../core/functions/notifyProviders';
 import { shortUserName } from '../../core/functions/userName';
 import { stepRefused } from './stepDialogs';
-
-/** "تأكيد الطلب" before an offer is accepted: "تراجع" closes it, "نعم، متابعة" accepts. */
-export function confirmOfferDialog(text: string, accept: () => void): void {
-  void showDialog({
-    title: 'تأكيد الطلب',
-    titleColor: AppColor.brandTeal,
-    text,
-    buttons: [
-      { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-      {
-        label: 'نعم، متابعة',
-        color: AppColor.brandTeal,
-        textColor: '#fff',
-        onPress: accept,
-      },
-    ],
-  });
-}
 
 /** An accepted offer: the provider on `topic` is told, and the user goes home from the dialog. */
 export function acceptanceStep(

@@ -1,9 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
-import { simulatorBed } from '../../testing/simulatorBed';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServerContext } from '../../context';
+import type { DeliveredMessage } from '../push/hub';
+import { simulatorTestbed } from '../../testing/simulatorTestbed';
 import { LabsStore, type NewLabsOrder } from './labsStore';
 import { LabsSimulator } from './labsSimulator';
 
-const bed = simulatorBed((ctx) => new LabsStore(ctx));
+const bed = simulatorTestbed();
+let ctx: ServerContext;
+let store: LabsStore;
+let received: DeliveredMessage[];
+
+beforeEach(() => {
+  ctx = bed.ctx;
+  store = new LabsStore(ctx);
+  received = bed.received;
+});
 
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 3 };
 
@@ -21,11 +32,11 @@ function newOrder(lat: number, long: number): number {
     age: '34',
     city: 'بورتسودان',
   };
-  return bed.store.addOrder(order);
+  return store.addOrder(order);
 }
 
 const row = (id: number) =>
-  bed.ctx.db
+  ctx.db
     .prepare(
       'SELECT orders_status, orders_nur_lat, orders_nur_long FROM labs_orders WHERE orders_id = ?',
     )
@@ -34,8 +45,8 @@ const row = (id: number) =>
 function accept(sim: LabsSimulator, id: number): void {
   sim.orderPosted(id);
   vi.advanceTimersByTime(3000);
-  const labid = (bed.store.offers(id, 10, 0)[0] as { offer_labid: number }).offer_labid;
-  expect(bed.store.moves.apply(id, '1', labid)).toMatchObject({ to: 1 });
+  const labid = (store.offers(id, 10, 0)[0] as { offer_labid: number }).offer_labid;
+  expect(store.moves.apply(id, '1', labid)).toMatchObject({ to: 1 });
   sim.offerAccepted(id);
 }
 
@@ -44,16 +55,16 @@ describe('laboratories simulator', () => {
     [0.1, 2],
     [0.9, 3],
   ])('answers a new order with two or three offers (random %f gives %i)', (r, count) => {
-    const sim = new LabsSimulator(bed.ctx, bed.store, timing, () => r);
+    const sim = new LabsSimulator(ctx, store, timing, () => r);
     const id = newOrder(19.61745, 37.21644);
     sim.orderPosted(id);
-    expect(bed.store.offers(id, 10, 0)).toHaveLength(0);
+    expect(store.offers(id, 10, 0)).toHaveLength(0);
     vi.advanceTimersByTime(3000);
-    expect(bed.store.offers(id, 10, 0)).toHaveLength(count);
+    expect(store.offers(id, 10, 0)).toHaveLength(count);
   });
 
   it('brings the nurse to the patient and waits for the confirmation, announcing each change', () => {
-    const sim = new LabsSimulator(bed.ctx, bed.store, timing, () => 0.5);
+    const sim = new LabsSimulator(ctx, store, timing, () => 0.5);
     const id = newOrder(19.6, 37.2);
     accept(sim, id);
     vi.advanceTimersByTime(1000);
@@ -64,11 +75,11 @@ describe('laboratories simulator', () => {
     expect(row(id).orders_nur_lat).toBeGreaterThan(setOff.orders_nur_lat);
     vi.advanceTimersByTime(2000);
     expect(row(id)).toEqual({ orders_status: 3, orders_nur_lat: 19.6, orders_nur_long: 37.2 });
-    expect(bed.received.map((m) => m.data.pagename)).toEqual(Array(4).fill('refreshlabspending'));
+    expect(received.map((m) => m.data.pagename)).toEqual(Array(4).fill('refreshlabspending'));
   });
 
   it('reports no position for a typed place and stops when the order went meanwhile', () => {
-    const sim = new LabsSimulator(bed.ctx, bed.store, timing, () => 0.5);
+    const sim = new LabsSimulator(ctx, store, timing, () => 0.5);
     const typed = newOrder(0, 0);
     accept(sim, typed);
     vi.advanceTimersByTime(4000);
@@ -76,7 +87,7 @@ describe('laboratories simulator', () => {
 
     const gone = newOrder(19.6, 37.2);
     sim.orderPosted(gone);
-    bed.ctx.db.prepare('DELETE FROM labs_orders WHERE orders_id = ?').run(gone);
+    ctx.db.prepare('DELETE FROM labs_orders WHERE orders_id = ?').run(gone);
     expect(() => vi.advanceTimersByTime(3000)).not.toThrow();
   });
 });

@@ -13,8 +13,9 @@ beforeEach(() => {
   rmSync(join(server.ctx.publicDir, UPLOAD_FOLDER), { recursive: true, force: true });
 });
 
-const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form(`user/meds/${endpoint}`, fields);
+/** As the demo user's app would post, with its session, unless the test names another. */
+const post = (endpoint: string, fields: Record<string, string>, session = server.sessionFor(1)) =>
+  server.dev.form(`user/meds/${endpoint}`, fields, session);
 
 function credential(): string {
   const { uploadUser, uploadPassword } = server.ctx.secrets;
@@ -39,6 +40,7 @@ async function upload(
     fields,
     files,
     credential(),
+    server.sessionFor(1),
   );
   return { code: res.status, reply: (await res.json()) as FormReply };
 }
@@ -279,10 +281,31 @@ describe('delivery and completion', () => {
     expect((await post('editstatusdel.php', done)).status).toBe('success');
   });
 
+  it('keeps an order its owner’s: another user’s session reads, moves and deletes none of it', async () => {
+    const id = await addTyped();
+    const pharmid = await pharmacyOffer(id);
+    const made = await server.dev.post<{ data: { users_id: number } }>('/dev/users', {
+      username: 'جار قريب',
+      phone: '0955555555',
+      city: 'بورتسودان',
+    });
+    const other = server.sessionFor(made.data.users_id);
+    const refused = [
+      post('pending.php', { userid: '1', page: '0' }, other),
+      post('offers.php', { id, page: '0' }, other),
+      post('deloffers.php', { id, page: '0' }, other),
+      post('editstatus.php', { orderid: id, orderstatus: '2', pharmid }, other),
+      post('editstatusdel.php', { orderid: id, orderstatus: '6', delid: 'null' }, other),
+      post('delete.php', { orderid: id }, other),
+    ];
+    expect((await Promise.all(refused)).map((r) => r.status)).toEqual(Array(6).fill('failure'));
+    expect(await pendingOrder(id)).toMatchObject({ orders_status: 0 });
+  });
+
   it('deletes an order only while it waits for offers', async () => {
     const id = await paidDelivered();
     expect((await post('delete.php', { orderid: id })).status).toBe('failure');
-    const waiting = await addTyped();
+    const waiting = await addTyped({ meds_input: 'شراب كحة للأطفال' });
     expect((await post('delete.php', { orderid: waiting })).status).toBe('success');
     expect(await pendingOrder(waiting)).toBeUndefined();
   });
@@ -291,7 +314,8 @@ describe('delivery and completion', () => {
 describe('pages', () => {
   it('returns every order once across pages, newest first', async () => {
     const ids: string[] = [];
-    for (let i = 0; i < 12; i++) ids.push(await addTyped());
+    for (let i = 0; i < 12; i++)
+      ids.push(await addTyped({ meds_input: `بنادول 500 ملغ × ${i + 1}` }));
     const first = await post('pending.php', { userid: '1', page: '0' });
     const second = await post('pending.php', { userid: '1', page: '1' });
     expect(first.has_more).toBe(true);

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { failure, page, success } from '../../envelope';
 import {
   coordinate,
@@ -10,7 +11,8 @@ import {
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
-import { orderStatusControl } from '../../kit/orderStatusControl';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
 import { medsBench } from './medsBench';
 import { announceMedsChange, MedsSimulator } from './medsSimulator';
 import { seedMeds } from './medsSeed';
@@ -34,13 +36,8 @@ function receiveTypeField(form: ParsedForm): number {
   return Number(value);
 }
 
-/** The photo of a multipart post, in the part "files", under the name the server made. */
-function photoOf(form: ParsedForm): string | undefined {
-  return form.files.find((f) => f.field === 'files')?.name;
-}
-
-/** One photo or receipt per post, in "files". */
-const photoUpload = { upload: { folder: UPLOAD_FOLDER, files: { files: 1 } } };
+/** A prescription photo or a transfer receipt: one image in the part "files". */
+const photoUpload = { folder: UPLOAD_FOLDER, files: { files: 1 } };
 
 /**
  * Medicines from pharmacies: orders by a typed list or a prescription photo, pharmacies' offers
@@ -55,15 +52,23 @@ export const medsModule = defineService({
   bench: medsBench,
 
   routes(app, ctx, { store, simulator }) {
+    /** The order a request names, refused unless it is the caller's. */
+    const ownOrder = (req: FastifyRequest, orderid: number): number => {
+      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+      return orderid;
+    };
+
     endpoint(
       app,
       ctx,
       'user/meds/add.php',
-      (form) => {
-        const photo = photoOf(form);
+      (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'usersid'));
+        const photo = form.files.length > 0 ? form.files[0] : undefined;
         const order = {
-          usersid: id(form, 'usersid'),
+          usersid,
           medText: photo ? 'none' : itemsField(form, 'meds_input'),
+          medImage: photo ? photo.name : 'none',
           qntdesc: photo ? itemsField(form, 'qntdesc') : '',
           address: medsAddressField(form),
           lat: coordinate(form, 'lat', 90),
@@ -71,34 +76,36 @@ export const medsModule = defineService({
           city: field(form, 'city', { min: 1, max: 100 }),
           receiveType: receiveTypeField(form),
         };
-        // the photo is kept only when the order is written
-        const orderId = store.addOrder({ ...order, medImage: photo ?? 'none' });
-        simulator?.orderPosted(orderId);
-        return success(undefined, { lastID: { orders_id: orderId } });
+        // a retry or a double submit answers the first order instead of making a second one
+        return onceWithin(ctx, 'user/meds/add.php', usersid, form, () => {
+          const orderId = store.addOrder(order);
+          simulator?.orderPosted(orderId);
+          return success(undefined, { lastID: { orders_id: orderId } });
+        });
       },
-      photoUpload,
+      { upload: photoUpload },
     );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/meds/${list}.php`, (form) => {
-        const usersid = id(form, 'userid');
+      endpoint(app, ctx, `user/meds/${list}.php`, (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'userid'));
         const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
         return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
       });
     }
 
-    endpoint(app, ctx, 'user/meds/delete.php', (form) =>
-      store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+    endpoint(app, ctx, 'user/meds/delete.php', (form, req) =>
+      store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
     );
 
-    endpoint(app, ctx, 'user/meds/offers.php', (form) => {
-      const orderid = id(form, 'id');
+    endpoint(app, ctx, 'user/meds/offers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
-    endpoint(app, ctx, 'user/meds/deloffers.php', (form) => {
-      const orderid = id(form, 'id');
+    endpoint(app, ctx, 'user/meds/deloffers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
     });
@@ -108,8 +115,8 @@ export const medsModule = defineService({
       app,
       ctx,
       'user/meds/editstatus.php',
-      (form) => {
-        const orderid = id(form, 'orderid');
+      (form, req) => {
+        const orderid = ownOrder(req, id(form, 'orderid'));
         const pharmid = id(form, 'pharmid');
         const status = field(form, 'orderstatus', { pattern: Pattern.status });
         if (status === '2' && form.files.length === 0) {
@@ -117,19 +124,19 @@ export const medsModule = defineService({
           simulator?.pharmacyAccepted(orderid);
           return success();
         }
-        if (status !== '1' || field(form, 'paymethod') !== '1') return failure();
-        const receipt = photoOf(form);
-        // a refused receipt is not kept: the upload stays only on success
-        if (!receipt || !store.acceptTransfer(orderid, pharmid, receipt)) return failure();
+        const receipt = form.files[0];
+        if (status !== '1' || field(form, 'paymethod') !== '1' || !receipt) return failure();
+        // the receipt is kept only when this answers "success"
+        if (!store.acceptTransfer(orderid, pharmid, receipt.name)) return failure();
         simulator?.receiptSent(orderid);
         return success();
       },
-      photoUpload,
+      { upload: photoUpload },
     );
 
     // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
-    endpoint(app, ctx, 'user/meds/editstatusdel.php', (form) => {
-      const orderid = id(form, 'orderid');
+    endpoint(app, ctx, 'user/meds/editstatusdel.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'orderid'));
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : id(form, 'delid');
       field(form, 'priceid', { optional: true, pattern: Pattern.id });
@@ -180,6 +187,19 @@ export const medsModule = defineService({
         return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
       },
     },
-    orderStatus: orderStatusControl(store, (usersid) => announceMedsChange(ctx, usersid)),
+    orderStatus(body) {
+      const orderid = id(body, 'orderid');
+      const order = store.order(orderid);
+      if (!order) return failure('NO_ORDER');
+      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
+      const position = moved
+        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
+        : undefined;
+      if (body.fields.status !== undefined)
+        store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
+      if (position) store.setPosition(orderid, position[0], position[1]);
+      if (body.fields.announce !== 'false') announceMedsChange(ctx, order.orders_usersid);
+      return success();
+    },
   }),
 });

@@ -1,6 +1,6 @@
 import type { MedsOrdersPendingController } from '../../../controller/meds/MedsOrdersPendingController';
 import type { MedsOrdersModel } from '../../../data/model/meds/MedsOrdersModel';
-import { OrderCardActions, OrderCardHeader, OrderCardLine } from '../shared/OrderCardRows';
+import { OrderCardButtons, OrderCardHeader, OrderCardLine } from '../shared/OrderCardRows';
 
 /** The pharmacy and the age of the order, then its status: lines 1 and 2 of both list cards. */
 export function MedsOrderLines({
@@ -32,20 +32,14 @@ export function CardMedsOrdersList({
         order={order}
         statusLabel={controller.printOrderStatus(order.orders_status)}
       />
-      <OrderCardActions>
-        <button type="button" onClick={() => controller.openDetails(order)}>
-          التفاصيل
-        </button>
-        {controller.actions(order.orders_status).delete && (
-          <button
-            type="button"
-            className="danger"
-            onClick={() => controller.askDelete(order.orders_id)}
-          >
-            حذف
-          </button>
-        )}
-      </OrderCardActions>
+      <OrderCardButtons
+        onDetails={() => controller.openDetails(order)}
+        onDelete={
+          controller.actions(order.orders_status).delete
+            ? () => controller.askDelete(order.orders_id)
+            : undefined
+        }
+      />
     </article>
   );
 }

@@ -7,27 +7,28 @@ import type { ServerContext } from '../context';
 import { pushHub, type DeliveredMessage } from '../services/push/hub';
 
 /**
- * A provider simulator's test bed for one test file: a fresh server for each test with a store
- * made by `makeStore`, the demo user's device receiving its pushes, and fake timers.
+ * A seeded server for a provider simulator's tests, built fresh before each test: the demo
+ * user's device receives its topic, and timeouts are fake so a test runs the clock.
  */
-export function simulatorBed<S>(makeStore: (ctx: ServerContext) => S) {
+export function simulatorTestbed(): { readonly ctx: ServerContext; received: DeliveredMessage[] } {
   let dataDir = '';
   let close: () => Promise<void> = async () => {};
+  let ctx: ServerContext | undefined;
   const bed = {
-    ctx: undefined as unknown as ServerContext,
-    store: undefined as unknown as S,
-    /** What the demo user's device received, oldest first. */
+    get ctx(): ServerContext {
+      if (!ctx) throw new Error('the testbed is built in beforeEach');
+      return ctx;
+    },
     received: [] as DeliveredMessage[],
   };
   beforeEach(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'nuravo-sim-'));
     const built = await buildServer({ dataDir });
-    bed.ctx = built.ctx;
+    ctx = built.ctx;
     close = () => built.app.close();
-    bed.store = makeStore(bed.ctx);
     bed.received = [];
-    pushHub(bed.ctx).subscribe('device-of-user-1', 'users1');
-    pushHub(bed.ctx).attach('device-of-user-1', (m) => bed.received.push(m));
+    pushHub(ctx).subscribe('device-of-user-1', 'users1');
+    pushHub(ctx).attach('device-of-user-1', (m) => bed.received.push(m));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(async () => {
