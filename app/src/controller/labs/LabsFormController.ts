@@ -18,11 +18,6 @@ export abstract class LabsFormController extends PhotoOrderForm {
   abstract addOrderRecipe(): Promise<void>;
 }
 
-function coordinate(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The microseconds of the present moment, which a Date does not carry. */
 function microsecondsNow(): number {
   const now = performance.timeOrigin + performance.now();
@@ -43,12 +38,12 @@ export class LabsFormControllerImp extends LabsFormController {
   gender: PatientGender = 'ذكر';
 
   constructor(
-    private readonly args: RouteArgs,
+    args: RouteArgs,
     private readonly labsData: LabsData = LabsData.create(),
     private readonly services: MyServices = myServices(),
     gallery?: () => Promise<File | null>,
   ) {
-    super(gallery);
+    super(args, gallery);
   }
 
   override onInit(): void {
@@ -58,19 +53,6 @@ export class LabsFormControllerImp extends LabsFormController {
     this.age = new TextInputController();
     this.dateTime = new Date();
     this.microsecond = microsecondsNow();
-  }
-
-  get lat(): number {
-    return coordinate(this.args.lat);
-  }
-
-  get long(): number {
-    return coordinate(this.args.long);
-  }
-
-  /** A latitude of 0 means the place is typed: the address field shows. */
-  get typedPlace(): boolean {
-    return this.lat === 0;
   }
 
   /** The visit time as the form sends it. */

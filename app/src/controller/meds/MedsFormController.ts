@@ -16,11 +16,6 @@ export abstract class MedsFormController extends PhotoOrderForm {
   abstract addOrderRecipe(): Promise<void>;
 }
 
-function coordinate(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Serves both form screens; each screen makes its own. */
 export class MedsFormControllerImp extends MedsFormController {
   protected readonly notice = { kind: 'pharmacies', title: 'طلب دواء جديد' };
@@ -30,31 +25,18 @@ export class MedsFormControllerImp extends MedsFormController {
   receiveType: ReceiveType = '1';
 
   constructor(
-    private readonly args: RouteArgs,
+    args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
     private readonly services: MyServices = myServices(),
     gallery?: () => Promise<File | null>,
   ) {
-    super(gallery);
+    super(args, gallery);
   }
 
   override onInit(): void {
     this.address = new TextInputController();
     this.meds_text = new TextInputController();
     this.qntdesc = new TextInputController();
-  }
-
-  get lat(): number {
-    return coordinate(this.args.lat);
-  }
-
-  get long(): number {
-    return coordinate(this.args.long);
-  }
-
-  /** A latitude of 0 means the place is typed: the address field shows. */
-  get typedPlace(): boolean {
-    return this.lat === 0;
   }
 
   readonly validItems = validMedsItems;

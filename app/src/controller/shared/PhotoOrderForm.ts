@@ -3,9 +3,16 @@ import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
+import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
 import { newOrderStep } from './orderSteps';
+
+/** A route's "lat" or "long": a number, or 0 (a typed place) for anything else. */
+function coordinate(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
 
 /** Who hears of a new order: the providers' kind ("labs") of the user's city, and the title. */
 export interface NewOrderNotice {
@@ -30,8 +37,24 @@ export abstract class PhotoOrderForm extends Controller {
 
   protected abstract readonly notice: NewOrderNotice;
 
-  constructor(private readonly gallery: () => Promise<File | null> = imageUploadGallery) {
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly gallery: () => Promise<File | null> = imageUploadGallery,
+  ) {
     super();
+  }
+
+  get lat(): number {
+    return coordinate(this.args.lat);
+  }
+
+  get long(): number {
+    return coordinate(this.args.long);
+  }
+
+  /** A latitude of 0 means the place is typed: the address field shows. */
+  get typedPlace(): boolean {
+    return this.lat === 0;
   }
 
   abstract goToWaiting(orderId: string): void;

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 import type { LabsFormControllerImp } from '../../../controller/labs/LabsFormController';
-import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import { Icon } from '../../../core/constant/icons';
-import { AppColor } from '../../../core/constant/palette';
-import { AppBar } from '../../../core/framework/AppBar';
 import { TextFormField } from '../../../core/framework/TextFormField';
-import { CustomButtomAuth } from '../../widget/auth/CustomButtomAuth';
 import { AgeField, GenderRow, ServiceTimeRow } from '../../widget/shared/VisitRows';
+import { OrderFormPage } from '../../widget/shared/OrderFormPage';
 import './labs.css';
 
 /**
@@ -23,48 +20,29 @@ export function LabsFormScreen({
   children: ReactNode;
 }) {
   return (
-    <>
-      <AppBar
-        title="تفاصيل الطلب"
-        color={AppColor.textGrey}
-        background={AppColor.lightBackground}
-        back
+    <OrderFormPage form={c} className="labs-form" onSend={onSend}>
+      <TextFormField
+        controller={c.patient}
+        formKey={c.formstate}
+        label="إسم المريض"
+        hint="إسم المريض"
+        icon={<Icon name="person" />}
+        validator={c.rules.patient}
       />
-      <main className="labs-form">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.uploadProgress}>
-          <form
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              onSend();
-            }}
-          >
-            <TextFormField
-              controller={c.patient}
-              formKey={c.formstate}
-              label="إسم المريض"
-              hint="إسم المريض"
-              icon={<Icon name="person" />}
-              validator={c.rules.patient}
-            />
-            {c.typedPlace && (
-              <TextFormField
-                controller={c.address}
-                formKey={c.formstate}
-                label="عنوان المريض"
-                hint="الحي و وصف المنزل"
-                icon={<Icon name="location" />}
-                validator={c.rules.address}
-              />
-            )}
-            <ServiceTimeRow time={c.dateTime} onChoose={() => void c.chooseServiceTime()} />
-            <GenderRow gender={c.gender} onChange={(g) => c.setGender(g)} />
-            <AgeField controller={c.age} formKey={c.formstate} validator={c.rules.age} />
-            {children}
-            <CustomButtomAuth label="إرسال الطلب" onPress={onSend} />
-          </form>
-        </HandlingDataRequest>
-      </main>
-    </>
+      {c.typedPlace && (
+        <TextFormField
+          controller={c.address}
+          formKey={c.formstate}
+          label="عنوان المريض"
+          hint="الحي و وصف المنزل"
+          icon={<Icon name="location" />}
+          validator={c.rules.address}
+        />
+      )}
+      <ServiceTimeRow time={c.dateTime} onChoose={() => void c.chooseServiceTime()} />
+      <GenderRow gender={c.gender} onChange={(g) => c.setGender(g)} />
+      <AgeField controller={c.age} formKey={c.formstate} validator={c.rules.age} />
+      {children}
+    </OrderFormPage>
   );
 }

@@ -119,20 +119,7 @@ export function OrderListCard({
         <ServiceTime text={time} />
       </OrderCardLine>
       <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
-      {(onDetails || onDelete) && (
-        <OrderCardActions>
-          {onDetails && (
-            <button type="button" onClick={onDetails}>
-              التفاصيل
-            </button>
-          )}
-          {onDelete && (
-            <button type="button" className="danger" onClick={onDelete}>
-              حذف
-            </button>
-          )}
-        </OrderCardActions>
-      )}
+      {onDetails && <OrderCardButtons onDetails={onDetails} onDelete={onDelete} />}
     </article>
   );
 }
