@@ -194,6 +194,7 @@ describe('pharmacy service in the browser', () => {
     await openList('طلبات غير مكتملة');
     const card = top().getByRole('article');
     await shown(card.getByText('قيد مراجعة إشعار الدفع'));
+    expect(await requests('user/meds/pending.php')).toEqual([{ userid: '1', page: '0' }]);
     // the pharmacy checks the receipt; its push reloads the open list
     await s.dev.post('/dev/orders/status', { service: 'meds', orderid, status: 2 });
     await shown(card.getByText('بانتظار عروض الدليفري'));
@@ -214,6 +215,7 @@ describe('pharmacy service in the browser', () => {
     await button('فتح العروض').click();
 
     await shown(heading('عروض التوصيل'));
+    expect(await requests('user/meds/deloffers.php')).toEqual([{ id: orderid, page: '0' }]);
     await shown(top().getByText('لا توجد عروض بعد...'));
     const { data: delivery } = await s.dev.post<{ data: { offer_delid: number } }>('/dev/offers', {
       service: 'meds',

@@ -154,9 +154,15 @@ describe('the prescription photo request', () => {
     expect(topDialogLines()?.[0]).toBe('نجاح');
   });
 
-  it('a photo the server refuses shows the error dialog and keeps the form', async () => {
-    const notImage = new File(['%PDF-1.4'], 'scan.pdf', { type: 'application/pdf' });
-    const c = openForm(medsRoutes.formRecipe, typedPlace, [notImage]);
+  it.each([
+    ['a file that is not an image', () => new File(['%PDF-1.4'], 'scan.pdf')],
+    [
+      'a photo over the size limit',
+      () => new File([new Uint8Array(9 * 1024 * 1024).fill(0xff)], 'huge.jpg'),
+    ],
+  ])('%s: the error dialog over the kept form', async (_name, make) => {
+    const refused = make();
+    const c = openForm(medsRoutes.formRecipe, typedPlace, [refused]);
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
@@ -166,7 +172,7 @@ describe('the prescription photo request', () => {
     expect([c.qntdesc.text, c.address.text, c.photo]).toEqual([
       'كل أصناف الروشتة',
       'حي المطار مربع 5 قرب المسجد',
-      notImage,
+      refused,
     ]);
     expect(await kit.pushSent()).toEqual([]);
   });

@@ -8,6 +8,7 @@ import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 
@@ -80,7 +81,8 @@ export class PaymentFormControllerImp extends PaymentFormController {
     this.uploadProgress = 0;
     try {
       await this.step.run({
-        send: () => this.medsData.approveOrderMbok(orderid, pharmid, receipt, progress),
+        send: async () =>
+          uploadRefusal(await this.medsData.approveOrderMbok(orderid, pharmid, receipt, progress)),
         notice: () => ({
           topic: `pharmacies${pharmid}`,
           title: 'تم الدفع للطلب',

@@ -6,6 +6,7 @@ import { FormKey } from '../../core/framework/FormKey';
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { newOrderStep } from './orderSteps';
 
 /** A route's "lat" or "long": a number, or 0 (a typed place) for anything else. */
@@ -71,7 +72,10 @@ export abstract class PhotoOrderForm extends Controller {
     await this.post(request);
   }
 
-  /** Sends the photo form: without a photo it warns and sends nothing, whatever the fields. */
+  /**
+   * Sends the photo form: without a photo it warns and sends nothing, whatever the fields; a
+   * photo the server turns away shows the error dialog over the kept form.
+   */
   protected async sendWithPhoto(
     request: (photo: File, progress: UploadProgress) => Promise<RequestResult>,
   ): Promise<void> {
@@ -86,7 +90,7 @@ export abstract class PhotoOrderForm extends Controller {
     };
     this.uploadProgress = 0;
     try {
-      await this.post(() => request(photo, progress));
+      await this.post(async () => uploadRefusal(await request(photo, progress)));
     } finally {
       this.uploadProgress = undefined;
       this.update();

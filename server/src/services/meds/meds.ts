@@ -89,8 +89,7 @@ export const medsModule = defineService({
     for (const list of ['pending', 'archive'] as const) {
       endpoint(app, ctx, `user/meds/${list}.php`, (form, req) => {
         const usersid = userOf(ctx, req, id(form, 'userid'));
-        const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-        return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
+        return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       });
     }
 

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
-import { rowReader } from '../../kit/rowReader';
+import { OrderLists } from '../../kit/orderLists';
 import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
 
 export const medsSchema = `
@@ -130,16 +130,11 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_pharmid,
   o.orders_del_lat, o.orders_del_long, o.orders_address, o.orders_city, o.orders_paymethod,
   o.orders_status, o.orders_datetime, o.orders_receive_type`;
 
-const listQuery = (where: string) => `SELECT ${orderColumns} FROM meds_orders o
-  LEFT JOIN pharmacies p ON p.pharmacy_id = o.orders_pharmid
-  LEFT JOIN delivery d ON d.delivery_id = o.orders_delid
-  WHERE o.orders_usersid = ? AND ${where}
-  ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`;
-
 /** Every query of the pharmacy service, prepared once per server. */
 export class MedsStore {
   private readonly s: Record<string, Statement>;
-  private readonly lists: Record<'pending' | 'archive', ReturnType<typeof rowReader>>;
+  /** The app's two lists: "0" to "5" waiting or under way, the rest finished. */
+  readonly lists: OrderLists<'pending' | 'archive'>;
   readonly pharmacyMoves: StatusMoves;
   readonly deliveryMoves: StatusMoves;
 
@@ -153,8 +148,6 @@ export class MedsStore {
          VALUES (@usersid, @medText, @medImage, @qntdesc, @address, @lat, @long, @city,
            @receiveType, @created)`,
       ),
-      pending: db.prepare(listQuery('o.orders_status BETWEEN 0 AND 5')),
-      archive: db.prepare(listQuery('o.orders_status NOT BETWEEN 0 AND 5')),
       order: db.prepare(
         `SELECT orders_id, orders_usersid, orders_pharmid, orders_delid, orders_lat, orders_long,
            orders_status, orders_receive_type, orders_receipt
@@ -224,7 +217,19 @@ export class MedsStore {
          RETURNING delivery_id`,
       ),
     };
-    this.lists = { pending: rowReader(this.s.pending), archive: rowReader(this.s.archive) };
+    this.lists = new OrderLists(ctx, {
+      table: 'meds_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: `LEFT JOIN pharmacies p ON p.pharmacy_id = o.orders_pharmid
+        LEFT JOIN delivery d ON d.delivery_id = o.orders_delid`,
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 5',
+        archive: 'orders_status NOT BETWEEN 0 AND 5',
+      },
+    });
     const orders = { orders: 'meds_orders', id: 'orders_id', status: 'orders_status' };
     this.pharmacyMoves = new StatusMoves(
       db,
@@ -253,11 +258,6 @@ export class MedsStore {
   addOrder(o: NewMedsOrder): number {
     const info = this.s.insertOrder.run({ ...o, created: localDateTime() });
     return Number(info.lastInsertRowid);
-  }
-
-  /** One page of a user's orders, one row more than a page to tell whether another follows. */
-  orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    return this.lists[list](usersid, limit, offset);
   }
 
   order(id: number): MedsOrderRow | undefined {
