@@ -90,8 +90,7 @@ export const labsModule = defineService({
     for (const list of ['pending', 'archive'] as const) {
       endpoint(app, ctx, `user/labs/${list}.php`, (form, req) => {
         const usersid = userOf(ctx, req, id(form, 'userid'));
-        const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-        return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
+        return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       });
     }
 

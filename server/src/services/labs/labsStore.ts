@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
-import { rowReader } from '../../kit/rowReader';
+import { OrderLists } from '../../kit/orderLists';
 import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
 
 export const labsSchema = `
@@ -97,18 +97,11 @@ export const labsMoves: readonly StatusMove[] = [
 /** Every query of the laboratory service, prepared once per server. */
 export class LabsStore {
   private readonly s: Record<string, Statement>;
-  private readonly lists: Record<'pending' | 'archive', ReturnType<typeof rowReader>>;
+  readonly lists: OrderLists<'pending' | 'archive'>;
   readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
     const db = ctx.db;
-    const list = (where: string) =>
-      db.prepare(
-        `SELECT ${orderColumns} FROM labs_orders o
-         LEFT JOIN laboratories l ON l.lab_id = o.orders_labid
-         WHERE o.orders_usersid = ? AND ${where}
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      );
     this.s = {
       insertOrder: db.prepare(
         `INSERT INTO labs_orders (orders_usersid, orders_patient, orders_test_text,
@@ -117,8 +110,6 @@ export class LabsStore {
          VALUES (@usersid, @patient, @testText, @testImage, @address, @lat, @long, @dateTime,
            @gender, @age, @city, @created)`,
       ),
-      pending: list('o.orders_status BETWEEN 0 AND 3'),
-      archive: list('o.orders_status NOT BETWEEN 0 AND 3'),
       order: db.prepare(
         `SELECT orders_id, orders_usersid, orders_labid, orders_lat, orders_long, orders_status
          FROM labs_orders WHERE orders_id = ?`,
@@ -150,7 +141,18 @@ export class LabsStore {
       ),
       setPhoto: db.prepare('UPDATE laboratories SET lab_photo = ? WHERE lab_id = ?'),
     };
-    this.lists = { pending: rowReader(this.s.pending), archive: rowReader(this.s.archive) };
+    this.lists = new OrderLists(ctx, {
+      table: 'labs_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: 'LEFT JOIN laboratories l ON l.lab_id = o.orders_labid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
+    });
     this.moves = new StatusMoves(
       db,
       {
@@ -168,11 +170,6 @@ export class LabsStore {
 
   addOrder(o: NewLabsOrder): number {
     return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
-  }
-
-  /** One page of a user's orders, one row more than a page to tell whether another follows. */
-  orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    return this.lists[list](usersid, limit, offset);
   }
 
   order(id: number): LabsOrderRow | undefined {
