@@ -60,7 +60,10 @@ describe('laboratories simulator', () => {
     sim.orderPosted(id);
     expect(store.offers(id, 10, 0)).toHaveLength(0);
     vi.advanceTimersByTime(3000);
-    expect(store.offers(id, 10, 0)).toHaveLength(count);
+    const offers = store.offers(id, 10, 0) as Array<{ offerlab: string }>;
+    expect(offers).toHaveLength(count);
+    // only the laboratories of the order's city
+    expect(offers.map((o) => o.offerlab)).not.toContain('معمل الخرطوم المركزي');
   });
 
   it('brings the nurse to the patient and waits for the confirmation, announcing each change', () => {

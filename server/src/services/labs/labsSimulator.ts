@@ -36,9 +36,12 @@ export class LabsSimulator extends Simulator {
     super();
   }
 
-  /** Two or three laboratories answer, each with its own price. */
+  /** Two or three laboratories of the order's city answer (any, where it has none), each with its own price. */
   orderPosted(orderId: number): void {
-    this.answerInTurn(this.store.labs(), this.timing.offerDelaysMs, this.random, (lab) => {
+    const city = this.store.order(orderId)?.orders_city;
+    const local = this.store.labs().filter((l) => l.lab_city === city);
+    const labs = local.length > 0 ? local : this.store.labs();
+    this.answerInTurn(labs, this.timing.offerDelaysMs, this.random, (lab) => {
       const price = 5000 + 500 * Math.floor(this.random() * 16);
       return () => {
         if (this.store.order(orderId)?.orders_status === 0)

@@ -75,11 +75,13 @@ export interface LabsOrderRow {
   orders_lat: number;
   orders_long: number;
   orders_status: number;
+  orders_city: string;
 }
 
 export interface LabRow {
   lab_id: number;
   lab_name: string;
+  lab_city: string;
 }
 
 const orderColumns = `o.orders_id, o.orders_usersid, o.orders_labid,
@@ -111,8 +113,8 @@ export class LabsStore {
            @gender, @age, @city, @created)`,
       ),
       order: db.prepare(
-        `SELECT orders_id, orders_usersid, orders_labid, orders_lat, orders_long, orders_status
-         FROM labs_orders WHERE orders_id = ?`,
+        `SELECT orders_id, orders_usersid, orders_labid, orders_lat, orders_long, orders_status,
+           orders_city FROM labs_orders WHERE orders_id = ?`,
       ),
       deleteWaiting: db.prepare(
         `DELETE FROM labs_orders WHERE orders_id = ? AND orders_status = 0
@@ -133,8 +135,8 @@ export class LabsStore {
       setPosition: db.prepare(
         'UPDATE labs_orders SET orders_nur_lat = ?, orders_nur_long = ? WHERE orders_id = ?',
       ),
-      lab: db.prepare('SELECT lab_id, lab_name FROM laboratories WHERE lab_id = ?'),
-      labs: db.prepare('SELECT lab_id, lab_name FROM laboratories ORDER BY lab_id'),
+      lab: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories WHERE lab_id = ?'),
+      labs: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories ORDER BY lab_id'),
       insertLab: db.prepare(
         `INSERT INTO laboratories (lab_name, lab_desc, lab_photo, lab_city)
          VALUES (?, ?, '', ?) RETURNING lab_id`,
