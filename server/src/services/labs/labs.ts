@@ -18,6 +18,7 @@ import {
 import { defineService } from '../../kit/defineService';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
+import { offerControl } from '../../kit/offerControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
 import { labsBench } from './labsBench';
 import { announceLabsChange, LabsSimulator } from './labsSimulator';
@@ -126,19 +127,18 @@ export const labsModule = defineService({
   },
 
   devControls: (ctx, { store }) => ({
-    offer(body) {
-      const orderid = id(body, 'orderid');
-      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
-      let labid = body.fields.labid ? id(body, 'labid') : 0;
-      if (!labid || !store.lab(labid)) {
-        labid = store.addLab(
+    offer: offerControl({
+      provider: 'labid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
+      exists: (labid) => store.lab(labid) !== undefined,
+      addProvider: (body) =>
+        store.addLab(
           field(body, 'name', { optional: true, max: 100 }) || 'معمل تجريبي',
           field(body, 'description', { optional: true, max: 500 }) || 'فحوصات منزلية.',
-        );
-      }
-      return success({ offer_id: store.addOffer(orderid, labid, price), offer_labid: labid });
-    },
+        ),
+      addOffer: (orderid, labid, price) => store.addOffer(orderid, labid, price),
+    }),
     orderStatus: orderStatusControl(store, (usersid) =>
       announceLabsChange(ctx, usersid, 'تم تحديث حالة طلبك'),
     ),
