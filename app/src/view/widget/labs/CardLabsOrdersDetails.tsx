@@ -1,5 +1,5 @@
 import type { LabsOrdersDetailsController } from '../../../controller/labs/LabsOrdersDetailsController';
-import { DetailRow, LocationBlock, OrderCardHeader, ServiceTime } from '../shared/OrderCardRows';
+import { DetailRow, OrderCardHeader, OrderFollowUp, ServiceTime } from '../shared/OrderCardRows';
 
 /** Every row of one laboratory order, its completion button and its map buttons. */
 export function CardLabsOrdersDetails({ controller }: { controller: LabsOrdersDetailsController }) {
@@ -36,35 +36,29 @@ export function CardLabsOrdersDetails({ controller }: { controller: LabsOrdersDe
           </DetailRow>
         )}
       </article>
-      {actions.confirmDone && (
+      <OrderFollowUp
+        onConfirmDone={
+          actions.confirmDone
+            ? () => void controller.DoneOrder(o.orders_id, o.orders_labid)
+            : undefined
+        }
+        typedPlaceNote={
+          controller.typedPlace
+            ? 'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الممرض الحالي، سيتصل بك الممرض عند وصوله.'
+            : undefined
+        }
+      >
+        <button type="button" onClick={() => controller.openPatientLocation()}>
+          موقع المريض المشار له
+        </button>
         <button
           type="button"
-          className="confirm-done"
-          onClick={() => void controller.DoneOrder(o.orders_id, o.orders_labid)}
+          className={actions.followProvider ? '' : 'pale'}
+          onClick={() => controller.openNurseLocation()}
         >
-          تأكيد الإنتهاء
+          موقع الممرض الآن
         </button>
-      )}
-      {controller.typedPlace ? (
-        <p className="typed-place-note">
-          {
-            'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الممرض الحالي، سيتصل بك الممرض عند وصوله.'
-          }
-        </p>
-      ) : (
-        <LocationBlock>
-          <button type="button" onClick={() => controller.openPatientLocation()}>
-            موقع المريض المشار له
-          </button>
-          <button
-            type="button"
-            className={actions.followProvider ? '' : 'pale'}
-            onClick={() => controller.openNurseLocation()}
-          >
-            موقع الممرض الآن
-          </button>
-        </LocationBlock>
-      )}
+      </OrderFollowUp>
     </>
   );
 }

@@ -126,3 +126,34 @@ export function OrderListCard({
     </article>
   );
 }
+
+/**
+ * What follows an order's details card: "تأكيد الإنتهاء" while the order waits for it, then
+ * the map buttons, or for a typed place the note that says why there is no map.
+ */
+export function OrderFollowUp({
+  onConfirmDone,
+  typedPlaceNote,
+  children,
+}: {
+  /** Only while the user may confirm the completion. */
+  onConfirmDone?: () => void;
+  /** The note shown instead of the map buttons when the place was typed. */
+  typedPlaceNote?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {onConfirmDone && (
+        <button type="button" className="confirm-done" onClick={onConfirmDone}>
+          تأكيد الإنتهاء
+        </button>
+      )}
+      {typedPlaceNote !== undefined ? (
+        <p className="typed-place-note">{typedPlaceNote}</p>
+      ) : (
+        <LocationBlock>{children}</LocationBlock>
+      )}
+    </>
+  );
+}
