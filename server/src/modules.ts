@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
+import { careModule } from './services/care/care';
 import { homeModule } from './services/home/home';
 import { medsModule } from './services/meds/meds';
 import { labsModule } from './services/labs/labs';
@@ -14,6 +15,7 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  careModule,
   medsModule,
   labsModule,
 ];

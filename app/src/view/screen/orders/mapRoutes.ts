@@ -1,4 +1,3 @@
-import { careRoutes } from '../../../controller/care/careRoutes';
 import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
@@ -21,9 +20,5 @@ export const mapRoutes: RouteDef[] = [
   {
     route: nursingRoutes.pickLocation,
     screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
-  },
-  {
-    route: careRoutes.pickLocation,
-    screen: lazyScreen(() => import('../care/CarePickLocation'), 'CarePickLocation'),
   },
 ];
