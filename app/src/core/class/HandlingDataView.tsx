@@ -65,7 +65,6 @@ export function HandlingDataView({
 }
 
 /**
-/**
  * The status view of form screens: a refusal keeps the form, the controller shows its own
  * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
  * request then offers under its animation. While an upload runs, `progress` (0 to 1) shows
