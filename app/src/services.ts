@@ -1,9 +1,9 @@
-import { labsRoutes } from './controller/labs/labsRoutes';
 import { nursingRoutes } from './controller/nursing/nursingRoutes';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { careService } from './view/screen/care/careService';
 import { clinicsService } from './view/screen/clinics/clinicsService';
+import { labsService } from './view/screen/labs/labsService';
 import { medsService } from './view/screen/meds/medsService';
 import { radiologyService } from './view/screen/radiology/radiologyService';
 
@@ -23,15 +23,7 @@ export const orderServices: readonly ServiceRegistration[] = [
     pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending },
   },
   clinicsService,
-  {
-    name: 'labs',
-    drawer: {
-      label: ' طلبات المعامل',
-      pending: labsRoutes.pending,
-      archive: labsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
-  },
+  labsService,
   ambulanceService,
   medsService,
   radiologyService,

@@ -5,6 +5,7 @@ import { careModule } from './services/care/care';
 import { clinicsModule } from './services/clinics/clinics';
 import { homeModule } from './services/home/home';
 import { medsModule } from './services/meds/meds';
+import { labsModule } from './services/labs/labs';
 import { pushModule } from './services/push/push';
 import { radiologyModule } from './services/radiology/radiology';
 import { tilesModule } from './services/tiles/tiles';
@@ -20,4 +21,5 @@ export const modules: ServerModule[] = [
   medsModule,
   radiologyModule,
   clinicsModule,
+  labsModule,
 ];

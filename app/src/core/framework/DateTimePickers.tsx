@@ -108,3 +108,20 @@ export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefine
     />
   ));
 }
+
+/**
+ * A service time: the date, then the time, both opened on `current` (dates from 1900 to the
+ * first day of 2100); the picked day at the picked hour and minute, nothing when either is
+ * cancelled.
+ */
+export async function pickServiceTime(current: Date): Promise<Date | undefined> {
+  const day = await showDatePicker({
+    initial: current,
+    first: new Date(1900, 0, 1),
+    last: new Date(2100, 0, 1),
+  });
+  if (!day) return undefined;
+  const time = await showTimePicker({ hour: current.getHours(), minute: current.getMinutes() });
+  if (!time) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+}
