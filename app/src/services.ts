@@ -1,11 +1,11 @@
-import { clinicsRoutes } from './controller/clinics/clinicsRoutes';
-import { labsRoutes } from './controller/labs/labsRoutes';
 import { nursingRoutes } from './controller/nursing/nursingRoutes';
-import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
-import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
+import { careService } from './view/screen/care/careService';
+import { clinicsService } from './view/screen/clinics/clinicsService';
+import { labsService } from './view/screen/labs/labsService';
 import { medsService } from './view/screen/meds/medsService';
+import { radiologyService } from './view/screen/radiology/radiologyService';
 
 /**
  * Every ordering service, in the drawer's order: a new service is its folders plus its line
@@ -22,46 +22,10 @@ export const orderServices: readonly ServiceRegistration[] = [
     },
     pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending },
   },
-  {
-    name: 'clinics',
-    drawer: {
-      label: ' حجوزات العيادات',
-      pending: clinicsRoutes.pending,
-      archive: clinicsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshclinicspending', route: clinicsRoutes.pending },
-    openedPages: [
-      {
-        pageName: 'rejectedclinicorder',
-        open: (clinicid) => routeTarget(clinicsRoutes.clinicDetails, { clinicid }),
-      },
-    ],
-  },
-  {
-    name: 'labs',
-    drawer: {
-      label: ' طلبات المعامل',
-      pending: labsRoutes.pending,
-      archive: labsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
-  },
+  clinicsService,
+  labsService,
   ambulanceService,
   medsService,
-  {
-    name: 'radiology',
-    drawer: {
-      label: ' طلبات مراكز الأشعة',
-      pending: radiologyRoutes.pending,
-      archive: radiologyRoutes.archive,
-    },
-    // its pending list opens from a tapped notification but is never reloaded by one
-    openedPages: [
-      { pageName: 'refreshradpending', open: () => routeTarget(radiologyRoutes.pending) },
-      {
-        pageName: 'rejectedradorder',
-        open: (radcenterid) => routeTarget(radiologyRoutes.details, { radcenterid }),
-      },
-    ],
-  },
+  radiologyService,
+  careService,
 ];

@@ -67,6 +67,30 @@ export function ambulanceNewOrder(over: Partial<NewOrder> = {}): NewOrder {
   };
 }
 
+/** The text fields of "user/careorders/addorder.php", in the order the form sends them. */
+export function careRegistration(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    planid: '2',
+    patientname: 'فاطمة علي',
+    age: '67',
+    phone: '0912345678',
+    address: 'حي المطار شارع 5',
+    lat: '19.61745',
+    lng: '37.21644',
+    diseases: 'سكري,ضغط',
+    diseasesother: '',
+    complications: '',
+    followdoctor: '1',
+    doctorname: 'د. أحمد',
+    medications: 'ميتفورمين',
+    monthlytests: 'سكر تراكمي',
+    extraservices: 'علاج طبيعي',
+    extraservicesother: '',
+    ...over,
+  };
+}
+
 /** The fields of "user/meds/add.php" for a typed list and a typed place ("0.0"), delivered. */
 export function medsOrderTyped(over: Record<string, string> = {}): Record<string, string> {
   return {
@@ -100,4 +124,28 @@ export function tinyPng(): Buffer {
   const png = new PNG({ width: 4, height: 4 });
   png.data.fill(200);
   return PNG.sync.write(png);
+}
+
+/** The fields of "user/labs/add.php" for typed tests and a typed place ("0.0"). */
+export function labsOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    tests_input: 'سكر صائم، صورة دم كاملة',
+    address: 'حي المطار مربع 5 قرب المسجد',
+    lat: '0.0',
+    long: '0.0',
+    patient: 'فاطمة محمد عثمان',
+    dateTime: '2025-03-15 09:05:00.000',
+    gender: 'أنثى',
+    age: '34',
+    city: 'بورتسودان',
+    ...over,
+  };
+}
+
+/** The text fields of the laboratory photo form for a picked point; the photo goes as "files". */
+export function labsOrderRecipe(over: Record<string, string> = {}): Record<string, string> {
+  const fields = labsOrderTyped({ address: 'none', lat: '19.61745', long: '37.21644', ...over });
+  delete fields.tests_input;
+  return fields;
 }

@@ -1,17 +1,16 @@
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
-import { showDatePicker, showTimePicker } from '../../core/framework/DateTimePickers';
+import { pickServiceTime } from '../../core/framework/DateTimePickers';
 import { FormKey } from '../../core/framework/FormKey';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { cityTopic } from '../../core/functions/notifyProviders';
 import { dateTimeText, decimalText } from '../../core/functions/textFormats';
-import { shortUserName } from '../../core/functions/userName';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
+import { newOrderStep } from '../shared/orderSteps';
 import { ambsRoutes } from './ambsRoutes';
 
 export type PatientGender = 'ذكر' | 'أنثى';
@@ -77,22 +76,9 @@ export class AmbsFormControllerImp extends AmbsFormController {
   }
 
   async chooseServiceTime(): Promise<void> {
-    const current = this.cDateTime;
-    const day = await showDatePicker({
-      initial: current,
-      first: new Date(1900, 0, 1),
-      last: new Date(2100, 0, 1),
-    });
-    if (!day) return;
-    const time = await showTimePicker({ hour: current.getHours(), minute: current.getMinutes() });
-    if (!time) return;
-    this.cDateTime = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hour,
-      time.minute,
-    );
+    const picked = await pickServiceTime(this.cDateTime);
+    if (!picked) return;
+    this.cDateTime = picked;
     this.update();
   }
 
@@ -111,39 +97,29 @@ export class AmbsFormControllerImp extends AmbsFormController {
       showSnackbar('تنبيه', 'تأكد من صحة البيانات');
       return;
     }
-    await this.step.run({
-      send: () =>
-        this.ambsData.addOrder({
-          usersid: this.services.text('id'),
-          addressone: this.addressone.text,
-          addresstwo: this.addresstwo.text,
-          lat: decimalText(this.lat),
-          long: decimalText(this.long),
-          destlat: decimalText(this.destlat),
-          destlong: decimalText(this.destlong),
-          dateTime: dateTimeText(this.cDateTime),
-          gender: this.cGender,
-          age: this.cAge.text,
-        }),
-      notice: () => ({
-        topic: cityTopic('ambulances'),
+    await this.step.run(
+      newOrderStep({
+        send: () =>
+          this.ambsData.addOrder({
+            usersid: this.services.text('id'),
+            addressone: this.addressone.text,
+            addresstwo: this.addresstwo.text,
+            lat: decimalText(this.lat),
+            long: decimalText(this.long),
+            destlat: decimalText(this.destlat),
+            destlong: decimalText(this.destlong),
+            dateTime: dateTimeText(this.cDateTime),
+            gender: this.cGender,
+            age: this.cAge.text,
+          }),
+        kind: 'ambulances',
         title: 'طلب إسعاف جديد',
-        body: `تم إضافة طلب جديد بواسطة ${shortUserName()}`,
-        pageName: 'refreshorderpending',
+        successText: 'تمت إضافة الطلب بنجاح',
+        buttonLabel: 'متابعة',
+        sent: (orderId) => (this.sentOrderId = orderId),
+        goOn: () => this.goToWaiting(this.sentOrderId!),
       }),
-      done: (reply) => {
-        const lastID = reply.lastID as Record<string, unknown> | undefined;
-        this.sentOrderId = String(lastID?.orders_id ?? 'null');
-      },
-      success: () => ({
-        title: 'نجاح',
-        text: 'تمت إضافة الطلب بنجاح',
-        // the order exists now: only the way forward
-        dismissible: false,
-        buttons: [{ label: 'متابعة', onPress: () => this.goToWaiting(this.sentOrderId!) }],
-      }),
-      refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
-    });
+    );
   }
 
   goToWaiting(orderId: string): void {

@@ -1,14 +1,11 @@
-import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
-import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { openProviderPosition } from '../shared/providerPosition';
+import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from './ambsDialogs';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
 
@@ -53,36 +50,17 @@ export class AmbsOrdersDetailsController extends StepController {
   /** "موقع الإسعاف الآن": only once the ambulance is on its way and has reported a position. */
   openAmbulanceLocation(): void {
     const o = this.ordersmodel;
-    if (!this.actions.followProvider) {
-      showSnackbar('لم يبدأ التحرك', 'الإسعاف لم يبدأ التحرك بعد');
-      return;
-    }
-    if (o.orders_amb_lat === '0') {
-      void showDialog({ title: 'لم يتحرك', text: 'عفواً، لم يتحرك الإسعاف بعد لعرض الخريطة' });
-      return;
-    }
-    void Navigator.to(mapViewRoutes.currentLocation, {
+    openProviderPosition({
+      allowed: this.actions.followProvider,
       lat: o.orders_amb_lat,
       long: o.orders_amb_long,
+      who: 'الإسعاف',
     });
   }
 
   async DoneOrder(orderId: string, ambId: string): Promise<void> {
-    await this.step.run({
-      send: () => this.ambsData.doneOrder(orderId, ambId),
-      notice: () => ({
-        topic: `ambulances${ambId}`,
-        title: 'تم إنهاء الطلب بنجاح',
-        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-        pageName: 'refreshordersarchive',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: stepRefused,
-    });
+    await this.step.run(
+      completionStep(() => this.ambsData.doneOrder(orderId, ambId), `ambulances${ambId}`),
+    );
   }
 }

@@ -18,6 +18,8 @@ import { announceToUser } from '../../kit/announce';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
+import { offerControl } from '../../kit/offerControl';
+import { orderStatusControl } from '../../kit/orderStatusControl';
 import { ambulanceBench } from './ambulanceBench';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
@@ -92,41 +94,21 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer(body) {
-      const orderid = id(body, 'orderid');
-      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
-      let ambid = body.fields.ambid ? id(body, 'ambid') : 0;
-      if (!ambid || !store.operator(ambid)) {
-        ambid = store.addOperator(
+    offer: offerControl({
+      provider: 'ambid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
+      exists: (ambid) => store.operator(ambid) !== undefined,
+      addProvider: (body) =>
+        store.addOperator(
           field(body, 'name', { optional: true, max: 100 }) || 'إسعاف تجريبي',
           field(body, 'description', { optional: true, max: 500 }) || 'سيارة إسعاف مجهزة.',
-        );
-      }
-      return success({ offer_id: store.addOffer(orderid, ambid, price), offer_ambid: ambid });
-    },
-    orderStatus(body) {
-      const orderid = id(body, 'orderid');
-      const status = Number(field(body, 'status', { pattern: Pattern.status }));
-      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
-      const position = moved
-        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
-        : undefined;
-      const order = store.order(orderid);
-      if (!order) return failure('NO_ORDER');
-      store.setStatus(orderid, status);
-      if (position) store.setPosition(orderid, position[0], position[1]);
-      if (body.fields.announce !== 'false') {
-        announceToUser(
-          ctx,
-          order.orders_usersid,
-          'refreshambspending',
-          'طلب الإسعاف',
-          'تم تحديث حالة طلبك',
-        );
-      }
-      return success();
-    },
+        ),
+      addOffer: (orderid, ambid, price) => store.addOffer(orderid, ambid, price),
+    }),
+    orderStatus: orderStatusControl(store, (usersid) =>
+      announceToUser(ctx, usersid, 'refreshambspending', 'طلب الإسعاف', 'تم تحديث حالة طلبك'),
+    ),
   };
 }
 
