@@ -62,10 +62,10 @@ export function coordinate(form: ParsedForm, name: string, limit: 90 | 180): num
   return value;
 }
 
-/** A typed address of 10 to 50 characters, or "none" for a place chosen on the map. */
-export function address(form: ParsedForm, name: string): string {
+/** A typed address of `min` (10 unless a form asks more) to 50 characters, or "none" for a place chosen on the map. */
+export function address(form: ParsedForm, name: string, min = 10): string {
   const value = field(form, name, { max: 50 });
-  if (value !== 'none' && value.length < 10) throw new FieldError(`${name} too short`);
+  if (value !== 'none' && value.length < min) throw new FieldError(`${name} too short`);
   return value;
 }
 

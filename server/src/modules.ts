@@ -2,6 +2,7 @@ import type { ServerModule } from './context';
 import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
 import { homeModule } from './services/home/home';
+import { nursingModule } from './services/nursing/nursing';
 import { pushModule } from './services/push/push';
 import { tilesModule } from './services/tiles/tiles';
 
@@ -12,4 +13,5 @@ export const modules: ServerModule[] = [
   pushModule,
   tilesModule,
   ambulanceModule,
+  nursingModule,
 ];

@@ -65,3 +65,30 @@ export function ambulanceNewOrder(over: Partial<NewOrder> = {}): NewOrder {
     ...over,
   };
 }
+
+/** The fields of "user/nursingorders/add.php" for a place chosen on the map. */
+export function nursingOrderOnMap(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    service: '[حقن, فك غرز]',
+    lat: '19.61745',
+    long: '37.21644',
+    address: 'none',
+    dateTime: '2025-03-15 09:05:00.000',
+    gender: 'ذكر',
+    age: '60',
+    city: 'بورتسودان',
+    ...over,
+  };
+}
+
+/** The fields of "user/nursingorders/add.php" for a typed place: "0.0" coordinates. */
+export function nursingOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return nursingOrderOnMap({
+    service: 'حقن',
+    lat: '0.0',
+    long: '0.0',
+    address: 'حي المطار، البيت الأزرق',
+    ...over,
+  });
+}

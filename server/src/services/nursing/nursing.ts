@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import { nursingServiceLabels } from '../../../../app/src/data/model/nursing/nursingServices';
+import type { ServerContext } from '../../context';
+import type { ProviderControls } from '../../dev/providerControls';
+import { failure, page, success } from '../../envelope';
+import {
+  address,
+  age,
+  coordinate,
+  endpoint,
+  field,
+  FieldError,
+  id,
+  Pattern,
+  pageWindow,
+  patientGender,
+  serviceTime,
+  type ParsedForm,
+} from '../../form';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { providerStatusControl } from '../../kit/providerStatus';
+import { nursingBench } from './nursingBench';
+import { NursingSimulator } from './nursingSimulator';
+import { nursingSchema, NursingStore } from './nursingStore';
+
+const demoNurses: Array<[string, string]> = [
+  ['سارة عبد الله', 'ممرضة قانونية، خبرة ثماني سنوات في الحقن وتركيب الدرب ورعاية كبار السن.'],
+  ['أحمد الطيب', 'ممرض عمليات، غيار الجروح وفك الغرز بعد العمليات الجراحية.'],
+  ['مريم عثمان', 'ممرضة منزلية، خدمات القسطرة البولية والعناية بالمرضى طريحي الفراش.'],
+  ['خالد إبراهيم', 'ممرض طوارئ سابق، متاح مساءً وفي العطلات لجميع خدمات التمريض المنزلي.'],
+];
+
+const labels = new Set<string>(nursingServiceLabels);
+
+/** One of the five services, or the bracketed list of the multi-service dialog ("[]" included). */
+function serviceText(form: ParsedForm): string {
+  const value = field(form, 'service', { min: 1, max: 200 });
+  if (labels.has(value)) return value;
+  const list = /^\[(.*)\]$/.exec(value)?.[1];
+  if (list === undefined) throw new FieldError('service');
+  if (list === '') return value;
+  const names = list.split(', ');
+  if (!names.every((n) => labels.has(n)) || new Set(names).size !== names.length)
+    throw new FieldError('service');
+  return value;
+}
+
+type Parts = ServiceParts<NursingStore, NursingSimulator>;
+
+const url = (name: string) => `user/nursingorders/${name}.php`;
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  endpoint(app, ctx, url('add'), (form) => {
+    const orderId = store.addOrder({
+      usersid: id(form, 'usersid'),
+      service: serviceText(form),
+      lat: coordinate(form, 'lat', 90),
+      long: coordinate(form, 'long', 180),
+      address: address(form, 'address', 15),
+      dateTime: serviceTime(form),
+      gender: patientGender(form),
+      age: age(form),
+      city: field(form, 'city', { min: 1, max: 100 }),
+    });
+    simulator?.orderPosted(orderId);
+    return success(undefined, { lastID: { orders_id: orderId } });
+  });
+
+  const pageOf = (form: ParsedForm) =>
+    pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+
+  for (const list of ['pending', 'archive'] as const) {
+    endpoint(app, ctx, url(list), (form) => {
+      const { limit, offset } = pageOf(form);
+      return page(store.orders(list, id(form, 'userid'), limit, offset), ctx.options.pageSize);
+    });
+  }
+
+  endpoint(app, ctx, url('details'), (form) => {
+    const order = store.details(id(form, 'orderid'));
+    return order ? success([order]) : failure();
+  });
+
+  endpoint(app, ctx, url('delete'), (form) =>
+    store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+  );
+
+  endpoint(app, ctx, url('editstatus'), (form) => {
+    const orderid = id(form, 'orderid');
+    const status = field(form, 'orderstatus', { pattern: Pattern.status });
+    const nurseid = id(form, 'nurseid');
+    field(form, 'priceid', { optional: true, pattern: Pattern.id });
+    const move = store.moves.apply(orderid, status, nurseid);
+    if (move?.to === 1) simulator?.offerAccepted(orderid);
+    return move ? success() : failure();
+  });
+
+  endpoint(app, ctx, url('offers'), (form) => {
+    const { limit, offset } = pageOf(form);
+    return page(store.offers(id(form, 'id'), limit, offset), ctx.options.pageSize);
+  });
+
+  endpoint(app, ctx, url('offerdetails'), (form) => {
+    const offer = store.offer(id(form, 'id'));
+    return offer ? success([offer]) : failure();
+  });
+}
+
+function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
+  return {
+    offer(body) {
+      const orderid = id(body, 'orderid');
+      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
+      let nurseid = body.fields.nurseid ? id(body, 'nurseid') : 0;
+      if (!nurseid || !store.nurse(nurseid)) {
+        nurseid = store.addNurse(
+          field(body, 'name', { optional: true, max: 100 }) || 'ممرض تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'ممرض منزلي.',
+        );
+      }
+      return success({
+        offer_id: store.addOffer(orderid, nurseid, price),
+        offer_nurseid: nurseid,
+      });
+    },
+    orderStatus: providerStatusControl(ctx, store, {
+      pageName: 'refreshnursingpending',
+      title: 'طلب التمريض',
+    }),
+  };
+}
+
+/** Home nursing: orders for one service or several, nurses' offers, acceptance and completion. */
+export const nursingModule = defineService({
+  name: 'nursingorders',
+  schema: nursingSchema,
+  store: (ctx) => new NursingStore(ctx),
+  seed(_ctx, store) {
+    for (const [name, description] of demoNurses) store.addNurse(name, description, 'بورتسودان');
+  },
+  simulator: (ctx, store) => new NursingSimulator(ctx, store),
+  routes,
+  devControls,
+  bench: nursingBench,
+});
