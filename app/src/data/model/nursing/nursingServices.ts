@@ -10,6 +10,16 @@ export const nursingServiceLabels = [
 /** The tile that opens the multi-service dialog; it is not a service of its own. */
 export const severalServicesLabel = 'خدمات متعددة';
 
+/** The grid of the nursing services screen: each tile's service value (its label) and icon. */
+export const nursingTiles: ReadonlyArray<{ service: string; icon: string }> = [
+  { service: 'حقن', icon: 'assets/svg/injection.svg' },
+  { service: 'تركيب درب', icon: 'assets/svg/drip.svg' },
+  { service: 'غيار عمليات', icon: 'assets/svg/tape.svg' },
+  { service: 'فك غرز', icon: 'assets/svg/needle.svg' },
+  { service: 'خدمات القسطرة', icon: 'assets/svg/catheter.svg' },
+  { service: severalServicesLabel, icon: 'assets/svg/multicheck.svg' },
+];
+
 /** The service text of a multi-service choice: the labels in the order ticked, in brackets. */
 export function serviceListText(chosen: readonly string[]): string {
   return `[${chosen.join(', ')}]`;
