@@ -16,6 +16,68 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // the layers: view → controller → data → core, never back
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    // a test may start the whole app to check what core does inside it
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/controller/**', '**/view/**', '**/data/**'],
+              caseSensitive: true,
+              message:
+                'core is shared by every service and imports none: let the feature register with core instead.',
+            },
+            {
+              regex: '^(\\.\\./)+(services|routes|MyApp|main)$',
+              message:
+                'core is shared by every service and imports none: let the feature register with core instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/data/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/controller/**', '**/view/**'],
+              caseSensitive: true,
+              message:
+                'data sources and records sit below controllers and screens: hand results up, never import them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/view/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/data/datasource/**'],
+              caseSensitive: true,
+              message:
+                'a screen renders its controller and calls it; requests go through the controller.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // scripts hand functions to the browser (page.evaluate), so both sets of globals apply
     files: ['**/*.{js,mjs}'],

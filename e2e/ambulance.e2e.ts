@@ -1,46 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { ambulanceScreens } from './ambulanceScreens';
+import { demoUser, gone, sessionPerFile, shown } from './harness';
 
 describe('ambulance service in the browser', () => {
-  let s: AppSession;
+  const s = sessionPerFile({ stored: demoUser });
   const page = () => s.page;
-  const dialog = (title: string) => page().getByRole('dialog', { name: title });
-  /** The page on top: the pages under it stay mounted, hidden. */
-  const top = () => page().locator('section.page:not([hidden])').last();
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-  const heading = (name: string) => top().getByRole('heading', { name, exact: true });
-
-  const requests = (path: string) => s.dev.requests(path);
-
-  let opened = false;
-  async function openHome(): Promise<void> {
-    if (opened) await page().reload();
-    else await s.open();
-    opened = true;
-    await page().locator('.splash').waitFor();
-    await page().clock.runFor(4100);
-    await shown(button('الإسعاف'));
-  }
-
-  /** From the home screen's ambulance tile, one of the two ways of giving the places. */
-  async function chooseAmbulance(way: 'كتابةً' | 'من الخريطة'): Promise<void> {
-    await button('الإسعاف').click();
-    await dialog('تحديد الموقع').getByRole('button', { name: way }).click();
-  }
-
-  async function openDrawerList(menu: 'طلبات غير مكتملة' | 'طلبات مكتملة'): Promise<void> {
-    await button('القائمة').click();
-    const drawer = dialog('القائمة');
-    await drawer.getByRole('button', { name: menu }).click();
-    await drawer.getByRole('option', { name: 'طلبات الإسعاف' }).click();
-  }
-
-  beforeAll(async () => {
-    s = await startSession({ stored: demoUser });
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const { dialog, top, button, heading, requests, openHome, chooseAmbulance, openDrawerList } =
+    ambulanceScreens(() => s);
 
   it('typed places: refuses bad input, then a ride from request to the archive', async () => {
     await openHome();

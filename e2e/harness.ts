@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import {
   chromium,
   type Browser,
@@ -100,6 +101,64 @@ export async function shown(locator: Locator, timeout = 10000): Promise<void> {
 /** Waits until nothing matching the locator shows. */
 export async function gone(locator: Locator, timeout = 10000): Promise<void> {
   await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+/** One session for a test file: started before its first test, closed after its last. */
+export function sessionPerFile(options: SessionOptions = {}): AppSession {
+  let current: AppSession | undefined;
+  const started = (): AppSession => {
+    if (!current) throw new Error('the session is started in beforeAll');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startSession(options);
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  return {
+    get server() {
+      return started().server;
+    },
+    get browser() {
+      return started().browser;
+    },
+    get context() {
+      return started().context;
+    },
+    get page() {
+      return started().page;
+    },
+    get dev() {
+      return started().dev;
+    },
+    open: () => started().open(),
+    openPastSplash: () => started().openPastSplash(),
+    close: () => started().close(),
+  };
+}
+
+const started = new WeakSet<AppSession>();
+
+/** Opens the app the first time, reloads it afterwards, and lets the 4-second splash end. */
+export async function startOver(s: AppSession): Promise<void> {
+  if (started.has(s)) await s.page.reload();
+  else await s.open();
+  started.add(s);
+  await s.page.locator('.splash').waitFor();
+  await s.page.clock.runFor(4100);
+}
+
+/** What a user sees and presses: dialogs by title, and the page on top with its buttons. */
+export function screen(page: () => Page) {
+  /** The page on top: the pages under it stay mounted, hidden. */
+  const top = () => page().locator('section.page:not([hidden])').last();
+  return {
+    dialog: (title: string, exact = false) => page().getByRole('dialog', { name: title, exact }),
+    top,
+    button: (name: string) => top().getByRole('button', { name, exact: true }),
+    heading: (name: string) => top().getByRole('heading', { name, exact: true }),
+  };
 }
 
 /** Picks a city in the searchable city list of the account forms. */

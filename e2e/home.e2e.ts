@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+import { demoUser, gone, screen, shown, startOver, startSession, type AppSession } from './harness';
 
 interface AnalyticsEvent {
   name: string;
@@ -35,18 +35,13 @@ async function expectRoute(s: AppSession, route: string): Promise<void> {
 
 describe('home screen', () => {
   let s: AppSession;
-  let opened = false;
   const page = () => s.page;
   const tile = (name: string) => page().getByRole('button', { name, exact: true });
-  const dialog = (title: string) => page().getByRole('dialog', { name: title });
+  const { dialog } = screen(page);
 
   /** Opens the app as the signed-in demo user and waits for the catalogue. */
   async function openHome(): Promise<void> {
-    if (opened) await page().reload();
-    else await s.open();
-    opened = true;
-    await page().locator('.splash').waitFor();
-    await page().clock.runFor(4100);
+    await startOver(s);
     await shown(tile('الصيدليات'));
   }
 

@@ -2,8 +2,8 @@ import type { RouteDef } from './core/framework/Navigator';
 import { Registry } from './core/framework/Registry';
 import { MyMiddleWare } from './core/middleware/MyMiddleWare';
 import { MyServices } from './core/services/MyServices';
+import { orderServices } from './services';
 import { Splash } from './view/screen/Splash';
-import { ambulanceRoutes } from './view/screen/ambulance/ambulanceRoutes';
 import { authRoutes, LoginScreen } from './view/screen/auth/authRoutes';
 import { homeRoutes } from './view/screen/home/homeRoutes';
 import { mapRoutes } from './view/screen/orders/mapRoutes';
@@ -19,5 +19,5 @@ export const routes: RouteDef[] = [
   ...authRoutes,
   ...homeRoutes,
   ...profileRoutes,
-  ...ambulanceRoutes,
+  ...orderServices.flatMap((s) => s.routes ?? []),
 ];

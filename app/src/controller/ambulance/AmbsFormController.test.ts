@@ -85,6 +85,19 @@ describe('sending the ambulance request', () => {
     ]);
   });
 
+  it('once sent, the form shows that order’s offers again instead of sending it twice', async () => {
+    const c = openForm(typed);
+    fillTyped(c);
+    await c.addOrder();
+    pressDialogButton('متابعة');
+    Navigator.back();
+    expect(Navigator.currentRoute).toBe('/ambulance/ambs_form');
+    await c.addOrder();
+    expect(Navigator.currentRoute).toBe('/ambulance/ambs_offers');
+    expect(Navigator.arguments).toEqual({ orderid: '1' });
+    expect(await kit.requests('user/ambulance/add.php')).toHaveLength(1);
+  });
+
   it('sends "none" for places chosen on the map, with the points as shortest decimals', async () => {
     const c = openForm(onMap);
     c.cAge.text = '7';

@@ -1,19 +1,18 @@
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
 import { showDatePicker, showTimePicker } from '../../core/framework/DateTimePickers';
-import { showDialog } from '../../core/framework/AppDialog';
 import { FormKey } from '../../core/framework/FormKey';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { debugLog, logText } from '../../core/functions/logger';
-import { notifyThenDialog } from '../../core/functions/notifyThenDialog';
 import { cityTopic } from '../../core/functions/notifyProviders';
 import { dateTimeText, decimalText } from '../../core/functions/textFormats';
 import { shortUserName } from '../../core/functions/userName';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
+import { ambsRoutes } from './ambsRoutes';
 
 export type PatientGender = 'ذكر' | 'أنثى';
 
@@ -42,6 +41,9 @@ export class AmbsFormControllerImp extends AmbsFormController {
   cGender: PatientGender = 'ذكر';
   cDateTime = new Date();
   statusRequest: StatusRequest = StatusRequest.none;
+  /** The order this form sent; it is never sent twice. */
+  sentOrderId: string | undefined;
+  private readonly step = new OrderStep(this);
 
   constructor(
     args: RouteArgs,
@@ -95,7 +97,12 @@ export class AmbsFormControllerImp extends AmbsFormController {
   }
 
   async addOrder(): Promise<void> {
-    if (this.statusRequest === StatusRequest.loading) return;
+    if (this.step.busy) return;
+    // back from the offers finds this form filled in: it shows that order's offers again
+    if (this.sentOrderId !== undefined) {
+      this.goToWaiting(this.sentOrderId);
+      return;
+    }
     if (!this.typedPlaces) {
       this.addressone.text = 'none';
       this.addresstwo.text = 'none';
@@ -104,56 +111,42 @@ export class AmbsFormControllerImp extends AmbsFormController {
       showSnackbar('تنبيه', 'تأكد من صحة البيانات');
       return;
     }
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.ambsData.addOrder({
-      usersid: this.services.text('id'),
-      addressone: this.addressone.text,
-      addresstwo: this.addresstwo.text,
-      lat: decimalText(this.lat),
-      long: decimalText(this.long),
-      destlat: decimalText(this.destlat),
-      destlong: decimalText(this.destlong),
-      dateTime: dateTimeText(this.cDateTime),
-      gender: this.cGender,
-      age: this.cAge.text,
-    });
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-      this.update();
-      return;
-    }
-    if (result.status !== 'success') {
-      this.statusRequest = StatusRequest.failure;
-      this.update();
-      void showDialog({ title: 'ُخطأ', text: 'حدث خطأ ما' });
-      return;
-    }
-    const lastID = result.lastID as Record<string, unknown> | undefined;
-    const orderId = String(lastID?.orders_id ?? 'null');
-    await notifyThenDialog(
-      {
+    await this.step.run({
+      send: () =>
+        this.ambsData.addOrder({
+          usersid: this.services.text('id'),
+          addressone: this.addressone.text,
+          addresstwo: this.addresstwo.text,
+          lat: decimalText(this.lat),
+          long: decimalText(this.long),
+          destlat: decimalText(this.destlat),
+          destlong: decimalText(this.destlong),
+          dateTime: dateTimeText(this.cDateTime),
+          gender: this.cGender,
+          age: this.cAge.text,
+        }),
+      notice: () => ({
         topic: cityTopic('ambulances'),
         title: 'طلب إسعاف جديد',
         body: `تم إضافة طلب جديد بواسطة ${shortUserName()}`,
         pageName: 'refreshorderpending',
+      }),
+      done: (reply) => {
+        const lastID = reply.lastID as Record<string, unknown> | undefined;
+        this.sentOrderId = String(lastID?.orders_id ?? 'null');
       },
-      {
+      success: () => ({
         title: 'نجاح',
         text: 'تمت إضافة الطلب بنجاح',
-        // the order exists now: only the way forward, so it is not sent twice
+        // the order exists now: only the way forward
         dismissible: false,
-        buttons: [{ label: 'متابعة', onPress: () => this.goToWaiting(orderId) }],
-      },
-      () => {
-        this.statusRequest = StatusRequest.success;
-        this.update();
-      },
-    );
+        buttons: [{ label: 'متابعة', onPress: () => this.goToWaiting(this.sentOrderId!) }],
+      }),
+      refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
+    });
   }
 
   goToWaiting(orderId: string): void {
-    void Navigator.off('/ambulance/ambs_offers', { orderid: orderId });
+    void Navigator.off(ambsRoutes.offers, { orderid: orderId });
   }
 }

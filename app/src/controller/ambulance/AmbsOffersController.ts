@@ -1,20 +1,17 @@
-import { PagedListController } from '../../core/class/PagedListController';
-import { StatusRequest, type JsonObject, type RequestResult } from '../../core/class/StatusRequest';
+import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
+import { OffersController } from '../shared/OffersController';
+import { ambsRoutes } from './ambsRoutes';
 
-/** The operators' offers for one order; no offer yet shows the waiting text. */
-export class AmbsOffersController extends PagedListController<AmbsOffersModel> {
-  protected override readonly emptyStatus = StatusRequest.failurewaiting;
-  orderid: string;
-
+/** The operators' offers for one order. */
+export class AmbsOffersController extends OffersController<AmbsOffersModel> {
   constructor(
-    private readonly args: RouteArgs,
+    args: RouteArgs,
     private readonly ambsData: AmbsData = AmbsData.create(),
   ) {
-    super();
-    this.orderid = String(args.orderid);
+    super(args);
   }
 
   protected fetchPage(page: number): Promise<RequestResult> {
@@ -25,20 +22,7 @@ export class AmbsOffersController extends PagedListController<AmbsOffersModel> {
     return AmbsOffersModel.fromJson(json);
   }
 
-  getOffers(): Promise<void> {
-    this.orderid = String(this.args.orderid);
-    return this.firstLoad();
-  }
-
-  override onInit(): void {
-    void this.getOffers();
-  }
-
-  loadMoreOffers(): Promise<void> {
-    return this.loadMore();
-  }
-
   openOffer(offer: AmbsOffersModel): void {
-    void Navigator.to('/ambulance/ambs_offers_details', { offersmodel: offer });
+    void Navigator.to(ambsRoutes.offerDetails, { offersmodel: offer });
   }
 }

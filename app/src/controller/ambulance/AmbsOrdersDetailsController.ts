@@ -1,54 +1,59 @@
-import { isFailure, StatusRequest } from '../../core/class/StatusRequest';
-import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
-import { Controller } from '../../core/framework/Controller';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
-import { debugLog, logText } from '../../core/functions/logger';
 import { backHomeButton } from '../../core/functions/backHomeButton';
-import { notifyThenDialog } from '../../core/functions/notifyThenDialog';
-import { orderActions } from '../../core/functions/orderStatus';
+import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
-import { printAmbsOrderStatus } from './ambsOrderStatus';
+import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { recordArg, StepController } from '../shared/StepController';
+import { stepRefused } from './ambsDialogs';
+import { ambsRoutes } from './ambsRoutes';
+import { ambsStatusTable } from './ambsOrderStatus';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
-export class AmbsOrdersDetailsController extends Controller {
+export class AmbsOrdersDetailsController extends StepController {
   readonly ordersmodel: AmbsOrdersModel;
-  statusRequest: StatusRequest = StatusRequest.none;
 
   constructor(
     args: RouteArgs,
     private readonly ambsData: AmbsData = AmbsData.create(),
   ) {
     super();
-    const given = args.ordersmodel;
-    this.ordersmodel = given instanceof AmbsOrdersModel ? given : AmbsOrdersModel.fromJson({});
+    this.ordersmodel = recordArg(args.ordersmodel, AmbsOrdersModel);
   }
 
   printOrderStatus(code: string): string {
-    return printAmbsOrderStatus(code);
+    return statusLabel(ambsStatusTable, code);
+  }
+
+  /** What the user may do with this order in its status. */
+  get actions(): OrderActions {
+    return statusActions(ambsStatusTable, this.ordersmodel.orders_status);
   }
 
   openOffers(): void {
-    void Navigator.to('/ambulance/ambs_offers', { orderid: this.ordersmodel.orders_id });
+    void Navigator.to(ambsRoutes.offers, { orderid: this.ordersmodel.orders_id });
   }
 
   openStartLocation(): void {
     const o = this.ordersmodel;
-    void Navigator.to('/view_starting_location', { lat: o.orders_lat, long: o.orders_long });
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.orders_lat, long: o.orders_long });
   }
 
   openDestLocation(): void {
     const o = this.ordersmodel;
-    void Navigator.to('/view_dest_location', { lat: o.orders_dest_lat, long: o.orders_dest_long });
+    void Navigator.to(mapViewRoutes.destLocation, {
+      lat: o.orders_dest_lat,
+      long: o.orders_dest_long,
+    });
   }
 
   /** "موقع الإسعاف الآن": only once the ambulance is on its way and has reported a position. */
   openAmbulanceLocation(): void {
     const o = this.ordersmodel;
-    if (!orderActions(o.orders_status).followProvider) {
+    if (!this.actions.followProvider) {
       showSnackbar('لم يبدأ التحرك', 'الإسعاف لم يبدأ التحرك بعد');
       return;
     }
@@ -56,38 +61,28 @@ export class AmbsOrdersDetailsController extends Controller {
       void showDialog({ title: 'لم يتحرك', text: 'عفواً، لم يتحرك الإسعاف بعد لعرض الخريطة' });
       return;
     }
-    void Navigator.to('/view_current_location', { lat: o.orders_amb_lat, long: o.orders_amb_long });
+    void Navigator.to(mapViewRoutes.currentLocation, {
+      lat: o.orders_amb_lat,
+      long: o.orders_amb_long,
+    });
   }
 
   async DoneOrder(orderId: string, ambId: string): Promise<void> {
-    // a second press while the first is on its way would be refused and show an error
-    if (this.statusRequest === StatusRequest.loading) return;
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await this.ambsData.doneOrder(orderId, ambId);
-    debugLog(`=============================== Controller ${logText(result)} `);
-    if (isFailure(result)) {
-      this.statusRequest = result;
-    } else if (result.status === 'success') {
-      await notifyThenDialog(
-        {
-          topic: `ambulances${ambId}`,
-          title: 'تم إنهاء الطلب بنجاح',
-          body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-          pageName: 'refreshordersarchive',
-        },
-        {
-          title: 'تم بنجاح',
-          text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-          dismissible: false,
-          buttons: [backHomeButton()],
-        },
-      );
-      this.statusRequest = StatusRequest.success;
-    } else {
-      void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'حدث خطأ ما' });
-      this.statusRequest = StatusRequest.failure;
-    }
-    this.update();
+    await this.step.run({
+      send: () => this.ambsData.doneOrder(orderId, ambId),
+      notice: () => ({
+        topic: `ambulances${ambId}`,
+        title: 'تم إنهاء الطلب بنجاح',
+        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
+        pageName: 'refreshordersarchive',
+      }),
+      success: () => ({
+        title: 'تم بنجاح',
+        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
+        dismissible: false,
+        buttons: [backHomeButton()],
+      }),
+      refused: stepRefused,
+    });
   }
 }

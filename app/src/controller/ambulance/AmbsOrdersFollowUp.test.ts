@@ -65,6 +65,19 @@ describe('the order lists', () => {
     expect(await kit.requests('user/ambulance/delete.php')).toEqual([{ orderid: id }]);
   });
 
+  it('a double tap on "نعم، حذف" sends one delete and leaves the other orders listed', async () => {
+    const first = await kit.placeOrder();
+    const second = await kit.placeOrder();
+    const pending = new AmbsOrdersPendingController();
+    await pending.getOrders();
+    pending.askDelete(first);
+    pressDialogButton('نعم، حذف');
+    pressDialogButton('نعم، حذف');
+    await vi.waitFor(() => expect(pending.records.map((r) => r.orders_id)).toEqual([second]));
+    expect(pending.statusRequest).toBe(StatusRequest.success);
+    expect(await kit.requests('user/ambulance/delete.php')).toEqual([{ orderid: first }]);
+  });
+
   it('a refused delete keeps the dialog open', async () => {
     const pending = new AmbsOrdersPendingController();
     pending.askDelete('999');

@@ -1,19 +1,20 @@
 import { vi } from 'vitest';
 import { ambulanceOrderOnMap, demoUser as signedIn } from '../../../../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
-import { Crud } from '../../core/class/Crud';
-import { applySettings, type AppSettings } from '../../core/constant/settings';
-import { Navigator } from '../../core/framework/Navigator';
-import { NotFound } from '../../core/framework/NotFound';
-import { Registry } from '../../core/framework/Registry';
-import { Snackbar } from '../../core/framework/Snackbar';
+import type { AppSettings } from '../../core/constant/settings';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
-import { MemoryPreferencesStore } from '../../core/platform/PreferencesStore';
-import { MemoryPushClient } from '../../core/platform/PushClient';
-import { MyServices } from '../../core/services/MyServices';
+import { freshDevice, type Device } from '../../testing/appTestKit';
+
+export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
 
 /** The stored keys of the seeded demo user. */
 export const demoUser = { id: signedIn.id, username: signedIn.username, city: signedIn.city };
+
+const analytics: AnalyticsClient = {
+  init: async () => {},
+  logEvent: async () => {},
+  logScreenView: async () => {},
+};
 
 /**
  * Controllers against the real reference server: the app's settings point at it, the device
@@ -22,18 +23,16 @@ export const demoUser = { id: signedIn.id, username: signedIn.username, city: si
 export async function startAmbsKit() {
   const server: TestServer = await startTestServer();
   const config = (await (await fetch(`${server.url}/config.json`)).json()) as Partial<AppSettings>;
-  const store = new MemoryPreferencesStore();
-  const analytics: AnalyticsClient = {
-    init: async () => {},
-    logEvent: async () => {},
-    logScreenView: async () => {},
-  };
   let online = true;
+  let device: Device | undefined;
 
   const kit = {
     server,
-    store,
     settings: { ...config, apiRoot: `${server.url}/api/` } as Partial<AppSettings>,
+    get store() {
+      if (!device) throw new Error('reset the kit first');
+      return device.store;
+    },
     setOnline(value: boolean) {
       online = value;
     },
@@ -41,19 +40,12 @@ export async function startAmbsKit() {
       // the debug log prints every reply in development builds
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await server.dev.reset();
-      store.clear();
-      for (const [k, v] of Object.entries(user)) store.setString(k, v);
       online = true;
-      applySettings(kit.settings);
-      Registry.reset();
-      Registry.put(new Crud({ checkInternet: async () => online }));
-      Registry.put(
-        await new MyServices(new MemoryPushClient(), analytics, async () => store).init(),
-      );
-      Navigator.reset();
-      Navigator.configure([], NotFound);
-      Navigator.offAll('/homepage');
-      Snackbar.messages = [];
+      device = await freshDevice(server.url, '/homepage', user, {
+        settings: kit.settings,
+        analytics,
+        online: () => online,
+      });
     },
     dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
       return body === undefined ? server.dev.get<T>(path) : server.dev.post<T>(path, body);
@@ -75,29 +67,3 @@ export async function startAmbsKit() {
 }
 
 export type AmbsKit = Awaited<ReturnType<typeof startAmbsKit>>;
-
-/** The title of the dialog on top of the navigator, if the top entry is one. */
-export function topDialogTitle(): string | undefined {
-  const top = Navigator.top;
-  if (top?.kind !== 'dialog') return undefined;
-  const element = top.view?.() as { props?: { title?: string } } | undefined;
-  return element?.props?.title;
-}
-
-/** The title and the text of the dialog on top, as the user reads them. */
-export function topDialogLines(): [string | undefined, unknown] | undefined {
-  const top = Navigator.top;
-  if (top?.kind !== 'dialog') return undefined;
-  const element = top.view?.() as { props?: { title?: string; text?: unknown } } | undefined;
-  return [element?.props?.title, element?.props?.text];
-}
-
-/** Presses a button of the dialog on top, as the user would. */
-export function pressDialogButton(label: string): void {
-  const top = Navigator.top;
-  const element = top?.view?.() as
-    { props?: { buttons?: Array<{ label: string; onPress: () => void }> } } | undefined;
-  const button = element?.props?.buttons?.find((b) => b.label === label);
-  if (!button) throw new Error(`no dialog button "${label}"`);
-  button.onPress();
-}

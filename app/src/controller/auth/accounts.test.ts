@@ -4,7 +4,7 @@ import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { startTestServer } from '../../../../server/src/testing/startTestServer';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
-import { freshDevice, storedValues, topDialog, type Device } from './accountsTestKit';
+import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { LoginControllerImp } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
 

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
-import { Crud } from '../../core/class/Crud';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { uploadedFile } from '../../core/constant/apiLinks';
 import { applySettings } from '../../core/constant/settings';
 import { Navigator } from '../../core/framework/Navigator';
-import { NotFound } from '../../core/framework/NotFound';
-import { Registry } from '../../core/framework/Registry';
 import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
+import { registerServices } from '../../core/functions/serviceRegistry';
 import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
 import { MemoryPreferencesStore } from '../../core/platform/PreferencesStore';
 import { MemoryPushClient } from '../../core/platform/PushClient';
-import { MyServices } from '../../core/services/MyServices';
 import { ServicesModel } from '../../data/model/home/ServicesModel';
+import { freshDevice } from '../../testing/appTestKit';
+import { orderServices } from '../../services';
 import { AUTO_SCROLL_TICK_MS, HomeController, type OptionsDialogProps } from './HomeController';
 
 const analytics: AnalyticsClient & { events: string[] } = {
@@ -32,20 +31,18 @@ let store: MemoryPreferencesStore;
 /** The choice panels opened, top last; a test presses their buttons. */
 let dialogs: OptionsDialogProps[];
 
+registerServices(orderServices);
+
 beforeEach(async () => {
-  Registry.reset();
-  Navigator.reset();
-  Navigator.configure([], NotFound);
-  Navigator.offAll('/homepage');
-  applySettings({ apiRoot: `${server.url}/api/` });
-  push = new MemoryPushClient();
-  store = new MemoryPreferencesStore();
-  Registry.put(await new MyServices(push, analytics, async () => store).init());
-  Registry.put(new Crud({ checkInternet: async () => true }));
+  ({ push, store } = await freshDevice(
+    server.url,
+    '/homepage',
+    {},
+    { analytics, online: () => true },
+  ));
   AppAnalytics.setClient(analytics);
   analytics.events = [];
   dialogs = [];
-  Snackbar.messages = [];
 });
 
 afterEach(() => {

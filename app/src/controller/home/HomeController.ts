@@ -12,6 +12,7 @@ import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { debugLog, logText } from '../../core/functions/logger';
+import { homeEntry } from '../../core/functions/serviceRegistry';
 import { MyServices } from '../../core/services/MyServices';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
 import { InsurancesModel, placeholderInsurer } from '../../data/model/home/InsurancesModel';
@@ -159,6 +160,15 @@ export class HomeController extends Controller {
       return;
     }
     if (!active) return;
+    const registered = homeEntry(id);
+    if (registered) {
+      const { typed, map } = registered;
+      this.askPlace(
+        () => void Navigator.to(typed.route, typed.args),
+        () => void Navigator.to(map.route, map.args),
+      );
+      return;
+    }
     switch (id) {
       case '1':
         void Navigator.to('/nursing_home');
@@ -176,18 +186,6 @@ export class HomeController extends Controller {
         this.askPlace(
           () => this.askItems(medsChoice, 'typed'),
           () => this.askItems(medsChoice, 'map'),
-        );
-        break;
-      case '5':
-        this.askPlace(
-          () =>
-            void Navigator.to('/ambulance/ambs_form', {
-              lat: 0.0,
-              long: 0.0,
-              destlat: 0.0,
-              destlong: 0.0,
-            }),
-          () => void Navigator.to('/ambulance/ambs_location'),
         );
         break;
       case '6':

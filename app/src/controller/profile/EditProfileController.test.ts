@@ -4,7 +4,7 @@ import { AppColor } from '../../core/constant/palette';
 import { Navigator } from '../../core/framework/Navigator';
 import { demoUser } from '../../../../server/src/testing/fixtures';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
-import { freshDevice, storedValues, topDialog, type Device } from '../auth/accountsTestKit';
+import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { EditProfileControllerImp } from './EditProfileController';
 
 const server = testServerPerFile();

@@ -23,8 +23,12 @@ class ScriptedList extends PagedListController<string> {
   protected decode(json: JsonObject): string {
     return String(json.id);
   }
-  remove(reply: RequestResult) {
-    return this.deleteThenReload(async () => reply);
+  deletes = 0;
+  remove(reply: Reply) {
+    return this.deleteThenReload(() => {
+      this.deletes += 1;
+      return typeof reply === 'function' ? reply() : Promise.resolve(reply);
+    });
   }
 }
 
@@ -129,5 +133,37 @@ describe('paged list', () => {
     expect(Navigator.top?.kind).toBe('dialog');
     expect(list.records).toEqual([]);
     expect(list.statusRequest).toBe(StatusRequest.failure);
+  });
+
+  it('a second press while the delete is on its way sends nothing and keeps the reloaded list', async () => {
+    let release!: () => void;
+    const slowDelete = () =>
+      new Promise<RequestResult>((r) => (release = () => r({ status: 'success' })));
+    const list = new ScriptedList([pageOf([1, 2]), pageOf([2])]);
+    await list.firstLoad();
+    void Navigator.dialog(() => null);
+    const first = list.remove(slowDelete);
+    const second = list.remove({ status: 'failure' });
+    release();
+    await Promise.all([first, second]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list.deletes).toBe(1);
+    expect(list.records).toEqual(['2']);
+    expect(list.statusRequest).toBe(StatusRequest.success);
+  });
+
+  it('a refused delete that a newer reload overtook leaves the reloaded list', async () => {
+    let release!: () => void;
+    const slowDelete = () =>
+      new Promise<RequestResult>((r) => (release = () => r({ status: 'failure' })));
+    const list = new ScriptedList([pageOf([1, 2]), pageOf([1, 2])]);
+    await list.firstLoad();
+    const deleting = list.remove(slowDelete);
+    // a push message reloads the list while the delete waits
+    await list.firstLoad();
+    release();
+    await deleting;
+    expect(list.records).toEqual(['1', '2']);
+    expect(list.statusRequest).toBe(StatusRequest.success);
   });
 });

@@ -1,6 +1,7 @@
 import { Controller } from '../framework/Controller';
 import { Navigator } from '../framework/Navigator';
 import { debugLog, logText } from '../functions/logger';
+import { OrderStep } from './OrderStep';
 import {
   handlingData,
   isFailure,
@@ -72,24 +73,25 @@ export abstract class PagedListController<T> extends Controller {
     this.update();
   }
 
-  /** Empties the list, asks for the delete, then reloads and closes the confirmation on success. */
+  /** The list's order-changing steps (its delete): one at a time. */
+  protected readonly step = new OrderStep(this);
+
+  /**
+   * Empties the list, asks for the delete, then reloads and closes the confirmation on success.
+   * A second press while it runs is ignored; a refusal that a newer load overtook changes nothing.
+   */
   protected async deleteThenReload(request: () => Promise<RequestResult>): Promise<void> {
-    ++this.generation;
+    if (this.step.busy) return;
+    const generation = ++this.generation;
     this.records = [];
-    this.statusRequest = StatusRequest.loading;
-    this.update();
-    const result = await request();
-    debugLog(`=============================== Controller ${logText(result)} `);
-    this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      if (!isFailure(result) && result.status === 'success') {
+    await this.step.run({
+      send: request,
+      overtaken: () => generation !== this.generation,
+      done: () => {
         void this.firstLoad();
         Navigator.closeDialog();
-      } else {
-        this.statusRequest = StatusRequest.failure;
-      }
-    }
-    this.update();
+      },
+    });
   }
 
   private decodeAll(reply: JsonObject): T[] {

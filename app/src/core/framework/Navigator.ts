@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Registry, type ClassOf } from './Registry';
 import { Observable } from './Observable';
+import type { Route, RouteParams } from './route';
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -141,7 +142,13 @@ class NavigatorStore extends Observable {
   }
 
   /** Pushes a page; resolves with what `back(result)` hands over. */
-  to<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  to<T = unknown, A extends RouteArgs | void = void>(
+    route: Route<A>,
+    ...args: RouteParams<A>
+  ): Promise<T | undefined>;
+  to<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  to<T = unknown>(target: string | Route<RouteArgs>, args: RouteArgs = {}): Promise<T | undefined> {
+    const name = typeof target === 'string' ? target : target.name;
     return new Promise((resolve) => {
       this.stack.push(this.makePage(name, args, resolve as (r: unknown) => void));
       this.changed();
@@ -149,7 +156,16 @@ class NavigatorStore extends Observable {
   }
 
   /** Replaces the top entry, page or dialog, by a page. */
-  off<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  off<T = unknown, A extends RouteArgs | void = void>(
+    route: Route<A>,
+    ...args: RouteParams<A>
+  ): Promise<T | undefined>;
+  off<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
+  off<T = unknown>(
+    target: string | Route<RouteArgs>,
+    args: RouteArgs = {},
+  ): Promise<T | undefined> {
+    const name = typeof target === 'string' ? target : target.name;
     return new Promise((resolve) => {
       const old = this.stack.pop();
       if (old) {

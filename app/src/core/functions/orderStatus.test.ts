@@ -1,14 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { orderActions } from './orderStatus';
+import { statusActions, statusLabel, type StatusTable } from './orderStatus';
 
-describe('actions by order status', () => {
+// a delivered order reads differently in the finished list, as in a delivery service
+const table: StatusTable = {
+  codes: {
+    '0': { label: 'جديد', actions: ['delete'] },
+    '4': { label: 'في الطريق', archiveLabel: 'وصل', actions: ['followProvider'] },
+  },
+  other: { label: 'مكتمل' },
+};
+
+describe('status tables', () => {
   it.each([
-    ['0', { openOffers: true, delete: true, confirmDone: false, followProvider: false }],
-    ['1', { openOffers: false, delete: false, confirmDone: false, followProvider: false }],
-    ['2', { openOffers: false, delete: false, confirmDone: false, followProvider: true }],
-    ['3', { openOffers: false, delete: false, confirmDone: true, followProvider: true }],
-    ['4', { openOffers: false, delete: false, confirmDone: false, followProvider: false }],
-  ])('in %j the user may %j', (code, actions) => {
-    expect(orderActions(code)).toEqual(actions);
+    ['4', false, 'في الطريق'],
+    ['4', true, 'وصل'],
+    ['0', true, 'جديد'],
+    ['7', true, 'مكتمل'],
+    ['toString', false, 'مكتمل'],
+  ])('code %j (finished list: %s) reads %s', (code, archive, label) => {
+    expect(statusLabel(table, code, archive)).toBe(label);
+  });
+
+  it('any other value allows what its row allows', () => {
+    const withOther: StatusTable = { ...table, other: { label: 'x', actions: ['confirmDone'] } };
+    expect(statusActions(withOther, '9').confirmDone).toBe(true);
+    expect(statusActions(table, '9').confirmDone).toBe(false);
   });
 });

@@ -1,22 +1,41 @@
-/** Labels of the codes "0" to "3"; any other code is a finished order. */
-export type StatusLabels = readonly [string, string, string, string];
+/** What the user may do with an order; a service's table names the codes that allow each. */
+export type OrderAction =
+  'openOffers' | 'delete' | 'openDeliveryOffers' | 'followProvider' | 'confirmDone';
 
-/** The label of a status code: "0" to "3" in turn, "مكتمل" for anything else. */
-export function orderStatusLabel(code: string, labels: StatusLabels): string {
-  const index = ['0', '1', '2', '3'].indexOf(code);
-  return index === -1 ? 'مكتمل' : labels[index];
+export interface StatusRow {
+  label: string;
+  /** The finished list's label, where it differs from the other screens'. */
+  archiveLabel?: string;
+  actions?: readonly OrderAction[];
 }
 
-/** What the user may do with an order in a status, the same in every order service. */
-export function orderActions(code: string) {
+/** A service's statuses: its codes, and the row of any other value. */
+export interface StatusTable {
+  codes: Readonly<Record<string, StatusRow>>;
+  other: StatusRow;
+}
+
+export type OrderActions = Readonly<Record<OrderAction, boolean>>;
+
+const noActions: readonly OrderAction[] = [];
+
+function row(table: StatusTable, code: string): StatusRow {
+  return Object.hasOwn(table.codes, code) ? table.codes[code] : table.other;
+}
+
+/** The label of a status code; `archive` picks the finished list's label where it has one. */
+export function statusLabel(table: StatusTable, code: string, archive = false): string {
+  const r = row(table, code);
+  return archive ? (r.archiveLabel ?? r.label) : r.label;
+}
+
+export function statusActions(table: StatusTable, code: string): OrderActions {
+  const allowed = row(table, code).actions ?? noActions;
   return {
-    /** Open the providers' offers and accept one. */
-    openOffers: code === '0',
-    /** Delete it, from the unfinished list. */
-    delete: code === '0',
-    /** Confirm that the service was completed. */
-    confirmDone: code === '3',
-    /** Follow the provider's current position. */
-    followProvider: code === '2' || code === '3',
+    openOffers: allowed.includes('openOffers'),
+    delete: allowed.includes('delete'),
+    openDeliveryOffers: allowed.includes('openDeliveryOffers'),
+    followProvider: allowed.includes('followProvider'),
+    confirmDone: allowed.includes('confirmDone'),
   };
 }

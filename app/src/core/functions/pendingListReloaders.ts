@@ -1,12 +1,3 @@
-/** The pending-orders lists a foreground message reloads, in the order they are checked. */
-export const pendingListRoutes: ReadonlyArray<{ pageName: string; route: string }> = [
-  { pageName: 'refreshnursingpending', route: '/nursing/nursing_orders_pending' },
-  { pageName: 'refreshclinicspending', route: '/clinics/clinics_pending' },
-  { pageName: 'refreshlabspending', route: '/labs/labs_orders_pending' },
-  { pageName: 'refreshmedspending', route: '/meds/meds_orders_pending' },
-  { pageName: 'refreshambspending', route: '/ambulance/ambs_orders_pending' },
-];
-
 const reloaders = new Map<string, () => unknown>();
 
 /**

@@ -8,7 +8,9 @@ import type { AnalyticsClient } from '../platform/AnalyticsClient';
 import { MemoryPreferencesStore } from '../platform/PreferencesStore';
 import { MemoryPushClient, type PushMessage } from '../platform/PushClient';
 import { MyServices } from '../services/MyServices';
-import { pendingListRoutes, registerPendingReloader } from './pendingListReloaders';
+import { orderServices } from '../../services';
+import { registerPendingReloader } from './pendingListReloaders';
+import { pendingLists, registerServices } from './serviceRegistry';
 import { fcmconfig, listenOpenedNotifications, stopOpenedNotifications } from './pushSetup';
 
 const push = new MemoryPushClient();
@@ -21,6 +23,9 @@ const message = (pagename: string, pageid = 'none', notification = true): PushMe
   ...(notification ? { notification: { title: 'تحديث', body: 'تم قبول طلبك' } } : {}),
   data: { pageid, pagename },
 });
+
+// the cases below are the registered lists, so the services register before they are collected
+registerServices(orderServices);
 
 beforeAll(async () => {
   const analytics: AnalyticsClient = {
@@ -45,7 +50,7 @@ beforeEach(() => {
   sound.play.mockClear();
   Snackbar.messages = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  unregister = pendingListRoutes.map(({ pageName }) =>
+  unregister = pendingLists().map(({ pageName }) =>
     registerPendingReloader(pageName, () => reloads.push(pageName)),
   );
 });
@@ -56,7 +61,7 @@ afterEach(() => {
 });
 
 describe('a message in the foreground', () => {
-  it.each(pendingListRoutes.map((r) => [r.pageName, r.route]))(
+  it.each(pendingLists().map((r) => [r.pageName, r.route]))(
     '%s reloads the list on %s, with sound and message',
     (pageName, route) => {
       Navigator.offAll(route);

@@ -4,7 +4,8 @@ import { NotificationSoundPlayer } from '../platform/notificationSound';
 import type { PushMessage } from '../platform/PushClient';
 import { myServices } from '../services/MyServices';
 import { debugLog } from './logger';
-import { pendingListRoutes, pendingReloader } from './pendingListReloaders';
+import { pendingReloader } from './pendingListReloaders';
+import { pendingLists } from './serviceRegistry';
 
 export function requestPermissionNotification(): Promise<void> {
   return myServices()
@@ -17,7 +18,7 @@ export function refreshPageNotification(data: Record<string, string>): void {
   debugLog('============================= page id ', data.pageid);
   debugLog('============================= page name ', data.pagename);
   debugLog('================== Current Route', Navigator.currentRoute);
-  for (const { pageName, route } of pendingListRoutes) {
+  for (const { pageName, route } of pendingLists()) {
     if (Navigator.currentRoute === route && data.pagename === pageName)
       void pendingReloader(pageName)?.();
   }
@@ -44,7 +45,7 @@ export function openedNotificationTarget(
   data: Record<string, string>,
 ): { route: string; args: RouteArgs } | undefined {
   const pageid = String(data.pageid);
-  const listed = pendingListRoutes.find((r) => r.pageName === data.pagename);
+  const listed = pendingLists().find((r) => r.pageName === data.pagename);
   if (listed) return { route: listed.route, args: {} };
   switch (data.pagename) {
     case 'refreshradpending':

@@ -1,3 +1,4 @@
+import { ambsRoutes } from '../../../controller/ambulance/ambsRoutes';
 import { Navigator } from '../../../core/framework/Navigator';
 import { useArgs } from '../../../core/framework/hooks';
 import { LocationPicker } from '../../widget/maps/LocationPicker';
@@ -9,9 +10,9 @@ export function AmbsDestLocation() {
     <LocationPicker
       title="إلى.."
       onConfirm={(p) =>
-        void Navigator.to('/ambulance/ambs_form', {
-          lat: args.lat,
-          long: args.long,
+        void Navigator.to(ambsRoutes.form, {
+          lat: Number(args.lat),
+          long: Number(args.long),
           destlat: p.latitude,
           destlong: p.longitude,
         })

@@ -1,5 +1,6 @@
+import { ambsRoutes } from '../../../controller/ambulance/ambsRoutes';
 import { LocationPicker, openWithPoint } from '../../widget/maps/LocationPicker';
 
 export function AmbsLocation() {
-  return <LocationPicker title="من.." onConfirm={openWithPoint('/ambulance/ambs_dest_location')} />;
+  return <LocationPicker title="من.." onConfirm={openWithPoint(ambsRoutes.destLocation.name)} />;
 }

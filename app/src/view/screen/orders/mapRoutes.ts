@@ -1,18 +1,19 @@
+import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 import type { RouteDef } from '../../../core/framework/Navigator';
 
-/** The map screens of every service: the viewers, the order pickers and the care picker. */
+/** The shared map viewers, and the pickers of services that do not register their own yet. */
 export const mapRoutes: RouteDef[] = [
   {
-    name: '/view_starting_location',
+    name: mapViewRoutes.startingLocation.name,
     screen: lazyScreen(() => import('./ViewLocation'), 'ViewLocation'),
   },
   {
-    name: '/view_dest_location',
+    name: mapViewRoutes.destLocation.name,
     screen: lazyScreen(() => import('./ViewDestLocation'), 'ViewDestLocation'),
   },
   {
-    name: '/view_current_location',
+    name: mapViewRoutes.currentLocation.name,
     screen: lazyScreen(() => import('./ViewCurrentLocation'), 'ViewCurrentLocation'),
   },
   {
@@ -26,14 +27,6 @@ export const mapRoutes: RouteDef[] = [
   {
     name: '/labs/labs_pick_location_t',
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
-  },
-  {
-    name: '/ambulance/ambs_location',
-    screen: lazyScreen(() => import('../ambulance/AmbsLocation'), 'AmbsLocation'),
-  },
-  {
-    name: '/ambulance/ambs_dest_location',
-    screen: lazyScreen(() => import('../ambulance/AmbsDestLocation'), 'AmbsDestLocation'),
   },
   {
     name: '/meds/meds_pick_location_r',

@@ -1,11 +1,10 @@
 import type { AmbsOrdersDetailsController } from '../../../controller/ambulance/AmbsOrdersDetailsController';
-import { orderActions } from '../../../core/functions/orderStatus';
 import { DetailRow, LocationBlock, OrderCardHeader, ServiceTime } from '../shared/OrderCardRows';
 
 /** Every row of one ambulance order, its completion button and its map buttons. */
 export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDetailsController }) {
   const o = controller.ordersmodel;
-  const actions = orderActions(o.orders_status);
+  const actions = controller.actions;
   const typed = o.orders_lat === '0';
   return (
     <>

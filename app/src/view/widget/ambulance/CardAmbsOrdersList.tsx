@@ -1,5 +1,4 @@
 import type { AmbsOrdersPendingController } from '../../../controller/ambulance/AmbsOrdersPendingController';
-import { orderActions } from '../../../core/functions/orderStatus';
 import type { AmbsOrdersModel } from '../../../data/model/ambulance/AmbsOrdersModel';
 import {
   OrderCardActions,
@@ -45,7 +44,7 @@ export function CardAmbsOrdersList({
         <button type="button" onClick={() => controller.openDetails(order)}>
           التفاصيل
         </button>
-        {orderActions(order.orders_status).delete && (
+        {controller.actions(order.orders_status).delete && (
           <button
             type="button"
             className="danger"

@@ -2,57 +2,22 @@ import { Icon } from '../../../core/constant/icons';
 import { AppColor } from '../../../core/constant/palette';
 import { settings } from '../../../core/constant/settings';
 import { Navigator } from '../../../core/framework/Navigator';
+import { drawerEntries } from '../../../core/functions/serviceRegistry';
 import { launchLink } from '../../../core/platform/device';
 import { myServices } from '../../../core/services/MyServices';
 import type { HomeController } from '../../../controller/home/HomeController';
 import { SearchableDropdown } from '../shared/SearchableDropdown';
 import './CustomDrawer.css';
 
-/** Each service's entry with its pending and completed orders screens; labels begin with a space. */
-export const drawerOrderRoutes: ReadonlyArray<{ label: string; pending: string; archive: string }> =
-  [
-    {
-      label: ' طلبات التمريض',
-      pending: '/nursing/nursing_orders_pending',
-      archive: '/nursing/nursing_orders_archive',
-    },
-    {
-      label: ' حجوزات العيادات',
-      pending: '/clinics/clinics_pending',
-      archive: '/clinics/clinics_archive',
-    },
-    {
-      label: ' طلبات المعامل',
-      pending: '/labs/labs_orders_pending',
-      archive: '/labs/labs_orders_archive',
-    },
-    {
-      label: ' طلبات الإسعاف',
-      pending: '/ambulance/ambs_orders_pending',
-      archive: '/ambulance/ambs_orders_archive',
-    },
-    {
-      label: ' طلبات الأدوية',
-      pending: '/meds/meds_orders_pending',
-      archive: '/meds/meds_orders_archive',
-    },
-    {
-      label: ' طلبات مراكز الأشعة',
-      pending: '/radiology/radiology_orders_pending',
-      archive: '/radiology/radiology_orders_archive',
-    },
-  ];
-
-const labels = drawerOrderRoutes.map((r) => r.label);
-
 function openOrders(label: string, kind: 'pending' | 'archive'): void {
-  const row = drawerOrderRoutes.find((r) => r.label === label);
+  const row = drawerEntries().find((r) => r.label === label);
   if (row) void Navigator.to(row[kind]);
 }
 
 /** The side drawer of the home screen; the user name is read again at every build. */
 export function CustomDrawer({ controller }: { controller: HomeController }) {
   const username = myServices().text('username');
+  const labels = drawerEntries().map((r) => r.label);
   return (
     <aside className="drawer" role="dialog" aria-modal="true" aria-label="القائمة">
       <nav className="drawer-content">

@@ -1,0 +1,18 @@
+import { OrderStep } from '../../core/class/OrderStep';
+import type { JsonObject } from '../../core/class/StatusRequest';
+import { StatusRequest } from '../../core/class/StatusRequest';
+import { Controller } from '../../core/framework/Controller';
+
+/** A screen of one record with steps that change the order: the status view and the step. */
+export abstract class StepController extends Controller {
+  statusRequest: StatusRequest = StatusRequest.none;
+  protected readonly step = new OrderStep(this);
+}
+
+/** The record a screen was opened with; an empty one when the argument is not such a record. */
+export function recordArg<T>(
+  given: unknown,
+  cls: (abstract new (...args: never[]) => T) & { fromJson(json: JsonObject): T },
+): T {
+  return given instanceof cls ? given : cls.fromJson({});
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { ambulanceOrderOnMap } from '../server/src/testing/fixtures';
+import { ambulanceScreens } from './ambulanceScreens';
+import { demoUser, gone, sessionPerFile, shown } from './harness';
+
+describe('ambulance steps pressed twice or reached again', () => {
+  const s = sessionPerFile({ stored: demoUser });
+  const page = () => s.page;
+  const { dialog, top, button, heading, requests, openHome, chooseAmbulance, openDrawerList } =
+    ambulanceScreens(() => s);
+
+  it('a double tap on "نعم، حذف" deletes one order and keeps the others listed', async () => {
+    await s.dev.post('/dev/reset');
+    for (let i = 0; i < 3; i++) await s.dev.form('user/ambulance/add.php', ambulanceOrderOnMap());
+    await openHome();
+    await openDrawerList('طلبات غير مكتملة');
+    const cards = top().getByRole('article');
+    await expect.poll(() => cards.count()).toBe(3);
+    await cards.first().getByRole('button', { name: 'حذف' }).click();
+    await dialog('حذف الطلب ؟').getByRole('button', { name: 'نعم، حذف' }).dblclick();
+    await gone(dialog('حذف الطلب ؟'));
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await top().getByRole('img', { name: 'لا توجد بيانات' }).count()).toBe(0);
+    expect(await requests('user/ambulance/delete.php')).toHaveLength(1);
+  });
+
+  it('back from the offers to the sent form: "إرسال الطلب" opens that order’s offers, sending nothing', async () => {
+    await s.dev.post('/dev/reset');
+    await openHome();
+    await chooseAmbulance('كتابةً');
+    await top().getByLabel('موقع المريض').fill('حي المطار شارع 5');
+    await top().getByLabel('وجهة المريض').fill('مستشفى بورتسودان');
+    await top().getByLabel('عمر المريض').fill('45');
+    await button('إرسال الطلب').click();
+    await dialog('نجاح').getByRole('button', { name: 'متابعة' }).click();
+    await shown(heading('إنتظار المسعفين'));
+    await page().goBack();
+    await shown(heading('تفاصيل الطلب'));
+    await button('إرسال الطلب').click();
+    await shown(heading('إنتظار المسعفين'));
+    expect(await requests('user/ambulance/add.php')).toHaveLength(1);
+    const offersAsked = await requests('user/ambulance/offers.php');
+    expect(new Set(offersAsked.map((f) => f.id)).size).toBe(1);
+  });
+});
