@@ -1,5 +1,6 @@
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
+import { nursingService } from './view/screen/nursing/nursingService';
 
 /**
  * Every ordering service, in the drawer's order: a new service is its folders plus its line
@@ -7,15 +8,7 @@ import { ambulanceService } from './view/screen/ambulance/ambulanceService';
  * drawer entries and push page names they already answer to.
  */
 export const orderServices: readonly ServiceRegistration[] = [
-  {
-    name: 'nursing',
-    drawer: {
-      label: ' طلبات التمريض',
-      pending: '/nursing/nursing_orders_pending',
-      archive: '/nursing/nursing_orders_archive',
-    },
-    pendingList: { pageName: 'refreshnursingpending', route: '/nursing/nursing_orders_pending' },
-  },
+  nursingService,
   {
     name: 'clinics',
     drawer: {

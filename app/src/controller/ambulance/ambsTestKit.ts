@@ -1,69 +1,22 @@
-import { vi } from 'vitest';
-import { ambulanceOrderOnMap, demoUser as signedIn } from '../../../../server/src/testing/fixtures';
-import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
-import type { AppSettings } from '../../core/constant/settings';
-import type { AnalyticsClient } from '../../core/platform/AnalyticsClient';
-import { freshDevice, type Device } from '../../testing/appTestKit';
+import { ambulanceOrderOnMap } from '../../../../server/src/testing/fixtures';
+import { startServerKit } from '../../testing/serverKit';
 
 export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
+export { demoUser } from '../../testing/serverKit';
 
-/** The stored keys of the seeded demo user. */
-export const demoUser = { id: signedIn.id, username: signedIn.username, city: signedIn.city };
-
-const analytics: AnalyticsClient = {
-  init: async () => {},
-  logEvent: async () => {},
-  logScreenView: async () => {},
-};
-
-/**
- * Controllers against the real reference server: the app's settings point at it, the device
- * services are in memory, and the navigator starts on one page.
- */
+/** The server kit with an ambulance order placed as the form would, straight on the server. */
 export async function startAmbsKit() {
-  const server: TestServer = await startTestServer();
-  const config = (await (await fetch(`${server.url}/config.json`)).json()) as Partial<AppSettings>;
-  let online = true;
-  let device: Device | undefined;
-
-  const kit = {
-    server,
-    settings: { ...config, apiRoot: `${server.url}/api/` } as Partial<AppSettings>,
-    get store() {
-      if (!device) throw new Error('reset the kit first');
-      return device.store;
-    },
-    setOnline(value: boolean) {
-      online = value;
-    },
-    async reset(user: Record<string, string> = demoUser) {
-      // the debug log prints every reply in development builds
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      await server.dev.reset();
-      online = true;
-      device = await freshDevice(server.url, '/homepage', user, {
-        settings: kit.settings,
-        analytics,
-        online: () => online,
-      });
-    },
-    dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
-      return body === undefined ? server.dev.get<T>(path) : server.dev.post<T>(path, body);
-    },
-    /** The fields of every recorded request to one endpoint, oldest first. */
-    requests: (path: string) => server.dev.requests(path),
-    pushSent: () => server.dev.pushSent(),
-    /** Places an order as the form would, straight on the server. */
+  const kit = await startServerKit();
+  // assigned onto the kit: a spread would read its device getter before any reset
+  return Object.assign(kit, {
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
-      const reply = await server.dev.form(
+      const reply = await kit.server.dev.form(
         'user/ambulance/add.php',
         ambulanceOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over }),
       );
       return String(reply.lastID!.orders_id);
     },
-    close: () => server.close(),
-  };
-  return kit;
+  });
 }
 
 export type AmbsKit = Awaited<ReturnType<typeof startAmbsKit>>;

@@ -4,13 +4,9 @@ import type { RouteDef } from '../../../core/framework/Navigator';
 
 const screens = () => import('./NursingScreens');
 
-/** The nursing screens; its map picker is its own chunk, as every map screen. */
+/** The nursing screens; its map picker is with the other map screens, each its own chunk. */
 export const nursingScreenRoutes: RouteDef[] = [
   { name: nursingRoutes.home.name, screen: lazyScreen(screens, 'NursingHome') },
-  {
-    name: nursingRoutes.pickLocation.name,
-    screen: lazyScreen(() => import('./SimpleLocationPicker'), 'SimpleLocationPicker'),
-  },
   { name: nursingRoutes.form.name, screen: lazyScreen(screens, 'NursingFormPage') },
   { name: nursingRoutes.offers.name, screen: lazyScreen(screens, 'NursingOffers') },
   { name: nursingRoutes.offerDetails.name, screen: lazyScreen(screens, 'NursingOfferDetails') },

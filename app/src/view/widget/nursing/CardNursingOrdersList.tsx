@@ -19,7 +19,9 @@ export function NursingOrderLines({
   return (
     <>
       <OrderCardHeader
-        name={<span className="nursing-card-service">{serviceCardTitle(order.orders_service)}</span>}
+        name={
+          <span className="nursing-card-service">{serviceCardTitle(order.orders_service)}</span>
+        }
         datetime={order.orders_datetime}
       />
       <OrderCardLine label="زمن الخدمة : ">
