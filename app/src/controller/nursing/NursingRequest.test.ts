@@ -4,7 +4,12 @@ import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { NursingFormControllerImp } from './NursingFormController';
 import { onNursingTileTap } from './nursingHomeActions';
-import { startNursingKit, topDialogLines, pressDialogButton, type NursingKit } from './nursingTestKit';
+import {
+  startNursingKit,
+  topDialogLines,
+  pressDialogButton,
+  type NursingKit,
+} from './nursingTestKit';
 import { ServicesDialogController } from './ServicesDialogController';
 
 let kit: NursingKit;
@@ -121,10 +126,12 @@ describe('sending the nursing request', () => {
     expect(await kit.requests('user/nursingorders/add.php')).toMatchObject([
       { service: '[]', lat: '0.0', long: '0.0', address: 'حي المطار، البيت الأزرق' },
     ]);
-    const [stored] = (await kit.server.dev.form('user/nursingorders/pending.php', {
-      userid: '1',
-      page: '0',
-    })).data as Array<Record<string, unknown>>;
+    const [stored] = (
+      await kit.server.dev.form('user/nursingorders/pending.php', {
+        userid: '1',
+        page: '0',
+      })
+    ).data as Array<Record<string, unknown>>;
     expect(stored.orders_service).toBe('[]');
   });
 
