@@ -1,10 +1,7 @@
-import type { RouteArgs } from '../../core/framework/Navigator';
-import { Navigator } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
+import type { RequestResult } from '../../core/class/StatusRequest';
+import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { cityTopic } from '../../core/functions/notifyProviders';
 import { dateTimeText, decimalText } from '../../core/functions/textFormats';
-import { shortUserName } from '../../core/functions/userName';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { NursingOrderData } from '../../data/datasource/remote/nursing/NursingOrderData';
@@ -12,10 +9,7 @@ import { coordinateArg, PatientFormController } from '../shared/PatientFormContr
 import { nursingRoutes } from './nursingRoutes';
 
 /** The nursing request form. */
-export abstract class NursingFormController extends PatientFormController {
-  abstract addOrder(): Promise<void>;
-  abstract goToWaiting(orderId: string): void;
-}
+export abstract class NursingFormController extends PatientFormController {}
 
 export class NursingFormControllerImp extends NursingFormController {
   /** One service name or the bracketed list, sent as it came. */
@@ -23,8 +17,7 @@ export class NursingFormControllerImp extends NursingFormController {
   readonly lat: number;
   readonly long: number;
   address!: TextInputController;
-  /** The order this form sent; it is never sent twice. */
-  sentOrderId: string | undefined;
+  protected readonly newOrderNotice = { providers: 'nurses', title: 'طلب ممرض جديد' };
 
   constructor(
     args: RouteArgs,
@@ -49,48 +42,20 @@ export class NursingFormControllerImp extends NursingFormController {
 
   readonly validAddress = (value: string) => validInput(value, 15, 50, 'username');
 
-  async addOrder(): Promise<void> {
-    if (this.step.busy) return;
-    // back from the offers finds this form filled in: it shows that order's offers again
-    if (this.sentOrderId !== undefined) {
-      this.goToWaiting(this.sentOrderId);
-      return;
-    }
-    if (!this.formstate.validate()) {
-      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
-      return;
-    }
+  protected fillPlaceFields(): void {
     if (!this.typedPlace) this.address.text = 'none';
-    await this.step.run({
-      send: () =>
-        this.data.addData({
-          usersid: this.services.text('id'),
-          service: this.service,
-          address: this.address.text,
-          lat: decimalText(this.lat),
-          long: decimalText(this.long),
-          dateTime: dateTimeText(this.cDateTime),
-          gender: this.cGender,
-          age: this.cAge.text,
-        }),
-      notice: () => ({
-        topic: cityTopic('nurses'),
-        title: 'طلب ممرض جديد',
-        body: `تم إضافة طلب جديد بواسطة ${shortUserName()}`,
-        pageName: 'refreshorderpending',
-      }),
-      done: (reply) => {
-        const lastID = reply.lastID as Record<string, unknown> | undefined;
-        this.sentOrderId = String(lastID?.orders_id ?? 'null');
-      },
-      success: () => ({
-        title: 'نجاح',
-        text: 'تمت إضافة الطلب بنجاح',
-        // the order exists now: only the way forward
-        dismissible: false,
-        buttons: [{ label: 'متابعة', onPress: () => this.goToWaiting(this.sentOrderId!) }],
-      }),
-      refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
+  }
+
+  protected sendOrder(): Promise<RequestResult> {
+    return this.data.addData({
+      usersid: this.services.text('id'),
+      service: this.service,
+      address: this.address.text,
+      lat: decimalText(this.lat),
+      long: decimalText(this.long),
+      dateTime: dateTimeText(this.cDateTime),
+      gender: this.cGender,
+      age: this.cAge.text,
     });
   }
 

@@ -14,8 +14,8 @@ import {
   patientGender,
   serviceTime,
 } from '../../form';
-import { announceToUser } from '../../kit/announce';
 import { defineService, type ServiceParts } from '../../kit/defineService';
+import { providerStatusControl } from '../../kit/providerStatus';
 import { ambulanceBench } from './ambulanceBench';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
@@ -93,28 +93,10 @@ function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
       }
       return success({ offer_id: store.addOffer(orderid, ambid, price), offer_ambid: ambid });
     },
-    orderStatus(body) {
-      const orderid = id(body, 'orderid');
-      const status = Number(field(body, 'status', { pattern: Pattern.status }));
-      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
-      const position = moved
-        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
-        : undefined;
-      const order = store.order(orderid);
-      if (!order) return failure('NO_ORDER');
-      store.setStatus(orderid, status);
-      if (position) store.setPosition(orderid, position[0], position[1]);
-      if (body.fields.announce !== 'false') {
-        announceToUser(
-          ctx,
-          order.orders_usersid,
-          'refreshambspending',
-          'طلب الإسعاف',
-          'تم تحديث حالة طلبك',
-        );
-      }
-      return success();
-    },
+    orderStatus: providerStatusControl(ctx, store, {
+      pageName: 'refreshambspending',
+      title: 'طلب الإسعاف',
+    }),
   };
 }
 

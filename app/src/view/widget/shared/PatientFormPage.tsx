@@ -1,16 +1,19 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import type {
   PatientFormController,
   PatientGender,
 } from '../../../controller/shared/PatientFormController';
+import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
+import { AppColor } from '../../../core/constant/palette';
+import { AppBar } from '../../../core/framework/AppBar';
 import { TextFormField } from '../../../core/framework/TextFormField';
 import { serviceTimeButtonText } from '../../../core/functions/textFormats';
-import './patientFields.css';
+import './patientForm.css';
 
 const genders: PatientGender[] = ['ذكر', 'أنثى'];
 
-/** The service time, the patient's gender and age: the rows every home-visit form ends with. */
-export function PatientFields({ controller: c }: { controller: PatientFormController }) {
+/** The service time, the patient's gender and age. */
+function PatientFields({ controller: c }: { controller: PatientFormController }) {
   const timeLabel = useId();
   const genderId = useId();
   return (
@@ -54,6 +57,46 @@ export function PatientFields({ controller: c }: { controller: PatientFormContro
         validator={c.validAge}
         className="patient-age"
       />
+    </>
+  );
+}
+
+/**
+ * "تفاصيل الطلب": a request form inside the status view, the service's place inputs first (the
+ * children), then the patient's rows and "إرسال الطلب".
+ */
+export function PatientFormPage({
+  controller: c,
+  children,
+}: {
+  controller: PatientFormController;
+  children?: ReactNode;
+}) {
+  return (
+    <>
+      <AppBar
+        title="تفاصيل الطلب"
+        color={AppColor.textGrey}
+        background={AppColor.lightBackground}
+        back
+      />
+      <main className="patient-form">
+        <HandlingDataRequest statusRequest={c.statusRequest}>
+          <form
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void c.addOrder();
+            }}
+          >
+            {children}
+            <PatientFields controller={c} />
+            <button type="submit" className="btn-primary patient-submit">
+              إرسال الطلب
+            </button>
+          </form>
+        </HandlingDataRequest>
+      </main>
     </>
   );
 }
