@@ -1,12 +1,11 @@
-import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
 import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { openProviderPosition } from '../shared/providerPosition';
 import { recordArg, StepController } from '../shared/StepController';
 import { stepRefused } from './ambsDialogs';
 import { ambsRoutes } from './ambsRoutes';
@@ -53,15 +52,7 @@ export class AmbsOrdersDetailsController extends StepController {
   /** "موقع الإسعاف الآن": only once the ambulance is on its way and has reported a position. */
   openAmbulanceLocation(): void {
     const o = this.ordersmodel;
-    if (!this.actions.followProvider) {
-      showSnackbar('لم يبدأ التحرك', 'الإسعاف لم يبدأ التحرك بعد');
-      return;
-    }
-    if (o.orders_amb_lat === '0') {
-      void showDialog({ title: 'لم يتحرك', text: 'عفواً، لم يتحرك الإسعاف بعد لعرض الخريطة' });
-      return;
-    }
-    void Navigator.to(mapViewRoutes.currentLocation, {
+    openProviderPosition('الإسعاف', this.actions.followProvider, {
       lat: o.orders_amb_lat,
       long: o.orders_amb_long,
     });

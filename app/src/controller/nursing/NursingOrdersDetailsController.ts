@@ -1,13 +1,12 @@
 import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
-import { showDialog } from '../../core/framework/AppDialog';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
 import { backHomeButton } from '../../core/functions/backHomeButton';
 import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
 import { shortUserName } from '../../core/functions/userName';
 import { NursingOrdersDetailsData } from '../../data/datasource/remote/nursing/NursingOrdersDetailsData';
 import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { openProviderPosition } from '../shared/providerPosition';
 import { recordArg } from '../shared/StepController';
 import { nursingStepRefused } from './nursingDialogs';
 import { nursingStatusTable } from './nursingOrderStatus';
@@ -60,15 +59,7 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
 
   /** "موقع الممرض الآن": only once the nurse is on the way and has reported a position. */
   openNurseLocation(order: NursingOrdersModel): void {
-    if (!this.actions(order).followProvider) {
-      showSnackbar('لم يبدأ التحرك', 'الممرض لم يبدأ التحرك بعد');
-      return;
-    }
-    if (order.orders_nur_lat === '0') {
-      void showDialog({ title: 'لم يتحرك', text: 'عفواً، لم يتحرك الممرض بعد لعرض الخريطة' });
-      return;
-    }
-    void Navigator.to(mapViewRoutes.currentLocation, {
+    openProviderPosition('الممرض', this.actions(order).followProvider, {
       lat: order.orders_nur_lat,
       long: order.orders_nur_long,
     });
