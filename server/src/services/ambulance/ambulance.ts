@@ -15,7 +15,7 @@ import {
   serviceTime,
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
-import { providerStatusControl } from '../../kit/providerStatus';
+import { providerOfferControl, providerStatusControl } from '../../kit/providerControls';
 import { ambulanceBench } from './ambulanceBench';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
@@ -80,19 +80,12 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer(body) {
-      const orderid = id(body, 'orderid');
-      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
-      let ambid = body.fields.ambid ? id(body, 'ambid') : 0;
-      if (!ambid || !store.operator(ambid)) {
-        ambid = store.addOperator(
-          field(body, 'name', { optional: true, max: 100 }) || 'إسعاف تجريبي',
-          field(body, 'description', { optional: true, max: 500 }) || 'سيارة إسعاف مجهزة.',
-        );
-      }
-      return success({ offer_id: store.addOffer(orderid, ambid, price), offer_ambid: ambid });
-    },
+    offer: providerOfferControl(store, {
+      field: 'ambid',
+      exists: (ambid) => store.operator(ambid) !== undefined,
+      add: (name, description) => store.addOperator(name, description),
+      defaults: ['إسعاف تجريبي', 'سيارة إسعاف مجهزة.'],
+    }),
     orderStatus: providerStatusControl(ctx, store, {
       pageName: 'refreshambspending',
       title: 'طلب الإسعاف',

@@ -18,7 +18,7 @@ import {
   type ParsedForm,
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
-import { providerStatusControl } from '../../kit/providerStatus';
+import { providerOfferControl, providerStatusControl } from '../../kit/providerControls';
 import { nursingBench } from './nursingBench';
 import { NursingSimulator } from './nursingSimulator';
 import { nursingSchema, NursingStore } from './nursingStore';
@@ -108,22 +108,12 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer(body) {
-      const orderid = id(body, 'orderid');
-      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
-      let nurseid = body.fields.nurseid ? id(body, 'nurseid') : 0;
-      if (!nurseid || !store.nurse(nurseid)) {
-        nurseid = store.addNurse(
-          field(body, 'name', { optional: true, max: 100 }) || 'ممرض تجريبي',
-          field(body, 'description', { optional: true, max: 500 }) || 'ممرض منزلي.',
-        );
-      }
-      return success({
-        offer_id: store.addOffer(orderid, nurseid, price),
-        offer_nurseid: nurseid,
-      });
-    },
+    offer: providerOfferControl(store, {
+      field: 'nurseid',
+      exists: (nurseid) => store.nurse(nurseid) !== undefined,
+      add: (name, description) => store.addNurse(name, description),
+      defaults: ['ممرض تجريبي', 'ممرض منزلي.'],
+    }),
     orderStatus: providerStatusControl(ctx, store, {
       pageName: 'refreshnursingpending',
       title: 'طلب التمريض',

@@ -42,3 +42,46 @@ export function providerStatusControl(
     return success();
   };
 }
+
+/** What a service's store gives the provider's offer control. */
+export interface OfferedOrders {
+  order(id: number): { orders_status: number } | undefined;
+  addOffer(orderid: number, providerId: number, price: number): number;
+}
+
+/** A service's providers: a known one by id, or a new one with a generated photo. */
+export interface OfferingProviders {
+  /** The request field of a provider id ("ambid", "nurseid"), also "offer_" + it in the reply. */
+  field: string;
+  exists(id: number): boolean;
+  add(name: string, description: string): number;
+  /** Name and description of a provider made for an offer that names none. */
+  defaults: [string, string];
+}
+
+/**
+ * "POST /dev/offers" of a service: a price for an order that still waits, from the provider
+ * the body names, or from a new one ("name", "description").
+ */
+export function providerOfferControl(
+  store: OfferedOrders,
+  providers: OfferingProviders,
+): (body: ParsedForm) => Envelope {
+  return (body) => {
+    const orderid = id(body, 'orderid');
+    const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+    if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
+    let provider = body.fields[providers.field] ? id(body, providers.field) : 0;
+    if (!provider || !providers.exists(provider)) {
+      const [name, description] = providers.defaults;
+      provider = providers.add(
+        field(body, 'name', { optional: true, max: 100 }) || name,
+        field(body, 'description', { optional: true, max: 500 }) || description,
+      );
+    }
+    return success({
+      offer_id: store.addOffer(orderid, provider, price),
+      [`offer_${providers.field}`]: provider,
+    });
+  };
+}
