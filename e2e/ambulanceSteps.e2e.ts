@@ -11,7 +11,14 @@ describe('ambulance steps pressed twice or reached again', () => {
 
   it('a double tap on "نعم، حذف" deletes one order and keeps the others listed', async () => {
     await s.dev.post('/dev/reset');
-    for (let i = 0; i < 3; i++) await s.dev.form('user/ambulance/add.php', ambulanceOrderOnMap());
+    // three different orders of the signed-in user: a repeated one would answer the first
+    const session = s.server.sessionFor(1);
+    for (let i = 0; i < 3; i++)
+      await s.dev.form(
+        'user/ambulance/add.php',
+        ambulanceOrderOnMap({ age: String(30 + i) }),
+        session,
+      );
     await openHome();
     await openDrawerList('طلبات غير مكتملة');
     const cards = top().getByRole('article');

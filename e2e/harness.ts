@@ -62,11 +62,14 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
+    // a signed-in user holds the session log-in handed out
+    const stored: Record<string, string> = { ...options.stored };
+    if (stored.id && stored.session === undefined) stored.session = server.sessionFor(stored.id);
     await context.addInitScript((stored: Record<string, string>) => {
       if (sessionStorage.getItem('nuravo.e2e.seeded')) return;
       sessionStorage.setItem('nuravo.e2e.seeded', '1');
       for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
-    }, options.stored);
+    }, stored);
   }
   const page = await context.newPage();
   const dev = server.dev;

@@ -39,10 +39,11 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
   await page.evaluate(
     ([n, a]) => {
       const w = window as unknown as {
-        __nuravo: { Navigator: { to(n: string, a: unknown): Promise<unknown> } };
+        __nuravo: { Navigator: { to(r: { name: string }, a: unknown): Promise<unknown> } };
         __result?: Promise<unknown>;
       };
-      w.__result = w.__nuravo.Navigator.to(n as string, a);
+      // a route is its name at run time; the app's own code can only name declared ones
+      w.__result = w.__nuravo.Navigator.to({ name: n as string }, a);
     },
     [name, args] as const,
   );

@@ -86,9 +86,11 @@ describe('push messages to the signed-in user', () => {
 
   it('sounds, shows the message and reloads the list on screen', async () => {
     await s.page.evaluate(() => {
-      const nav = (window as unknown as { __nuravo: { Navigator: { to(n: string): unknown } } })
-        .__nuravo.Navigator;
-      nav.to('/ambulance/ambs_orders_pending');
+      const nav = (
+        window as unknown as { __nuravo: { Navigator: { to(r: { name: string }): unknown } } }
+      ).__nuravo.Navigator;
+      // a route is its name at run time
+      nav.to({ name: '/ambulance/ambs_orders_pending' });
     });
     await expect.poll(() => pendingLoads.length).toBeGreaterThan(0);
     const loadsBefore = pendingLoads.length;

@@ -42,6 +42,9 @@ export async function ambulanceChunk() {
   }
 }
 
+/** The session of each user of the seeded data, by user id. */
+const sessions = [];
+
 /** A data folder holding 100,000 orders of 1,000 users, written through the server's own store. */
 async function seededDataDir() {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-amb-data-'));
@@ -49,9 +52,19 @@ async function seededDataDir() {
   try {
     const { buildServer } = await import('../server/src/app.ts');
     const { AmbulanceStore } = await import('../server/src/services/ambulance/ambulanceStore.ts');
+    const { openSession } = await import('../server/src/session.ts');
     const { app, ctx } = await buildServer({ dataDir, dev: false });
     const store = new AmbulanceStore(ctx);
+    const addUser = ctx.db.prepare(
+      `INSERT OR IGNORE INTO users (users_id, users_name, users_phone, users_phone2, users_city)
+       VALUES (?, ?, ?, '', 'بورتسودان')`,
+    );
     ctx.db.transaction(() => {
+      // every list is read with its user's session, as the app sends it
+      for (let u = 1; u <= USERS; u++) {
+        addUser.run(u, `مستخدم ${u}`, `bench-${u}`);
+        sessions[u] = openSession(ctx, u);
+      }
       for (let i = 0; i < ORDERS; i++) {
         const id = store.addOrder({
           usersid: 1 + (i % USERS),
@@ -92,7 +105,11 @@ function load(url, seconds) {
         setupRequest(req) {
           n++;
           const usersid = 1 + ((n * 7919) % USERS);
-          return { ...req, body: `usersid=${usersid}&page=${n % 3}` };
+          return {
+            ...req,
+            headers: { ...req.headers, 'x-nuravo-session': sessions[usersid] },
+            body: `usersid=${usersid}&page=${n % 3}`,
+          };
         },
       },
     ],
@@ -109,6 +126,7 @@ export async function pendingLatency() {
     APP_DIR: join(dataDir, 'no-app'),
     NODE_ENV: 'production',
     SIMULATE_PROVIDERS: '0',
+    RATE_LIMIT: '0',
   });
   try {
     const url = `http://127.0.0.1:${port}`;

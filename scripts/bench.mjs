@@ -171,7 +171,12 @@ try {
     throw new Error('build failed');
   }
   const port = await freePort();
-  server = await startServer({ PORT: String(port), DATA_DIR: dataDir, APP_DIR: appDir });
+  server = await startServer({
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    APP_DIR: appDir,
+    RATE_LIMIT: '0',
+  });
   const base = `http://127.0.0.1:${port}`;
   // Lighthouse first, with no other browser running beside it
   const lh = await lighthouseFigures(`${base}/`);

@@ -6,6 +6,7 @@ import { routes } from './routes';
 import { orderServices } from './services';
 import { loadSettings, settings } from './core/constant/settings';
 import { bindBrowserBack } from './core/framework/browserBack';
+import { appRoutes } from './core/constant/appRoutes';
 import { Navigator } from './core/framework/Navigator';
 import { Registry } from './core/framework/Registry';
 import { NotFound } from './core/framework/NotFound';
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   Navigator.addObserver(analyticsRouteObserver(analytics));
   bindBrowserBack();
   if (settings().testHooks) Object.assign(window, { __nuravo: { Navigator, Registry } });
-  Navigator.offAll('/');
+  Navigator.offAll(appRoutes.splash);
   createRoot(document.getElementById('root')!).render(<MyApp />);
   registerServiceWorker();
 }

@@ -1,3 +1,4 @@
+import { appRoutes } from './core/constant/appRoutes';
 import type { RouteDef } from './core/framework/Navigator';
 import { Registry } from './core/framework/Registry';
 import { MyMiddleWare } from './core/middleware/MyMiddleWare';
@@ -13,8 +14,8 @@ const middleware = new MyMiddleWare(() => Registry.find(MyServices));
 
 /** The table of named routes: every route whose screen exists. Each service keeps its own list. */
 export const routes: RouteDef[] = [
-  { name: '/', screen: Splash },
-  { name: '/home', screen: LoginScreen, redirect: () => middleware.redirect() },
+  { route: appRoutes.splash, screen: Splash },
+  { route: appRoutes.launch, screen: LoginScreen, redirect: () => middleware.redirect() },
   ...mapRoutes,
   ...authRoutes,
   ...homeRoutes,

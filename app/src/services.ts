@@ -1,3 +1,8 @@
+import { clinicsRoutes } from './controller/clinics/clinicsRoutes';
+import { labsRoutes } from './controller/labs/labsRoutes';
+import { medsRoutes } from './controller/meds/medsRoutes';
+import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
+import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { nursingService } from './view/screen/nursing/nursingService';
@@ -13,36 +18,50 @@ export const orderServices: readonly ServiceRegistration[] = [
     name: 'clinics',
     drawer: {
       label: ' حجوزات العيادات',
-      pending: '/clinics/clinics_pending',
-      archive: '/clinics/clinics_archive',
+      pending: clinicsRoutes.pending,
+      archive: clinicsRoutes.archive,
     },
-    pendingList: { pageName: 'refreshclinicspending', route: '/clinics/clinics_pending' },
+    pendingList: { pageName: 'refreshclinicspending', route: clinicsRoutes.pending },
+    openedPages: [
+      {
+        pageName: 'rejectedclinicorder',
+        open: (clinicid) => routeTarget(clinicsRoutes.clinicDetails, { clinicid }),
+      },
+    ],
   },
   {
     name: 'labs',
     drawer: {
       label: ' طلبات المعامل',
-      pending: '/labs/labs_orders_pending',
-      archive: '/labs/labs_orders_archive',
+      pending: labsRoutes.pending,
+      archive: labsRoutes.archive,
     },
-    pendingList: { pageName: 'refreshlabspending', route: '/labs/labs_orders_pending' },
+    pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
   },
   ambulanceService,
   {
     name: 'meds',
     drawer: {
       label: ' طلبات الأدوية',
-      pending: '/meds/meds_orders_pending',
-      archive: '/meds/meds_orders_archive',
+      pending: medsRoutes.pending,
+      archive: medsRoutes.archive,
     },
-    pendingList: { pageName: 'refreshmedspending', route: '/meds/meds_orders_pending' },
+    pendingList: { pageName: 'refreshmedspending', route: medsRoutes.pending },
   },
   {
     name: 'radiology',
     drawer: {
       label: ' طلبات مراكز الأشعة',
-      pending: '/radiology/radiology_orders_pending',
-      archive: '/radiology/radiology_orders_archive',
+      pending: radiologyRoutes.pending,
+      archive: radiologyRoutes.archive,
     },
+    // its pending list opens from a tapped notification but is never reloaded by one
+    openedPages: [
+      { pageName: 'refreshradpending', open: () => routeTarget(radiologyRoutes.pending) },
+      {
+        pageName: 'rejectedradorder',
+        open: (radcenterid) => routeTarget(radiologyRoutes.details, { radcenterid }),
+      },
+    ],
   },
 ];

@@ -3,6 +3,8 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
 import { join, resolve } from 'node:path';
@@ -12,6 +14,8 @@ import { devRoutes } from './dev/devRoutes';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { loadSecrets, type Secrets } from './secrets';
+import { tileServerSetting } from './services/tiles/tiles';
+import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
 
 export interface BuildOptions extends Partial<ServerOptions> {
   dataDir: string;
@@ -26,6 +30,13 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   simulateProviders: false,
   bodyLimit: 10 * 1024 * 1024,
   logger: false,
+  requireSession: true,
+  rateLimit: { api: 600, auth: 30 },
+  loginLimit: { perPhone: 10, perAddress: 50, windowMs: 15 * 60_000 },
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 60_000,
+  maxConnectionsPerAddress: 100,
+  devRemote: false,
 };
 
 export async function buildServer(
@@ -50,6 +61,13 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit,
+    // A body that trickles in is dropped after the request timeout; idle sockets after theirs.
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.connectionTimeoutMs,
+    http: {
+      headersTimeout: Math.min(options.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.min(options.requestTimeoutMs, 30_000) / 2,
+    },
     routerOptions: { ignoreDuplicateSlashes: true },
     // The app joins the API root and a stored file with two slashes ("upload//x.png"); the
     // static server refuses non-canonical paths, so the path is made canonical first.
@@ -65,15 +83,45 @@ export async function buildServer(
     const message =
       code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? 'TOO_LARGE'
-        : code >= 500
-          ? 'SERVER_ERROR'
-          : 'BAD_REQUEST';
+        : code === 429
+          ? 'TOO_MANY_REQUESTS'
+          : code >= 500
+            ? 'SERVER_ERROR'
+            : 'BAD_REQUEST';
     void reply
       .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : code)
       .send({ status: 'failure', message });
   });
   app.setNotFoundHandler((_req, reply) => {
     void reply.code(404).send({ status: 'failure', message: 'NOT_FOUND' });
+  });
+
+  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+
+  // The dev control API resets and rewrites everything: loopback callers only, unless asked.
+  if (options.dev && !options.devRemote) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
+        return reply.code(403).send({ status: 'failure', message: 'FORBIDDEN' });
+    });
+  }
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentSecurityPolicy(options.appDir, tileServerSetting(options.dev)),
+    },
+    // tiles need the page's Referer to identify the app to the tile server
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    hsts: !options.dev,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: context.statusCode,
+      status: 'failure',
+      message: 'TOO_MANY_REQUESTS',
+    }),
   });
 
   // Slow phone links: text is sent compressed; event streams are left alone so they stay live.
@@ -88,6 +136,7 @@ export async function buildServer(
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   await app.register(multipart, {
     limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
+    throwFileSizeLimit: true,
   });
 
   await app.register(fastifyStatic, {
@@ -118,10 +167,13 @@ export async function buildServer(
 
   app.get('/config.json', async (req, reply) => {
     void reply.header('Cache-Control', 'no-store');
+    // Production hands the app no secret: uploads ride on the session, notifications on the relay.
+    const secrets = options.dev
+      ? { uploadUser: ctx.secrets.uploadUser, uploadPassword: ctx.secrets.uploadPassword }
+      : {};
     return {
       apiRoot: '/api/',
-      uploadUser: ctx.secrets.uploadUser,
-      uploadPassword: ctx.secrets.uploadPassword,
+      ...secrets,
       analyticsEndpoint: options.dev ? '/dev/analytics' : '',
       debugLogging: options.dev,
       testHooks: options.dev,

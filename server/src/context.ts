@@ -14,6 +14,20 @@ export interface ServerOptions {
   /** Upper bound of one request body, uploads included. */
   bodyLimit: number;
   logger?: boolean;
+  /** Every request that names a user must carry that user's session (off only for a peer's dev client). */
+  requireSession: boolean;
+  /** Requests per minute and address: the API, and log-in and sign-up; false turns both off. */
+  rateLimit: { api: number; auth: number } | false;
+  /** Log-in tries per phone and per address within the window. */
+  loginLimit: { perPhone: number; perAddress: number; windowMs: number };
+  /** Whole request (headers and body) and idle socket, in milliseconds. */
+  requestTimeoutMs: number;
+  connectionTimeoutMs: number;
+  maxConnectionsPerAddress: number;
+  /** The dev control API answers other hosts than this one only when asked for explicitly. */
+  devRemote: boolean;
+  /** Origin of the push emulator's token endpoint, the assertions' audience; none: the listening address. */
+  publicOrigin?: string;
 }
 
 export interface ServerContext {

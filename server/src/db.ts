@@ -1,18 +1,27 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
+import { repeatSchema } from './onceWithin';
+import { sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'nuravo.db'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'nuravo.db');
+  // SQLite gives its WAL and shared-memory files the mode of the database file: owner only.
+  closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // An acknowledged order survives a power cut too, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   return db;
 }
 
 export function createSchema(ctx: ServerContext, modules: ServerModule[]): void {
+  ctx.db.exec(sessionSchema);
+  ctx.db.exec(repeatSchema);
   for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
   ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
 }
@@ -34,10 +43,15 @@ export function resetDatabase(ctx: ServerContext, modules: ServerModule[]): void
     .all() as Array<{ name: string }>;
   ctx.db.pragma('foreign_keys = OFF');
   ctx.db.transaction(() => {
-    for (const { name } of tables)
+    // sessions wait for the seed: a device signed in as a seeded user stays signed in
+    for (const { name } of tables.filter((t) => t.name !== 'sessions'))
       ctx.db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
     ctx.db.prepare('DELETE FROM sqlite_sequence WHERE name IS NOT NULL').run();
   })();
   ctx.db.pragma('foreign_keys = ON');
   seedIfEmpty(ctx, modules);
+  // ids are handed out again from the start: another user's session must not fit a new user
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE session_usersid NOT IN (SELECT users_id FROM users)')
+    .run();
 }

@@ -5,6 +5,8 @@ export type Envelope = {
   has_more?: boolean;
   message?: string;
   lastID?: unknown;
+  /** Log-in and sign-up: the session the app sends back on every request. */
+  session?: string;
 };
 
 export function success(data?: unknown, extra: Omit<Envelope, 'status' | 'data'> = {}): Envelope {

@@ -4,26 +4,35 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { failure, type Envelope } from './envelope';
+import { FieldError } from './fieldError';
+import { sessionUser } from './session';
+import {
+  discardUploads,
+  imageType,
+  keepUploads,
+  readMultipart,
+  UploadError,
+  type UploadedFile,
+  type UploadRule,
+} from './upload';
 
-export interface UploadedFile {
-  field: string;
-  filename: string;
-  data: Buffer;
-}
+export { FieldError };
+export type { UploadedFile, UploadRule };
 
 export interface ParsedForm {
   fields: Record<string, string>;
   files: UploadedFile[];
 }
 
-/** A field that is missing or malformed: the endpoint answers "failure" and writes nothing. */
-export class FieldError extends Error {}
-
 export interface FieldRule {
   max?: number;
   min?: number;
   pattern?: RegExp;
   optional?: boolean;
+  /** Line breaks allowed (a typed list); other control characters never are. */
+  multiline?: boolean;
+  /** Must hold a visible character: a name of spaces or invisible marks is refused. */
+  visible?: boolean;
 }
 
 export const Pattern = {
@@ -37,6 +46,28 @@ export const Pattern = {
   age: /^\s*[+-]?\d+\s*$/,
 } as const;
 
+/** C0 and C1 controls and DEL, and the bidirectional overrides and isolates that reorder text. */
+function forbiddenCharacter(text: string, multiline: boolean): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x0a && multiline) continue;
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
+  }
+  return false;
+}
+
+/** Spaces, format characters and the fillers that draw nothing. */
+const INVISIBLE = new Set([0x034f, 0x115f, 0x1160, 0x17b4, 0x17b5, 0x180e, 0x3164, 0xffa0]);
+
+function showsNothing(text: string): boolean {
+  for (const ch of text) {
+    if (/[\p{White_Space}\p{Cf}]/u.test(ch) || INVISIBLE.has(ch.codePointAt(0)!)) continue;
+    return false;
+  }
+  return true;
+}
+
 /** Reads one text field under its rule. */
 export function field(form: ParsedForm, name: string, rule: FieldRule = {}): string {
   const value = form.fields[name];
@@ -44,10 +75,14 @@ export function field(form: ParsedForm, name: string, rule: FieldRule = {}): str
     if (rule.optional) return '';
     throw new FieldError(`missing ${name}`);
   }
-  if (value.length > (rule.max ?? 500)) throw new FieldError(`${name} too long`);
-  if (rule.min !== undefined && value.length < rule.min) throw new FieldError(`${name} too short`);
-  if (rule.pattern && !rule.pattern.test(value)) throw new FieldError(`${name} malformed`);
-  return value;
+  const text = value.normalize('NFC');
+  if (forbiddenCharacter(text, rule.multiline ?? false))
+    throw new FieldError(`${name} holds control characters`);
+  if (rule.visible && showsNothing(text)) throw new FieldError(`${name} shows nothing`);
+  if (text.length > (rule.max ?? 500)) throw new FieldError(`${name} too long`);
+  if (rule.min !== undefined && text.length < rule.min) throw new FieldError(`${name} too short`);
+  if (rule.pattern && !rule.pattern.test(text)) throw new FieldError(`${name} malformed`);
+  return text;
 }
 
 /** A record id. */
@@ -91,50 +126,18 @@ export function patientGender(form: ParsedForm, name = 'gender'): string {
   return value;
 }
 
-const imageTypes: Array<{ ext: string; test: (b: Buffer) => boolean }> = [
-  { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  {
-    ext: 'png',
-    test: (b) =>
-      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
-  },
-  { ext: 'gif', test: (b) => b.length > 6 && b.subarray(0, 3).toString('latin1') === 'GIF' },
-  {
-    ext: 'webp',
-    test: (b) =>
-      b.length > 12 &&
-      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-];
-
-/** Stores an uploaded image under a name the server makes; other file types are refused. */
-export function storeImage(ctx: ServerContext, folder: string, file: UploadedFile): string {
-  const type = imageTypes.find((t) => t.test(file.data));
-  if (!type) throw new FieldError('not an image');
+/** Stores image bytes the server made itself (seeds) under a name it makes. */
+export function storeImage(ctx: ServerContext, folder: string, data: Buffer): string {
+  const ext = imageType(data);
+  if (!ext) throw new FieldError('not an image');
   const dir = join(ctx.publicDir, folder);
   mkdirSync(dir, { recursive: true });
-  const name = `${randomUUID()}.${type.ext}`;
-  writeFileSync(join(dir, name), file.data);
+  const name = `${randomUUID()}.${ext}`;
+  writeFileSync(join(dir, name), data);
   return name;
 }
 
-async function parse(req: FastifyRequest): Promise<ParsedForm> {
-  if (req.isMultipart()) {
-    const form: ParsedForm = { fields: {}, files: [] };
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        form.files.push({
-          field: part.fieldname,
-          filename: part.filename,
-          data: await part.toBuffer(),
-        });
-      } else {
-        form.fields[part.fieldname] = String(part.value);
-      }
-    }
-    return form;
-  }
+function parseForm(req: FastifyRequest): ParsedForm {
   const body = (req.body ?? {}) as Record<string, unknown>;
   const fields: Record<string, string> = {};
   for (const [k, v] of Object.entries(body)) {
@@ -144,12 +147,21 @@ async function parse(req: FastifyRequest): Promise<ParsedForm> {
   return { fields, files: [] };
 }
 
+/** The upload credential in dev; in production, where it is not handed out, a valid session. */
 function uploadAuthorized(ctx: ServerContext, req: FastifyRequest): boolean {
+  if (!ctx.options.dev) return typeof sessionUser(ctx, req) === 'number';
   const expected = Buffer.from(
     `Basic ${Buffer.from(`${ctx.secrets.uploadUser}:${ctx.secrets.uploadPassword}`, 'utf8').toString('base64')}`,
   );
   const given = Buffer.from(req.headers.authorization ?? '');
   return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+export interface EndpointOptions {
+  /** The files this endpoint takes; without it every file part is refused. */
+  upload?: UploadRule;
+  /** Log-in and sign-up have a stricter request limit per address than the rest of the API. */
+  limit?: 'api' | 'auth';
 }
 
 export type EndpointHandler = (
@@ -159,15 +171,25 @@ export type EndpointHandler = (
 
 /**
  * An endpoint below the API root: form-encoded, or multipart with the upload credential.
- * A missing or malformed field answers {"status":"failure"}.
+ * A missing or malformed field answers {"status":"failure"}. With `options.upload`, its files
+ * are streamed aside and kept under server-made names only when the handler answers "success".
  */
 export function endpoint(
   app: FastifyInstance,
   ctx: ServerContext,
   path: string,
   handler: EndpointHandler,
+  options: EndpointOptions = {},
 ): void {
-  app.post(`/api/${path}`, async (req: FastifyRequest, reply: FastifyReply) => {
+  const limits = ctx.options.rateLimit;
+  const config = limits
+    ? { rateLimit: { max: limits[options.limit ?? 'api'], timeWindow: 60_000 } }
+    : {};
+  // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers
+  const api = { config, helmet: false as const };
+  app.post(`/api/${path}`, api, async (req: FastifyRequest, reply: FastifyReply) => {
+    // replies name the user's orders, places and phones: never kept by a cache
+    void reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
     const type = String(req.headers['content-type'] ?? '');
     const multipart = type.startsWith('multipart/form-data');
     if (!multipart && !type.startsWith('application/x-www-form-urlencoded')) {
@@ -177,18 +199,27 @@ export function endpoint(
       return reply.code(401).send(failure('UNAUTHORIZED'));
     let form: ParsedForm;
     try {
-      form = await parse(req);
+      form = multipart ? await readMultipart(ctx, req, options.upload) : parseForm(req);
     } catch (e) {
       if (e instanceof FieldError) return failure();
+      if (e instanceof UploadError) return reply.code(e.statusCode).send(failure(e.reason));
       throw e;
     }
     // only the dev API reads the log; production keeps no request fields (they hold phone numbers)
     if (ctx.options.dev) ctx.recorder.record(path, form);
+    let kept = false;
     try {
-      return await handler(form, req);
+      const result = await handler(form, req);
+      if (result.status === 'success' && options.upload && form.files.length > 0) {
+        keepUploads(ctx, options.upload, form.files);
+        kept = true;
+      }
+      return result;
     } catch (e) {
       if (e instanceof FieldError) return failure();
       throw e;
+    } finally {
+      if (!kept) discardUploads(form.files);
     }
   });
 }

@@ -6,13 +6,23 @@ const appDir = resolve(process.env.APP_DIR ?? 'app/dist');
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
+const dev = process.env.NODE_ENV !== 'production';
+
 const { app } = await buildServer({
   dataDir,
   appDir,
-  dev: process.env.NODE_ENV !== 'production',
+  dev,
+  // only a dev server may trust the ids in the fields, for a peer's client without sessions
+  requireSession: !dev || process.env.REQUIRE_SESSION !== '0',
+  devRemote: process.env.DEV_REMOTE === '1',
+  publicOrigin:
+    process.env.PUBLIC_ORIGIN ??
+    `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
   pageSize: Number(process.env.PAGE_SIZE ?? 10),
   simulateProviders: process.env.SIMULATE_PROVIDERS === '1',
   logger: process.env.LOG === '1',
+  // the benchmarks measure the server, not the limiter
+  ...(process.env.RATE_LIMIT === '0' ? { rateLimit: false as const } : {}),
 });
 
 await app.listen({ port, host });

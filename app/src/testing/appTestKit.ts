@@ -10,6 +10,7 @@ import { HttpAnalyticsClient, type AnalyticsClient } from '../core/platform/Anal
 import { MemoryPreferencesStore } from '../core/platform/PreferencesStore';
 import { MemoryPushClient } from '../core/platform/PushClient';
 import { MyServices } from '../core/services/MyServices';
+import type { Route } from '../core/framework/route';
 
 export interface Device {
   push: MemoryPushClient;
@@ -31,7 +32,7 @@ export interface DeviceOptions {
  */
 export async function freshDevice(
   url: string,
-  route: string,
+  route: Route,
   stored: Record<string, string> = {},
   options: DeviceOptions = {},
 ): Promise<Device> {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { demoUser as signedIn } from '../../../server/src/testing/fixtures';
 import { startTestServer, type TestServer } from '../../../server/src/testing/startTestServer';
+import { appRoutes } from '../core/constant/appRoutes';
 import type { AppSettings } from '../core/constant/settings';
 import type { AnalyticsClient } from '../core/platform/AnalyticsClient';
 import { freshDevice, type Device } from './appTestKit';
@@ -16,8 +17,8 @@ const analytics: AnalyticsClient = {
 
 /**
  * Controllers against the real reference server: the app's settings point at it (its own
- * config.json included), the device services are in memory, the navigator starts on the home
- * screen, and the connection test answers what `setOnline` last said.
+ * config.json included), the device signed in as the stored user, its services in memory, the
+ * navigator on the home screen, and the connection test answering what `setOnline` last said.
  */
 export async function startServerKit() {
   const server: TestServer = await startTestServer();
@@ -40,7 +41,10 @@ export async function startServerKit() {
       vi.spyOn(console, 'log').mockImplementation(() => {});
       await server.dev.reset();
       online = true;
-      device = await freshDevice(server.url, '/homepage', user, {
+      // signed in: the session log-in would have stored
+      const signedIn = /^\d+$/.test(user.id ?? '') && !user.session;
+      const stored = signedIn ? { ...user, session: server.sessionFor(user.id) } : user;
+      device = await freshDevice(server.url, appRoutes.homepage, stored, {
         settings: kit.settings,
         analytics,
         online: () => online,

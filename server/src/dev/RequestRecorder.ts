@@ -17,7 +17,7 @@ export class RequestRecorder {
     this.items.push({
       path,
       fields: { ...form.fields },
-      files: form.files.map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+      files: form.files.map((f) => ({ field: f.field, filename: f.filename, size: f.size })),
       at: new Date().toISOString(),
     });
     if (this.items.length > this.keep) this.items.splice(0, this.items.length - this.keep);

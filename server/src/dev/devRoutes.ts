@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { resetDatabase } from '../db';
+import { openSession } from '../session';
 
 interface AnalyticsEvent {
   name: string;
@@ -17,6 +18,15 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, modules: Ser
     ctx.recorder.clear();
     events.length = 0;
     return { status: 'success' };
+  });
+
+  // A signed-in device for tests and the demo, without going through the log-in screen.
+  app.post('/dev/sessions', async (req, reply) => {
+    const usersid = String((req.body as { usersid?: unknown } | undefined)?.usersid ?? '');
+    if (!/^\d{1,12}$/.test(usersid)) return reply.code(400).send({ status: 'failure' });
+    const known = ctx.db.prepare('SELECT 1 FROM users WHERE users_id = ?').get(Number(usersid));
+    if (!known) return reply.code(404).send({ status: 'failure', message: 'NO_USER' });
+    return { status: 'success', data: { session: openSession(ctx, Number(usersid)) } };
   });
 
   app.get('/dev/requests', async () => ({ status: 'success', data: ctx.recorder.list() }));

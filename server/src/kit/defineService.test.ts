@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure, success } from '../envelope';
-import { endpoint, field, id, storeImage } from '../form';
+import { endpoint, field, id } from '../form';
 import { drawProviderPhoto } from './providerPhoto';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { ambulanceModule } from '../services/ambulance/ambulance';
@@ -17,11 +17,17 @@ const sampleModule = defineService({
       ctx.db.prepare('INSERT INTO sample_offers VALUES (?, ?)').run(kind, orderid),
   }),
   routes(app, ctx) {
-    endpoint(app, ctx, 'user/meds/upload.php', (form) => {
-      const file = form.files.find((f) => f.field === 'file');
-      if (!file) return failure();
-      return success({ name: storeImage(ctx, 'upload', file), note: field(form, 'note') });
-    });
+    endpoint(
+      app,
+      ctx,
+      'user/meds/upload.php',
+      (form) => {
+        const file = form.files.find((f) => f.field === 'file');
+        if (!file) return failure();
+        return success({ name: file.name, note: field(form, 'note') });
+      },
+      { upload: { folder: 'upload', files: { file: 1 } } },
+    );
   },
   devControls: (_ctx, { store }) => ({
     offer(body) {

@@ -26,18 +26,51 @@ export interface UploadFile {
 export class DevClient {
   constructor(readonly url: string) {}
 
-  /** A form-encoded post below the API root, as the app sends it ("api//user/…"). */
-  async formResponse(endpoint: string, fields: Record<string, string>): Promise<Response> {
+  /**
+   * A form-encoded post below the API root, as the app sends it ("api//user/…"), with the
+   * session log-in handed out, if any.
+   */
+  async formResponse(
+    endpoint: string,
+    fields: Record<string, string>,
+    session?: string,
+  ): Promise<Response> {
     return fetch(`${this.url}/api//${endpoint}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...sessionHeader(session),
+      },
       body: new URLSearchParams(fields).toString(),
     });
   }
 
   /** The JSON reply of a form post; any answer but 200 is an error. */
-  async form<T = FormReply>(endpoint: string, fields: Record<string, string>): Promise<T> {
-    return replyOf<T>(await this.formResponse(endpoint, fields), endpoint);
+  async form<T = FormReply>(
+    endpoint: string,
+    fields: Record<string, string>,
+    session?: string,
+  ): Promise<T> {
+    return replyOf<T>(await this.formResponse(endpoint, fields, session), endpoint);
+  }
+
+  /** A session of the user, as log-in hands it to the app. */
+  async sessionFor(usersId: number | string): Promise<string> {
+    const reply = await this.post<{ data: { session: string } }>('/dev/sessions', {
+      usersid: String(usersId),
+    });
+    return reply.data.session;
+  }
+
+  /** A user besides the demo one, and the session its app holds after log-in. */
+  async otherUser(phone = '0955555555'): Promise<{ id: string; session: string }> {
+    const made = await this.post<{ data: { users_id: number } }>('/dev/users', {
+      username: 'جار قريب',
+      phone,
+      city: 'بورتسودان',
+    });
+    const id = String(made.data.users_id);
+    return { id, session: await this.sessionFor(id) };
   }
 
   /** A multipart post below the API root; `authorization` is the upload credential's header. */
@@ -46,6 +79,7 @@ export class DevClient {
     fields: Record<string, string>,
     files: UploadFile[],
     authorization?: string,
+    session?: string,
   ): Promise<Response> {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
@@ -53,7 +87,7 @@ export class DevClient {
       body.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
     return fetch(`${this.url}/api//${endpoint}`, {
       method: 'POST',
-      headers: authorization ? { authorization } : {},
+      headers: { ...(authorization ? { authorization } : {}), ...sessionHeader(session) },
       body,
     });
   }
@@ -103,6 +137,10 @@ export interface FormReply {
   data?: Array<Record<string, unknown>> | Record<string, unknown>;
   has_more?: boolean;
   lastID?: { orders_id: number };
+}
+
+function sessionHeader(session: string | undefined): Record<string, string> {
+  return session ? { 'X-Nuravo-Session': session } : {};
 }
 
 async function replyOf<T>(res: Response, endpoint: string): Promise<T> {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions } from '../app';
 import type { ServerContext } from '../context';
+import { openSession } from '../session';
 import { DevClient } from './devClient';
 
 export interface TestServer {
@@ -11,6 +12,8 @@ export interface TestServer {
   /** Posts, dev API calls, recorded requests and sent push messages of this server. */
   dev: DevClient;
   close: () => Promise<void>;
+  /** A session of the user, as log-in would hand it to the app. */
+  sessionFor: (usersId: number | string) => string;
 }
 
 /** The real reference server on a free port with a fresh data folder. */
@@ -21,11 +24,13 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
+  ctx.options.publicOrigin ??= url;
   let closing: Promise<void> | undefined;
   return {
     url,
     ctx,
     dev: new DevClient(url),
+    sessionFor: (usersId) => openSession(ctx, Number(usersId)),
     // a test may stop the server early (offline starts); closing again is then a no-op
     close: () =>
       (closing ??= (async () => {

@@ -32,5 +32,6 @@ export function testServerPerFile(options: Partial<BuildOptions> = {}): TestServ
       return started().dev;
     },
     close: () => started().close(),
+    sessionFor: (usersId) => started().sessionFor(usersId),
   };
 }

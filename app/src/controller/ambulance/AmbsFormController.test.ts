@@ -12,6 +12,7 @@ import {
   topDialogTitle,
   type AmbsKit,
 } from './ambsTestKit';
+import { ambsRoutes, type AmbsFormArgs } from './ambsRoutes';
 
 let kit: AmbsKit;
 beforeAll(async () => {
@@ -23,8 +24,8 @@ beforeEach(() => kit.reset());
 const typed = { lat: 0.0, long: 0.0, destlat: 0.0, destlong: 0.0 };
 const onMap = { lat: 19.61745, long: 37.21644, destlat: 19.6, destlong: 37.2 };
 
-function openForm(args: Record<string, number>) {
-  void Navigator.to('/ambulance/ambs_form', args);
+function openForm(args: AmbsFormArgs) {
+  void Navigator.to(ambsRoutes.form, args);
   const c = new AmbsFormControllerImp(args);
   c.onInit();
   return c;

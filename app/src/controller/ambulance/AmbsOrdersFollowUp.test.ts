@@ -10,6 +10,7 @@ import { AmbsOrdersArchiveController } from './AmbsOrdersArchiveController';
 import { AmbsOrdersDetailsController } from './AmbsOrdersDetailsController';
 import { AmbsOrdersPendingController } from './AmbsOrdersPendingController';
 import { pressDialogButton, startAmbsKit, topDialogLines, type AmbsKit } from './ambsTestKit';
+import { ambsRoutes } from './ambsRoutes';
 
 let kit: AmbsKit;
 beforeAll(async () => {
@@ -29,7 +30,11 @@ async function offerFor(orderid: string, price = 15000, name = 'إسعاف ال�
 
 /** The operator accepted, set off and finished, as its side would report it. */
 async function acceptAndFinish(orderid: string, ambid: string) {
-  await kit.server.dev.form('user/ambulance/editstatus.php', { orderid, orderstatus: '1', ambid });
+  await kit.server.dev.form(
+    'user/ambulance/editstatus.php',
+    { orderid, orderstatus: '1', ambid },
+    kit.server.sessionFor(1),
+  );
   await kit.dev('/dev/orders/status', { orderid, status: 3, announce: false });
 }
 
@@ -127,10 +132,9 @@ describe('an order’s details', () => {
     const id = await kit.placeOrder();
     const ambid = await offerFor(id);
     await acceptAndFinish(id, ambid);
-    void Navigator.to('/ambulance/ambs_order_details');
-    const c = new AmbsOrdersDetailsController({
-      ordersmodel: order({ orders_id: id, orders_ambid: ambid, orders_status: 3 }),
-    });
+    const ordersmodel = order({ orders_id: id, orders_ambid: ambid, orders_status: 3 });
+    void Navigator.to(ambsRoutes.orderDetails, { ordersmodel });
+    const c = new AmbsOrdersDetailsController({ ordersmodel });
     await c.DoneOrder(id, ambid);
     expect((await kit.requests('user/ambulance/editstatus.php')).at(-1)).toEqual({
       orderid: id,
@@ -182,7 +186,7 @@ describe('offers', () => {
       offer_orderid: Number(id),
       offer_ambid: Number(ambid),
     });
-    void Navigator.to('/ambulance/ambs_offers_details', { offersmodel: offer });
+    void Navigator.to(ambsRoutes.offerDetails, { offersmodel: offer });
     const c = new AmbsOfferDetailsController({ offersmodel: offer });
     c.askConfirm();
     expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد طلب الإسعاف ؟']);

@@ -1,3 +1,4 @@
+import { SESSION_KEY } from '../../core/class/Crud';
 import { userTopics } from '../../core/functions/userTopics';
 import {
   handlingData,
@@ -10,6 +11,7 @@ import { settings } from '../../core/constant/settings';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
@@ -67,7 +69,7 @@ export class LoginControllerImp extends LoginController {
     this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
       if (isSuccessReply(result) && isRecord(result.data)) {
-        this.signIn(UserModel.fromJson(result.data));
+        this.signIn(UserModel.fromJson(result.data), result.session);
       } else if (isSuccessReply(result)) {
         // "success" without a record cannot sign anyone in
         this.statusRequest = StatusRequest.serverfailure;
@@ -79,9 +81,11 @@ export class LoginControllerImp extends LoginController {
     this.update();
   }
 
-  private signIn(user: UserModel): void {
+  private signIn(user: UserModel, session: unknown): void {
     const store = this.services.sharedPreferences;
     for (const [key, value] of Object.entries(user.toPreferences())) store.setString(key, value);
+    // a backend without sessions answers none; then requests go without the header
+    if (typeof session === 'string' && session) store.setString(SESSION_KEY, session);
     store.setString('step', '2');
     // Subscriptions run in the background: the home screen does not wait for the push service.
     for (const topic of userTopics(user.id, user.city)) {
@@ -90,11 +94,11 @@ export class LoginControllerImp extends LoginController {
         .catch((e: unknown) => debugLog(`subscribe ${topic} failed: ${String(e)}`));
     }
     debugLog(user.id);
-    void Navigator.off('/homepage');
+    void Navigator.off(appRoutes.homepage);
   }
 
   goToSignUp(): void {
-    void Navigator.off('/signup');
+    void Navigator.off(appRoutes.signup);
   }
 
   openProviderApp(): void {

@@ -4,6 +4,7 @@ import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
@@ -76,7 +77,7 @@ export class SignUpControllerImp extends SignUpController {
               label: 'متابعة',
               color: AppColor.brandTeal,
               textColor: '#fff',
-              onPress: () => void Navigator.off('/login'),
+              onPress: () => void Navigator.off(appRoutes.login),
             },
           ],
         });
@@ -94,6 +95,6 @@ export class SignUpControllerImp extends SignUpController {
   }
 
   goToSignIn(): void {
-    void Navigator.off('/login');
+    void Navigator.off(appRoutes.login);
   }
 }

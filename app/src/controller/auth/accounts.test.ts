@@ -7,6 +7,7 @@ import { testServerPerFile } from '../../../../server/src/testing/testServerPerF
 import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { LoginControllerImp } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 const server = testServerPerFile();
 let device: Device;
@@ -24,13 +25,14 @@ function loginWith(phone: string): LoginControllerImp {
 
 describe('log-in', () => {
   beforeEach(async () => {
-    device = await freshDevice(server.url, '/login');
+    device = await freshDevice(server.url, appRoutes.login);
   });
 
-  it('stores the six keys and the step, subscribes the three topics and opens the home screen', async () => {
+  it('stores the six keys, the step and the session, subscribes the three topics and opens the home screen', async () => {
     const controller = loginWith('0912345678');
     await controller.login();
     expect(storedValues(device.store)).toEqual({
+      session: expect.stringMatching(/^[\w-]{43}$/),
       id: '1',
       username: 'محمد أحمد',
       phone: '0912345678',
@@ -73,7 +75,7 @@ describe('log-in', () => {
   it('shows the offline view when the server cannot be reached, storing nothing', async () => {
     const down = await startTestServer();
     await down.close();
-    device = await freshDevice(down.url, '/login');
+    device = await freshDevice(down.url, appRoutes.login);
     const controller = loginWith('0912345678');
     await controller.login();
     expect(controller.statusRequest).toBe(StatusRequest.offlinefailure);
@@ -89,7 +91,7 @@ describe('log-in', () => {
 
 describe('sign-up', () => {
   beforeEach(async () => {
-    device = await freshDevice(server.url, '/signup');
+    device = await freshDevice(server.url, appRoutes.signup);
   });
 
   function signUpWith(fields: { username: string; phone: string; phone2: string; city: string }) {

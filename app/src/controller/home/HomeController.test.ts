@@ -15,6 +15,7 @@ import { ServicesModel } from '../../data/model/home/ServicesModel';
 import { freshDevice } from '../../testing/appTestKit';
 import { orderServices } from '../../services';
 import { AUTO_SCROLL_TICK_MS, HomeController, type OptionsDialogProps } from './HomeController';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 const analytics: AnalyticsClient & { events: string[] } = {
   events: [],
@@ -36,7 +37,7 @@ registerServices(orderServices);
 beforeEach(async () => {
   ({ push, store } = await freshDevice(
     server.url,
-    '/homepage',
+    appRoutes.homepage,
     {},
     { analytics, online: () => true },
   ));
@@ -135,6 +136,17 @@ describe('log-out', () => {
       expect(Navigator.entries.map((e) => e.name)).toEqual(['/login']);
     },
   );
+
+  it('ends the session on the server, so a copy of it signs no one in', async () => {
+    const count = () =>
+      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    const session = server.sessionFor(1);
+    const before = count();
+    store.setString('id', '1');
+    store.setString('session', session);
+    makeController().logout();
+    await vi.waitFor(() => expect(count()).toBe(before - 1));
+  });
 
   it('actually leaves the topics on the push client', async () => {
     store.setString('id', '7');

@@ -1,4 +1,5 @@
 import { userTopics } from '../../core/functions/userTopics';
+import { appRoutes } from '../../core/constant/appRoutes';
 import {
   handlingData,
   isFailure,
@@ -6,7 +7,8 @@ import {
   type JsonObject,
 } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
-import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
+import { Navigator } from '../../core/framework/Navigator';
+import type { Route } from '../../core/framework/route';
 import { Registry } from '../../core/framework/Registry';
 import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { showSnackbar } from '../../core/framework/Snackbar';
@@ -14,7 +16,14 @@ import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { debugLog, logText } from '../../core/functions/logger';
 import { homeEntry } from '../../core/functions/serviceRegistry';
 import { MyServices } from '../../core/services/MyServices';
+import { LogoutData } from '../../data/datasource/remote/auth/LogoutData';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
+import { careRoutes } from '../care/careRoutes';
+import { clinicsRoutes } from '../clinics/clinicsRoutes';
+import { labsRoutes } from '../labs/labsRoutes';
+import { medsRoutes } from '../meds/medsRoutes';
+import { nursingRoutes } from '../nursing/nursingRoutes';
+import { radiologyRoutes } from '../radiology/radiologyRoutes';
 import { InsurancesModel, placeholderInsurer } from '../../data/model/home/InsurancesModel';
 import { ServicesModel } from '../../data/model/home/ServicesModel';
 
@@ -41,24 +50,29 @@ interface ItemsChoice {
   title: string;
   typedMessage: string;
   mapMessage: string;
-  typedPlace: { typed: string; recipe: string };
-  mapPlace: { typed: string; recipe: string };
+  /** The forms, opened with the zeros of a typed place. */
+  typedPlace: {
+    typed: Route<{ lat: number; long: number }>;
+    recipe: Route<{ lat: number; long: number }>;
+  };
+  /** The map pickers, which ask for the point themselves. */
+  mapPlace: { typed: Route; recipe: Route };
 }
 
 const labsChoice: ItemsChoice = {
   title: 'الفحوصات',
   typedMessage: 'كيف ترغب بإدخال الفحوصات التي تود إجراءها ؟',
   mapMessage: 'كيف ترغب بإدخال الفحوصات التي تود إجراءها ؟',
-  typedPlace: { typed: '/labs/labs_form_type', recipe: '/labs/labs_form_recipe' },
-  mapPlace: { typed: '/labs/labs_pick_location_t', recipe: '/labs/labs_pick_location_r' },
+  typedPlace: { typed: labsRoutes.formTyping, recipe: labsRoutes.formRecipe },
+  mapPlace: { typed: labsRoutes.pickLocationTyping, recipe: labsRoutes.pickLocationRecipe },
 };
 
 const medsChoice: ItemsChoice = {
   title: 'الأدوية / المنتجات',
   typedMessage: 'كيف ترغب بإدخال الأدوية أو المنتجات التي تود طلبها ؟',
   mapMessage: 'كيف ترغب بإدخال الأدوية / المنتجات التي تود طلبها ؟',
-  typedPlace: { typed: '/meds/meds_form_type', recipe: '/meds/meds_form_recipe' },
-  mapPlace: { typed: '/meds/meds_pick_location_t', recipe: '/meds/meds_pick_location_r' },
+  typedPlace: { typed: medsRoutes.formTyping, recipe: medsRoutes.formRecipe },
+  mapPlace: { typed: medsRoutes.pickLocationTyped, recipe: medsRoutes.pickLocationRecipe },
 };
 
 const RECIPE_LABEL = 'صورة الروشتة';
@@ -138,7 +152,7 @@ export class HomeController extends Controller {
   }
 
   refreshPage(): void {
-    Navigator.offAll('/homepage');
+    Navigator.offAll(appRoutes.homepage);
   }
 
   onServiceTap(service: ServicesModel): void {
@@ -146,12 +160,12 @@ export class HomeController extends Controller {
     const active = status === '1';
     AppAnalytics.logServiceTap(active, id === 'null' ? '' : id, name === 'null' ? '' : name);
     if (name === 'رعاية') {
-      if (active) void Navigator.to('/care_entry');
+      if (active) void Navigator.to(careRoutes.entry);
       else this.showStopped();
       return;
     }
     if (name === 'مراكز الأشعة') {
-      if (active) void Navigator.to('/radiology/radiology');
+      if (active) void Navigator.to(radiologyRoutes.radiology);
       else this.showStopped();
       return;
     }
@@ -164,17 +178,17 @@ export class HomeController extends Controller {
     if (registered) {
       const { typed, map } = registered;
       this.askPlace(
-        () => void Navigator.to(typed.route, typed.args),
-        () => void Navigator.to(map.route, map.args),
+        () => void Navigator.to(typed),
+        () => void Navigator.to(map),
       );
       return;
     }
     switch (id) {
       case '1':
-        void Navigator.to('/nursing_home');
+        void Navigator.to(nursingRoutes.home);
         break;
       case '2':
-        void Navigator.to('/clinics/clinics');
+        void Navigator.to(clinicsRoutes.clinics);
         break;
       case '3':
         this.askPlace(
@@ -189,7 +203,7 @@ export class HomeController extends Controller {
         );
         break;
       case '6':
-        void Navigator.to('/care_entry');
+        void Navigator.to(careRoutes.entry);
         break;
     }
   }
@@ -210,27 +224,34 @@ export class HomeController extends Controller {
 
   private askItems(choice: ItemsChoice, place: 'typed' | 'map'): void {
     const typedPlace = place === 'typed';
-    const routes = typedPlace ? choice.typedPlace : choice.mapPlace;
     // A typed place has no coordinates: the form gets zeros; a map picker asks for its own.
-    const args: RouteArgs = typedPlace ? { lat: 0.0, long: 0.0 } : {};
+    const zeros = { lat: 0.0, long: 0.0 };
+    const forms = choice.typedPlace;
+    const pickers = choice.mapPlace;
     this.optionsDialog({
       title: choice.title,
       message: typedPlace ? choice.typedMessage : choice.mapMessage,
-      onFirst: () => void Navigator.to(routes.typed, args),
+      onFirst: () =>
+        void (typedPlace ? Navigator.to(forms.typed, zeros) : Navigator.to(pickers.typed)),
       secondLabel: RECIPE_LABEL,
-      onSecond: () => void Navigator.to(routes.recipe, args),
+      onSecond: () =>
+        void (typedPlace ? Navigator.to(forms.recipe, zeros) : Navigator.to(pickers.recipe)),
     });
   }
 
-  /** Unsubscribes the user's topics without waiting, forgets the user and opens the log-in. */
+  /**
+   * Ends the session and unsubscribes the user's topics without waiting, forgets the user and
+   * opens the log-in.
+   */
   logout(): void {
+    void new LogoutData().postdata().then((r) => debugLog('logout', logText(r)));
     const id = this.myServices.text('id');
     const push = this.myServices.push;
     for (const topic of userTopics(id, this.myServices.text('city'))) {
       push.unsubscribeFromTopic(topic).catch((e: unknown) => debugLog(`unsubscribe ${topic}`, e));
     }
     this.myServices.sharedPreferences.clear();
-    Navigator.offAll('/login');
+    Navigator.offAll(appRoutes.login);
   }
 }
 

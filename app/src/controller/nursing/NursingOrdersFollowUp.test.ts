@@ -76,11 +76,7 @@ describe('the order details', () => {
     await pending.getOrders();
     const listed = pending.records[0];
     const { nurseId } = await kit.offer(id, { name: 'سعاد محمد' });
-    await kit.server.dev.form('user/nursingorders/editstatus.php', {
-      orderid: id,
-      orderstatus: '1',
-      nurseid: nurseId,
-    });
+    await kit.accept(id, nurseId);
     await kit.nurseSets(id, 2, { lat: 19.62, long: 37.22 });
 
     const c = await openDetails(listed);
@@ -120,11 +116,7 @@ describe('the order details', () => {
   it('confirms completion with "nurseid" and "priceid" "2", tells the nurse, then goes home', async () => {
     const id = await kit.placeOrder();
     const { nurseId } = await kit.offer(id);
-    await kit.server.dev.form('user/nursingorders/editstatus.php', {
-      orderid: id,
-      orderstatus: '1',
-      nurseid: nurseId,
-    });
+    await kit.accept(id, nurseId);
     await kit.nurseSets(id, 3);
     const c = await openDetails(NursingOrdersModel.fromJson({ orders_id: Number(id) }));
     const [o] = c.records;

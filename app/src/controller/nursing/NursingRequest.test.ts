@@ -4,6 +4,7 @@ import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { NursingFormControllerImp } from './NursingFormController';
 import { onNursingTileTap } from './nursingHomeActions';
+import { nursingRoutes, type NursingFormArgs } from './nursingRoutes';
 import {
   startNursingKit,
   topDialogLines,
@@ -19,8 +20,8 @@ beforeAll(async () => {
 afterAll(() => kit.close());
 beforeEach(() => kit.reset());
 
-function openForm(args: Record<string, unknown>) {
-  void Navigator.to('/nursing_form', args);
+function openForm(args: NursingFormArgs) {
+  void Navigator.to(nursingRoutes.form, args);
   const c = new NursingFormControllerImp(args);
   c.onInit();
   return c;
@@ -127,10 +128,11 @@ describe('sending the nursing request', () => {
       { service: '[]', lat: '0.0', long: '0.0', address: 'حي المطار، البيت الأزرق' },
     ]);
     const [stored] = (
-      await kit.server.dev.form('user/nursingorders/pending.php', {
-        userid: '1',
-        page: '0',
-      })
+      await kit.server.dev.form(
+        'user/nursingorders/pending.php',
+        { userid: '1', page: '0' },
+        kit.server.sessionFor(1),
+      )
     ).data as Array<Record<string, unknown>>;
     expect(stored.orders_service).toBe('[]');
   });

@@ -12,11 +12,16 @@ export async function startNursingKit() {
       service: 'nursingorders',
       ...body,
     });
+  let placed = 0;
   return Object.assign(kit, {
+    /** Each a second later than the one before: the server answers a repeated order with the first. */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
+      const second = String(placed++ % 60).padStart(2, '0');
+      const fields = nursingOrderOnMap({ dateTime: `2025-03-05 07:04:${second}.000`, ...over });
       const reply = await kit.server.dev.form(
         'user/nursingorders/add.php',
-        nursingOrderOnMap({ dateTime: '2025-03-05 07:04:00.000', ...over }),
+        fields,
+        kit.server.sessionFor(fields.usersid),
       );
       return String(reply.lastID!.orders_id);
     },
@@ -24,6 +29,14 @@ export async function startNursingKit() {
     async offer(orderid: string, extra: Record<string, unknown> = {}) {
       const reply = await dev('/dev/offers', { orderid, price: 7000, ...extra });
       return { offerId: String(reply.data!.offer_id), nurseId: String(reply.data!.offer_nurseid) };
+    },
+    /** The user accepts a nurse's offer, as the offer details would. */
+    accept(orderid: string, nurseid: string) {
+      return kit.server.dev.form(
+        'user/nursingorders/editstatus.php',
+        { orderid, orderstatus: '1', nurseid },
+        kit.server.sessionFor(1),
+      );
     },
     /** The nurse's side moves the order, without telling the device. */
     nurseSets(orderid: string, status: number, position: { lat?: number; long?: number } = {}) {

@@ -6,6 +6,7 @@ import { demoUser } from '../../../../server/src/testing/fixtures';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
 import { EditProfileControllerImp } from './EditProfileController';
+import { appRoutes } from '../../core/constant/appRoutes';
 
 const server = testServerPerFile();
 let device: Device;
@@ -17,9 +18,12 @@ beforeEach(async () => {
 });
 
 async function editor(stored: Record<string, string>) {
-  device = await freshDevice(server.url, '/homepage', stored);
-  void Navigator.to('/view_profile');
-  void Navigator.to('/edit_profile');
+  device = await freshDevice(server.url, appRoutes.homepage, {
+    ...stored,
+    session: server.sessionFor(stored.id),
+  });
+  void Navigator.to(appRoutes.viewProfile);
+  void Navigator.to(appRoutes.editProfile);
   for (const topic of ['users', 'usersportsudan', 'users1']) device.push.topics.add(topic);
   const controller = new EditProfileControllerImp();
   controller.onInit();
@@ -70,6 +74,7 @@ describe('profile edit', () => {
     });
     expect(storedValues(device.store)).toEqual({
       ...signedIn,
+      session: expect.any(String),
       username: 'محمد أحمد علي',
       phone: '0912345679',
       city: 'كسلا',
@@ -95,7 +100,7 @@ describe('profile edit', () => {
     await c.editData();
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(topDialog()).toMatchObject({ title: 'خطأ', text: 'حدث خطأ ما' });
-    expect(storedValues(device.store)).toEqual(signedIn);
+    expect(storedValues(device.store)).toEqual({ ...signedIn, session: expect.any(String) });
     expect([...device.push.topics].sort()).toEqual(['users', 'users1', 'usersportsudan']);
   });
 

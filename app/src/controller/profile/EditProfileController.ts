@@ -4,6 +4,7 @@ import { AppColor } from '../../core/constant/palette';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
@@ -90,7 +91,7 @@ export class EditProfileControllerImp extends EditProfileController {
           titleColor: AppColor.green,
           text: 'تم التعديل',
           dismissible: false,
-          buttons: [{ label: 'تم', onPress: () => Navigator.offAll('/homepage') }],
+          buttons: [{ label: 'تم', onPress: () => Navigator.offAll(appRoutes.homepage) }],
         });
       } else {
         void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'حدث خطأ ما' });

@@ -1,4 +1,5 @@
 import { Controller } from '../../core/framework/Controller';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 
@@ -31,6 +32,6 @@ export class ViewProfileController extends Controller {
   }
 
   goToEdit(): void {
-    void Navigator.to('/edit_profile');
+    void Navigator.to(appRoutes.editProfile);
   }
 }

@@ -151,3 +151,17 @@ describe('Crud uploads', () => {
     );
   });
 });
+
+describe('the session header', () => {
+  const withSession = (session: string | undefined) =>
+    new Crud({ checkInternet: async () => true, session: () => session });
+
+  it.each([
+    ['a form post', (c: Crud) => c.postData(`${base}/user/x.php`, { a: '1' })],
+    ['an upload', (c: Crud) => c.postDataWithOneFile(`${base}/user/x.php`, {}, new Blob(['x']))],
+  ])('goes with %s once log-in stored a session, and not before', async (_name, send) => {
+    await send(withSession('tok-123'));
+    await send(withSession(undefined));
+    expect(seen.map((s) => s.headers['x-nuravo-session'])).toEqual(['tok-123', undefined]);
+  });
+});

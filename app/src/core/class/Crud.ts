@@ -1,6 +1,8 @@
 import { settings } from '../constant/settings';
 import { checkInternet } from '../functions/checkInternet';
+import { Registry } from '../framework/Registry';
 import { debugLog } from '../functions/logger';
+import { MyServices } from '../services/MyServices';
 import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
 export type LocalFile = Blob & { readonly name?: string };
@@ -8,6 +10,19 @@ export type LocalFile = Blob & { readonly name?: string };
 export interface CrudDeps {
   fetch: typeof fetch;
   checkInternet: () => Promise<boolean>;
+  /** The session log-in handed out, or nothing before log-in. */
+  session: () => string | undefined;
+}
+
+/** The header the session travels in; a backend that does not know it ignores it. */
+export const SESSION_HEADER = 'X-Nuravo-Session';
+
+/** The preferences key the session is kept under; log-out clears it with the rest. */
+export const SESSION_KEY = 'session';
+
+function storedSession(): string | undefined {
+  if (!Registry.isRegistered(MyServices)) return undefined;
+  return Registry.find(MyServices).sharedPreferences?.getString(SESSION_KEY);
 }
 
 /** The one request layer every data source posts through. */
@@ -18,17 +33,28 @@ export class Crud {
     this.deps = {
       fetch: deps.fetch ?? ((input, init) => globalThis.fetch(input, init)),
       checkInternet: deps.checkInternet ?? checkInternet,
+      session: deps.session ?? storedSession,
     };
+  }
+
+  private sessionHeader(): Record<string, string> {
+    const session = this.deps.session();
+    return session ? { [SESSION_HEADER]: session } : {};
   }
 
   /** Form-encoded POST after a connection test. */
   async postData(url: string, data: Record<string, string>): Promise<RequestResult> {
+    // read before the first wait: a log-out clears the store right after it starts its request
+    const session = this.sessionHeader();
     if (!(await this.deps.checkInternet())) return StatusRequest.offlinefailure;
     let res: Response;
     try {
       res = await this.deps.fetch(url, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+          ...session,
+        },
         body: new URLSearchParams(data).toString(),
       });
     } catch {
@@ -58,6 +84,7 @@ export class Crud {
     data: Record<string, unknown>,
     files: Record<string, LocalFile | null | undefined>,
   ): Promise<RequestResult> {
+    const session = this.sessionHeader();
     const form = new FormData();
     for (const [key, value] of Object.entries(data)) form.append(key, String(value));
     for (const [key, file] of Object.entries(files)) {
@@ -70,7 +97,7 @@ export class Crud {
     try {
       res = await this.deps.fetch(url, {
         method: 'POST',
-        headers: { authorization: uploadAuthorization() },
+        headers: { authorization: uploadAuthorization(), ...session },
         body: form,
       });
       text = await decodeBody(res);

@@ -3,6 +3,7 @@ import { Navigator } from '../framework/Navigator';
 import { NotFound } from '../framework/NotFound';
 import { PagedListController } from './PagedListController';
 import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
+import { route } from '../framework/route';
 
 type Reply = RequestResult | (() => Promise<RequestResult>);
 
@@ -42,7 +43,7 @@ describe('paged list', () => {
   beforeEach(() => {
     Navigator.reset();
     Navigator.configure([], NotFound);
-    Navigator.offAll('/list');
+    Navigator.offAll(route('/list'));
   });
 
   it('shows an empty success without a load-more button when "has_more" is absent', async () => {

@@ -8,6 +8,13 @@ import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { NotFound } from './NotFound';
 import { Registry } from './Registry';
+import { route } from './route';
+
+const a = route<{ name?: string }>('/a');
+const form = route('/form');
+const guarded = route('/guarded');
+const launch = route('/launch');
+const nowhere = route('/nowhere');
 
 const closed: string[] = [];
 
@@ -57,10 +64,10 @@ beforeEach(() => {
   Navigator.reset();
   Navigator.configure(
     [
-      { name: '/a', screen: CounterScreen },
-      { name: '/form', screen: FormScreen },
-      { name: '/guarded', screen: GuardedScreen },
-      { name: '/launch', screen: FormScreen, redirect: () => '/a' },
+      { route: a, screen: CounterScreen },
+      { route: form, screen: FormScreen },
+      { route: guarded, screen: GuardedScreen },
+      { route: launch, screen: FormScreen, redirect: () => a },
     ],
     NotFound,
   );
@@ -74,27 +81,27 @@ afterEach(() => {
 describe('navigator and controllers', () => {
   it('a controller lives exactly as long as its entry, across rebuilds', () => {
     render(<NavigatorView />);
-    act(() => Navigator.offAll('/a', { name: 'first' }));
+    act(() => Navigator.offAll(a, { name: 'first' }));
     const c = Registry.find(CounterController);
     act(() => screen.getByRole('button').click());
     act(() => screen.getByRole('button').click());
     expect(screen.getByRole('button').textContent).toBe('first:2');
     expect(c.started).toBe(1);
-    act(() => void Navigator.to('/form'));
+    act(() => void Navigator.to(form));
     expect(Registry.isRegistered(CounterController)).toBe(true);
     act(() => Navigator.back());
     expect(Registry.find(CounterController)).toBe(c);
-    act(() => Navigator.offAll('/form'));
+    act(() => Navigator.offAll(form));
     expect(closed).toEqual(['first']);
     expect(Registry.isRegistered(CounterController)).toBe(false);
   });
 
   it('gives a screen pushed again its own controller, and finds the one below after back', () => {
     render(<NavigatorView />);
-    act(() => Navigator.offAll('/a', { name: 'first' }));
+    act(() => Navigator.offAll(a, { name: 'first' }));
     act(() => screen.getByRole('button').click());
     const first = Registry.find(CounterController);
-    act(() => void Navigator.to('/a', { name: 'second' }));
+    act(() => void Navigator.to(a, { name: 'second' }));
     const buttons = screen.getAllByRole('button', { hidden: true });
     expect(buttons.map((b) => b.textContent)).toEqual(['first:1', 'second:0']);
     const second = Registry.find(CounterController);
@@ -104,45 +111,45 @@ describe('navigator and controllers', () => {
     expect(Registry.find(CounterController)).toBe(first);
     expect(screen.getByRole('button').textContent).toBe('first:1');
     // the hidden one goes with its own entry even while a newer one holds the registration
-    act(() => void Navigator.to('/a', { name: 'third' }));
-    act(() => Navigator.offAll('/form'));
+    act(() => void Navigator.to(a, { name: 'third' }));
+    act(() => Navigator.offAll(form));
     expect(closed).toEqual(['second', 'third', 'first']);
     expect(Registry.isRegistered(CounterController)).toBe(false);
   });
 
   it('keeps the entries under the top mounted, so what was typed stays', () => {
     render(<NavigatorView />);
-    act(() => Navigator.offAll('/form'));
+    act(() => Navigator.offAll(form));
     const input = screen.getByLabelText('field') as HTMLInputElement;
     input.value = 'typed';
-    act(() => void Navigator.to('/a', { name: 'top' }));
+    act(() => void Navigator.to(a, { name: 'top' }));
     act(() => Navigator.back());
     expect((screen.getByLabelText('field') as HTMLInputElement).value).toBe('typed');
   });
 
   it('hands a result back to the caller of `to`', async () => {
-    Navigator.offAll('/a');
-    const pending = Navigator.to<{ lat: number }>('/form');
+    Navigator.offAll(a);
+    const pending = Navigator.to<{ lat: number }>(form);
     Navigator.back({ lat: 1.5 });
     await expect(pending).resolves.toEqual({ lat: 1.5 });
-    const cancelled = Navigator.to('/form');
+    const cancelled = Navigator.to(form);
     Navigator.handleBackKey();
     await expect(cancelled).resolves.toBeUndefined();
   });
 
   it('replaces a dialog by a page with `off`', () => {
-    Navigator.offAll('/a');
+    Navigator.offAll(a);
     void Navigator.dialog(() => <p>done</p>);
-    void Navigator.off('/form');
+    void Navigator.off(form);
     expect(Navigator.entries.map((e) => e.kind)).toEqual(['page', 'page']);
     expect(Navigator.currentRoute).toBe('/form');
   });
 
   it('follows the redirect rule and shows the not-found screen for unknown routes', () => {
     render(<NavigatorView />);
-    act(() => Navigator.offAll('/launch'));
+    act(() => Navigator.offAll(launch));
     expect(Navigator.currentRoute).toBe('/a');
-    act(() => void Navigator.to('/nowhere'));
+    act(() => void Navigator.to(nowhere));
     expect(screen.getByText('الصفحة غير موجودة')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'رجوع' }).click());
     expect(Navigator.currentRoute).toBe('/a');
@@ -151,20 +158,20 @@ describe('navigator and controllers', () => {
   it('reports each change of page route to the observer, but not dialogs', () => {
     const seen: string[] = [];
     Navigator.addObserver((route) => seen.push(route));
-    Navigator.offAll('/a');
+    Navigator.offAll(a);
     void Navigator.dialog(() => null);
     Navigator.back();
-    void Navigator.to('/form');
-    void Navigator.off('/a');
+    void Navigator.to(form);
+    void Navigator.off(a);
     // a fresh page of the same name, as the home refresh opens, is a new screen view
-    Navigator.offAll('/a');
+    Navigator.offAll(a);
     expect(seen).toEqual(['/a', '/form', '/a', '/a']);
   });
 
   it('the back key closes a dialog, asks a screen handler, else pops', () => {
     render(<NavigatorView />);
-    act(() => Navigator.offAll('/a'));
-    act(() => void Navigator.to('/guarded'));
+    act(() => Navigator.offAll(a));
+    act(() => void Navigator.to(guarded));
     act(() => Navigator.handleBackKey());
     expect(Navigator.currentRoute).toBe('/guarded');
     act(() => void Navigator.dialog(() => <p>prompt</p>));
@@ -179,8 +186,8 @@ describe('navigator and controllers', () => {
 
   it('the browser back pops the top entry and keeps the guard entry', () => {
     const unbind = bindBrowserBack(window);
-    Navigator.offAll('/a');
-    void Navigator.to('/form');
+    Navigator.offAll(a);
+    void Navigator.to(form);
     const push = vi.spyOn(window.history, 'pushState');
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(Navigator.currentRoute).toBe('/a');

@@ -2,15 +2,15 @@ import type { ComponentType, ReactNode } from 'react';
 import type { Controller } from './Controller';
 import { Registry, type ClassOf } from './Registry';
 import { Observable } from './Observable';
-import type { Route, RouteParams } from './route';
+import type { AnyRoute, Route, RouteParams, RouteTarget } from './route';
 
 export type RouteArgs = Record<string, unknown>;
 
 export interface RouteDef {
-  name: string;
+  route: AnyRoute;
   screen: ComponentType;
-  /** Redirect rule: a route name to open instead, or null to stay. */
-  redirect?: () => string | null;
+  /** Redirect rule: a route to open instead, with the same arguments, or null to stay. */
+  redirect?: () => AnyRoute | null;
 }
 
 export interface Entry {
@@ -42,7 +42,7 @@ class NavigatorStore extends Observable {
   private lastReportedPage: number | undefined;
 
   configure(routes: RouteDef[], notFound: ComponentType): void {
-    this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.routes = new Map(routes.map((r) => [r.route.name, r]));
     this.notFound = notFound;
   }
 
@@ -51,14 +51,10 @@ class NavigatorStore extends Observable {
   }
 
   /** Fetches a lazily loaded screen ahead of its first use. */
-  preload(name: string): void {
-    const screen = this.routes.get(name)?.screen as
+  preload(route: AnyRoute): void {
+    const screen = this.routes.get(route.name)?.screen as
       { preload?: () => Promise<unknown> } | undefined;
     void screen?.preload?.().catch(() => {});
-  }
-
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
   }
 
   get entries(): readonly Entry[] {
@@ -89,7 +85,7 @@ class NavigatorStore extends Observable {
   private makePage(name: string, args: RouteArgs, resolve: (r: unknown) => void): Entry {
     let target = name;
     for (let hops = 0; hops < 5; hops++) {
-      const next = this.routes.get(target)?.redirect?.();
+      const next = this.routes.get(target)?.redirect?.()?.name;
       if (!next || next === target) break;
       target = next;
     }
@@ -146,11 +142,12 @@ class NavigatorStore extends Observable {
     route: Route<A>,
     ...args: RouteParams<A>
   ): Promise<T | undefined>;
-  to<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
-  to<T = unknown>(target: string | Route<RouteArgs>, args: RouteArgs = {}): Promise<T | undefined> {
-    const name = typeof target === 'string' ? target : target.name;
+  to<T = unknown>(target: RouteTarget): Promise<T | undefined>;
+  to<T = unknown>(target: AnyRoute | RouteTarget, args?: RouteArgs): Promise<T | undefined> {
+    const [name, given] =
+      'route' in target ? [target.route.name, target.args] : [target.name, args];
     return new Promise((resolve) => {
-      this.stack.push(this.makePage(name, args, resolve as (r: unknown) => void));
+      this.stack.push(this.makePage(name, given ?? {}, resolve as (r: unknown) => void));
       this.changed();
     });
   }
@@ -160,32 +157,28 @@ class NavigatorStore extends Observable {
     route: Route<A>,
     ...args: RouteParams<A>
   ): Promise<T | undefined>;
-  off<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined>;
-  off<T = unknown>(
-    target: string | Route<RouteArgs>,
-    args: RouteArgs = {},
-  ): Promise<T | undefined> {
-    const name = typeof target === 'string' ? target : target.name;
+  off<T = unknown>(route: AnyRoute, args: RouteArgs = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
       const old = this.stack.pop();
       if (old) {
         this.dispose(old);
         old.resolve(undefined);
       }
-      this.stack.push(this.makePage(name, args, resolve as (r: unknown) => void));
+      this.stack.push(this.makePage(route.name, args, resolve as (r: unknown) => void));
       this.changed();
     });
   }
 
   /** Clears the stack and opens one page. */
-  offAll(name: string, args: RouteArgs = {}): void {
+  offAll<A extends RouteArgs | void = void>(route: Route<A>, ...args: RouteParams<A>): void;
+  offAll(route: AnyRoute, args: RouteArgs = {}): void {
     const old = this.stack;
     this.stack = [];
     for (let i = old.length - 1; i >= 0; i--) {
       this.dispose(old[i]);
       old[i].resolve(undefined);
     }
-    this.stack.push(this.makePage(name, args, () => {}));
+    this.stack.push(this.makePage(route.name, args, () => {}));
     this.changed();
   }
 

@@ -1,3 +1,4 @@
+import { appRoutes } from '../constant/appRoutes';
 import { Navigator } from './Navigator';
 import { useEntry } from './hooks';
 
@@ -12,7 +13,7 @@ export function NotFound() {
         type="button"
         className="btn-primary"
         onClick={() =>
-          Navigator.entries.length > 1 ? Navigator.back() : Navigator.offAll('/home')
+          Navigator.entries.length > 1 ? Navigator.back() : Navigator.offAll(appRoutes.launch)
         }
       >
         رجوع

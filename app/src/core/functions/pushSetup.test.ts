@@ -12,6 +12,10 @@ import { orderServices } from '../../services';
 import { registerPendingReloader } from './pendingListReloaders';
 import { pendingLists, registerServices } from './serviceRegistry';
 import { fcmconfig, listenOpenedNotifications, stopOpenedNotifications } from './pushSetup';
+import { ambsRoutes } from '../../controller/ambulance/ambsRoutes';
+import { medsRoutes } from '../../controller/meds/medsRoutes';
+import { radiologyRoutes } from '../../controller/radiology/radiologyRoutes';
+import { appRoutes } from '../constant/appRoutes';
 
 const push = new MemoryPushClient();
 const sound = { play: vi.fn() };
@@ -61,9 +65,9 @@ afterEach(() => {
 });
 
 describe('a message in the foreground', () => {
-  it.each(pendingLists().map((r) => [r.pageName, r.route]))(
+  it.each(pendingLists().map((r) => [r.pageName, r.route.name, r.route] as const))(
     '%s reloads the list on %s, with sound and message',
-    (pageName, route) => {
+    (pageName, _name, route) => {
       Navigator.offAll(route);
       push.deliver(message(pageName));
       expect(reloads).toEqual([pageName]);
@@ -75,18 +79,10 @@ describe('a message in the foreground', () => {
   );
 
   it.each([
-    ['on another screen', 'refreshambspending', '/homepage'],
-    [
-      'on the pending list of another service',
-      'refreshlabspending',
-      '/ambulance/ambs_orders_pending',
-    ],
-    [
-      'for the radiology list, which never reloads',
-      'refreshradpending',
-      '/radiology/radiology_orders_pending',
-    ],
-    ['with an unknown page name', 'somethingelse', '/ambulance/ambs_orders_pending'],
+    ['on another screen', 'refreshambspending', appRoutes.homepage],
+    ['on the pending list of another service', 'refreshlabspending', ambsRoutes.pending],
+    ['for the radiology list, which never reloads', 'refreshradpending', radiologyRoutes.pending],
+    ['with an unknown page name', 'somethingelse', ambsRoutes.pending],
   ])('only sounds and shows the message %s', (_name, pageName, route) => {
     Navigator.offAll(route);
     push.deliver(message(pageName));
@@ -96,7 +92,7 @@ describe('a message in the foreground', () => {
   });
 
   it('without a notification part shows nothing but still reloads', () => {
-    Navigator.offAll('/meds/meds_orders_pending');
+    Navigator.offAll(medsRoutes.pending);
     push.deliver(message('refreshmedspending', 'none', false));
     expect(reloads).toEqual(['refreshmedspending']);
     expect(sound.play).not.toHaveBeenCalled();
@@ -105,14 +101,14 @@ describe('a message in the foreground', () => {
 
   it('does nothing for a list whose controller has gone', () => {
     for (const u of unregister) u();
-    Navigator.offAll('/ambulance/ambs_orders_pending');
+    Navigator.offAll(ambsRoutes.pending);
     expect(() => push.deliver(message('refreshambspending'))).not.toThrow();
     expect(reloads).toEqual([]);
   });
 
   it('logs the page id, the page name and the current route', () => {
     const log = vi.mocked(console.log);
-    Navigator.offAll('/homepage');
+    Navigator.offAll(appRoutes.homepage);
     push.deliver(message('rejectedradorder', '7'));
     expect(log).toHaveBeenCalledWith('============================= page id ', '7');
     expect(log).toHaveBeenCalledWith(
@@ -141,14 +137,14 @@ describe('an opened notification', () => {
     ['rejectedclinicorder', '/clinics/clinic_details', { clinicid: '7' }],
     ['rejectedradorder', '/radiology/radiology_details', { radcenterid: '7' }],
   ])('%s opens %s on top of the current screen', (pageName, route, args) => {
-    Navigator.offAll('/homepage');
+    Navigator.offAll(appRoutes.homepage);
     push.open(message(pageName, '7'));
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage', route]);
     expect(Navigator.arguments).toEqual(args);
   });
 
   it('opens nothing for an unknown page name', () => {
-    Navigator.offAll('/homepage');
+    Navigator.offAll(appRoutes.homepage);
     push.open(message('refreshorderpending'));
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
   });

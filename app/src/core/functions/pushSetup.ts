@@ -1,11 +1,12 @@
-import { Navigator, type RouteArgs } from '../framework/Navigator';
+import { Navigator } from '../framework/Navigator';
+import { routeTarget, type RouteTarget } from '../framework/route';
 import { showSnackbar } from '../framework/Snackbar';
 import { NotificationSoundPlayer } from '../platform/notificationSound';
 import type { PushMessage } from '../platform/PushClient';
 import { myServices } from '../services/MyServices';
 import { debugLog } from './logger';
 import { pendingReloader } from './pendingListReloaders';
-import { pendingLists } from './serviceRegistry';
+import { openedPages, pendingLists } from './serviceRegistry';
 
 export function requestPermissionNotification(): Promise<void> {
   return myServices()
@@ -19,7 +20,7 @@ export function refreshPageNotification(data: Record<string, string>): void {
   debugLog('============================= page name ', data.pagename);
   debugLog('================== Current Route', Navigator.currentRoute);
   for (const { pageName, route } of pendingLists()) {
-    if (Navigator.currentRoute === route && data.pagename === pageName)
+    if (Navigator.currentRoute === route.name && data.pagename === pageName)
       void pendingReloader(pageName)?.();
   }
 }
@@ -41,22 +42,12 @@ export function fcmconfig(sound: { play(): void } = new NotificationSoundPlayer(
 }
 
 /** The screen a tapped notification opens, or nothing for a page name the app does not know. */
-export function openedNotificationTarget(
-  data: Record<string, string>,
-): { route: string; args: RouteArgs } | undefined {
-  const pageid = String(data.pageid);
+export function openedNotificationTarget(data: Record<string, string>): RouteTarget | undefined {
   const listed = pendingLists().find((r) => r.pageName === data.pagename);
-  if (listed) return { route: listed.route, args: {} };
-  switch (data.pagename) {
-    case 'refreshradpending':
-      return { route: '/radiology/radiology_orders_pending', args: {} };
-    case 'rejectedclinicorder':
-      return { route: '/clinics/clinic_details', args: { clinicid: pageid } };
-    case 'rejectedradorder':
-      return { route: '/radiology/radiology_details', args: { radcenterid: pageid } };
-    default:
-      return undefined;
-  }
+  if (listed) return routeTarget(listed.route);
+  return openedPages()
+    .find((p) => p.pageName === data.pagename)
+    ?.open(String(data.pageid));
 }
 
 let stopOpened: (() => void) | undefined;
@@ -69,7 +60,7 @@ export function listenOpenedNotifications(): void {
   if (stopOpened) return;
   stopOpened = myServices().push.onMessageOpenedApp((message: PushMessage) => {
     const target = openedNotificationTarget(message.data);
-    if (target) void Navigator.to(target.route, target.args);
+    if (target) void Navigator.to(target);
   });
 }
 

@@ -1,21 +1,23 @@
-import type { RouteArgs, RouteDef } from '../framework/Navigator';
+import type { RouteDef } from '../framework/Navigator';
+import type { Route, RouteTarget } from '../framework/route';
 
 /** A service's line in the drawer's two menus; the label begins with a space. */
 export interface OrdersDrawerEntry {
   label: string;
-  pending: string;
-  archive: string;
+  pending: Route;
+  archive: Route;
 }
 
 /** The unfinished-orders list that a push message's page name reloads or opens. */
 export interface PendingListEntry {
   pageName: string;
-  route: string;
+  route: Route;
 }
 
-export interface RouteTarget {
-  route: string;
-  args?: RouteArgs;
+/** A push page name that only opens a screen when its notification is tapped. */
+export interface OpenedPageEntry {
+  pageName: string;
+  open: (pageid: string) => RouteTarget;
 }
 
 /** A home-screen tile that asks how the place is given, then opens the service's first screen. */
@@ -31,6 +33,7 @@ export interface ServiceRegistration {
   routes?: readonly RouteDef[];
   drawer?: OrdersDrawerEntry;
   pendingList?: PendingListEntry;
+  openedPages?: readonly OpenedPageEntry[];
   home?: PlaceHomeEntry;
 }
 
@@ -47,6 +50,10 @@ export function drawerEntries(): OrdersDrawerEntry[] {
 
 export function pendingLists(): PendingListEntry[] {
   return registered.flatMap((s) => (s.pendingList ? [s.pendingList] : []));
+}
+
+export function openedPages(): OpenedPageEntry[] {
+  return registered.flatMap((s) => s.openedPages ?? []);
 }
 
 export function homeEntry(serviceId: string): PlaceHomeEntry | undefined {

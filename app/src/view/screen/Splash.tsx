@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 
 export const SPLASH_MS = 4000;
@@ -10,10 +11,10 @@ export function Splash() {
   useEffect(() => {
     // fetched while the splash shows, so the first real screen opens at once
     const preload = setTimeout(() => {
-      Navigator.preload('/home');
-      Navigator.preload('/homepage');
+      Navigator.preload(appRoutes.launch);
+      Navigator.preload(appRoutes.homepage);
     }, PRELOAD_AFTER_MS);
-    const timer = setTimeout(() => Navigator.offAll('/home'), SPLASH_MS);
+    const timer = setTimeout(() => Navigator.offAll(appRoutes.launch), SPLASH_MS);
     return () => {
       clearTimeout(preload);
       clearTimeout(timer);

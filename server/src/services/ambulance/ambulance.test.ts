@@ -8,8 +8,20 @@ const server = testServerPerFile({ pageSize: 10 });
 
 type Reply = FormReply;
 
-const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form(`user/ambulance/${endpoint}`, fields);
+/** As the demo user's app would post, with its session, unless the test names another. */
+const post = (endpoint: string, fields: Record<string, string>, session = server.sessionFor(1)) =>
+  server.dev.form(`user/ambulance/${endpoint}`, fields, session);
+
+/** A second user, and the session its app holds. */
+async function neighbour(): Promise<{ id: string; session: string }> {
+  const made = await server.dev.post<{ data: { users_id: number } }>('/dev/users', {
+    username: 'جار قريب',
+    phone: '0955555555',
+    city: 'بورتسودان',
+  });
+  const id = String(made.data.users_id);
+  return { id, session: server.sessionFor(id) };
+}
 const dev = (path: string, body: Record<string, unknown>) => server.dev.post<Reply>(path, body);
 const typedOrder = ambulanceOrderTyped;
 
@@ -39,8 +51,9 @@ async function offer(orderid: string, price = 15000, extra: Record<string, unkno
 
 async function listIds(list: 'pending' | 'archive', usersid = '1'): Promise<string[]> {
   const ids: string[] = [];
+  const session = server.sessionFor(usersid);
   for (let p = 0; ; p++) {
-    const reply = await post(`${list}.php`, { usersid, page: String(p) });
+    const reply = await post(`${list}.php`, { usersid, page: String(p) }, session);
     if (reply.status !== 'success') break;
     ids.push(...(reply.data as Array<{ orders_id: number }>).map((o) => String(o.orders_id)));
     if (!reply.has_more) break;
@@ -101,6 +114,7 @@ describe('placing an ambulance order', () => {
     ['a latitude beyond the pole', { lat: '91.0' }],
     ['a service time in another format', { dateTime: '15/03/2025 09:05' }],
     ['no user', { usersid: '' }],
+    ['a user that does not exist', { usersid: '99' }],
   ])('refuses %s and stores nothing', async (_name, over) => {
     expect(await post('add.php', typedOrder(over))).toEqual({ status: 'failure' });
     expect(await listIds('pending')).toEqual([]);
@@ -110,7 +124,7 @@ describe('placing an ambulance order', () => {
 describe('order lists', () => {
   it('pages return every order exactly once, newest first', async () => {
     const made: string[] = [];
-    for (let i = 0; i < 23; i++) made.push(await addOrder());
+    for (let i = 0; i < 23; i++) made.push(await addOrder({ age: String(20 + i) }));
     const first = await post('pending.php', { usersid: '1', page: '0' });
     expect((first.data as unknown[]).length).toBe(10);
     expect(first.has_more).toBe(true);
@@ -120,17 +134,19 @@ describe('order lists', () => {
   });
 
   it('never shows another user their neighbour’s orders', async () => {
+    const other = await neighbour();
     const mine = await addOrder();
-    const theirs = await addOrder({ usersid: '2' });
+    const theirs = String(
+      (await post('add.php', typedOrder({ usersid: other.id }), other.session)).lastID!.orders_id,
+    );
     expect(await listIds('pending', '1')).toEqual([mine]);
-    expect(await listIds('pending', '2')).toEqual([theirs]);
-    expect(await listIds('pending', '3')).toEqual([]);
+    expect(await listIds('pending', other.id)).toEqual([theirs]);
   });
 
   it('keeps "0" to "3" unfinished and the rest finished', async () => {
     const ids = [];
     for (const status of [0, 1, 2, 3, 4, 7]) {
-      const id = await addOrder();
+      const id = await addOrder({ age: String(20 + status) });
       setStatus(id, status);
       ids.push(id);
     }
@@ -218,7 +234,7 @@ describe('status changes by the app', () => {
 describe('offers', () => {
   it('lists the offers of one order with the operator and a photo that is served', async () => {
     const id = await addOrder();
-    const other = await addOrder();
+    const other = await addOrder({ age: '46' });
     await offer(other, 5000);
     const made = await offer(id, 15000, { name: 'إسعاف السلام', description: 'وصف قصير' });
     const reply = await post('offers.php', { id, page: '0' });
@@ -281,6 +297,71 @@ describe('the operator side', () => {
   });
 });
 
+describe("another user's orders", () => {
+  /** An order of the demo user in the status the attack needs, and what a stranger sends. */
+  const attacks: Array<[string, number, (order: string) => [string, Record<string, string>]]> = [
+    ['list the pending orders', 0, () => ['pending.php', { usersid: '1', page: '0' }]],
+    ['list the archive', 4, () => ['archive.php', { usersid: '1', page: '0' }]],
+    ['place an order in their name', 0, () => ['add.php', typedOrder({ age: '33' })]],
+    ['read the offers', 0, (order) => ['offers.php', { id: order, page: '0' }]],
+    ['delete a waiting order', 0, (order) => ['delete.php', { orderid: order }]],
+    [
+      'accept an offer',
+      0,
+      (order) => ['editstatus.php', { orderid: order, orderstatus: '1', ambid: '1' }],
+    ],
+    [
+      'confirm completion',
+      3,
+      (order) => ['editstatus.php', { orderid: order, orderstatus: '4', ambid: '1' }],
+    ],
+  ];
+
+  const snapshot = () =>
+    server.ctx.db.prepare('SELECT * FROM ambs_orders ORDER BY orders_id').all();
+
+  it.each(attacks)(
+    'a stranger cannot %s: the failure, and nothing changes',
+    async (_name, status, request) => {
+      const order = await addOrder();
+      await offer(order, 10000, { ambid: 1 });
+      server.ctx.db
+        .prepare('UPDATE ambs_orders SET orders_status = ?, orders_ambid = 1 WHERE orders_id = ?')
+        .run(status, Number(order));
+      const before = snapshot();
+      const stranger = await neighbour();
+      const [endpoint, fields] = request(order);
+      for (const session of [stranger.session, 'made-up', undefined]) {
+        const reply = await server.dev.form(`user/ambulance/${endpoint}`, fields, session);
+        expect(reply).toEqual({ status: 'failure' });
+      }
+      expect(snapshot()).toEqual(before);
+    },
+  );
+});
+
+describe('one order per tap', () => {
+  it('50 identical requests in parallel make one order, and every one answers its id', async () => {
+    const session = server.sessionFor(1);
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => post('add.php', typedOrder(), session)),
+    );
+    const ids = new Set(replies.map((r) => r.lastID?.orders_id));
+    expect([...ids]).toHaveLength(1);
+    expect(replies.every((r) => r.status === 'success')).toBe(true);
+    expect(await listIds('pending')).toEqual([String([...ids][0])]);
+  });
+
+  it('a changed field is a new order, and a refused request is no first one', async () => {
+    expect(await post('add.php', typedOrder({ age: '0' }))).toEqual({ status: 'failure' });
+    const first = await addOrder();
+    const second = await addOrder({ age: '46' });
+    expect(second).not.toBe(first);
+    expect(await addOrder()).toBe(first);
+    expect(await listIds('pending')).toHaveLength(2);
+  });
+});
+
 describe('the benchmark entry', () => {
   it('fills the pending lists that its request reads, in every status', async () => {
     const bench = ambulanceModule.bench!;
@@ -290,7 +371,11 @@ describe('the benchmark entry', () => {
       .pluck()
       .all();
     expect(statuses).toEqual([0, 1, 2, 3, 4]);
-    const reply = await server.dev.form(bench.pending.endpoint, bench.pending.fields(2, 0));
+    const reply = await server.dev.form(
+      bench.pending.endpoint,
+      bench.pending.fields(2, 0),
+      server.sessionFor(2),
+    );
     expect(reply).toMatchObject({ status: 'success', has_more: false });
     expect(reply.data).toHaveLength(8);
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import type { ProviderControls } from '../../dev/providerControls';
 import { failure, page, success } from '../../envelope';
@@ -14,6 +14,8 @@ import {
   patientGender,
   serviceTime,
 } from '../../form';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { providerOfferControl, providerStatusControl } from '../../kit/providerControls';
 import { ambulanceBench } from './ambulanceBench';
@@ -29,11 +31,12 @@ const demoOperators: Array<[string, string]> = [
 type Parts = ServiceParts<AmbulanceStore, AmbulanceSimulator>;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, 'user/ambulance/add.php', (form) => {
+  endpoint(app, ctx, 'user/ambulance/add.php', (form, req) => {
+    const usersid = userOf(ctx, req, id(form, 'usersid'));
     const gender = patientGender(form);
     const dateTime = serviceTime(form);
-    const orderId = store.addOrder({
-      usersid: id(form, 'usersid'),
+    const order = {
+      usersid,
       addressone: address(form, 'addressone'),
       addresstwo: address(form, 'addresstwo'),
       lat: coordinate(form, 'lat', 90),
@@ -44,25 +47,35 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       gender,
       age: age(form),
       city: field(form, 'city', { min: 1, max: 100 }),
+    };
+    // a retry or a double submit answers the first order instead of making a second one
+    return onceWithin(ctx, 'user/ambulance/add.php', usersid, form, () => {
+      const orderId = store.addOrder(order);
+      simulator?.orderPosted(orderId);
+      return success(undefined, { lastID: { orders_id: orderId } });
     });
-    simulator?.orderPosted(orderId);
-    return success(undefined, { lastID: { orders_id: orderId } });
   });
 
   for (const list of ['pending', 'archive'] as const) {
-    endpoint(app, ctx, `user/ambulance/${list}.php`, (form) => {
-      const usersid = id(form, 'usersid');
+    endpoint(app, ctx, `user/ambulance/${list}.php`, (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'usersid'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
     });
   }
 
-  endpoint(app, ctx, 'user/ambulance/delete.php', (form) =>
-    store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+  /** The order a request names, refused unless it is the caller's. */
+  const ownOrder = (req: FastifyRequest, orderid: number): number => {
+    actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+    return orderid;
+  };
+
+  endpoint(app, ctx, 'user/ambulance/delete.php', (form, req) =>
+    store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
   );
 
-  endpoint(app, ctx, 'user/ambulance/editstatus.php', (form) => {
-    const orderid = id(form, 'orderid');
+  endpoint(app, ctx, 'user/ambulance/editstatus.php', (form, req) => {
+    const orderid = ownOrder(req, id(form, 'orderid'));
     const ambid = id(form, 'ambid');
     const status = field(form, 'orderstatus', { pattern: Pattern.status });
     field(form, 'priceid', { optional: true, pattern: Pattern.id });
@@ -71,8 +84,8 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return move ? success() : failure();
   });
 
-  endpoint(app, ctx, 'user/ambulance/offers.php', (form) => {
-    const orderid = id(form, 'id');
+  endpoint(app, ctx, 'user/ambulance/offers.php', (form, req) => {
+    const orderid = ownOrder(req, id(form, 'id'));
     const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
     return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
   });

@@ -1,4 +1,5 @@
 import type { BenchEntry } from '../../context';
+import { addBenchUsers } from '../../kit/benchUsers';
 import { AmbulanceStore } from './ambulanceStore';
 
 /** Orders of every status "0" to "4", one status per `users` orders. */
@@ -6,6 +7,7 @@ export const ambulanceBench: BenchEntry = {
   seed(ctx, count, users) {
     const store = new AmbulanceStore(ctx);
     ctx.db.transaction(() => {
+      addBenchUsers(ctx, users);
       for (let i = 0; i < count; i++) {
         const orderId = store.addOrder({
           usersid: 1 + (i % users),

@@ -5,10 +5,11 @@ import { testServerPerFile } from '../../testing/testServerPerFile';
 
 const server = testServerPerFile();
 
-const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form<{ status: string; data?: Record<string, unknown> }>(
+const post = (endpoint: string, fields: Record<string, string>, session?: string) =>
+  server.dev.form<{ status: string; data?: Record<string, unknown>; session?: string }>(
     `user/auth/${endpoint}`,
     fields,
+    session,
   );
 
 function userCount(): number {
@@ -33,10 +34,11 @@ const newUser = {
 };
 
 describe('log-in', () => {
-  it('answers the record of a known phone with the six keys', async () => {
+  it('answers the record of a known phone with the six keys and a session', async () => {
     expect(await post('login.php', { phone: '0912345678' })).toEqual({
       status: 'success',
       data: demo,
+      session: expect.stringMatching(/^[\w-]{43}$/),
     });
   });
 
@@ -51,7 +53,10 @@ describe('log-in', () => {
 
 describe('sign-up', () => {
   it('creates a user who can then log in, without a gender', async () => {
-    expect(await post('signup.php', newUser)).toEqual({ status: 'success' });
+    expect(await post('signup.php', newUser)).toEqual({
+      status: 'success',
+      session: expect.any(String),
+    });
     const reply = await post('login.php', { phone: newUser.phone });
     expect(reply.status).toBe('success');
     expect(reply.data).toMatchObject({
@@ -103,7 +108,7 @@ describe('profile edit', () => {
   };
 
   it('saves every field', async () => {
-    expect(await post('useredit.php', edit)).toEqual({ status: 'success' });
+    expect(await post('useredit.php', edit, server.sessionFor(1))).toEqual({ status: 'success' });
     expect(storedUser(1)).toEqual({
       users_name: edit.username,
       users_phone: edit.userphone,
@@ -115,15 +120,18 @@ describe('profile edit', () => {
 
   it('accepts an empty gender and the user keeping their own phone', async () => {
     const same = { ...edit, userphone: demo.users_phone, usergender: '' };
-    expect(await post('useredit.php', same)).toEqual({ status: 'success' });
+    expect(await post('useredit.php', same, server.sessionFor(1))).toEqual({ status: 'success' });
     expect(storedUser(1)).toMatchObject({ users_phone: demo.users_phone, users_gender: '' });
   });
 
   it('refuses a phone that belongs to another user', async () => {
     await post('signup.php', newUser);
-    expect(await post('useredit.php', { ...edit, userphone: newUser.phone })).toEqual({
-      status: 'failure',
-    });
+    const reply = await post(
+      'useredit.php',
+      { ...edit, userphone: newUser.phone },
+      server.sessionFor(1),
+    );
+    expect(reply).toEqual({ status: 'failure' });
     expect(storedUser(1)).toMatchObject({ users_name: demo.users_name });
   });
 
@@ -134,8 +142,11 @@ describe('profile edit', () => {
     ['a city outside the table', { usercity: 'null' }],
     ['an empty user name', { username: '' }],
     ['a short phone', { userphone: '091234567' }],
+    ['a name of invisible marks', { username: '\u200b\u200f \u3164' }],
+    ['a name with a right-to-left override', { username: 'محمد\u202eأحمد' }],
   ])('refuses %s and changes nothing', async (_name, change) => {
-    expect(await post('useredit.php', { ...edit, ...change })).toEqual({ status: 'failure' });
+    const reply = await post('useredit.php', { ...edit, ...change }, server.sessionFor(1));
+    expect(reply).toEqual({ status: 'failure' });
     expect(storedUser(1)).toEqual({
       users_name: demo.users_name,
       users_phone: demo.users_phone,

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { cityNames } from '../../../../app/src/core/functions/cities';
 import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
+import { AttemptLimiter } from '../../attemptLimiter';
 import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
+import { openSession, requestToken, revokeSession, userOf } from '../../session';
 
 export interface UserRecord {
   users_id: number;
@@ -41,7 +43,7 @@ const knownCities = new Set(cityNames);
 
 /** The same rule as the app's phone fields: ten characters of the phone pattern. */
 const phoneRule = { min: 10, max: 10, pattern: Pattern.phone };
-const nameRule = { min: 1, max: 100 };
+const nameRule = { min: 1, max: 100, visible: true };
 const genderPattern = /^[12]?$/;
 
 function city(form: ParsedForm, name: string): string {
@@ -100,22 +102,49 @@ export const authModule: ServerModule = {
       }
     };
 
-    endpoint(app, ctx, 'user/auth/login.php', (form) => {
-      const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
-      const user = byPhone.get(phone) as UserRecord | undefined;
-      return user ? success(user) : failure();
+    // The phone is the only credential: tries are counted per phone and per address.
+    const { perPhone, perAddress, windowMs } = ctx.options.loginLimit;
+    const phoneTries = new AttemptLimiter(perPhone, windowMs);
+    const addressTries = new AttemptLimiter(perAddress, windowMs);
+
+    endpoint(
+      app,
+      ctx,
+      'user/auth/login.php',
+      (form, req) => {
+        const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
+        if (!addressTries.hit(req.ip) || !phoneTries.hit(phone))
+          return failure('TOO_MANY_ATTEMPTS');
+        const user = byPhone.get(phone) as UserRecord | undefined;
+        // the session rides beside the record the app reads; an older app ignores it
+        return user ? success(user, { session: openSession(ctx, user.users_id) }) : failure();
+      },
+      { limit: 'auth' },
+    );
+
+    endpoint(
+      app,
+      ctx,
+      'user/auth/signup.php',
+      (form) => {
+        const name = field(form, 'username', nameRule);
+        const phone = field(form, 'phone', phoneRule);
+        const phone2 = field(form, 'phone2', phoneRule);
+        const cityName = city(form, 'city');
+        const user = createUser(name, phone, phone2, cityName, '');
+        return user ? success(undefined, { session: openSession(ctx, user.users_id) }) : failure();
+      },
+      { limit: 'auth' },
+    );
+
+    endpoint(app, ctx, 'user/auth/logout.php', (_form, req) => {
+      const token = requestToken(req);
+      return token && revokeSession(ctx, token) ? success() : failure();
     });
 
-    endpoint(app, ctx, 'user/auth/signup.php', (form) => {
-      const name = field(form, 'username', nameRule);
-      const phone = field(form, 'phone', phoneRule);
-      const phone2 = field(form, 'phone2', phoneRule);
-      const cityName = city(form, 'city');
-      return createUser(name, phone, phone2, cityName, '') ? success() : failure();
-    });
-
-    endpoint(app, ctx, 'user/auth/useredit.php', (form) => {
-      const id = Number(field(form, 'userid', { pattern: Pattern.id }));
+    endpoint(app, ctx, 'user/auth/useredit.php', (form, req) => {
+      const claimed = Number(field(form, 'userid', { pattern: Pattern.id }));
+      const id = userOf(ctx, req, claimed);
       const name = field(form, 'username', nameRule);
       const phone = field(form, 'userphone', phoneRule);
       const phone2 = field(form, 'userphonetwo', phoneRule);

@@ -69,11 +69,7 @@ function seed(ctx: ServerContext): void {
     'INSERT INTO insurances (insurance_name, insurance_logo, insurance_status, insurance_featured) VALUES (?, ?, 1, ?)',
   );
   for (const insurer of seedInsurers) {
-    const logo = storeImage(ctx, 'upload', {
-      field: 'logo',
-      filename: 'logo.png',
-      data: drawInsurerLogo(insurer.colour),
-    });
+    const logo = storeImage(ctx, 'upload', drawInsurerLogo(insurer.colour));
     addInsurer.run(insurer.name, logo, insurer.featured ? 1 : 0);
   }
 }

@@ -6,8 +6,9 @@ import { nursingModule } from './nursing';
 
 const server = testServerPerFile({ pageSize: 10 });
 
-const post = (endpoint: string, fields: Record<string, string>) =>
-  server.dev.form(`user/nursingorders/${endpoint}`, fields);
+/** As the demo user's app would post, with its session, unless the test names another. */
+const post = (endpoint: string, fields: Record<string, string>, session = server.sessionFor(1)) =>
+  server.dev.form(`user/nursingorders/${endpoint}`, fields, session);
 const dev = (path: string, body: Record<string, unknown>) =>
   server.dev.post<{ status: string; data?: unknown }>(path, { service: 'nursingorders', ...body });
 
@@ -36,10 +37,14 @@ async function offer(orderid: string, extra: Record<string, unknown> = {}) {
   return reply.data as { offer_id: number; offer_nurseid: number };
 }
 
-async function listIds(list: 'pending' | 'archive', userid = '1'): Promise<string[]> {
+async function listIds(
+  list: 'pending' | 'archive',
+  userid = '1',
+  session = server.sessionFor(1),
+): Promise<string[]> {
   const ids: string[] = [];
   for (let p = 0; ; p++) {
-    const reply = await post(`${list}.php`, { userid, page: String(p) });
+    const reply = await post(`${list}.php`, { userid, page: String(p) }, session);
     if (reply.status !== 'success') break;
     ids.push(...(reply.data as Array<{ orders_id: number }>).map((o) => String(o.orders_id)));
     if (!reply.has_more) break;
@@ -127,10 +132,18 @@ describe('placing a nursing order', () => {
 describe('order lists and details', () => {
   it('pages every order exactly once, newest first, by "userid"', async () => {
     const made: string[] = [];
-    for (let i = 0; i < 13; i++) made.push(await addOrder());
-    const other = await addOrder(nursingOrderTyped({ usersid: '2' }));
+    for (let i = 0; i < 13; i++)
+      made.push(await addOrder(nursingOrderTyped({ age: String(20 + i) })));
+    const neighbour = await server.dev.otherUser();
+    const theirs = await post(
+      'add.php',
+      nursingOrderTyped({ usersid: neighbour.id }),
+      neighbour.session,
+    );
     expect(await listIds('pending')).toEqual([...made].reverse());
-    expect(await listIds('pending', '2')).toEqual([other]);
+    expect(await listIds('pending', neighbour.id, neighbour.session)).toEqual([
+      String(theirs.lastID!.orders_id),
+    ]);
     // the ambulance's field name is not this service's
     expect(await post('pending.php', { usersid: '1', page: '0' })).toEqual({ status: 'failure' });
   });
@@ -138,7 +151,7 @@ describe('order lists and details', () => {
   it('keeps "0" to "3" unfinished and the rest finished', async () => {
     const ids = [];
     for (const status of [0, 1, 2, 3, 4, 7]) {
-      const id = await addOrder();
+      const id = await addOrder(nursingOrderTyped({ age: String(20 + status) }));
       setStatus(id, status);
       ids.push(id);
     }
@@ -162,6 +175,34 @@ describe('order lists and details', () => {
 
   it('answers "failure" for the details of an order that does not exist', async () => {
     expect(await post('details.php', { orderid: '999' })).toEqual({ status: 'failure' });
+  });
+});
+
+describe('ownership', () => {
+  it('answers only the owner’s session, for every endpoint that names an order or an offer', async () => {
+    const id = await addOrder();
+    const { offer_id, offer_nurseid } = await offer(id);
+    const stranger = await server.dev.otherUser();
+    const asStranger = (endpoint: string, fields: Record<string, string>) =>
+      post(endpoint, fields, stranger.session);
+    for (const [endpoint, fields] of [
+      ['details.php', { orderid: id }],
+      ['offers.php', { id, page: '0' }],
+      ['offerdetails.php', { id: String(offer_id) }],
+      ['editstatus.php', { orderid: id, orderstatus: '1', nurseid: String(offer_nurseid) }],
+      ['delete.php', { orderid: id }],
+      ['pending.php', { userid: '1', page: '0' }],
+      ['add.php', nursingOrderTyped({ age: '50' })],
+    ] as const)
+      expect(await asStranger(endpoint, fields), endpoint).toEqual({ status: 'failure' });
+    expect(await details(id)).toMatchObject({ orders_status: 0 });
+    expect(await post('details.php', { orderid: id }, '')).toEqual({ status: 'failure' });
+  });
+
+  it('answers a repeated order with the first one’s id', async () => {
+    const first = await addOrder();
+    expect(await addOrder()).toBe(first);
+    expect(await listIds('pending')).toEqual([first]);
   });
 });
 
@@ -219,7 +260,7 @@ describe('status changes by the app', () => {
 describe('offers', () => {
   it('lists an order’s offers and details one, with a photo that is served', async () => {
     const id = await addOrder();
-    await offer(await addOrder(), { nurseid: 2 });
+    await offer(await addOrder(nursingOrderTyped({ age: '33' })), { nurseid: 2 });
     const made = await offer(id, { price: 6500, name: 'هدى علي', description: 'ممرضة أطفال' });
     const reply = await post('offers.php', { id, page: '0' });
     expect(reply).toMatchObject({ status: 'success', has_more: false });
@@ -296,7 +337,11 @@ describe('the benchmark entry', () => {
       .pluck()
       .all();
     expect(statuses).toEqual([0, 1, 2, 3, 4]);
-    const reply = await server.dev.form(bench.pending.endpoint, bench.pending.fields(2, 0));
+    const reply = await server.dev.form(
+      bench.pending.endpoint,
+      bench.pending.fields(2, 0),
+      server.sessionFor(2),
+    );
     expect(reply).toMatchObject({ status: 'success', has_more: false });
     expect(reply.data).toHaveLength(8);
   });

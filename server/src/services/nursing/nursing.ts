@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nursingServiceLabels } from '../../../../app/src/data/model/nursing/nursingServices';
 import type { ServerContext } from '../../context';
 import type { ProviderControls } from '../../dev/providerControls';
@@ -19,6 +19,8 @@ import {
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { providerOfferControl, providerStatusControl } from '../../kit/providerControls';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
 import { nursingBench } from './nursingBench';
 import { NursingSimulator } from './nursingSimulator';
 import { nursingSchema, NursingStore } from './nursingStore';
@@ -50,9 +52,10 @@ type Parts = ServiceParts<NursingStore, NursingSimulator>;
 const url = (name: string) => `user/nursingorders/${name}.php`;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, url('add'), (form) => {
-    const orderId = store.addOrder({
-      usersid: id(form, 'usersid'),
+  endpoint(app, ctx, url('add'), (form, req) => {
+    const usersid = userOf(ctx, req, id(form, 'usersid'));
+    const order = {
+      usersid,
       service: serviceText(form),
       lat: coordinate(form, 'lat', 90),
       long: coordinate(form, 'long', 180),
@@ -61,32 +64,43 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       gender: patientGender(form),
       age: age(form),
       city: field(form, 'city', { min: 1, max: 100 }),
+    };
+    // a retry or a double submit answers the first order instead of making a second one
+    return onceWithin(ctx, url('add'), usersid, form, () => {
+      const orderId = store.addOrder(order);
+      simulator?.orderPosted(orderId);
+      return success(undefined, { lastID: { orders_id: orderId } });
     });
-    simulator?.orderPosted(orderId);
-    return success(undefined, { lastID: { orders_id: orderId } });
   });
 
   const pageOf = (form: ParsedForm) =>
     pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
 
   for (const list of ['pending', 'archive'] as const) {
-    endpoint(app, ctx, url(list), (form) => {
+    endpoint(app, ctx, url(list), (form, req) => {
+      const userid = userOf(ctx, req, id(form, 'userid'));
       const { limit, offset } = pageOf(form);
-      return page(store.orders(list, id(form, 'userid'), limit, offset), ctx.options.pageSize);
+      return page(store.orders(list, userid, limit, offset), ctx.options.pageSize);
     });
   }
 
-  endpoint(app, ctx, url('details'), (form) => {
-    const order = store.details(id(form, 'orderid'));
+  /** The order a request names, refused unless it is the caller's. */
+  const ownOrder = (req: FastifyRequest, orderid: number): number => {
+    actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+    return orderid;
+  };
+
+  endpoint(app, ctx, url('details'), (form, req) => {
+    const order = store.details(ownOrder(req, id(form, 'orderid')));
     return order ? success([order]) : failure();
   });
 
-  endpoint(app, ctx, url('delete'), (form) =>
-    store.deleteWaiting(id(form, 'orderid')) ? success() : failure(),
+  endpoint(app, ctx, url('delete'), (form, req) =>
+    store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
   );
 
-  endpoint(app, ctx, url('editstatus'), (form) => {
-    const orderid = id(form, 'orderid');
+  endpoint(app, ctx, url('editstatus'), (form, req) => {
+    const orderid = ownOrder(req, id(form, 'orderid'));
     const status = field(form, 'orderstatus', { pattern: Pattern.status });
     const nurseid = id(form, 'nurseid');
     field(form, 'priceid', { optional: true, pattern: Pattern.id });
@@ -95,14 +109,17 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return move ? success() : failure();
   });
 
-  endpoint(app, ctx, url('offers'), (form) => {
+  endpoint(app, ctx, url('offers'), (form, req) => {
+    const orderid = ownOrder(req, id(form, 'id'));
     const { limit, offset } = pageOf(form);
-    return page(store.offers(id(form, 'id'), limit, offset), ctx.options.pageSize);
+    return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, url('offerdetails'), (form) => {
+  endpoint(app, ctx, url('offerdetails'), (form, req) => {
     const offer = store.offer(id(form, 'id'));
-    return offer ? success([offer]) : failure();
+    // the offer's order names the owner
+    actingUser(ctx, req, offer && store.order(offer.offer_orderid)?.orders_usersid);
+    return success([offer]);
   });
 }
 

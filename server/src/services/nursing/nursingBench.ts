@@ -1,4 +1,5 @@
 import type { BenchEntry } from '../../context';
+import { addBenchUsers } from '../../kit/benchUsers';
 import { NursingStore } from './nursingStore';
 
 const services = ['حقن', '[حقن, فك غرز]', 'تركيب درب', '[غيار عمليات, خدمات القسطرة, حقن]'];
@@ -8,6 +9,7 @@ export const nursingBench: BenchEntry = {
   seed(ctx, count, users) {
     const store = new NursingStore(ctx);
     ctx.db.transaction(() => {
+      addBenchUsers(ctx, users);
       for (let i = 0; i < count; i++) {
         const typed = i % 3 === 0;
         const orderId = store.addOrder({

@@ -196,8 +196,8 @@ export class NursingStore {
     return this.s.offers.all(orderid, limit, offset);
   }
 
-  offer(offerid: number): unknown {
-    return this.s.offer.get(offerid);
+  offer(offerid: number): { offer_orderid: number } | undefined {
+    return this.s.offer.get(offerid) as { offer_orderid: number } | undefined;
   }
 
   /** A nurse's offer; a second one from the same nurse replaces the first. */

@@ -1,4 +1,5 @@
 import { generateKeyPairSync, type KeyObject } from 'node:crypto';
+import { request } from 'node:http';
 import { importPKCS8, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
@@ -39,13 +40,17 @@ interface Claims {
   exp?: number;
 }
 
-async function assertion(over: Claims = {}, signWith?: KeyObject): Promise<string> {
+async function assertion(
+  over: Claims = {},
+  signWith?: KeyObject,
+  kid: string | null = key.private_key_id,
+): Promise<string> {
   const now = Math.floor(Date.now() / 1000);
   const claims = { iss: key.client_email, aud: key.token_uri, scope, iat: now, exp: now + 3600 };
   const c = { ...claims, ...over };
   const privateKey = signWith ?? (await importPKCS8(key.private_key, 'RS256'));
   return new SignJWT({ scope: c.scope })
-    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: key.private_key_id })
+    .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...(kid === null ? {} : { kid }) })
     .setIssuer(c.iss)
     .setAudience(c.aud)
     .setIssuedAt(c.iat)
@@ -104,6 +109,14 @@ describe('push emulator tokens', () => {
     ['signed by another key', () => assertion({}, otherKey)],
     ['expired', () => assertion({ iat: now - 7200, exp: now - 3600 })],
     ['for another audience', () => assertion({ aud: 'https://elsewhere.example/token' })],
+    ['issued two minutes ahead', () => assertion({ iat: now + 120, exp: now + 1800 })],
+    [
+      'older than its hour, though "exp" is later',
+      () => assertion({ iat: now - 3800, exp: now + 600 }),
+    ],
+    ['expired two minutes ago', () => assertion({ iat: now - 1000, exp: now - 120 })],
+    ['without a key id', () => assertion({}, undefined, null)],
+    ['with another key id', () => assertion({}, undefined, 'f'.repeat(40))],
     ['for another scope', () => assertion({ scope: 'https://example.com/auth/cloud' })],
     ['from another issuer', () => assertion({ iss: 'someone@else.example' })],
     ['not a JWT at all', async () => 'not.a.jwt'],
@@ -111,6 +124,29 @@ describe('push emulator tokens', () => {
     const res = await exchange(await make());
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: string }).error).toBe('invalid_grant');
+  });
+});
+
+describe('the audience of the push emulator', () => {
+  it('is its setting, not the Host header the caller sends', async () => {
+    const jwt = await assertion({ aud: 'http://evil.example/push/token' });
+    const body = new URLSearchParams({
+      grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+      assertion: jwt,
+    }).toString();
+    const code = await new Promise<number>((resolve, reject) => {
+      const req = request(`${server.url}/push/token`, {
+        method: 'POST',
+        headers: { host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+    expect(code).toBe(400);
   });
 });
 

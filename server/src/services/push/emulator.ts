@@ -12,9 +12,20 @@ export const TOKEN_LIFETIME_S = 300;
 const DEVICE = /^[A-Za-z0-9_-]{8,64}$/;
 const TOPIC = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
+/**
+ * The emulator's own origin: a setting, else the address it listens on. Never the Host header,
+ * which the caller chooses and which would let it pick the audience its assertions are held to.
+ */
+export function emulatorOrigin(ctx: ServerContext, app: FastifyInstance): string {
+  if (ctx.options.publicOrigin) return ctx.options.publicOrigin;
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return `http://127.0.0.1:${port}`;
 }
+
+/** Assertions may be at most this far ahead of or behind the emulator's clock. */
+const CLOCK_TOLERANCE_S = 60;
+const ASSERTION_LIFETIME_S = 3600;
 
 /** Records a message the app sent and hands it to the topic's devices. */
 export function acceptMessage(ctx: ServerContext, message: SendMessage, via: string): string {
@@ -70,15 +81,19 @@ export function emulatorRoutes(
       const { payload, protectedHeader } = await jwtVerify(form.assertion, publicKey, {
         algorithms: ['RS256'],
         issuer: account.clientEmail,
-        audience: `${originOf(req)}/push/token`,
+        audience: `${emulatorOrigin(ctx, app)}/push/token`,
         requiredClaims: ['iat', 'exp'],
-        clockTolerance: 300,
+        clockTolerance: CLOCK_TOLERANCE_S,
+        // an assertion older than its lifetime is refused even if its "exp" says otherwise
+        maxTokenAge: ASSERTION_LIFETIME_S + CLOCK_TOLERANCE_S,
       });
-      if (protectedHeader.kid !== undefined && protectedHeader.kid !== account.privateKeyId)
-        return refuse('unknown key id');
+      if (protectedHeader.kid !== account.privateKeyId) return refuse('unknown key id');
+      if (payload.iat! > Date.now() / 1000 + CLOCK_TOLERANCE_S)
+        return refuse('issued in the future');
       const scopes = typeof payload.scope === 'string' ? payload.scope.split(' ') : [];
       if (!scopes.includes(MESSAGING_SCOPE)) return refuse('scope is not granted');
-      if (payload.exp! - payload.iat! > 3600) return refuse('lifetime longer than one hour');
+      if (payload.exp! - payload.iat! > ASSERTION_LIFETIME_S)
+        return refuse('lifetime longer than one hour');
     } catch (e) {
       if (e instanceof errors.JOSEError) return refuse(e.code);
       throw e;
@@ -119,8 +134,9 @@ export function emulatorRoutes(
       return apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
     if (typeof topic !== 'string' || !TOPIC.test(topic))
       return apiError(reply, 400, 'INVALID_ARGUMENT', 'topic is malformed');
-    if (on) hub.subscribe(device, topic);
-    else hub.unsubscribe(device, topic);
+    if (on && !hub.subscribe(device, topic))
+      return apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many subscriptions');
+    if (!on) hub.unsubscribe(device, topic);
     return {};
   }
 

@@ -24,18 +24,74 @@ interface Pending {
 const PENDING_MS = 5 * 60_000;
 const PENDING_MAX = 20;
 
+/** One device holds a user's few topics; a client that subscribes to thousands is refused. */
+export const TOPICS_PER_DEVICE = 20;
+export const DEVICES_PER_TOPIC = 50_000;
+/** A device that neither subscribed nor listened for this long is forgotten. */
+const DEVICE_IDLE_MS = 60 * 24 * 3600_000;
+/** Sent messages are kept this long for the dev API, and never more than this many. */
+const SENT_KEEP_MS = 7 * 24 * 3600_000;
+const SENT_KEEP_ROWS = 10_000;
+const PRUNE_EVERY_MS = 60_000;
+
 /** Topic subscriptions (kept in the database) and the live event streams of devices. */
 export class PushHub {
   private readonly streams = new Map<string, Set<StreamWriter>>();
   private readonly pending = new Map<string, Pending[]>();
   private nextId = 1;
+  private prunedAt = 0;
 
   constructor(private readonly ctx: ServerContext) {}
 
-  subscribe(device: string, topic: string): void {
-    this.ctx.db
-      .prepare('INSERT OR IGNORE INTO push_subscriptions (device, topic) VALUES (?, ?)')
-      .run(device, topic);
+  /** False when the device or the topic already holds as many subscriptions as allowed. */
+  subscribe(device: string, topic: string): boolean {
+    const db = this.ctx.db;
+    this.seen(device);
+    return db.transaction(() => {
+      if (
+        db
+          .prepare('SELECT 1 FROM push_subscriptions WHERE device = ? AND topic = ?')
+          .get(device, topic)
+      )
+        return true;
+      const count = (sql: string, v: string) => (db.prepare(sql).get(v) as { n: number }).n;
+      if (
+        count('SELECT COUNT(*) AS n FROM push_subscriptions WHERE device = ?', device) >=
+        TOPICS_PER_DEVICE
+      )
+        return false;
+      if (
+        count('SELECT COUNT(*) AS n FROM push_subscriptions WHERE topic = ?', topic) >=
+        DEVICES_PER_TOPIC
+      )
+        return false;
+      db.prepare('INSERT INTO push_subscriptions (device, topic) VALUES (?, ?)').run(device, topic);
+      return true;
+    })();
+  }
+
+  /** Marks the device as alive and, now and then, forgets stale devices and old messages. */
+  seen(device: string): void {
+    const now = Date.now();
+    const db = this.ctx.db;
+    db.prepare(
+      'INSERT INTO push_devices (device, seen) VALUES (?, ?) ON CONFLICT (device) DO UPDATE SET seen = excluded.seen',
+    ).run(device, now);
+    if (now - this.prunedAt < PRUNE_EVERY_MS) return;
+    this.prunedAt = now;
+    db.transaction(() => {
+      const stale = now - DEVICE_IDLE_MS;
+      db.prepare(
+        'DELETE FROM push_subscriptions WHERE device IN (SELECT device FROM push_devices WHERE seen < ?)',
+      ).run(stale);
+      db.prepare('DELETE FROM push_devices WHERE seen < ?').run(stale);
+      db.prepare('DELETE FROM push_sent WHERE at < ?').run(
+        new Date(now - SENT_KEEP_MS).toISOString(),
+      );
+      db.prepare(
+        'DELETE FROM push_sent WHERE id <= (SELECT id FROM push_sent ORDER BY id DESC LIMIT 1 OFFSET ?)',
+      ).run(SENT_KEEP_ROWS);
+    })();
   }
 
   unsubscribe(device: string, topic: string): void {
@@ -55,6 +111,7 @@ export class PushHub {
 
   /** Opens a device's stream; what waited for it is written at once. */
   attach(device: string, write: StreamWriter): () => void {
+    this.seen(device);
     let set = this.streams.get(device);
     if (!set) this.streams.set(device, (set = new Set()));
     set.add(write);

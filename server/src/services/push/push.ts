@@ -1,6 +1,6 @@
 import type { ServerModule } from '../../context';
 import { devPushRoutes } from './devPush';
-import { emulatorRoutes, originOf } from './emulator';
+import { emulatorOrigin, emulatorRoutes } from './emulator';
 import { relayRoutes } from './relay';
 import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from './serviceAccount';
 
@@ -13,6 +13,12 @@ export const pushModule: ServerModule = {
       topic TEXT NOT NULL,
       PRIMARY KEY (device, topic)
     );
+    CREATE TABLE IF NOT EXISTS push_devices (
+      device TEXT PRIMARY KEY,
+      seen INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS push_devices_by_seen ON push_devices (seen);
+    CREATE INDEX IF NOT EXISTS push_subscriptions_by_topic ON push_subscriptions (topic);
     CREATE TABLE IF NOT EXISTS push_sent (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic TEXT NOT NULL,
@@ -28,13 +34,20 @@ export const pushModule: ServerModule = {
     emulatorRoutes(app, ctx, account);
     relayRoutes(app, ctx);
     if (ctx.options.dev) devPushRoutes(app, ctx);
-    // The development key goes to the app so that it sends as it would in production.
+    // Production hands out no key: the app sends through the backend's relay.
+    if (!ctx.options.dev) {
+      Object.assign(ctx.appSettings, {
+        notificationRelay: '/api/user/notify.php',
+        pushReceiver: '/push/',
+      });
+      return;
+    }
+    // The development key goes to the app so that it sends the direct flow the providers expect.
     Object.assign(ctx.appSettings, {
-      serviceAccountKey: (req: Parameters<typeof originOf>[0]) =>
-        serviceAccountKeyJson(account, originOf(req)),
+      serviceAccountKey: () => serviceAccountKeyJson(account, emulatorOrigin(ctx, app)),
       messagingScope: MESSAGING_SCOPE,
-      sendEndpoint: (req: Parameters<typeof originOf>[0]) =>
-        `${originOf(req)}/push/v1/projects/${account.projectId}/messages:send`,
+      sendEndpoint: () =>
+        `${emulatorOrigin(ctx, app)}/push/v1/projects/${account.projectId}/messages:send`,
       pushReceiver: '/push/',
     });
   },

@@ -21,7 +21,11 @@ const TEXT_MAX = 300;
  * key, sends it. Only provider topics and the app's own page names pass.
  */
 export function relayRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/api/user/notify.php', { bodyLimit: 8 * 1024 }, async (req, reply) => {
+  // A provider gets a message per order change; a client that sends more is held back.
+  const config: { rateLimit?: { max: number; timeWindow: number } } = ctx.options.rateLimit
+    ? { rateLimit: { max: 20, timeWindow: 60_000 } }
+    : {};
+  app.post('/api/user/notify.php', { bodyLimit: 8 * 1024, config }, async (req, reply) => {
     const message = parseSendBody(req.body);
     const refuse = (why: string) => reply.code(400).send({ status: 'failure', message: why });
     if (typeof message === 'string') return refuse(message);

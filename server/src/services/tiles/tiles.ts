@@ -76,7 +76,14 @@ export function drawTile(z: number, x: number, y: number): Buffer {
   return PNG.sync.write(png, { colorType: 2 });
 }
 
+/** Drawn tiles are a stand-in for a machine without internet; production uses real ones. */
+export function tileServerSetting(dev: boolean): string {
+  return dev ? '/tiles/' : (process.env.TILE_SERVER ?? 'https://tile.openstreetmap.org/');
+}
+
 function tileRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  ctx.appSettings.tileServer = tileServerSetting(ctx.options.dev);
+  if (!ctx.options.dev) return;
   const cache = new Map<string, Buffer>();
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
@@ -104,8 +111,6 @@ function tileRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .send(tile);
     },
   );
-  // Maps on this machine need no internet: the app's tile server is this one.
-  if (ctx.options.dev) ctx.appSettings.tileServer = '/tiles/';
 }
 
 export const tilesModule: ServerModule = { name: 'tiles', routes: tileRoutes };

@@ -7,17 +7,17 @@ const screens = () => import('./AmbsScreens');
 /** The ambulance's screens; its two map pickers are their own chunks, as every map screen. */
 export const ambulanceRoutes: RouteDef[] = [
   {
-    name: ambsRoutes.location.name,
+    route: ambsRoutes.location,
     screen: lazyScreen(() => import('./AmbsLocation'), 'AmbsLocation'),
   },
   {
-    name: ambsRoutes.destLocation.name,
+    route: ambsRoutes.destLocation,
     screen: lazyScreen(() => import('./AmbsDestLocation'), 'AmbsDestLocation'),
   },
-  { name: ambsRoutes.form.name, screen: lazyScreen(screens, 'AmbsFormPage') },
-  { name: ambsRoutes.offers.name, screen: lazyScreen(screens, 'AmbsOffers') },
-  { name: ambsRoutes.offerDetails.name, screen: lazyScreen(screens, 'AmbsOfferDetails') },
-  { name: ambsRoutes.pending.name, screen: lazyScreen(screens, 'AmbsOrdersPending') },
-  { name: ambsRoutes.archive.name, screen: lazyScreen(screens, 'AmbsOrdersArchive') },
-  { name: ambsRoutes.orderDetails.name, screen: lazyScreen(screens, 'AmbsOrdersDetails') },
+  { route: ambsRoutes.form, screen: lazyScreen(screens, 'AmbsFormPage') },
+  { route: ambsRoutes.offers, screen: lazyScreen(screens, 'AmbsOffers') },
+  { route: ambsRoutes.offerDetails, screen: lazyScreen(screens, 'AmbsOfferDetails') },
+  { route: ambsRoutes.pending, screen: lazyScreen(screens, 'AmbsOrdersPending') },
+  { route: ambsRoutes.archive, screen: lazyScreen(screens, 'AmbsOrdersArchive') },
+  { route: ambsRoutes.orderDetails, screen: lazyScreen(screens, 'AmbsOrdersDetails') },
 ];

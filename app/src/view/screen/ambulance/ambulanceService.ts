@@ -1,4 +1,5 @@
 import { ambsRoutes } from '../../../controller/ambulance/ambsRoutes';
+import { routeTarget } from '../../../core/framework/route';
 import type { ServiceRegistration } from '../../../core/functions/serviceRegistry';
 import { ambulanceRoutes } from './ambulanceRoutes';
 
@@ -8,16 +9,13 @@ export const ambulanceService: ServiceRegistration = {
   routes: ambulanceRoutes,
   drawer: {
     label: ' طلبات الإسعاف',
-    pending: ambsRoutes.pending.name,
-    archive: ambsRoutes.archive.name,
+    pending: ambsRoutes.pending,
+    archive: ambsRoutes.archive,
   },
-  pendingList: { pageName: 'refreshambspending', route: ambsRoutes.pending.name },
+  pendingList: { pageName: 'refreshambspending', route: ambsRoutes.pending },
   home: {
     serviceId: '5',
-    typed: {
-      route: ambsRoutes.form.name,
-      args: { lat: 0.0, long: 0.0, destlat: 0.0, destlong: 0.0 },
-    },
-    map: { route: ambsRoutes.location.name },
+    typed: routeTarget(ambsRoutes.form, { lat: 0.0, long: 0.0, destlat: 0.0, destlong: 0.0 }),
+    map: routeTarget(ambsRoutes.location),
   },
 };

@@ -1,4 +1,5 @@
 import type { RouteDef } from '../../../core/framework/Navigator';
+import { appRoutes } from '../../../core/constant/appRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 
 /** The log-in screen also serves the launch route "/home". */
@@ -6,6 +7,6 @@ export const LoginScreen = lazyScreen(() => import('./Login'), 'Login');
 const SignUpScreen = lazyScreen(() => import('./SignUp'), 'SignUp');
 
 export const authRoutes: RouteDef[] = [
-  { name: '/login', screen: LoginScreen },
-  { name: '/signup', screen: SignUpScreen },
+  { route: appRoutes.login, screen: LoginScreen },
+  { route: appRoutes.signup, screen: SignUpScreen },
 ];

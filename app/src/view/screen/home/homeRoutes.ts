@@ -1,7 +1,8 @@
 import type { RouteDef } from '../../../core/framework/Navigator';
+import { appRoutes } from '../../../core/constant/appRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 
 export const homeRoutes: RouteDef[] = [
-  { name: '/about', screen: lazyScreen(() => import('./AboutUs'), 'AboutUs') },
-  { name: '/homepage', screen: lazyScreen(() => import('./HomePage'), 'HomePage') },
+  { route: appRoutes.about, screen: lazyScreen(() => import('./AboutUs'), 'AboutUs') },
+  { route: appRoutes.homepage, screen: lazyScreen(() => import('./HomePage'), 'HomePage') },
 ];

@@ -1,5 +1,6 @@
+import { labsRoutes } from '../../../controller/labs/labsRoutes';
 import { LocationPicker, openWithPoint } from '../../widget/maps/LocationPicker';
 
 export function LabsPickLocationR() {
-  return <LocationPicker title="حدد الموقع" onConfirm={openWithPoint('/labs/labs_form_recipe')} />;
+  return <LocationPicker title="حدد الموقع" onConfirm={openWithPoint(labsRoutes.formRecipe)} />;
 }

@@ -1,5 +1,6 @@
+import { medsRoutes } from '../../../controller/meds/medsRoutes';
 import { LocationPicker, openWithPoint } from '../../widget/maps/LocationPicker';
 
 export function MedsPickLocationR() {
-  return <LocationPicker title="حدد الموقع" onConfirm={openWithPoint('/meds/meds_form_recipe')} />;
+  return <LocationPicker title="حدد الموقع" onConfirm={openWithPoint(medsRoutes.formRecipe)} />;
 }

@@ -1,3 +1,4 @@
+import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { useArgs } from '../../../core/framework/hooks';
 import { LocationPicker, openWithPoint } from '../../widget/maps/LocationPicker';
 
@@ -7,7 +8,7 @@ export function SimpleLocationPicker() {
   return (
     <LocationPicker
       title="حدد الموقع"
-      onConfirm={openWithPoint('/nursing_form', () => ({ service: args.service }))}
+      onConfirm={openWithPoint(nursingRoutes.form, () => ({ service: args.service as string }))}
     />
   );
 }

@@ -6,11 +6,11 @@ const screens = () => import('./NursingScreens');
 
 /** The nursing screens; its map picker is with the other map screens, each its own chunk. */
 export const nursingScreenRoutes: RouteDef[] = [
-  { name: nursingRoutes.home.name, screen: lazyScreen(screens, 'NursingHome') },
-  { name: nursingRoutes.form.name, screen: lazyScreen(screens, 'NursingFormPage') },
-  { name: nursingRoutes.offers.name, screen: lazyScreen(screens, 'NursingOffers') },
-  { name: nursingRoutes.offerDetails.name, screen: lazyScreen(screens, 'NursingOfferDetails') },
-  { name: nursingRoutes.pending.name, screen: lazyScreen(screens, 'NursingOrdersPending') },
-  { name: nursingRoutes.archive.name, screen: lazyScreen(screens, 'NursingOrdersArchive') },
-  { name: nursingRoutes.orderDetails.name, screen: lazyScreen(screens, 'NursingOrdersDetails') },
+  { route: nursingRoutes.home, screen: lazyScreen(screens, 'NursingHome') },
+  { route: nursingRoutes.form, screen: lazyScreen(screens, 'NursingFormPage') },
+  { route: nursingRoutes.offers, screen: lazyScreen(screens, 'NursingOffers') },
+  { route: nursingRoutes.offerDetails, screen: lazyScreen(screens, 'NursingOfferDetails') },
+  { route: nursingRoutes.pending, screen: lazyScreen(screens, 'NursingOrdersPending') },
+  { route: nursingRoutes.archive, screen: lazyScreen(screens, 'NursingOrdersArchive') },
+  { route: nursingRoutes.orderDetails, screen: lazyScreen(screens, 'NursingOrdersDetails') },
 ];

@@ -8,8 +8,8 @@ export const nursingService: ServiceRegistration = {
   routes: nursingScreenRoutes,
   drawer: {
     label: ' طلبات التمريض',
-    pending: nursingRoutes.pending.name,
-    archive: nursingRoutes.archive.name,
+    pending: nursingRoutes.pending,
+    archive: nursingRoutes.archive,
   },
-  pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending.name },
+  pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending },
 };

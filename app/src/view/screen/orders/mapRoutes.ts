@@ -1,3 +1,7 @@
+import { careRoutes } from '../../../controller/care/careRoutes';
+import { labsRoutes } from '../../../controller/labs/labsRoutes';
+import { medsRoutes } from '../../../controller/meds/medsRoutes';
+import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 import type { RouteDef } from '../../../core/framework/Navigator';
@@ -5,39 +9,39 @@ import type { RouteDef } from '../../../core/framework/Navigator';
 /** The shared map viewers, and the pickers of services that do not register their own yet. */
 export const mapRoutes: RouteDef[] = [
   {
-    name: mapViewRoutes.startingLocation.name,
+    route: mapViewRoutes.startingLocation,
     screen: lazyScreen(() => import('./ViewLocation'), 'ViewLocation'),
   },
   {
-    name: mapViewRoutes.destLocation.name,
+    route: mapViewRoutes.destLocation,
     screen: lazyScreen(() => import('./ViewDestLocation'), 'ViewDestLocation'),
   },
   {
-    name: mapViewRoutes.currentLocation.name,
+    route: mapViewRoutes.currentLocation,
     screen: lazyScreen(() => import('./ViewCurrentLocation'), 'ViewCurrentLocation'),
   },
   {
-    name: '/orders/pick_location_one',
+    route: nursingRoutes.pickLocation,
     screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
   },
   {
-    name: '/labs/labs_pick_location_r',
+    route: labsRoutes.pickLocationRecipe,
     screen: lazyScreen(() => import('../labs/LabsPickLocationR'), 'LabsPickLocationR'),
   },
   {
-    name: '/labs/labs_pick_location_t',
+    route: labsRoutes.pickLocationTyping,
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
   },
   {
-    name: '/meds/meds_pick_location_r',
+    route: medsRoutes.pickLocationRecipe,
     screen: lazyScreen(() => import('../meds/MedsPickLocationR'), 'MedsPickLocationR'),
   },
   {
-    name: '/meds/meds_pick_location_t',
+    route: medsRoutes.pickLocationTyped,
     screen: lazyScreen(() => import('../meds/MedsPickLocationT'), 'MedsPickLocationT'),
   },
   {
-    name: '/care_pick_location',
+    route: careRoutes.pickLocation,
     screen: lazyScreen(() => import('../care/CarePickLocation'), 'CarePickLocation'),
   },
 ];

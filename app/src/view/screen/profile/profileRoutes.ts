@@ -1,7 +1,14 @@
 import type { RouteDef } from '../../../core/framework/Navigator';
+import { appRoutes } from '../../../core/constant/appRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
 
 export const profileRoutes: RouteDef[] = [
-  { name: '/view_profile', screen: lazyScreen(() => import('./ViewProfile'), 'ViewProfile') },
-  { name: '/edit_profile', screen: lazyScreen(() => import('./EditProfile'), 'EditProfile') },
+  {
+    route: appRoutes.viewProfile,
+    screen: lazyScreen(() => import('./ViewProfile'), 'ViewProfile'),
+  },
+  {
+    route: appRoutes.editProfile,
+    screen: lazyScreen(() => import('./EditProfile'), 'EditProfile'),
+  },
 ];

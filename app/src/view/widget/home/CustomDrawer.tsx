@@ -1,5 +1,6 @@
 import { Icon } from '../../../core/constant/icons';
 import { AppColor } from '../../../core/constant/palette';
+import { appRoutes } from '../../../core/constant/appRoutes';
 import { settings } from '../../../core/constant/settings';
 import { Navigator } from '../../../core/framework/Navigator';
 import { drawerEntries } from '../../../core/functions/serviceRegistry';
@@ -24,7 +25,7 @@ export function CustomDrawer({ controller }: { controller: HomeController }) {
         <button
           type="button"
           className="drawer-header"
-          onClick={() => void Navigator.to('/view_profile')}
+          onClick={() => void Navigator.to(appRoutes.viewProfile)}
         >
           <img src="assets/images/avatar.png" width={60} height={60} alt="" className="avatar" />
           <span className="drawer-header-text">
@@ -52,7 +53,11 @@ export function CustomDrawer({ controller }: { controller: HomeController }) {
             className="drawer-menu"
           />
         </div>
-        <button type="button" className="drawer-item" onClick={() => void Navigator.to('/about')}>
+        <button
+          type="button"
+          className="drawer-item"
+          onClick={() => void Navigator.to(appRoutes.about)}
+        >
           <Icon name="help" />
           <span>من نحن</span>
         </button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppBar } from '../../../core/framework/AppBar';
 import { Navigator, type RouteArgs } from '../../../core/framework/Navigator';
+import type { Route } from '../../../core/framework/route';
 import { Icon, type IconName } from '../../../core/constant/icons';
 import { AppColor } from '../../../core/constant/palette';
 import {
@@ -64,8 +65,17 @@ export function LocationPicker({
   );
 }
 
+type PointArgs = { lat: number; long: number };
+
 /** The usual confirm: the next screen opens on top with the point as numbers "lat" and "long". */
-export function openWithPoint(route: string, extra: () => RouteArgs = () => ({})) {
-  return (p: SimpleLocationResult) =>
-    void Navigator.to(route, { ...extra(), lat: p.latitude, long: p.longitude });
+export function openWithPoint<A extends Partial<PointArgs>>(
+  next: Route<A>,
+  ...extra: [PointArgs] extends [A] ? [] : [() => Omit<A, keyof PointArgs>]
+) {
+  return (p: SimpleLocationResult) => {
+    const point: PointArgs = { lat: p.latitude, long: p.longitude };
+    // A is the point plus what `extra` gives, so the merged map is the screen's arguments
+    const args = { ...extra[0]?.(), ...point } as A;
+    return void Navigator.to<unknown, RouteArgs>(next, args);
+  };
 }

@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({
+    rateLimit: false,
+  });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+});
+
+async function post(path: string, fields: Record<string, string>, session?: string) {
+  const res = await fetch(`${server.url}/api//user/${path}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(session === undefined ? {} : { 'X-Nuravo-Session': session }),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await res.json()) as { status: string; session?: string; message?: string };
+}
+
+async function login(phone = '0912345678') {
+  return post('auth/login.php', { phone });
+}
+
+const stranger = {
+  username: 'غريب الدار',
+  phone: '0955555555',
+  phone2: '0955555556',
+  city: 'كسلا',
+};
+
+function sessionCount(): number {
+  return (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+}
+
+function demoName(): string {
+  const row = server.ctx.db.prepare('SELECT users_name FROM users WHERE users_id = 1').get() as {
+    users_name: string;
+  };
+  return row.users_name;
+}
+
+describe('a profile edit needs the session of its user', () => {
+  const edit = {
+    userid: '1',
+    username: 'اسم جديد للمستخدم',
+    userphone: '0912345678',
+    userphonetwo: '0998765432',
+    usercity: 'كسلا',
+    usergender: '1',
+  };
+
+  it.each([
+    ['no session', async () => undefined],
+    ['a made-up session', async () => 'x'.repeat(43)],
+    ['an over-long session', async () => 'x'.repeat(5000)],
+    [
+      "another user's session",
+      async () => {
+        await post('auth/signup.php', stranger);
+        return (await login(stranger.phone)).session;
+      },
+    ],
+    [
+      'a session ended by log-out',
+      async () => {
+        const { session } = await login();
+        expect(await post('auth/logout.php', {}, session)).toEqual({ status: 'success' });
+        return session;
+      },
+    ],
+  ])('refuses %s with the failure and changes nothing', async (_name, sessionOf) => {
+    expect(await post('auth/useredit.php', edit, await sessionOf())).toEqual({
+      status: 'failure',
+    });
+    expect(demoName()).toBe('محمد أحمد');
+  });
+
+  it("accepts the user's own session from log-in", async () => {
+    const { session } = await login();
+    expect(await post('auth/useredit.php', edit, session)).toEqual({ status: 'success' });
+    expect(demoName()).toBe(edit.username);
+  });
+
+  it('trusts the fields only where a dev server was told to', async () => {
+    const open = await startTestServer({ requireSession: false });
+    try {
+      const res = await fetch(`${open.url}/api//user/auth/useredit.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(edit).toString(),
+      });
+      expect(await res.json()).toEqual({ status: 'success' });
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it('are stored only as hashes', async () => {
+    const before = sessionCount();
+    const { session } = await login();
+    const rows = server.ctx.db.prepare('SELECT * FROM sessions').all();
+    expect(rows).toHaveLength(before + 1);
+    expect(JSON.stringify(rows)).not.toContain(session);
+  });
+
+  it('differ for every log-in', async () => {
+    const a = (await login()).session;
+    const b = (await login()).session;
+    expect(a).not.toBe(b);
+  });
+
+  it('log-out without a session ends nothing', async () => {
+    await login();
+    const before = sessionCount();
+    expect(await post('auth/logout.php', {})).toEqual({ status: 'failure' });
+    expect(sessionCount()).toBe(before);
+  });
+
+  it("survive a reset only for the seed's users, whose ids are not handed out again", async () => {
+    const mine = (await login()).session;
+    await post('auth/signup.php', stranger);
+    const theirs = (await login(stranger.phone)).session;
+    await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+    // the stranger's id goes to the next user who signs up
+    await post('auth/signup.php', { ...stranger, phone: '0966666666' });
+    const edit = (session?: string) =>
+      post(
+        'auth/useredit.php',
+        {
+          userid: '2',
+          username: 'مستخدم جديد',
+          userphone: '0966666666',
+          userphonetwo: '0955555556',
+          usercity: 'كسلا',
+          usergender: '',
+        },
+        session,
+      );
+    expect(await edit(theirs)).toEqual({ status: 'failure' });
+    expect(await post('auth/logout.php', {}, mine)).toEqual({ status: 'success' });
+  });
+});
+
+describe('log-in tries', () => {
+  it('are limited per phone, while the unknown-phone reply stays the plain failure', async () => {
+    // a fresh server: the limiter counts across tests
+    const s = await startTestServer({
+      loginLimit: { perPhone: 3, perAddress: 100, windowMs: 60_000 },
+    });
+    try {
+      const tryPhone = async (phone: string) =>
+        (
+          await fetch(`${s.url}/api//user/auth/login.php`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: `phone=${phone}`,
+          })
+        ).json();
+      expect(await tryPhone('0900000000')).toEqual({ status: 'failure' });
+      for (let i = 0; i < 3; i++)
+        expect((await tryPhone('0912345678')) as object).toHaveProperty('session');
+      expect(await tryPhone('0912345678')).toEqual({
+        status: 'failure',
+        message: 'TOO_MANY_ATTEMPTS',
+      });
+      // another phone from the same address still gets through
+      expect(await tryPhone('0900000001')).toEqual({ status: 'failure' });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('are limited per address across phones', async () => {
+    const s = await startTestServer({
+      loginLimit: { perPhone: 3, perAddress: 8, windowMs: 60_000 },
+    });
+    try {
+      const messages = [];
+      for (let i = 0; i < 10; i++) {
+        const res = await fetch(`${s.url}/api//user/auth/login.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `phone=09000000${String(i).padStart(2, '0')}`,
+        });
+        messages.push(((await res.json()) as { message?: string }).message);
+      }
+      expect(messages).toEqual([...Array<undefined>(8), 'TOO_MANY_ATTEMPTS', 'TOO_MANY_ATTEMPTS']);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,111 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { FieldError } from './fieldError';
+
+/** The header the app sends its session in; the upload credential keeps "authorization". */
+export const SESSION_HEADER = 'x-nuravo-session';
+
+/** Sessions not used for this long are forgotten. */
+const IDLE_MS = 90 * 24 * 3600_000;
+
+export const sessionSchema = `
+CREATE TABLE IF NOT EXISTS sessions (
+  session_hash TEXT PRIMARY KEY,
+  session_usersid INTEGER NOT NULL,
+  session_used INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (session_used);
+`;
+
+const statements = new WeakMap<object, Map<string, Statement>>();
+
+/** Prepared once per database: every API request reads its session. */
+function sql(ctx: ServerContext, text: string): Statement {
+  let cache = statements.get(ctx.db);
+  if (!cache) statements.set(ctx.db, (cache = new Map()));
+  let statement = cache.get(text);
+  if (!statement) cache.set(text, (statement = ctx.db.prepare(text)));
+  return statement;
+}
+
+/** Only the hash is stored: a copy of the database signs no one in. */
+function hash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('base64url');
+}
+
+/** A new session for the user; the token is handed out once and never kept. */
+export function openSession(ctx: ServerContext, usersId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  ctx.db.prepare('DELETE FROM sessions WHERE session_used < ?').run(now - IDLE_MS);
+  ctx.db
+    .prepare('INSERT INTO sessions (session_hash, session_usersid, session_used) VALUES (?, ?, ?)')
+    .run(hash(token), usersId, now);
+  return token;
+}
+
+export function revokeSession(ctx: ServerContext, token: string): boolean {
+  return ctx.db.prepare('DELETE FROM sessions WHERE session_hash = ?').run(hash(token)).changes > 0;
+}
+
+function tokenOf(req: FastifyRequest): string | undefined {
+  const value = req.headers[SESSION_HEADER];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The user of the request's session: undefined without one, null for an unknown one. */
+export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | null | undefined {
+  const token = tokenOf(req);
+  if (token === undefined) return undefined;
+  if (token.length > 100) return null;
+  const key = hash(token);
+  const now = Date.now();
+  const row = sql(
+    ctx,
+    'SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?',
+  ).get(key) as { session_usersid: number; session_used: number } | undefined;
+  if (!row || row.session_used < now - IDLE_MS) return null;
+  // the last use is kept to the hour: a read is not a synchronous write each time
+  if (row.session_used < now - 3600_000)
+    sql(ctx, 'UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(now, key);
+  return row ? row.session_usersid : null;
+}
+
+/**
+ * The user a request may act for, given the owner it names (a "usersid" field, or the owner of
+ * the record it names). A request with a session acts only for that session's user; one without
+ * is refused where sessions are required. Refusals are the envelope's failure.
+ */
+export function actingUser(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  owner: number | undefined,
+): number {
+  if (owner === undefined) throw new FieldError('no such record');
+  const user = sessionUser(ctx, req);
+  if (user === null) throw new FieldError('unknown session');
+  if (user === undefined) {
+    if (ctx.options.requireSession) throw new FieldError('no session');
+    return owner;
+  }
+  if (user !== owner) throw new FieldError('not the owner');
+  return user;
+}
+
+/**
+ * The user a request names in a field ("usersid", "userid"): refused unless that user exists
+ * and, where sessions are required, the request carries that user's session.
+ */
+export function userOf(ctx: ServerContext, req: FastifyRequest, claimed: number): number {
+  // a session names a user that exists: users go only with a reset, which ends their sessions
+  if (tokenOf(req) !== undefined) return actingUser(ctx, req, claimed);
+  const known = sql(ctx, 'SELECT 1 FROM users WHERE users_id = ?').get(claimed);
+  return actingUser(ctx, req, known ? claimed : undefined);
+}
+
+/** The session token of the request, for log-out. */
+export function requestToken(req: FastifyRequest): string | undefined {
+  return tokenOf(req);
+}

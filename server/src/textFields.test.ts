@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ rateLimit: false });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/dev/reset`, { method: 'POST' });
+});
+
+async function signUp(username: string): Promise<string> {
+  const res = await fetch(`${server.url}/api//user/auth/signup.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      username,
+      phone: '0911111111',
+      phone2: '0922222222',
+      city: 'كسلا',
+    }).toString(),
+  });
+  return ((await res.json()) as { status: string }).status;
+}
+
+function storedName(): string | undefined {
+  const row = server.ctx.db
+    .prepare("SELECT users_name FROM users WHERE users_phone = '0911111111'")
+    .get() as { users_name: string } | undefined;
+  return row?.users_name;
+}
+
+describe('text fields', () => {
+  it.each([
+    ['a NUL', 'سارة\u0000عثمان'],
+    ['a C0 control', 'سارة\u0007عثمان'],
+    ['a line break in a one-line field', 'سارة\nعثمان'],
+    ['a tab', 'سارة\tعثمان'],
+    ['DEL', 'سارة\u007fعثمان'],
+    ['a C1 control', 'سارة\u0085عثمان'],
+    ...['\u202a', '\u202b', '\u202c', '\u202d', '\u202e'].map((c) => [
+      `the override U+${c.codePointAt(0)!.toString(16).toUpperCase()}`,
+      `سارة${c}عثمان`,
+    ]),
+    ...['\u2066', '\u2067', '\u2068', '\u2069'].map((c) => [
+      `the isolate U+${c.codePointAt(0)!.toString(16).toUpperCase()}`,
+      `سارة${c}عثمان`,
+    ]),
+    ['only spaces', '      '],
+    ['only no-break and ideographic spaces', '\u00a0\u3000'],
+    ['only zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+    ['only direction marks', '\u200f\u200e'],
+    ['only Hangul fillers', '\u3164\u115f\uffa0'],
+  ])('refuse %s and store nothing', async (_name, username) => {
+    expect(await signUp(username)).toBe('failure');
+    expect(storedName()).toBeUndefined();
+  });
+
+  it('keep a name with marks inside it, and store it composed (NFC)', async () => {
+    // alef and a combining hamza above: NFC makes it the one letter U+0623
+    const decomposed = 'ا\u0654حمد\u200fعلي';
+    expect(await signUp(decomposed)).toBe('success');
+    expect(storedName()).toBe('أحمد\u200fعلي');
+  });
+});

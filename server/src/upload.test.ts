@@ -1,0 +1,313 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerModule } from './context';
+import { success } from './envelope';
+import { endpoint, field } from './form';
+import { modules } from './modules';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+const FOLDER = 'probe/uploads';
+const MAX_BYTES = 64 * 1024;
+
+/** An endpoint as a service would declare one: a photo and up to two more, one text field. */
+const probe: ServerModule = {
+  name: 'probe',
+  routes(app, ctx) {
+    endpoint(
+      app,
+      ctx,
+      'user/probe/add.php',
+      (form) => {
+        field(form, 'note', { min: 1 });
+        return success(form.files.map((f) => ({ field: f.field, name: f.name })));
+      },
+      { upload: { folder: FOLDER, files: { files: 1, extra: 2 }, maxBytes: MAX_BYTES } },
+    );
+  },
+};
+
+let server: TestServer;
+let credential: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ modules: [...modules, probe], rateLimit: false });
+  const { uploadUser, uploadPassword } = server.ctx.secrets;
+  credential = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  server.ctx.recorder.clear();
+});
+
+const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), Buffer.alloc(200, 1)]);
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 2)]);
+
+type Part = { name: string; value: string } | { name: string; file: Buffer; filename?: string };
+
+function multipart(parts: Part[]): FormData {
+  const form = new FormData();
+  for (const p of parts) {
+    if ('value' in p) form.append(p.name, p.value);
+    else form.append(p.name, new Blob([new Uint8Array(p.file)]), p.filename ?? 'photo.jpg');
+  }
+  return form;
+}
+
+async function send(body: FormData | string, headers: Record<string, string> = {}) {
+  const res = await fetch(`${server.url}/api//user/probe/add.php`, {
+    method: 'POST',
+    headers: { authorization: credential, ...headers },
+    body,
+  });
+  return { code: res.status, json: (await res.json()) as { status: string; data?: unknown } };
+}
+
+function stored(): string[] {
+  const dir = join(server.ctx.publicDir, FOLDER);
+  return existsSync(dir) ? readdirSync(dir) : [];
+}
+
+function staged(): string[] {
+  const dir = join(server.ctx.options.dataDir, 'staging');
+  return existsSync(dir) ? readdirSync(dir) : [];
+}
+
+describe('an upload endpoint', () => {
+  it('keeps images under names it makes, in its folder, and serves them', async () => {
+    const before = stored().length;
+    const { code, json } = await send(
+      multipart([
+        { name: 'note', value: 'وصفة' },
+        { name: 'files', file: jpeg, filename: '../../../etc/passwd.jpg' },
+        { name: 'extra', file: png, filename: 'x.php' },
+      ]),
+    );
+    expect(code).toBe(200);
+    const files = json.data as Array<{ field: string; name: string }>;
+    expect(files.map((f) => f.field)).toEqual(['files', 'extra']);
+    expect(files[0].name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(files[1].name).toMatch(/^[0-9a-f-]{36}\.png$/);
+    expect(stored()).toHaveLength(before + 2);
+    const served = await fetch(`${server.url}/api/${FOLDER}/${files[1].name}`);
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    expect(staged()).toEqual([]);
+  });
+
+  it.each<[string, Part[] | (() => Promise<{ code: number; json: unknown }>), number, unknown]>([
+    [
+      'text posing as an image',
+      [{ name: 'files', file: Buffer.from('GIF but not really') }],
+      200,
+      undefined,
+    ],
+    [
+      'a script',
+      [{ name: 'files', file: Buffer.from('<svg onload="alert(1)"></svg>') }],
+      200,
+      undefined,
+    ],
+    [
+      'a program',
+      [{ name: 'files', file: Buffer.from('MZ\x90\x00\x03\x00\x00\x00') }],
+      200,
+      undefined,
+    ],
+    [
+      'two files under a one-file field',
+      [
+        { name: 'files', file: png },
+        { name: 'files', file: jpeg },
+      ],
+      200,
+      undefined,
+    ],
+    ['a file field the endpoint does not take', [{ name: 'other', file: png }], 200, undefined],
+    [
+      'a file over the size limit',
+      [{ name: 'files', file: Buffer.concat([png, Buffer.alloc(MAX_BYTES)]) }],
+      413,
+      'TOO_LARGE',
+    ],
+    [
+      'a repeated text field',
+      [
+        { name: 'note', value: 'ب' },
+        { name: 'files', file: png },
+      ],
+      200,
+      undefined,
+    ],
+    [
+      'a text field under a file field name',
+      [
+        { name: 'files', value: 'x' },
+        { name: 'extra', file: png },
+      ],
+      200,
+      undefined,
+    ],
+  ])('refuses %s and keeps nothing', async (_name, parts, code, message) => {
+    const before = stored().length;
+    const reply = await send(multipart([{ name: 'note', value: 'وصفة' }, ...(parts as Part[])]));
+    expect(reply.code).toBe(code);
+    expect(reply.json).toEqual(message ? { status: 'failure', message } : { status: 'failure' });
+    expect(stored()).toHaveLength(before);
+    expect(staged()).toEqual([]);
+  });
+
+  it('keeps nothing when the endpoint itself refuses', async () => {
+    const before = stored().length;
+    const reply = await send(multipart([{ name: 'files', file: png }]));
+    expect(reply.json).toEqual({ status: 'failure' });
+    expect(stored()).toHaveLength(before);
+    expect(staged()).toEqual([]);
+  });
+
+  it('refuses an upload without the credential before reading it', async () => {
+    const res = await fetch(`${server.url}/api//user/probe/add.php`, {
+      method: 'POST',
+      body: multipart([
+        { name: 'note', value: 'x' },
+        { name: 'files', file: png },
+      ]),
+    });
+    expect(res.status).toBe(401);
+    expect(staged()).toEqual([]);
+  });
+
+  it('takes a session in place of the credential in production, which hands out none', async () => {
+    const prod = await startTestServer({ dev: false, modules: [...modules, probe] });
+    try {
+      const upload = (headers: Record<string, string>) =>
+        fetch(`${prod.url}/api//user/probe/add.php`, {
+          method: 'POST',
+          headers,
+          body: multipart([
+            { name: 'note', value: 'x' },
+            { name: 'files', file: png },
+          ]),
+        }).then((r) => r.status);
+      const { uploadUser, uploadPassword } = prod.ctx.secrets;
+      const basic = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
+      expect(await upload({ authorization: basic })).toBe(401);
+      expect(await upload({ 'x-nuravo-session': 'made-up' })).toBe(401);
+      expect(await upload({ 'x-nuravo-session': prod.sessionFor(1) })).toBe(200);
+    } finally {
+      await prod.close();
+    }
+  });
+
+  it('refuses files sent to an endpoint that takes none', async () => {
+    const res = await fetch(`${server.url}/api//user/home.php`, {
+      method: 'POST',
+      headers: { authorization: credential },
+      body: multipart([{ name: 'files', file: png }]),
+    });
+    expect(await res.json()).toEqual({ status: 'failure' });
+    expect(staged()).toEqual([]);
+  });
+});
+
+const B = 'nuravoBoundary';
+const head = (name: string, extra = '') =>
+  `--${B}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
+
+describe('a malformed multipart body', () => {
+  it.each<[string, string, string]>([
+    ['without a boundary', 'multipart/form-data', `${head('note')}x\r\n--${B}--\r\n`],
+    [
+      'with another boundary',
+      `multipart/form-data; boundary=other`,
+      `${head('note')}x\r\n--${B}--\r\n`,
+    ],
+    [
+      'cut short',
+      `multipart/form-data; boundary=${B}`,
+      `${head('note')}x\r\n${head('files', '; filename="a.png"')}\x89PNG`,
+    ],
+    [
+      'with a part header that never ends',
+      `multipart/form-data; boundary=${B}`,
+      `--${B}\r\nContent-Disposition: form-data; name="note"${'x'.repeat(90_000)}`,
+    ],
+  ])('%s is a 400 refusal in the envelope, nothing kept', async (_name, type, body) => {
+    const before = stored().length;
+    const reply = await send(body, { 'content-type': type });
+    expect(reply.code).toBe(400);
+    expect(reply.json).toEqual({ status: 'failure', message: 'BAD_REQUEST' });
+    expect(stored()).toHaveLength(before);
+    expect(staged()).toEqual([]);
+  });
+});
+
+/** Streams one multipart upload of `size` bytes without holding it in memory. */
+function streamUpload(target: TestServer, size: number): Promise<number> {
+  const { uploadUser, uploadPassword } = target.ctx.secrets;
+  const authorization = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
+  return new Promise((resolve, reject) => {
+    const req = request(`${target.url}/api//user/probe/add.php`, {
+      method: 'POST',
+      headers: {
+        authorization,
+        'content-type': `multipart/form-data; boundary=${B}`,
+      },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    const chunk = Buffer.alloc(64 * 1024, 7);
+    req.write(`${head('note')}x\r\n${head('files', '; filename="big.png"')}`);
+    req.write(png);
+    let sent = 0;
+    const pump = () => {
+      while (sent < size) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      req.end(`\r\n--${B}--\r\n`);
+    };
+    pump();
+  });
+}
+
+describe('many large uploads at once', () => {
+  it('keep the memory bounded: 60 parallel uploads of 8 MB', async () => {
+    const big = await startTestServer({
+      modules: [
+        ...modules,
+        {
+          ...probe,
+          routes(app, ctx) {
+            endpoint(app, ctx, 'user/probe/add.php', () => success(), {
+              upload: { folder: FOLDER, files: { files: 1 }, maxBytes: 9 * 1024 * 1024 },
+            });
+          },
+        },
+      ],
+      rateLimit: false,
+    });
+    try {
+      global.gc?.();
+      const before = process.memoryUsage();
+      let peak = before.rss;
+      const watch = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+      const codes = await Promise.all(
+        Array.from({ length: 60 }, () => streamUpload(big, 8 * 1024 * 1024)),
+      );
+      clearInterval(watch);
+      expect(codes.every((c) => c === 200)).toBe(true);
+      const growth = (peak - before.rss) / 2 ** 20;
+      console.log(`60 uploads of 8 MB: peak resident memory grew ${growth.toFixed(0)} MB`);
+      // buffered whole, the 480 MB of files alone would be held at once
+      expect(growth).toBeLessThan(200);
+    } finally {
+      await big.close();
+    }
+  }, 60_000);
+});
