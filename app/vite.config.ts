@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { preactAlias } from './preactAlias.ts';
+import { cairoFaces } from './cairoFaces.ts';
 import { shellPrecache } from './shellPrecache.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -45,6 +46,7 @@ export default defineConfig({
   root,
   base: './',
   plugins: [
+    cairoFaces(),
     react(),
     loadAfterFirstPaint(),
     shellPrecache(fileURLToPath(new URL('./sw.js', import.meta.url))),

@@ -140,6 +140,19 @@ describe('home screen', () => {
     expect(await routeArguments(s)).toEqual({});
   });
 
+  it('the place dialog starts fetching the map before a way is chosen', async () => {
+    const maps: string[] = [];
+    page().on(
+      'request',
+      (r) => /\/assets\/CityMap-[\w-]+\.js$/.test(r.url()) && maps.push(r.url()),
+    );
+    await openHome();
+    expect(maps).toEqual([]);
+    await tile('الإسعاف').click();
+    await shown(dialog('تحديد الموقع'));
+    await expect.poll(() => maps.length).toBe(1);
+  });
+
   it('the ambulance typed place opens the form with zero coordinates', async () => {
     await openHome();
     await tile('الإسعاف').click();

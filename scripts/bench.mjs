@@ -1,25 +1,20 @@
-// What the app costs a user, each figure beside its budget: first-load bytes, Lighthouse at its
-// mobile settings (slow 4G, 4x CPU), splash-to-home under the same throttling, server latency.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+// What the app costs a user, each figure beside its budget and beside a peer app or a bare server
+// measured in the same run: Lighthouse at its mobile settings (slow 4G, 4x CPU), first-load
+// bytes, the signed-in way to the services grid under the same throttling, the animation player
+// a quick log-in fetches, server latency, and every service's own figures. Exits 1 on any miss.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
+import { p99BesideBare, startBareServer } from './bench-bare.mjs';
+import { printReport, reportMissing, reportRow } from './bench-report.mjs';
+import { benchServices } from './bench-services.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
-const rows = [];
-function report(name, value, budget, unit) {
-  const ratio = value / budget;
-  rows.push({ name, value, budget, unit, ratio });
-  const shown = unit === 'KB' ? value.toFixed(1) : Math.round(value);
-  console.log(
-    `${name}: ${shown} ${unit} (budget ${budget} ${unit}) ratio ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`,
-  );
-}
+const RUNS = 5;
 
-const chromium_ = await findChromium();
-const chromiumPath = () => chromium_;
+const chromiumPath = await findChromium();
 
 const chromeFlags = [
   '--headless=new',
@@ -31,6 +26,8 @@ const chromeFlags = [
   '--disable-quic',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Slow 4G and a 4x slower CPU, as Lighthouse's mobile preset. */
 async function throttle(page) {
@@ -45,50 +42,82 @@ async function throttle(page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-async function firstLoadBytes(browser, url) {
+/** Sizes on the wire of what a page fetches while `act` runs, by kind. */
+async function bytesFetched(browser, act) {
   // bytes on the wire: the service worker would answer some fetches itself and hide their size
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
-  const sizes = { js: 0, css: 0, font: 0, html: 0, other: 0 };
+  const sizes = { js: 0, css: 0, font: 0, html: 0, other: 0, player: 0 };
   const pending = [];
   page.on('requestfinished', (req) => {
     pending.push(
-      req.sizes().then(({ responseBodySize }) => {
-        const type = req.resourceType();
-        const key =
-          type === 'script'
-            ? 'js'
-            : type === 'stylesheet'
-              ? 'css'
-              : type === 'font'
-                ? 'font'
-                : type === 'document'
-                  ? 'html'
-                  : 'other';
-        sizes[key] += responseBodySize;
-      }),
+      req
+        .sizes()
+        .then(({ responseBodySize, responseHeadersSize }) => {
+          const type = req.resourceType();
+          const key =
+            type === 'script'
+              ? 'js'
+              : type === 'stylesheet'
+                ? 'css'
+                : type === 'font'
+                  ? 'font'
+                  : type === 'document'
+                    ? 'html'
+                    : 'other';
+          sizes[key] += responseBodySize;
+          if (/lottie/.test(new URL(req.url()).pathname))
+            sizes.player += responseBodySize + responseHeadersSize;
+        })
+        // a request that ends after the page has closed is not counted
+        .catch(() => {}),
     );
   });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  // everything fetched until the splash gives way to the log-in screen counts
-  await page.locator('.splash').waitFor();
-  await page.locator('.splash').waitFor({ state: 'detached', timeout: 15000 });
+  const extra = await act(page);
   await page.waitForLoadState('networkidle');
+  // what the last screen started in its first second (a late animation player among them)
+  await page.waitForTimeout(1000);
   await Promise.all(pending);
   await context.close();
-  return sizes;
+  return { ...sizes, total: sizes.js + sizes.css + sizes.font + sizes.html + sizes.other, extra };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** Everything fetched until the splash gives way to the log-in screen (the peer: its grid). */
+function firstLoad(browser, url, peer) {
+  return bytesFetched(browser, async (page) => {
+    await page.goto(url, { waitUntil: 'networkidle' });
+    if (peer) return;
+    await page.locator('.splash').waitFor();
+    await page.locator('.splash').waitFor({ state: 'detached', timeout: 15000 });
+  });
+}
+
+/** A fresh device signs in; what it fetched after pressing the button, and how long home took. */
+function logIn(browser, url) {
+  return bytesFetched(browser, async (page) => {
+    await page.goto(url);
+    await page.getByLabel('رقم الهاتف', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByLabel('رقم الهاتف', { exact: true }).fill('0912345678');
+    let homeStarted = 0;
+    let homeTook = 0;
+    page.on('request', (r) => r.url().endsWith('/user/home.php') && (homeStarted = Date.now()));
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/user/home.php')) homeTook = Date.now() - homeStarted;
+    });
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.locator('.services-grid .service-tile').first().waitFor({ timeout: 15000 });
+    return homeTook;
+  });
+}
 
 /** Lighthouse's simulated figures swing from run to run: the median of five, as it advises. */
-async function lighthouseFigures(url, runs = 5) {
+async function lighthouseFigures(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const fcp = [];
   const tbt = [];
-  for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags });
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags });
     try {
       const result = await lighthouse(url, {
         port: chrome.port,
@@ -105,8 +134,11 @@ async function lighthouseFigures(url, runs = 5) {
   return { fcp: median(fcp), tbt: median(tbt), fcpRuns: fcp, tbtRuns: tbt };
 }
 
-/** From the moment the splash leaves to the moment the services grid shows, signed in. */
-async function splashToHome(browser, url) {
+/**
+ * A signed-in cold start, throttled: navigation to the services grid, and the grid after the
+ * splash leaves. The peer has no splash: its grid from navigation.
+ */
+async function toGrid(browser, url, peer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
     const stored = {
@@ -126,111 +158,182 @@ async function splashToHome(browser, url) {
         marks.splashGone = performance.now();
       if (!marks.splashSeen && document.querySelector('.splash'))
         marks.splashSeen = performance.now();
-      if (
-        marks.splashGone !== undefined &&
-        marks.home === undefined &&
-        document.querySelector('.services-grid .service-tile')
-      ) {
-        marks.home = performance.now();
-      }
+      if (marks.grid === undefined && document.querySelector('.services-grid .service-tile'))
+        marks.grid = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
   });
   const page = await context.newPage();
   await throttle(page);
   await page.goto(url);
-  await page.waitForFunction(() => window.__marks?.home !== undefined, null, { timeout: 60000 });
+  await page.waitForFunction(() => window.__marks?.grid !== undefined, null, { timeout: 60000 });
   const marks = await page.evaluate(() => window.__marks);
   await context.close();
-  return marks.home - marks.splashGone;
+  if (!peer && marks.splashGone === undefined)
+    throw new Error('the grid showed before the splash left');
+  return { navigation: marks.grid, afterSplash: peer ? marks.grid : marks.grid - marks.splashGone };
 }
 
-async function serverLatency(base) {
-  const load = (duration) =>
-    autocannon({
-      url: `${base}/api//user/home.php`,
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'noEffect=1',
-      connections: 50,
-      duration,
-    });
-  await load(2); // warm-up: the first second runs unoptimised code
-  return (await load(5)).latency.p99;
+async function toGridMedians(browser, url, peer) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await toGrid(browser, url, peer));
+  return {
+    navigation: median(runs.map((r) => r.navigation)),
+    afterSplash: median(runs.map((r) => r.afterSplash)),
+    runs,
+  };
 }
+
+const homeRequest = {
+  method: 'POST',
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  body: 'noEffect=1',
+};
+
+/** p99 of "user/home.php" beside a bare server sending the same reply, at 50 connections. */
+async function serverLatency(base) {
+  const endpoint = `${base}/api//user/home.php`;
+  const reply = await fetch(endpoint, {
+    ...homeRequest,
+    headers: { ...homeRequest.headers, 'accept-encoding': 'identity' },
+  });
+  const bare = await startBareServer(Buffer.from(await reply.arrayBuffer()));
+  try {
+    return await p99BesideBare(endpoint, bare.url, [homeRequest]);
+  } finally {
+    bare.close();
+  }
+}
+
+async function build(args, outDir) {
+  const code = await run('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], {
+    env: { ...process.env, NURAVO_OUT_DIR: outDir },
+  });
+  if (code !== 0) throw new Error('build failed');
+}
+
+const kb = (bytes) => bytes / 1024;
 
 const appDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-app-'));
+const peerDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-peer-'));
 const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-data-'));
-let server;
+const peerDataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-peer-data-'));
+const servers = [];
 let browser;
 try {
-  if (
-    (await run('npx', ['vite', 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
-      env: { ...process.env, NURAVO_OUT_DIR: appDir },
-    })) !== 0
-  ) {
-    throw new Error('build failed');
-  }
-  const port = await freePort();
-  server = await startServer({
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    APP_DIR: appDir,
-    RATE_LIMIT: '0',
-  });
-  const base = `http://127.0.0.1:${port}`;
+  await build(['--config', 'app/vite.config.ts'], appDir);
+  await build(
+    ['scripts/bench-peer', '--outDir', peerDir, '--emptyOutDir', '--base', './'],
+    peerDir,
+  );
+  const start = async (dir, data) => {
+    const port = await freePort();
+    servers.push(
+      await startServer({ PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0' }),
+    );
+    return `http://127.0.0.1:${port}`;
+  };
+  const base = await start(appDir, dataDir);
+  const peerBase = await start(peerDir, peerDataDir);
+  const peer = (value) => ({ label: 'Preact peer', value });
+
   // Lighthouse first, with no other browser running beside it
   const lh = await lighthouseFigures(`${base}/`);
-  report(
-    'first contentful paint of the splash (Lighthouse mobile, median of 5)',
-    lh.fcp,
-    1800,
-    'ms',
-  );
-  report('total blocking time (Lighthouse mobile, median of 5)', lh.tbt, 100, 'ms');
-  console.log(
-    `  runs: FCP ${lh.fcpRuns.map(Math.round).join(', ')} ms; TBT ${lh.tbtRuns.map(Math.round).join(', ')} ms`,
-  );
+  const lhPeer = await lighthouseFigures(`${peerBase}/`);
+  reportRow({
+    name: `first contentful paint of the splash (Lighthouse mobile, median of ${RUNS}) [runs ${lh.fcpRuns.map(Math.round).join(', ')}]`,
+    value: lh.fcp,
+    unit: 'ms',
+    budget: 1800,
+    versus: peer(lhPeer.fcp),
+  });
+  reportRow({
+    name: `total blocking time (Lighthouse mobile, median of ${RUNS}) [runs ${lh.tbtRuns.map(Math.round).join(', ')}]`,
+    value: lh.tbt,
+    unit: 'ms',
+    budget: 100,
+    versus: peer(lhPeer.tbt),
+  });
 
   browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPath,
     args: chromeFlags.filter((f) => !f.startsWith('--headless')),
   });
 
-  const bytes = await firstLoadBytes(browser, `${base}/`);
-  report(
-    'first load JS+CSS (compressed, all the splash fetches)',
-    (bytes.js + bytes.css) / 1024,
-    130,
-    'KB',
-  );
-  console.log(
-    `  first load in all: ${((bytes.js + bytes.css + bytes.font + bytes.html + bytes.other) / 1024).toFixed(1)} KB ` +
-      `(JS ${(bytes.js / 1024).toFixed(1)}, CSS ${(bytes.css / 1024).toFixed(1)}, fonts ${(bytes.font / 1024).toFixed(1)}, ` +
-      `HTML ${(bytes.html / 1024).toFixed(1)}, other ${(bytes.other / 1024).toFixed(1)})`,
-  );
+  const bytes = await firstLoad(browser, `${base}/`, false);
+  const peerBytes = await firstLoad(browser, `${peerBase}/`, true);
+  reportRow({
+    name: 'first load JS+CSS (compressed, all the splash fetches)',
+    value: kb(bytes.js + bytes.css),
+    unit: 'KB',
+    budget: 130,
+    versus: peer(kb(peerBytes.js + peerBytes.css)),
+  });
+  reportRow({
+    name:
+      `first load on the wire, fonts included [JS ${kb(bytes.js).toFixed(1)}, CSS ${kb(bytes.css).toFixed(1)}, ` +
+      `fonts ${kb(bytes.font).toFixed(1)}, HTML ${kb(bytes.html).toFixed(1)}, other ${kb(bytes.other).toFixed(1)} KB]`,
+    value: kb(bytes.total),
+    unit: 'KB',
+    budget: 130,
+    versus: peer(kb(peerBytes.total)),
+  });
 
   try {
-    report(
-      'home services shown after the splash ends (slow 4G, 4x CPU)',
-      await splashToHome(browser, `${base}/`),
-      1000,
-      'ms',
-    );
+    const ours = await toGridMedians(browser, `${base}/`, false);
+    const theirs = await toGridMedians(browser, `${peerBase}/`, true);
+    reportRow({
+      name: `navigation to the services grid, signed in, slow 4G and 4x CPU (median of ${RUNS}; 4,000 ms of it the splash) [runs ${ours.runs.map((r) => Math.round(r.navigation)).join(', ')}]`,
+      value: ours.navigation,
+      unit: 'ms',
+      budget: 4600,
+      versus: peer(theirs.navigation),
+    });
+    reportRow({
+      name: `services grid after the splash ends, same throttling (median of ${RUNS}; the peer: from navigation) [runs ${ours.runs.map((r) => Math.round(r.afterSplash)).join(', ')}]`,
+      value: ours.afterSplash,
+      unit: 'ms',
+      budget: 300,
+      versus: peer(theirs.afterSplash),
+    });
   } catch (e) {
-    console.log(
-      `home services shown after the splash ends: not measured (${e.message.split('\n')[0]})`,
-    );
-    process.exitCode = 1;
+    reportMissing('navigation to the services grid', e);
   }
-  report('server p99 latency, user/home.php, 50 connections', await serverLatency(base), 20, 'ms');
+
+  try {
+    const login = await logIn(browser, `${base}/`);
+    const quick = login.extra < 300;
+    reportRow({
+      name: `animation player and files fetched by a log-in [its home reply took ${login.extra} ms]`,
+      value: kb(login.player),
+      unit: 'KB',
+      budget: 0,
+    });
+    if (!quick)
+      reportMissing('a log-in with a home reply under 300 ms', `it took ${login.extra} ms`);
+  } catch (e) {
+    reportMissing('animation player fetched by a log-in', e);
+  }
+
+  const latency = await serverLatency(base);
+  reportRow({
+    name: `server p99 latency, user/home.php, 50 connections [${Math.round(latency.requestsPerSecond)} requests/s, rounds ours/bare ${latency.rounds.join(' ')} ms]`,
+    value: latency.p99,
+    unit: 'ms',
+    budget: 20,
+    versus: { label: 'bare Node server', value: latency.bareP99 },
+  });
+
+  await browser.close();
+  browser = undefined;
+  for (const server of servers.splice(0)) server.kill();
+
+  console.log('\nservices:');
+  await benchServices(reportRow, reportMissing, appDir);
 } finally {
   await browser?.close();
-  server?.kill();
-  rmSync(appDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const server of servers) server.kill();
+  for (const dir of [appDir, peerDir, dataDir, peerDataDir])
+    rmSync(dir, { recursive: true, force: true });
 }
 
-if (existsSync('scripts/bench-ambulance.mjs')) {
-  console.log('\nambulance service:');
-  await run('node', ['scripts/bench-ambulance.mjs']);
-}
+process.exit(printReport());

@@ -25,3 +25,12 @@ export function page<T>(rows: T[], pageSize: number): Envelope {
   const hasMore = rows.length > pageSize;
   return success(hasMore ? rows.slice(0, pageSize) : rows, { has_more: hasMore });
 }
+
+/** A reply already in its JSON bytes: the endpoint sends it as it is. */
+export class SerializedReply {
+  constructor(readonly body: Buffer) {}
+
+  static of(envelope: Envelope): SerializedReply {
+    return new SerializedReply(Buffer.from(JSON.stringify(envelope)));
+  }
+}

@@ -3,7 +3,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import { failure, type Envelope } from './envelope';
+import { failure, SerializedReply, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
 import { sessionUser } from './session';
 import {
@@ -167,7 +167,7 @@ export interface EndpointOptions {
 export type EndpointHandler = (
   form: ParsedForm,
   req: FastifyRequest,
-) => Envelope | Promise<Envelope>;
+) => Envelope | SerializedReply | Promise<Envelope | SerializedReply>;
 
 /**
  * An endpoint below the API root: form-encoded, or multipart with the upload credential.
@@ -210,6 +210,9 @@ export function endpoint(
     let kept = false;
     try {
       const result = await handler(form, req);
+      // a page kept serialised goes out as its bytes; it never carries uploads
+      if (result instanceof SerializedReply)
+        return reply.type('application/json; charset=utf-8').send(result.body);
       if (result.status === 'success' && options.upload && form.files.length > 0) {
         keepUploads(ctx, options.upload, form.files);
         kept = true;

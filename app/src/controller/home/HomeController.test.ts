@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
+import { Crud } from '../../core/class/Crud';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { uploadedFile } from '../../core/constant/apiLinks';
 import { applySettings } from '../../core/constant/settings';
 import { Navigator } from '../../core/framework/Navigator';
+import { Registry } from '../../core/framework/Registry';
 import { ScrollPosition } from '../../core/framework/ScrollPosition';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { AppAnalytics } from '../../core/functions/AppAnalytics';
@@ -16,6 +18,7 @@ import { freshDevice } from '../../testing/appTestKit';
 import { orderServices } from '../../services';
 import { AUTO_SCROLL_TICK_MS, HomeController, type OptionsDialogProps } from './HomeController';
 import { appRoutes } from '../../core/constant/appRoutes';
+import { prefetchHomeRequests } from './homeRequests';
 
 const analytics: AnalyticsClient & { events: string[] } = {
   events: [],
@@ -111,6 +114,67 @@ describe('the catalogue', () => {
     const controller = await loaded();
     expect(controller.statusRequest).toBe(status);
     expect(controller.services).toEqual([]);
+  });
+});
+
+describe('the home requests', () => {
+  /** Paths posted through a Crud whose insurers reply is held until `release` runs. */
+  function heldInsurers() {
+    const sent: string[] = [];
+    const answered: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const crud = new Crud({
+      checkInternet: async () => true,
+      fetch: async (input, init) => {
+        const path = String(input).replace(/^.*\/api\/+/, '');
+        sent.push(path);
+        const reply = await fetch(input, init);
+        answered.push(path);
+        if (path === 'user/featuredinsurances.php') await held;
+        return reply;
+      },
+    });
+    Registry.put(crud);
+    return { sent, answered, release: () => release() };
+  }
+
+  it('sends both at once, the insurers first, and applies them once both came', async () => {
+    const { sent, release } = heldInsurers();
+    const controller = makeController();
+    controller.onInit();
+    await vi.waitUntil(() => sent.length === 2);
+    expect(sent).toEqual(['user/featuredinsurances.php', 'user/home.php']);
+    await new Promise((r) => setTimeout(r, 50));
+    // the services reply alone changes nothing: it waits for the insurers
+    expect(controller.statusRequest).toBe(StatusRequest.loading);
+    release();
+    await vi.waitUntil(() => controller.statusRequest !== StatusRequest.loading);
+    expect(controller.services).toHaveLength(7);
+    expect(controller.showsInsurances).toBe(true);
+  });
+
+  it('a home screen takes the replies sent ahead once; the next one asks again', async () => {
+    const { sent, answered, release } = heldInsurers();
+    prefetchHomeRequests();
+    await vi.waitUntil(() => answered.length === 2);
+    server.ctx.db.prepare('UPDATE services SET service_status = 0 WHERE service_id = 5').run();
+    const first = makeController();
+    first.onInit();
+    release();
+    await vi.waitUntil(() => first.statusRequest !== StatusRequest.loading);
+    expect(sent).toHaveLength(2);
+    // what was asked before the change, as the splash saw it
+    expect(first.services.find((s) => s.serviceId === '5')?.serviceStatus).toBe('1');
+
+    const second = await loaded();
+    expect(sent).toEqual([
+      'user/featuredinsurances.php',
+      'user/home.php',
+      'user/featuredinsurances.php',
+      'user/home.php',
+    ]);
+    expect(second.services.find((s) => s.serviceId === '5')?.serviceStatus).toBe('0');
   });
 });
 

@@ -26,6 +26,7 @@ import { nursingRoutes } from '../nursing/nursingRoutes';
 import { radiologyRoutes } from '../radiology/radiologyRoutes';
 import { InsurancesModel, placeholderInsurer } from '../../data/model/home/InsurancesModel';
 import { ServicesModel } from '../../data/model/home/ServicesModel';
+import { sendHomeRequests, takePrefetchedHomeRequests } from './homeRequests';
 
 export const AUTO_SCROLL_TICK_MS = 50;
 
@@ -109,8 +110,9 @@ export class HomeController extends Controller {
     this.services = [];
     this.statusRequest = StatusRequest.loading;
     this.update();
-    const insurances = await this.homeData.getInsurances();
-    const response = await this.homeData.getData();
+    const replies = takePrefetchedHomeRequests() ?? sendHomeRequests(this.homeData);
+    const insurances = await replies.insurances;
+    const response = await replies.services;
     debugLog(`=============================== Controller-Ser ${logText(response)}`);
     debugLog(`=============================== Controller-Ins ${logText(insurances)}`);
     this.statusRequest = handlingData(response);

@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { HandlingDataRequest, HandlingDataView } from './HandlingDataView';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  HandlingDataRequest,
+  HandlingDataView,
+  LOADING_ANIMATION_DELAY_MS,
+} from './HandlingDataView';
 import { StatusRequest } from './StatusRequest';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** What a status view shows: the animation's file and box, the waiting text, or the content. */
 function shown(view: typeof HandlingDataView, status: StatusRequest): string {
@@ -32,4 +40,39 @@ describe('status views', () => {
     cleanup();
     expect(shown(HandlingDataRequest, status)).toBe(form);
   });
+});
+
+describe('animation files', () => {
+  /** Renders the view; the result lists the animation files asked for so far. */
+  function fetchedWhile(status: StatusRequest) {
+    vi.useFakeTimers();
+    const asked = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => new Promise<Response>(() => {}));
+    render(<HandlingDataView statusRequest={status}>content</HandlingDataView>);
+    return () => asked.mock.calls.map(([url]) => String(url));
+  }
+
+  it('a wait shorter than the delay asks for no animation; a longer one for the loading file', () => {
+    const asked = fetchedWhile(StatusRequest.loading);
+    vi.advanceTimersByTime(LOADING_ANIMATION_DELAY_MS - 1);
+    expect(asked()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(asked()).toEqual(['assets/lottie/loading.json']);
+  });
+
+  it('a view that leaves loading before the delay never asks', () => {
+    const asked = fetchedWhile(StatusRequest.loading);
+    cleanup();
+    vi.advanceTimersByTime(LOADING_ANIMATION_DELAY_MS * 2);
+    expect(asked()).toEqual([]);
+  });
+
+  it.each([StatusRequest.offlinefailure, StatusRequest.serverfailure, StatusRequest.failure])(
+    '%s shows its animation at once',
+    (status) => {
+      const asked = fetchedWhile(status);
+      expect(asked()).toHaveLength(1);
+    },
+  );
 });

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { LottieView } from './LottieView';
 import { StatusRequest } from './StatusRequest';
 
+/** Most replies come sooner: the loading animation plays only for a wait this long. */
+export const LOADING_ANIMATION_DELAY_MS = 300;
+
 const labels = {
   loading: 'جاري التحميل',
   offline: 'لا يوجد اتصال',
@@ -13,7 +16,14 @@ const labels = {
 function statusAnimation(statusRequest: StatusRequest, loadingSize: number): ReactNode {
   switch (statusRequest) {
     case StatusRequest.loading:
-      return <LottieView name="loading.json" size={loadingSize} label={labels.loading} />;
+      return (
+        <LottieView
+          name="loading.json"
+          size={loadingSize}
+          label={labels.loading}
+          delayMs={LOADING_ANIMATION_DELAY_MS}
+        />
+      );
     case StatusRequest.offlinefailure:
       return <LottieView name="offline.json" size={250} label={labels.offline} />;
     case StatusRequest.serverfailure:

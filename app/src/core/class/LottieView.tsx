@@ -1,12 +1,26 @@
 import { useEffect, useRef } from 'react';
 
-/** Plays one of the looping status animations; the player is fetched only when first needed. */
-export function LottieView({ name, size, label }: { name: string; size: number; label: string }) {
+/**
+ * Plays one of the looping status animations; the player is fetched only when first needed.
+ * With `delayMs`, nothing is fetched until the box has shown that long: a wait that ends
+ * sooner costs no player and no animation file.
+ */
+export function LottieView({
+  name,
+  size,
+  label,
+  delayMs = 0,
+}: {
+  name: string;
+  size: number;
+  label: string;
+  delayMs?: number;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let destroyed = false;
     let stop: (() => void) | undefined;
-    void (async () => {
+    const play = async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
           import('lottie-web/build/player/lottie_light'),
@@ -24,12 +38,15 @@ export function LottieView({ name, size, label }: { name: string; size: number; 
       } catch {
         // the box stays, labelled, without motion
       }
-    })();
+    };
+    const timer = delayMs > 0 ? setTimeout(() => void play(), delayMs) : undefined;
+    if (timer === undefined) void play();
     return () => {
       destroyed = true;
+      clearTimeout(timer);
       stop?.();
     };
-  }, [name]);
+  }, [name, delayMs]);
   return (
     <div
       ref={box}

@@ -82,13 +82,19 @@ class NavigatorStore extends Observable {
     return undefined;
   }
 
-  private makePage(name: string, args: RouteArgs, resolve: (r: unknown) => void): Entry {
+  /** The route a page of this name would open, after its redirect rules. */
+  resolve(name: string): string {
     let target = name;
     for (let hops = 0; hops < 5; hops++) {
       const next = this.routes.get(target)?.redirect?.()?.name;
       if (!next || next === target) break;
       target = next;
     }
+    return target;
+  }
+
+  private makePage(name: string, args: RouteArgs, resolve: (r: unknown) => void): Entry {
+    const target = this.resolve(name);
     const route = this.routes.get(target);
     return {
       id: this.nextId++,

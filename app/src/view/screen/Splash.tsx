@@ -1,20 +1,35 @@
 import { useEffect } from 'react';
 import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
+import { sinceSplashPaint } from '../../core/platform/splashPaint';
+import { prefetchHomeRequests } from '../../controller/home/homeRequests';
 
 export const SPLASH_MS = 4000;
 /** Late enough that start-up work is over, early enough to arrive on a slow link. */
 const PRELOAD_AFTER_MS = 2000;
 
-/** The start screen: four seconds, then the launch route replaces everything. */
+/**
+ * The start screen: four seconds from the moment the page first painted it, then the launch
+ * route replaces everything.
+ */
 export function Splash() {
   useEffect(() => {
+    const shownFor = sinceSplashPaint();
+    // a signed-in user's home replies travel while the splash still shows
+    if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name)
+      prefetchHomeRequests();
     // fetched while the splash shows, so the first real screen opens at once
-    const preload = setTimeout(() => {
-      Navigator.preload(appRoutes.launch);
-      Navigator.preload(appRoutes.homepage);
-    }, PRELOAD_AFTER_MS);
-    const timer = setTimeout(() => Navigator.offAll(appRoutes.launch), SPLASH_MS);
+    const preload = setTimeout(
+      () => {
+        Navigator.preload(appRoutes.launch);
+        Navigator.preload(appRoutes.homepage);
+      },
+      Math.max(0, PRELOAD_AFTER_MS - shownFor),
+    );
+    const timer = setTimeout(
+      () => Navigator.offAll(appRoutes.launch),
+      Math.max(0, SPLASH_MS - shownFor),
+    );
     return () => {
       clearTimeout(preload);
       clearTimeout(timer);

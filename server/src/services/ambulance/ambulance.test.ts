@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FormReply } from '../../testing/devClient';
+import { orderPageCache } from '../../kit/orderPageCache';
 import { ambulanceModule } from './ambulance';
 import { ambulanceOrderOnMap, ambulanceOrderTyped } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
@@ -133,6 +134,23 @@ describe('order lists', () => {
     expect(await post('pending.php', { usersid: '1', page: '3' })).toEqual({ status: 'failure' });
   });
 
+  it('pages of mixed statuses hold each list’s orders once, newest first', async () => {
+    const made: Array<[string, number]> = [];
+    for (let i = 0; i < 46; i++) {
+      // ages differ, so no order is taken for a repeat of the one before
+      const id = await addOrder({ age: String(20 + i) });
+      setStatus(id, i % 6);
+      made.push([id, i % 6]);
+    }
+    const newestFirst = (finished: boolean) =>
+      made
+        .filter(([, status]) => status > 3 === finished)
+        .map(([id]) => id)
+        .reverse();
+    expect(await listIds('pending')).toEqual(newestFirst(false));
+    expect(await listIds('archive')).toEqual(newestFirst(true));
+  });
+
   it('never shows another user their neighbour’s orders', async () => {
     const other = await neighbour();
     const mine = await addOrder();
@@ -168,6 +186,58 @@ describe('order lists', () => {
       orders_ambid: offer_ambid,
       orderamb: 'إسعاف الأمل',
     });
+  });
+});
+
+describe('kept list pages', () => {
+  const kept = (usersid: number) =>
+    orderPageCache(server.ctx.db, 'ambs_orders', 'orders_usersid').kept(usersid);
+  const firstPage = async (usersid: string, session = server.sessionFor(usersid)) =>
+    ((await post('pending.php', { usersid, page: '0' }, session)).data ?? []) as Array<{
+      orders_id: number;
+      orders_status: number;
+    }>;
+
+  it.each([
+    // another age, so it is a new order and not a repeat of the first
+    ['a new order', async () => ({ added: await addOrder({ age: '46' }) })],
+    ['a delete', async (id: string) => void (await post('delete.php', { orderid: id }))],
+    [
+      'an accepted offer',
+      async (id: string) => {
+        const { offer_ambid } = await offer(id);
+        await post('editstatus.php', { orderid: id, orderstatus: '1', ambid: String(offer_ambid) });
+      },
+    ],
+    [
+      "the operator's status move",
+      async (id: string) =>
+        void (await dev('/dev/orders/status', { orderid: id, status: 2, announce: 'false' })),
+    ],
+    ['a write straight to the table', async (id: string) => setStatus(id, 3, 1)],
+  ])(
+    "%s is in the user's next list; another user's kept page stays",
+    async (_, write: (id: string) => Promise<unknown>) => {
+      const other = await neighbour();
+      const mine = await addOrder();
+      await post('add.php', typedOrder({ usersid: other.id }), other.session);
+      const before = await firstPage('1');
+      await firstPage(other.id);
+      expect([kept(1), kept(Number(other.id))]).toEqual([1, 1]);
+      await write(mine);
+      expect([kept(1), kept(Number(other.id))]).toEqual([0, 1]);
+      const after = await firstPage('1');
+      expect(after).not.toEqual(before);
+      expect(after).toEqual(await firstPage('1'));
+    },
+  );
+
+  it('a reset forgets every kept page', async () => {
+    await addOrder();
+    await firstPage('1');
+    await server.dev.reset();
+    expect(kept(1)).toBe(0);
+    expect(await post('pending.php', { usersid: '1', page: '0' })).toEqual({ status: 'failure' });
   });
 });
 

@@ -59,8 +59,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
   for (const list of ['pending', 'archive'] as const) {
     endpoint(app, ctx, `user/ambulance/${list}.php`, (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'usersid'));
-      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-      return page(store.orders(list, usersid, limit, offset), ctx.options.pageSize);
+      return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
 

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
-import { rowReader } from '../../kit/rowReader';
+import { OrderLists } from '../../kit/orderLists';
 import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
 
 export const ambulanceSchema = `
@@ -96,7 +96,8 @@ export const ambulanceMoves: readonly StatusMove[] = [
 /** Every query of the ambulance service, prepared once per server. */
 export class AmbulanceStore {
   private readonly s: Record<string, Statement>;
-  private readonly lists: Record<'pending' | 'archive', ReturnType<typeof rowReader>>;
+  /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
+  readonly lists: OrderLists<'pending' | 'archive'>;
   readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
@@ -108,18 +109,6 @@ export class AmbulanceStore {
            orders_city, orders_datetime)
          VALUES (@usersid, @addressone, @addresstwo, @lat, @long, @destlat, @destlong, @dateTime,
            @gender, @age, @city, @created)`,
-      ),
-      pending: db.prepare(
-        `SELECT ${orderColumns} FROM ambs_orders o
-         LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid
-         WHERE o.orders_usersid = ? AND o.orders_status BETWEEN 0 AND 3
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      ),
-      archive: db.prepare(
-        `SELECT ${orderColumns} FROM ambs_orders o
-         LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid
-         WHERE o.orders_usersid = ? AND o.orders_status NOT BETWEEN 0 AND 3
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
       ),
       order: db.prepare(
         `SELECT orders_id, orders_usersid, orders_ambid, orders_lat, orders_long, orders_status
@@ -156,7 +145,18 @@ export class AmbulanceStore {
       ),
       setPhoto: db.prepare('UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?'),
     };
-    this.lists = { pending: rowReader(this.s.pending), archive: rowReader(this.s.archive) };
+    this.lists = new OrderLists(ctx, {
+      table: 'ambs_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: 'LEFT JOIN ambulances a ON a.ambulance_id = o.orders_ambid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
+    });
     this.moves = new StatusMoves(
       db,
       {
@@ -175,11 +175,6 @@ export class AmbulanceStore {
   addOrder(o: NewOrder): number {
     const info = this.s.insertOrder.run({ ...o, created: localDateTime() });
     return Number(info.lastInsertRowid);
-  }
-
-  /** One page of a user's orders, one row more than a page to tell whether another follows. */
-  orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    return this.lists[list](usersid, limit, offset);
   }
 
   order(id: number): OrderRow | undefined {

@@ -1,8 +1,13 @@
+import { useEffect } from 'react';
 import { AppColor } from '../../../core/constant/palette';
 import { AppDialog } from '../../../core/framework/AppDialog';
 import { Navigator } from '../../../core/framework/Navigator';
 import type { OptionsDialogProps } from '../../../controller/home/HomeController';
+import { preloadCityMap } from '../maps/LazyCityMap';
 import './CustomOptionsDialog.css';
+
+/** The second way of the place question: the next screen is a map. */
+const FROM_MAP = 'من الخريطة';
 
 /** "كتابةً" or a second way; a press opens the next step on top and leaves this panel open. */
 export function CustomOptionsDialog({
@@ -12,6 +17,9 @@ export function CustomOptionsDialog({
   secondLabel,
   onSecond,
 }: OptionsDialogProps) {
+  useEffect(() => {
+    if (secondLabel === FROM_MAP) preloadCityMap();
+  }, [secondLabel]);
   const button = { color: AppColor.brandTeal, textColor: '#fff' };
   return (
     <AppDialog

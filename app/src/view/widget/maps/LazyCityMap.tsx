@@ -3,7 +3,16 @@ import { AppColor } from '../../../core/constant/palette';
 import type { CityMapProps } from './CityMap';
 
 // The map library is its own chunk: screens without a map never download it.
-const CityMap = lazy(async () => ({ default: (await import('./CityMap')).CityMap }));
+const loadCityMap = () => import('./CityMap');
+const CityMap = lazy(async () => ({ default: (await loadCityMap()).CityMap }));
+
+/**
+ * Starts fetching the map chunk where a map is one tap away (a place dialog, an order's
+ * location buttons), so the map opens without waiting for it.
+ */
+export function preloadCityMap(): void {
+  loadCityMap().catch(() => {});
+}
 
 export function LazyCityMap(props: CityMapProps) {
   return (

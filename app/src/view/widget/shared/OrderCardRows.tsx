@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Icon } from '../../../core/constant/icons';
 import { cardServiceTimeText, relativeAge } from '../../../core/functions/textFormats';
+import { preloadCityMap } from '../maps/LazyCityMap';
 import './orderCards.css';
 
 /** The first row of an order card: the provider's name and how long ago the order was made. */
@@ -60,6 +61,8 @@ export function DetailRow({
 
 /** The map buttons under a details card. */
 export function LocationBlock({ children }: { children: ReactNode }) {
+  // each of its buttons opens a map
+  useEffect(() => preloadCityMap(), []);
   return (
     <section className="location-block" aria-label="تفاصيل الموقع">
       <h3 className="location-block-title">

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoUser, gone, shown, startSession, type AppSession } from './harness';
+
+interface Recorded {
+  path: string;
+}
+
+async function posted(s: AppSession): Promise<string[]> {
+  return (await s.dev.get<{ data: Recorded[] }>('/dev/requests')).data.map((r) => r.path);
+}
+
+/** What the splash has shown for, by the stamp the page wrote when it painted it. */
+function sinceSplashPaint(s: AppSession): Promise<number> {
+  return s.page.evaluate(
+    () => performance.now() - Number(document.documentElement.getAttribute('data-splash-paint')),
+  );
+}
+
+describe('start-up', () => {
+  let s: AppSession;
+  afterEach(async () => {
+    await s.close();
+  });
+
+  describe('a first run', () => {
+    beforeEach(async () => {
+      s = await startSession();
+    });
+
+    it('counts the four seconds of the splash from its first paint', async () => {
+      // a slow settings file holds the app's own splash back well after the page painted it
+      await s.page.route('**/config.json', async (route) => {
+        await new Promise((r) => setTimeout(r, 700));
+        await route.continue();
+      });
+      await s.open();
+      await shown(s.page.locator('.splash'));
+      // time stands still from here but for the test's own steps; the margin covers the
+      // round trip to the page on a busy machine, since the clock cannot be paused in the past
+      await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 500);
+      const shownFor = await sinceSplashPaint(s);
+      expect(shownFor).toBeGreaterThanOrEqual(600);
+      await s.page.clock.runFor(4000 - shownFor - 100);
+      expect(await s.page.locator('.splash').count()).toBe(1);
+      await s.page.clock.runFor(200);
+      await shown(s.page.getByRole('heading', { name: 'تسجيل الدخول' }));
+      await gone(s.page.locator('.splash'));
+    });
+
+    it('a log-in whose replies come quickly fetches no animation player; a slow one does', async () => {
+      const fetched: string[] = [];
+      s.page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+      const animationFiles = () => fetched.filter((p) => /lottie/.test(p));
+      const logIn = async () => {
+        await s.page.getByLabel('رقم الهاتف', { exact: true }).fill('0912345678');
+        await s.page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+        await shown(s.page.getByRole('button', { name: 'الصيدليات', exact: true }));
+      };
+      await s.openPastSplash();
+      await logIn();
+      expect(animationFiles()).toEqual([]);
+
+      // the same log-in, with a home catalogue that takes a second to come
+      await s.page.evaluate(() => localStorage.clear());
+      await s.page.route('**/user/home.php', async (route) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        await route.continue();
+      });
+      await s.page.reload();
+      await shown(s.page.locator('.splash'));
+      await s.page.clock.runFor(4100);
+      await logIn();
+      expect(animationFiles()).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/\/assets\/lottie_light-[\w-]+\.js$/),
+          expect.stringMatching(/\/assets\/lottie\/loading\.json$/),
+        ]),
+      );
+    });
+  });
+
+  describe('a signed-in user', () => {
+    beforeEach(async () => {
+      s = await startSession({ stored: demoUser });
+    });
+
+    it('asks for the insurers and the services while the splash shows, and only then', async () => {
+      await s.open();
+      await shown(s.page.locator('.splash'));
+      await expect.poll(() => posted(s)).toEqual(['user/featuredinsurances.php', 'user/home.php']);
+      expect(await s.page.locator('.splash').count()).toBe(1);
+      await s.page.clock.runFor(4100);
+      await shown(s.page.getByRole('button', { name: 'الصيدليات', exact: true }));
+      await shown(s.page.getByRole('list', { name: 'شركات التأمين' }));
+      expect(await posted(s)).toEqual(['user/featuredinsurances.php', 'user/home.php']);
+    });
+  });
+});

@@ -1,0 +1,89 @@
+import type { ServerContext } from '../context';
+import { page, type SerializedReply } from '../envelope';
+import { pageWindow } from '../form';
+import { orderPageCache, type OrderPageCache } from './orderPageCache';
+import { rowReader } from './rowReader';
+
+/** A service's order table and the lists the app pages through. */
+export interface OrderListSpec {
+  table: string;
+  /** The order id column: pages run newest first by it. */
+  id: string;
+  /** The column naming the user the order belongs to. */
+  user: string;
+  /** The status column the lists' conditions read. */
+  status: string;
+  /** What one record of a list holds: columns of the table as "o", and of `joins`. */
+  columns: string;
+  joins?: string;
+  /** Each list's condition on the table's own columns, unqualified ("orders_status < 4"). */
+  lists: Record<string, string>;
+}
+
+const name = /^\w+$/;
+
+const made = new WeakMap<object, Array<OrderLists<string>>>();
+
+/** Every service's order lists on this connection (the bench times their deep pages). */
+export function orderListsOf(db: object): ReadonlyArray<OrderLists<string>> {
+  return made.get(db) ?? [];
+}
+
+/**
+ * Users' order lists, page by page. A page is found through a small index of the list's order
+ * ids (a partial index per list), so page 100 skips a thousand short index entries rather than a
+ * thousand joined records; the page itself is then one run of the table's covering index. Each
+ * reply is kept serialised until the user's orders are written.
+ */
+export class OrderLists<L extends string> {
+  private readonly readers: Record<string, ReturnType<typeof rowReader>>;
+  private readonly cache: OrderPageCache;
+  readonly table: string;
+  readonly names: L[];
+
+  constructor(
+    private readonly ctx: ServerContext,
+    spec: OrderListSpec & { lists: Record<L, string> },
+  ) {
+    const { table, id, user } = spec;
+    if (![table, id, user, spec.status, ...Object.keys(spec.lists)].every((n) => name.test(n)))
+      throw new Error('bad order list names');
+    this.readers = {};
+    for (const [list, condition] of Object.entries<string>(spec.lists)) {
+      // the status is in the index too, or each skipped entry would visit its table row
+      const index = `${table}_${list}_page_ids`;
+      ctx.db.exec(
+        `CREATE INDEX IF NOT EXISTS ${index} ON ${table} (${user}, ${id}, ${spec.status})
+         WHERE ${condition}`,
+      );
+      const statement = ctx.db.prepare(
+        `SELECT ${spec.columns} FROM ${table} o ${spec.joins ?? ''}
+         WHERE o.${user} = @usersid AND ${condition} AND o.${id} <= (
+           SELECT ${id} FROM ${table} INDEXED BY ${index}
+           WHERE ${user} = @usersid AND ${condition}
+           ORDER BY ${id} DESC LIMIT 1 OFFSET @offset)
+         ORDER BY o.${id} DESC LIMIT @limit`,
+      );
+      this.readers[list] = rowReader(statement);
+    }
+    this.cache = orderPageCache(ctx.db, table, user);
+    this.table = table;
+    this.names = Object.keys(spec.lists) as L[];
+    const all = made.get(ctx.db) ?? [];
+    if (!all.some((l) => l.table === table)) all.push(this as OrderLists<string>);
+    made.set(ctx.db, all);
+  }
+
+  /** One page as records, one more than a page to tell whether another follows. */
+  orders(list: L, usersid: number, limit: number, offset: number): unknown[] {
+    return this.readers[list]({ usersid, limit, offset });
+  }
+
+  /** The reply of "page" `pageText` of a user's list, kept until the user's orders change. */
+  reply(list: L, usersid: number, pageText: string): SerializedReply {
+    return this.cache.page(list, usersid, Number(pageText), () => {
+      const { limit, offset } = pageWindow(this.ctx, pageText);
+      return page(this.orders(list, usersid, limit, offset), this.ctx.options.pageSize);
+    });
+  }
+}
