@@ -73,14 +73,10 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     });
   });
 
-  const pageOf = (form: ParsedForm) =>
-    pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-
   for (const list of ['pending', 'archive'] as const) {
     endpoint(app, ctx, url(list), (form, req) => {
       const userid = userOf(ctx, req, id(form, 'userid'));
-      const { limit, offset } = pageOf(form);
-      return page(store.orders(list, userid, limit, offset), ctx.options.pageSize);
+      return store.lists.reply(list, userid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
 
@@ -111,7 +107,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
   endpoint(app, ctx, url('offers'), (form, req) => {
     const orderid = ownOrder(req, id(form, 'id'));
-    const { limit, offset } = pageOf(form);
+    const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
     return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
   });
 

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
-import { rowReader } from '../../kit/rowReader';
+import { OrderLists } from '../../kit/orderLists';
 import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
 
 export const nursingSchema = `
@@ -94,18 +94,12 @@ export const nursingMoves: readonly StatusMove[] = [
 /** Every query of the nursing service, prepared once per server. */
 export class NursingStore {
   private readonly s: Record<string, Statement>;
-  private readonly lists: Record<'pending' | 'archive', ReturnType<typeof rowReader>>;
+  /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
+  readonly lists: OrderLists<'pending' | 'archive'>;
   readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
     const db = ctx.db;
-    const listed = (where: string) =>
-      db.prepare(
-        `SELECT ${orderColumns} FROM nursing_orders o
-         LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid
-         WHERE o.orders_usersid = ? AND ${where}
-         ORDER BY o.orders_id DESC LIMIT ? OFFSET ?`,
-      );
     this.s = {
       insertOrder: db.prepare(
         `INSERT INTO nursing_orders (orders_usersid, orders_service, orders_lat, orders_long,
@@ -113,8 +107,6 @@ export class NursingStore {
          VALUES (@usersid, @service, @lat, @long, @address, @dateTime, @gender, @age, @city,
            @created)`,
       ),
-      pending: listed('o.orders_status BETWEEN 0 AND 3'),
-      archive: listed('o.orders_status NOT BETWEEN 0 AND 3'),
       details: db.prepare(
         `SELECT ${orderColumns} FROM nursing_orders o
          LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid WHERE o.orders_id = ?`,
@@ -153,7 +145,18 @@ export class NursingStore {
       ),
       setPhoto: db.prepare('UPDATE nurses SET nurse_photo = ? WHERE nurse_id = ?'),
     };
-    this.lists = { pending: rowReader(this.s.pending), archive: rowReader(this.s.archive) };
+    this.lists = new OrderLists(ctx, {
+      table: 'nursing_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: 'LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
+    });
     this.moves = new StatusMoves(
       db,
       {
@@ -171,11 +174,6 @@ export class NursingStore {
 
   addOrder(o: NewNursingOrder): number {
     return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
-  }
-
-  /** One page of a user's orders, one row more than a page to tell whether another follows. */
-  orders(list: 'pending' | 'archive', usersid: number, limit: number, offset: number): unknown[] {
-    return this.lists[list](usersid, limit, offset);
   }
 
   /** An order with every key the app reads, as the lists give it. */
