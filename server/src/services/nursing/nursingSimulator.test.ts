@@ -1,35 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerContext } from '../../context';
-import { pushHub, type DeliveredMessage } from '../push/hub';
+import type { DeliveredMessage } from '../push/hub';
+import { simulatorTestServer } from '../../testing/simulatorTestServer';
 import { NursingSimulator } from './nursingSimulator';
 import { NursingStore } from './nursingStore';
 
-let dataDir: string;
-let close: () => Promise<void>;
+const server = simulatorTestServer();
 let ctx: ServerContext;
 let store: NursingStore;
 let received: DeliveredMessage[];
 
-beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'nuravo-nursing-sim-'));
-  const built = await buildServer({ dataDir });
-  ctx = built.ctx;
-  close = () => built.app.close();
+beforeEach(() => {
+  ctx = server.ctx;
   store = new NursingStore(ctx);
-  received = [];
-  pushHub(ctx).subscribe('device-of-user-1', 'users1');
-  pushHub(ctx).attach('device-of-user-1', (m) => received.push(m));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await close();
-  rmSync(dataDir, { recursive: true, force: true });
+  received = server.received;
 });
 
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, legs: 2 };
