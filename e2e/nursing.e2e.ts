@@ -138,4 +138,37 @@ describe('home nursing in the browser', () => {
     await shown(top().getByRole('article').getByText('مكتمل'));
     await shown(top().getByRole('article').getByText('خدمات متعددة'));
   });
+
+  it('a typed place for one service: the address is checked, sent, and shown in the details', async () => {
+    await s.dev.post('/dev/reset');
+    await startOver(s);
+    await button('التمريض المنزلي').click();
+    await button('حقن').click();
+    await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
+    await shown(heading('تفاصيل الطلب'));
+    const address = top().getByLabel('وصف العنوان');
+    await address.fill('ع'.repeat(14));
+    await top().getByLabel('عمر المريض').fill('30');
+    await button('إرسال الطلب').click();
+    await shown(top().getByText('لا يحب أن يقل عن 15'));
+    expect(await requests('user/nursingorders/add.php')).toEqual([]);
+    await address.fill('حي المطار، البيت الأزرق');
+    await button('إرسال الطلب').click();
+    await dialog('نجاح').getByRole('button', { name: 'متابعة' }).click();
+    await shown(heading('إنتظار الممرضين'));
+    expect(await requests('user/nursingorders/add.php')).toMatchObject([
+      { service: 'حقن', lat: '0.0', long: '0.0', address: 'حي المطار، البيت الأزرق' },
+    ]);
+
+    await startOver(s);
+    await openDrawerList('طلبات غير مكتملة');
+    const card = top().getByRole('article');
+    await shown(card.getByText('حقن'));
+    await card.getByRole('button', { name: 'التفاصيل' }).click();
+    await shown(top().getByText('حي المطار، البيت الأزرق'));
+    await shown(top().getByText('عنوان المريض'));
+    await shown(top().getByText('لقد قمت بتحديد موقع الطلب كتابةً', { exact: false }));
+    expect(await button('موقع الممرض الآن').count()).toBe(0);
+    await shown(button('فتح العروض'));
+  });
 });
