@@ -1,4 +1,4 @@
-import { screen, shown, startOver, type AppSession } from './harness';
+import { openDrawerList, screen, shown, startOver, type AppSession } from './harness';
 
 /** The ambulance's way through the screens, shared by its browser tests. */
 export function ambulanceScreens(session: () => AppSession) {
@@ -17,11 +17,7 @@ export function ambulanceScreens(session: () => AppSession) {
       await button('الإسعاف').click();
       await dialog('تحديد الموقع').getByRole('button', { name: way }).click();
     },
-    async openDrawerList(menu: 'طلبات غير مكتملة' | 'طلبات مكتملة'): Promise<void> {
-      await button('القائمة').click();
-      const drawer = dialog('القائمة');
-      await drawer.getByRole('button', { name: menu }).click();
-      await drawer.getByRole('option', { name: 'طلبات الإسعاف' }).click();
-    },
+    openDrawerList: (menu: 'طلبات غير مكتملة' | 'طلبات مكتملة') =>
+      openDrawerList(session().page, menu, 'طلبات الإسعاف'),
   };
 }

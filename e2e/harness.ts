@@ -164,6 +164,20 @@ export function screen(page: () => Page) {
   };
 }
 
+/** Opens a service's unfinished or finished orders from the side drawer. */
+export async function openDrawerList(
+  page: Page,
+  menu: 'طلبات غير مكتملة' | 'طلبات مكتملة',
+  service: string,
+): Promise<void> {
+  await screen(() => page)
+    .button('القائمة')
+    .click();
+  const drawer = page.getByRole('dialog', { name: 'القائمة' });
+  await drawer.getByRole('button', { name: menu }).click();
+  await drawer.getByRole('option', { name: service }).click();
+}
+
 /** Picks a city in the searchable city list of the account forms. */
 export async function chooseCity(s: AppSession, city: string): Promise<void> {
   await s.page.getByRole('button', { name: 'إختر المدينة' }).click();

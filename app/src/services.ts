@@ -1,10 +1,10 @@
 import { clinicsRoutes } from './controller/clinics/clinicsRoutes';
 import { labsRoutes } from './controller/labs/labsRoutes';
-import { medsRoutes } from './controller/meds/medsRoutes';
 import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
 import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
+import { medsService } from './view/screen/meds/medsService';
 import { nursingService } from './view/screen/nursing/nursingService';
 
 /**
@@ -39,15 +39,7 @@ export const orderServices: readonly ServiceRegistration[] = [
     pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
   },
   ambulanceService,
-  {
-    name: 'meds',
-    drawer: {
-      label: ' طلبات الأدوية',
-      pending: medsRoutes.pending,
-      archive: medsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshmedspending', route: medsRoutes.pending },
-  },
+  medsService,
   {
     name: 'radiology',
     drawer: {

@@ -2,6 +2,7 @@ import type { ServerModule } from './context';
 import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
 import { homeModule } from './services/home/home';
+import { medsModule } from './services/meds/meds';
 import { nursingModule } from './services/nursing/nursing';
 import { pushModule } from './services/push/push';
 import { tilesModule } from './services/tiles/tiles';
@@ -14,4 +15,5 @@ export const modules: ServerModule[] = [
   tilesModule,
   ambulanceModule,
   nursingModule,
+  medsModule,
 ];

@@ -1,5 +1,9 @@
 import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { demoUser as signedIn } from '../../../server/src/testing/fixtures';
+import { startTestServer } from '../../../server/src/testing/startTestServer';
 import { Crud } from '../core/class/Crud';
+import { appRoutes } from '../core/constant/appRoutes';
 import { applySettings, type AppSettings } from '../core/constant/settings';
 import type { AppDialogProps } from '../core/framework/AppDialog';
 import { Navigator } from '../core/framework/Navigator';
@@ -51,6 +55,57 @@ export async function freshDevice(
   Navigator.offAll(route);
   Snackbar.messages = [];
   return { push, store, services };
+}
+
+/** The stored keys of the seeded demo user that the order services read. */
+export const demoUser = { id: signedIn.id, username: signedIn.username, city: signedIn.city };
+
+const silentAnalytics: AnalyticsClient = {
+  init: async () => {},
+  logEvent: async () => {},
+  logScreenView: async () => {},
+};
+
+/**
+ * Controllers of one service against the real reference server: the app's settings point at
+ * it, the device services are in memory, the connection test can be turned off, and each
+ * `reset` starts from the seed with one page open.
+ */
+export async function startControllerKit() {
+  const server = await startTestServer();
+  const config = await server.dev.get<Partial<AppSettings>>('/config.json');
+  let online = true;
+  let device: Device | undefined;
+  const kit = {
+    server,
+    settings: { ...config, apiRoot: `${server.url}/api/` } as Partial<AppSettings>,
+    get store() {
+      if (!device) throw new Error('reset the kit first');
+      return device.store;
+    },
+    setOnline(value: boolean) {
+      online = value;
+    },
+    async reset(user: Record<string, string> = demoUser) {
+      // the debug log prints every reply in development builds
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      await server.dev.reset();
+      online = true;
+      // signed in: the session log-in would have stored
+      const signedIn = /^\d+$/.test(user.id ?? '') && !user.session;
+      const stored = signedIn ? { ...user, session: server.sessionFor(user.id) } : user;
+      device = await freshDevice(server.url, appRoutes.homepage, stored, {
+        settings: kit.settings,
+        analytics: silentAnalytics,
+        online: () => online,
+      });
+    },
+    /** The fields of every recorded request to one endpoint, oldest first. */
+    requests: (path: string) => server.dev.requests(path),
+    pushSent: () => server.dev.pushSent(),
+    close: () => server.close(),
+  };
+  return kit;
 }
 
 export function storedValues(store: MemoryPreferencesStore): Record<string, string> {

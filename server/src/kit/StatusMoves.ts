@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 /**
  * One step the app may take on an order, and the provider the request must name:
  * "offered" — one that made an offer for the order, which then goes to it;
- * "assigned" — the one the order went to.
+ * "assigned" — the one the order went to (none, for an order no provider of that kind took).
  * Every other change is the provider's side.
  */
 export interface StatusMove {
@@ -35,7 +35,7 @@ export class StatusMoves {
     );
     const assigned = db.prepare(
       `UPDATE ${t.orders} SET ${t.status} = @to
-       WHERE ${t.id} = @order AND ${t.status} = @from AND ${t.provider} = @provider`,
+       WHERE ${t.id} = @order AND ${t.status} = @from AND ${t.provider} IS @provider`,
     );
     this.steps = moves.map((move) => ({
       move,
@@ -44,7 +44,7 @@ export class StatusMoves {
   }
 
   /** Makes the move to the status text `to`; the move made, or nothing when none is allowed now. */
-  apply(order: number, to: string, provider: number): StatusMove | undefined {
+  apply(order: number, to: string, provider: number | null): StatusMove | undefined {
     for (const { move, run } of this.steps) {
       if (String(move.to) !== to) continue;
       if (run.run({ order, provider, from: move.from, to: move.to }).changes === 1) return move;

@@ -1,6 +1,7 @@
 /** What the server seeds and the tests share: the demo user and order fields per service. */
 import type { NewOrder } from '../services/ambulance/ambulanceStore';
 import { demoUserRecord } from '../services/auth/auth';
+import { PNG } from 'pngjs';
 
 export { demoUserRecord };
 
@@ -64,6 +65,41 @@ export function ambulanceNewOrder(over: Partial<NewOrder> = {}): NewOrder {
     destlong: Number(f.destlong),
     ...over,
   };
+}
+
+/** The fields of "user/meds/add.php" for a typed list and a typed place ("0.0"), delivered. */
+export function medsOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    meds_input: 'بنادول 500 ملغ شريطين',
+    address: 'حي المطار مربع 5 قرب المسجد',
+    lat: '0.0',
+    long: '0.0',
+    city: 'بورتسودان',
+    receive_type: '1',
+    ...over,
+  };
+}
+
+/** The text fields of the photo form for a point picked on the map; the photo goes as "files". */
+export function medsOrderRecipe(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    qntdesc: 'كل أصناف الروشتة، علبة واحدة من كل صنف',
+    address: 'none',
+    lat: '19.61745',
+    long: '37.21644',
+    city: 'بورتسودان',
+    receive_type: '1',
+    ...over,
+  };
+}
+
+/** A real PNG of 4 by 4 pixels: the smallest photo the server takes as an image. */
+export function tinyPng(): Buffer {
+  const png = new PNG({ width: 4, height: 4 });
+  png.data.fill(200);
+  return PNG.sync.write(png);
 }
 
 /** The fields of "user/nursingorders/add.php" for a place chosen on the map. */

@@ -1,7 +1,7 @@
 import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
+import type { RouteArgs } from '../../core/framework/Navigator';
 import { backHomeButton } from '../../core/functions/backHomeButton';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { recordArg, StepController } from '../shared/StepController';
 import { stepRefused } from './ambsDialogs';
 import { shortUserName } from '../../core/functions/userName';
@@ -23,20 +23,10 @@ export class AmbsOfferDetailsController extends StepController {
   /** "إختيار الإسعاف": the confirmation stays open while the acceptance runs. */
   askConfirm(): void {
     const o = this.offersmodel;
-    void showDialog({
-      title: 'تأكيد الطلب',
-      titleColor: AppColor.brandTeal,
-      text: 'تأكيد طلب الإسعاف ؟',
-      buttons: [
-        { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-        {
-          label: 'نعم، متابعة',
-          color: AppColor.brandTeal,
-          textColor: '#fff',
-          onPress: () => void this.confirmOffer(o.offer_orderid, o.offer_ambid),
-        },
-      ],
-    });
+    void confirmOrderDialog(
+      'تأكيد طلب الإسعاف ؟',
+      () => void this.confirmOffer(o.offer_orderid, o.offer_ambid),
+    );
   }
 
   async confirmOffer(orderId: string, ambId: string): Promise<void> {

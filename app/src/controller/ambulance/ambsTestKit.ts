@@ -1,23 +1,33 @@
 import { ambulanceOrderOnMap } from '../../../../server/src/testing/fixtures';
-import { startServerKit } from '../../testing/serverKit';
+import { startControllerKit } from '../../testing/appTestKit';
 
-export { pressDialogButton, topDialogLines, topDialogTitle } from '../../testing/appTestKit';
-export { demoUser } from '../../testing/serverKit';
+export {
+  demoUser,
+  pressDialogButton,
+  topDialogLines,
+  topDialogTitle,
+} from '../../testing/appTestKit';
 
-/** The server kit with ambulance orders placed as the form would, straight on the server. */
+/** Ambulance controllers against the real reference server. */
 export async function startAmbsKit() {
-  const kit = await startServerKit();
+  const base = await startControllerKit();
+  const { server } = base;
   let placed = 0;
-  // assigned onto the kit: a spread would read its device getter before any reset
-  return Object.assign(kit, {
-    /** Each a second later than the one before: the server answers a repeated order with the first. */
+  return Object.assign(base, {
+    dev<T = { status: string; data?: unknown }>(path: string, body?: unknown): Promise<T> {
+      return body === undefined ? server.dev.get<T>(path) : server.dev.post<T>(path, body);
+    },
+    /**
+     * Places an order as the form would, straight on the server; each a second later than the
+     * one before, since the server answers a repeated order with the first one.
+     */
     async placeOrder(over: Record<string, string> = {}): Promise<string> {
       const second = String(placed++ % 60).padStart(2, '0');
       const fields = ambulanceOrderOnMap({ dateTime: `2025-03-05 07:04:${second}.000`, ...over });
-      const reply = await kit.server.dev.form(
+      const reply = await server.dev.form(
         'user/ambulance/add.php',
         fields,
-        kit.server.sessionFor(fields.usersid),
+        server.sessionFor(fields.usersid),
       );
       return String(reply.lastID!.orders_id);
     },

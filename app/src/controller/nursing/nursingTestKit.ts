@@ -1,14 +1,13 @@
 import { nursingOrderOnMap } from '../../../../server/src/testing/fixtures';
-import { startServerKit } from '../../testing/serverKit';
+import { startControllerKit } from '../../testing/appTestKit';
 
-export { pressDialogButton, topDialogLines } from '../../testing/appTestKit';
-export { demoUser } from '../../testing/serverKit';
+export { demoUser, pressDialogButton, topDialogLines } from '../../testing/appTestKit';
 
 /** The server kit with the nursing side: orders placed straight on the server, nurses' offers. */
 export async function startNursingKit() {
-  const kit = await startServerKit();
+  const kit = await startControllerKit();
   const dev = (path: string, body: Record<string, unknown>) =>
-    kit.dev<{ status: string; data?: Record<string, number> }>(path, {
+    kit.server.dev.post<{ status: string; data?: Record<string, number> }>(path, {
       service: 'nursingorders',
       ...body,
     });

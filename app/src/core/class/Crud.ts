@@ -2,10 +2,12 @@ import { settings } from '../constant/settings';
 import { checkInternet } from '../functions/checkInternet';
 import { Registry } from '../framework/Registry';
 import { debugLog } from '../functions/logger';
+import { sendWithProgress, type UploadProgress } from '../platform/sendWithProgress';
 import { MyServices } from '../services/MyServices';
 import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
 export type LocalFile = Blob & { readonly name?: string };
+export type { UploadProgress };
 
 export interface CrudDeps {
   fetch: typeof fetch;
@@ -74,15 +76,17 @@ export class Crud {
     data: Record<string, string>,
     file: LocalFile | null | undefined,
     fieldName = 'files',
+    onProgress?: UploadProgress,
   ): Promise<RequestResult> {
-    return this.postDataWithFiles(url, data, { [fieldName]: file });
+    return this.postDataWithFiles(url, data, { [fieldName]: file }, onProgress);
   }
 
-  /** Multipart POST: every field as its text, one part per present file. */
+  /** Multipart POST: every field as its text, one part per present file; `onProgress` sees the upload. */
   async postDataWithFiles(
     url: string,
     data: Record<string, unknown>,
     files: Record<string, LocalFile | null | undefined>,
+    onProgress?: UploadProgress,
   ): Promise<RequestResult> {
     const session = this.sessionHeader();
     const form = new FormData();
@@ -92,19 +96,23 @@ export class Crud {
       const name = (file.name ?? 'file').split(/[\\/]/).pop() || 'file';
       form.append(key, new Blob([file], { type: 'application/octet-stream' }), name);
     }
-    let res: Response;
+    const headers = { authorization: uploadAuthorization(), ...session };
+    let status: number;
     let text: string;
     try {
-      res = await this.deps.fetch(url, {
-        method: 'POST',
-        headers: { authorization: uploadAuthorization(), ...session },
-        body: form,
-      });
-      text = await decodeBody(res);
+      if (onProgress) {
+        const sent = await sendWithProgress(url, headers, form, onProgress);
+        status = sent.status;
+        text = decodeText(sent.body, sent.contentType);
+      } else {
+        const res = await this.deps.fetch(url, { method: 'POST', headers, body: form });
+        status = res.status;
+        text = await decodeBody(res);
+      }
     } catch {
       return StatusRequest.offlinefailure;
     }
-    if (res.status !== 200 && res.status !== 201) return StatusRequest.serverfailure;
+    if (status !== 200 && status !== 201) return StatusRequest.serverfailure;
     debugLog(text);
     return parseJsonObject(text) ?? StatusRequest.serverfailure;
   }
@@ -121,8 +129,11 @@ export function uploadAuthorization(): string {
 
 /** The body in the charset its content type names (UTF-8 without one). */
 async function decodeBody(res: Response): Promise<string> {
-  const buffer = await res.arrayBuffer();
-  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(res.headers.get('content-type') ?? '');
+  return decodeText(await res.arrayBuffer(), res.headers.get('content-type') ?? '');
+}
+
+function decodeText(buffer: ArrayBuffer, contentType: string): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(match?.[1] ?? 'utf-8');

@@ -67,17 +67,26 @@ export function HandlingDataView({
 /**
  * The status view of form screens: a refusal keeps the form, the controller shows its own
  * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
- * request then offers under its animation.
+ * request then offers under its animation. While an upload runs, `progress` (0 to 1) shows
+ * how much of it has gone instead of the spinner.
  */
 export function HandlingDataRequest({
   statusRequest,
   onRetry,
+  progress,
   children,
 }: {
   statusRequest: StatusRequest;
   onRetry?: () => void;
+  progress?: number;
   children: ReactNode;
 }) {
+  if (statusRequest === StatusRequest.loading && progress !== undefined)
+    return (
+      <Centre>
+        <UploadProgressView progress={progress} />
+      </Centre>
+    );
   const animation = statusAnimation(statusRequest, 250);
   if (!animation) return <>{children}</>;
   const failed = statusRequest !== StatusRequest.loading;
@@ -92,6 +101,16 @@ export function HandlingDataRequest({
         )}
       </div>
     </Centre>
+  );
+}
+
+function UploadProgressView({ progress }: { progress: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
+  return (
+    <div className="upload-progress">
+      <progress max={100} value={percent} aria-label="جاري رفع الصورة" />
+      <p>{percent < 100 ? `جاري رفع الصورة ${percent}%` : 'جاري الإرسال'}</p>
+    </div>
   );
 }
 

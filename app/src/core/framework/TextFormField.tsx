@@ -11,6 +11,8 @@ export interface TextFormFieldProps {
   icon?: ReactNode;
   /** A number keyboard: with a decimal point, or 'whole' for whole numbers only. */
   numeric?: boolean | 'whole';
+  /** Lines of a field that takes a longer text (a list, a description); one line without. */
+  lines?: number;
   validator?: (value: string) => string | undefined;
   className?: string;
 }
@@ -23,6 +25,7 @@ export function TextFormField({
   hint,
   icon,
   numeric,
+  lines,
   validator,
   className,
 }: TextFormFieldProps) {
@@ -44,15 +47,27 @@ export function TextFormField({
         {label}
       </label>
       <div className="text-field-box">
-        <input
-          id={id}
-          value={controller.text}
-          placeholder={hint}
-          inputMode={numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : 'text'}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? `${id}-error` : undefined}
-          onChange={(e) => controller.setText(e.target.value)}
-        />
+        {lines ? (
+          <textarea
+            id={id}
+            rows={lines}
+            value={controller.text}
+            placeholder={hint}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => controller.setText(e.target.value)}
+          />
+        ) : (
+          <input
+            id={id}
+            value={controller.text}
+            placeholder={hint}
+            inputMode={numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : 'text'}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onChange={(e) => controller.setText(e.target.value)}
+          />
+        )}
         {icon && <span className="text-field-icon">{icon}</span>}
       </div>
       {error && (

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerContext } from '../../context';
 import type { DeliveredMessage } from '../push/hub';
-import { simulatorTestServer } from '../../testing/simulatorTestServer';
+import { simulatorTestbed } from '../../testing/simulatorTestbed';
 import { ambulanceNewOrder } from '../../testing/fixtures';
 import { AmbulanceStore } from './ambulanceStore';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 
-const server = simulatorTestServer();
+const bed = simulatorTestbed();
 let ctx: ServerContext;
 let store: AmbulanceStore;
 let received: DeliveredMessage[];
 
 beforeEach(() => {
-  ctx = server.ctx;
+  ctx = bed.ctx;
   store = new AmbulanceStore(ctx);
-  received = server.received;
+  received = bed.received;
 });
 
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 4 };

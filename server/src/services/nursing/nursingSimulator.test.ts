@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerContext } from '../../context';
 import type { DeliveredMessage } from '../push/hub';
-import { simulatorTestServer } from '../../testing/simulatorTestServer';
+import { simulatorTestbed } from '../../testing/simulatorTestbed';
 import { NursingSimulator } from './nursingSimulator';
 import { NursingStore } from './nursingStore';
 
-const server = simulatorTestServer();
+const bed = simulatorTestbed();
 let ctx: ServerContext;
 let store: NursingStore;
 let received: DeliveredMessage[];
 
 beforeEach(() => {
-  ctx = server.ctx;
+  ctx = bed.ctx;
   store = new NursingStore(ctx);
-  received = server.received;
+  received = bed.received;
 });
 
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, legs: 2 };

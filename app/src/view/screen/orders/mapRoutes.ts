@@ -1,6 +1,5 @@
 import { careRoutes } from '../../../controller/care/careRoutes';
 import { labsRoutes } from '../../../controller/labs/labsRoutes';
-import { medsRoutes } from '../../../controller/meds/medsRoutes';
 import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
@@ -31,14 +30,6 @@ export const mapRoutes: RouteDef[] = [
   {
     route: labsRoutes.pickLocationTyping,
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
-  },
-  {
-    route: medsRoutes.pickLocationRecipe,
-    screen: lazyScreen(() => import('../meds/MedsPickLocationR'), 'MedsPickLocationR'),
-  },
-  {
-    route: medsRoutes.pickLocationTyped,
-    screen: lazyScreen(() => import('../meds/MedsPickLocationT'), 'MedsPickLocationT'),
   },
   {
     route: careRoutes.pickLocation,

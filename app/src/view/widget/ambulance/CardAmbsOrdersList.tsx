@@ -1,7 +1,7 @@
 import type { AmbsOrdersPendingController } from '../../../controller/ambulance/AmbsOrdersPendingController';
 import type { AmbsOrdersModel } from '../../../data/model/ambulance/AmbsOrdersModel';
 import {
-  OrderCardActions,
+  OrderCardButtons,
   OrderCardHeader,
   OrderCardLine,
   ServiceTime,
@@ -40,20 +40,14 @@ export function CardAmbsOrdersList({
         order={order}
         statusLabel={controller.printOrderStatus(order.orders_status)}
       />
-      <OrderCardActions>
-        <button type="button" onClick={() => controller.openDetails(order)}>
-          التفاصيل
-        </button>
-        {controller.actions(order.orders_status).delete && (
-          <button
-            type="button"
-            className="danger"
-            onClick={() => controller.askDelete(order.orders_id)}
-          >
-            حذف
-          </button>
-        )}
-      </OrderCardActions>
+      <OrderCardButtons
+        onDetails={() => controller.openDetails(order)}
+        onDelete={
+          controller.actions(order.orders_status).delete
+            ? () => controller.askDelete(order.orders_id)
+            : undefined
+        }
+      />
     </article>
   );
 }

@@ -1,19 +1,32 @@
+import type { ReactNode } from 'react';
 import { Icon } from '../../../core/constant/icons';
 import { ProviderPhoto } from './ProviderPhoto';
 import './offers.css';
 
-/** One offer: photo, name, price, description and the choice button. */
+/**
+ * One offer: photo (or, for a provider without one, a banner with its badge), name, price,
+ * description or the rows the service adds, and the choice button.
+ */
 export function OfferDetailsCard(props: {
-  photo: string | undefined;
+  photo?: string | undefined;
+  /** The icon of a provider kind that has no photos, on a badge over the banner's edge. */
+  badge?: ReactNode;
   name: string;
   price: string;
-  description: string;
+  description?: string;
+  children?: ReactNode;
   chooseLabel: string;
   onChoose: () => void;
 }) {
   return (
     <article className="offer-details">
-      <ProviderPhoto src={props.photo} name={props.name} />
+      {props.badge === undefined ? (
+        <ProviderPhoto src={props.photo} name={props.name} />
+      ) : (
+        <div className="offer-banner" aria-hidden="true">
+          <span className="offer-badge">{props.badge}</span>
+        </div>
+      )}
       <div className="offer-details-head">
         <strong className="offer-details-name">{props.name}</strong>
         <span className="offer-details-price">
@@ -21,7 +34,8 @@ export function OfferDetailsCard(props: {
           <span>{`${props.price} جنيه`}</span>
         </span>
       </div>
-      <p className="offer-details-desc">{props.description}</p>
+      {props.description !== undefined && <p className="offer-details-desc">{props.description}</p>}
+      {props.children}
       <button type="button" className="btn-primary offer-choose" onClick={props.onChoose}>
         {props.chooseLabel}
       </button>

@@ -15,7 +15,8 @@ export function OffersPage<T>({
   title: string;
   intro: string;
   controller: OffersController<T>;
-  offerText: (offer: T) => { name: string; price: string };
+  /** A comment, when the service has one, shows under the name and the price. */
+  offerText: (offer: T) => { name: string; price: string; comment?: string };
 }) {
   const c = controller;
   return (
@@ -35,11 +36,12 @@ export function OffersPage<T>({
           <PagedListView
             controller={c}
             renderItem={(offer) => {
-              const { name, price } = offerText(offer);
+              const { name, price, comment } = offerText(offer);
               return (
                 <button type="button" className="offer-card" onClick={() => c.openOffer(offer)}>
                   <strong className="offer-card-name">{name}</strong>
                   <span className="offer-card-price">{`${price} جنيه`}</span>
+                  {comment !== undefined && <span className="offer-card-comment">{comment}</span>}
                 </button>
               );
             }}

@@ -41,6 +41,28 @@ export function OrderCardActions({ children }: { children: ReactNode }) {
   );
 }
 
+/** A list card's actions: the details, and a delete while the order may still go. */
+export function OrderCardButtons({
+  onDetails,
+  onDelete,
+}: {
+  onDetails: () => void;
+  onDelete?: () => void;
+}) {
+  return (
+    <OrderCardActions>
+      <button type="button" onClick={onDetails}>
+        التفاصيل
+      </button>
+      {onDelete && (
+        <button type="button" className="danger" onClick={onDelete}>
+          حذف
+        </button>
+      )}
+    </OrderCardActions>
+  );
+}
+
 /** A row of a details card: label at the start, value at the end; every other row shaded. */
 export function DetailRow({
   label,

@@ -7,19 +7,16 @@ import type { ServerContext } from '../context';
 import { pushHub, type DeliveredMessage } from '../services/push/hub';
 
 /**
- * A fresh server for each test of a provider simulator: the demo user's device subscribed to its
- * own topic, what reaches it kept in `received`, and fake timers for the simulator's steps.
+ * A seeded server for a provider simulator's tests, built fresh before each test: the demo
+ * user's device receives its topic, and timeouts are fake so a test runs the clock.
  */
-export function simulatorTestServer(): {
-  readonly ctx: ServerContext;
-  received: DeliveredMessage[];
-} {
+export function simulatorTestbed(): { readonly ctx: ServerContext; received: DeliveredMessage[] } {
   let dataDir = '';
   let close: () => Promise<void> = async () => {};
   let ctx: ServerContext | undefined;
-  const state = {
+  const bed = {
     get ctx(): ServerContext {
-      if (!ctx) throw new Error('the server is built in beforeEach');
+      if (!ctx) throw new Error('the testbed is built in beforeEach');
       return ctx;
     },
     received: [] as DeliveredMessage[],
@@ -29,9 +26,9 @@ export function simulatorTestServer(): {
     const built = await buildServer({ dataDir });
     ctx = built.ctx;
     close = () => built.app.close();
-    state.received = [];
+    bed.received = [];
     pushHub(ctx).subscribe('device-of-user-1', 'users1');
-    pushHub(ctx).attach('device-of-user-1', (m) => state.received.push(m));
+    pushHub(ctx).attach('device-of-user-1', (m) => bed.received.push(m));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
   afterEach(async () => {
@@ -39,5 +36,5 @@ export function simulatorTestServer(): {
     await close();
     rmSync(dataDir, { recursive: true, force: true });
   });
-  return state;
+  return bed;
 }

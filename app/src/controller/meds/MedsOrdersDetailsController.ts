@@ -1,0 +1,103 @@
+import { apiUrl } from '../../core/constant/apiLinks';
+import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { backHomeButton } from '../../core/functions/backHomeButton';
+import type { OrderActions } from '../../core/functions/orderStatus';
+import { showProductsDialog } from '../../core/functions/productsDialog';
+import { shortUserName } from '../../core/functions/userName';
+import { MedsData } from '../../data/datasource/remote/meds/MedsData';
+import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
+import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { recordArg, StepController } from '../shared/StepController';
+import { medsStepRefused } from './medsDialogs';
+import { medsRoutes } from './medsRoutes';
+import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
+
+/** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
+export class MedsOrdersDetailsController extends StepController {
+  readonly ordersmodel: MedsOrdersModel;
+
+  constructor(
+    args: RouteArgs,
+    private readonly medsData: MedsData = MedsData.create(),
+  ) {
+    super();
+    this.ordersmodel = recordArg(args.ordersmodel, MedsOrdersModel);
+  }
+
+  printOrderStatus(code: string): string {
+    return printMedsOrderStatus(code);
+  }
+
+  get actions(): OrderActions {
+    const o = this.ordersmodel;
+    return medsOrderActions(o.orders_status, o.orders_receive_type);
+  }
+
+  /** A typed place has no point to follow: the details show a note instead of the map buttons. */
+  get typedPlace(): boolean {
+    return this.ordersmodel.orders_lat === '0';
+  }
+
+  /** "الأدوية / المنتجات": the typed list, or the prescription photo of a photo order. */
+  showProducts(): void {
+    const o = this.ordersmodel;
+    const photoOrder = o.orders_med_text === 'none' || o.orders_med_text === 'empty';
+    void showProductsDialog(
+      photoOrder
+        ? { photoUrl: apiUrl(`user/meds/uploads/${o.orders_med_image}`) }
+        : { text: o.orders_med_text },
+    );
+  }
+
+  openOffers(): void {
+    void Navigator.to(medsRoutes.offers, { orderid: this.ordersmodel.orders_id });
+  }
+
+  openDelvOffers(): void {
+    void Navigator.to(medsRoutes.delvOffers, { orderid: this.ordersmodel.orders_id });
+  }
+
+  openPharmacyLocation(): void {
+    const o = this.ordersmodel;
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.pharmlat, long: o.pharmlong });
+  }
+
+  openPatientLocation(): void {
+    const o = this.ordersmodel;
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.orders_lat, long: o.orders_long });
+  }
+
+  /** Once the worker is on the way; until a position is reported, the pharmacy's stands in. */
+  openDeliveryLocation(): void {
+    const o = this.ordersmodel;
+    if (!this.actions.followProvider) {
+      showSnackbar('لم يبدأ التحرك', 'الدليفري لم يبدأ التحرك بعد');
+      return;
+    }
+    const reported = o.orders_del_lat !== '0';
+    void Navigator.to(mapViewRoutes.currentLocation, {
+      lat: reported ? o.orders_del_lat : o.pharmlat,
+      long: reported ? o.orders_del_long : o.pharmlong,
+    });
+  }
+
+  async DoneOrder(orderId: string, delId: string): Promise<void> {
+    await this.step.run({
+      send: () => this.medsData.doneOrder(orderId, delId),
+      notice: () => ({
+        topic: `delivery${delId}`,
+        title: 'تم إنهاء الطلب بنجاح',
+        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
+        pageName: 'refreshordersarchive',
+      }),
+      success: () => ({
+        title: 'تم بنجاح',
+        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
+        dismissible: false,
+        buttons: [backHomeButton()],
+      }),
+      refused: medsStepRefused,
+    });
+  }
+}

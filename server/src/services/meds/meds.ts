@@ -1,0 +1,204 @@
+import type { FastifyRequest } from 'fastify';
+import { failure, page, success } from '../../envelope';
+import {
+  coordinate,
+  endpoint,
+  field,
+  FieldError,
+  id,
+  Pattern,
+  pageWindow,
+  type ParsedForm,
+} from '../../form';
+import { defineService } from '../../kit/defineService';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
+import { medsBench } from './medsBench';
+import { announceMedsChange, MedsSimulator } from './medsSimulator';
+import { seedMeds } from './medsSeed';
+import { medsSchema, MedsStore, ReceiveType, UPLOAD_FOLDER } from './medsStore';
+
+/** The list or the description: the app's rule, 7 to 250 UTF-16 code units. */
+function itemsField(form: ParsedForm, name: string): string {
+  return field(form, name, { min: 7, max: 250 });
+}
+
+/** A typed address of 15 to 50 characters; empty or "none" when the place came from the map. */
+function medsAddressField(form: ParsedForm): string {
+  const value = field(form, 'address', { max: 50 });
+  if (value !== '' && value !== 'none' && value.length < 15)
+    throw new FieldError('address too short');
+  return value;
+}
+
+function receiveTypeField(form: ParsedForm): number {
+  const value = field(form, 'receive_type', { pattern: /^[12]$/ });
+  return Number(value);
+}
+
+/** A prescription photo or a transfer receipt: one image in the part "files". */
+const photoUpload = { folder: UPLOAD_FOLDER, files: { files: 1 } };
+
+/**
+ * Medicines from pharmacies: orders by a typed list or a prescription photo, pharmacies' offers
+ * paid cash or by transfer with a receipt, delivery workers' offers, and completion.
+ */
+export const medsModule = defineService({
+  name: 'meds',
+  schema: medsSchema,
+  store: (ctx) => new MedsStore(ctx),
+  seed: (ctx) => seedMeds(ctx),
+  simulator: (ctx, store) => new MedsSimulator(ctx, store),
+  bench: medsBench,
+
+  routes(app, ctx, { store, simulator }) {
+    /** The order a request names, refused unless it is the caller's. */
+    const ownOrder = (req: FastifyRequest, orderid: number): number => {
+      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+      return orderid;
+    };
+
+    endpoint(
+      app,
+      ctx,
+      'user/meds/add.php',
+      (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'usersid'));
+        const photo = form.files.length > 0 ? form.files[0] : undefined;
+        const order = {
+          usersid,
+          medText: photo ? 'none' : itemsField(form, 'meds_input'),
+          medImage: photo ? photo.name : 'none',
+          qntdesc: photo ? itemsField(form, 'qntdesc') : '',
+          address: medsAddressField(form),
+          lat: coordinate(form, 'lat', 90),
+          long: coordinate(form, 'long', 180),
+          city: field(form, 'city', { min: 1, max: 100 }),
+          receiveType: receiveTypeField(form),
+        };
+        // a retry or a double submit answers the first order instead of making a second one
+        return onceWithin(ctx, 'user/meds/add.php', usersid, form, () => {
+          const orderId = store.addOrder(order);
+          simulator?.orderPosted(orderId);
+          return success(undefined, { lastID: { orders_id: orderId } });
+        });
+      },
+      { upload: photoUpload },
+    );
+
+    for (const list of ['pending', 'archive'] as const) {
+      endpoint(app, ctx, `user/meds/${list}.php`, (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'userid'));
+        return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
+      });
+    }
+
+    endpoint(app, ctx, 'user/meds/delete.php', (form, req) =>
+      store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
+    );
+
+    endpoint(app, ctx, 'user/meds/offers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+    });
+
+    endpoint(app, ctx, 'user/meds/deloffers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
+    });
+
+    // Cash ("2", form-encoded) or a transfer receipt ("1", multipart with "paymethod" "1").
+    endpoint(
+      app,
+      ctx,
+      'user/meds/editstatus.php',
+      (form, req) => {
+        const orderid = ownOrder(req, id(form, 'orderid'));
+        const pharmid = id(form, 'pharmid');
+        const status = field(form, 'orderstatus', { pattern: Pattern.status });
+        if (status === '2' && form.files.length === 0) {
+          if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
+          simulator?.pharmacyAccepted(orderid);
+          return success();
+        }
+        const receipt = form.files[0];
+        if (status !== '1' || field(form, 'paymethod') !== '1' || !receipt) return failure();
+        // the receipt is kept only when this answers "success"
+        if (!store.acceptTransfer(orderid, pharmid, receipt.name)) return failure();
+        simulator?.receiptSent(orderid);
+        return success();
+      },
+      { upload: photoUpload },
+    );
+
+    // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
+    endpoint(app, ctx, 'user/meds/editstatusdel.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'orderid'));
+      const status = field(form, 'orderstatus', { pattern: Pattern.status });
+      const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : id(form, 'delid');
+      field(form, 'priceid', { optional: true, pattern: Pattern.id });
+      if (status === '3' && delid === null) return failure();
+      const move = store.deliveryMoves.apply(orderid, status, delid);
+      if (move?.to === 3) simulator?.deliveryAccepted(orderid);
+      return move ? success() : failure();
+    });
+  },
+
+  devControls: (ctx, { store }) => ({
+    offer(body) {
+      const orderid = id(body, 'orderid');
+      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
+      let pharmid = body.fields.pharmid ? id(body, 'pharmid') : 0;
+      if (!pharmid || !store.pharmacy(pharmid)) {
+        pharmid = store.addPharmacy({
+          name: field(body, 'name', { optional: true, max: 100 }) || 'صيدلية تجريبية',
+          lat: 19.6101,
+          long: 37.2153,
+          city: '',
+          mbokname: field(body, 'mbokname', { optional: true, max: 100 }) || 'صيدلية تجريبية',
+          mboknumber: field(body, 'mboknumber', { optional: true, max: 30 }) || '1000001',
+        });
+      }
+      const comment = field(body, 'comment', { optional: true, max: 250 });
+      return success({
+        offer_id: store.addOffer(orderid, pharmid, price, comment),
+        offer_pharmid: pharmid,
+      });
+    },
+    offerKinds: {
+      /** A delivery worker's offer for a paid order that is delivered. */
+      delivery(body) {
+        const orderid = id(body, 'orderid');
+        const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+        const order = store.order(orderid);
+        if (order?.orders_status !== 2 || order.orders_receive_type !== ReceiveType.delivery)
+          return failure('ORDER_NOT_WAITING_FOR_DELIVERY');
+        let delid = body.fields.delid ? id(body, 'delid') : 0;
+        if (!delid || !store.delivery(delid)) {
+          delid = store.addDelivery(
+            field(body, 'name', { optional: true, max: 100 }) || 'عامل توصيل تجريبي',
+            field(body, 'car', { optional: true, max: 100 }) || 'دراجة نارية',
+          );
+        }
+        return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
+      },
+    },
+    orderStatus(body) {
+      const orderid = id(body, 'orderid');
+      const order = store.order(orderid);
+      if (!order) return failure('NO_ORDER');
+      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
+      const position = moved
+        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
+        : undefined;
+      if (body.fields.status !== undefined)
+        store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
+      if (position) store.setPosition(orderid, position[0], position[1]);
+      if (body.fields.announce !== 'false') announceMedsChange(ctx, order.orders_usersid);
+      return success();
+    },
+  }),
+});
