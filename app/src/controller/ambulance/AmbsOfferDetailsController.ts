@@ -1,12 +1,9 @@
-import { AppColor } from '../../core/constant/palette';
 import type { RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from './ambsDialogs';
-import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
+import { offerAcceptedStep } from '../shared/orderSteps';
 
 /** One offer and its acceptance. */
 export class AmbsOfferDetailsController extends StepController {
@@ -30,22 +27,12 @@ export class AmbsOfferDetailsController extends StepController {
   }
 
   async confirmOffer(orderId: string, ambId: string): Promise<void> {
-    await this.step.run({
-      send: () => this.ambsData.approveOrder(orderId, ambId),
-      notice: () => ({
-        topic: `ambulances${ambId}`,
-        title: 'تم قبول عرضك',
-        body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
-        pageName: 'refreshorderworking',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        titleColor: AppColor.green,
-        text: 'يمكنك متابعة الإسعاف من صفحة الطلبات',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: stepRefused,
-    });
+    await this.step.run(
+      offerAcceptedStep(
+        () => this.ambsData.approveOrder(orderId, ambId),
+        `ambulances${ambId}`,
+        'يمكنك متابعة الإسعاف من صفحة الطلبات',
+      ),
+    );
   }
 }

@@ -1,15 +1,13 @@
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
-import { shortUserName } from '../../core/functions/userName';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from './ambsDialogs';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
+import { orderDoneStep } from '../shared/orderSteps';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
 export class AmbsOrdersDetailsController extends StepController {
@@ -59,21 +57,8 @@ export class AmbsOrdersDetailsController extends StepController {
   }
 
   async DoneOrder(orderId: string, ambId: string): Promise<void> {
-    await this.step.run({
-      send: () => this.ambsData.doneOrder(orderId, ambId),
-      notice: () => ({
-        topic: `ambulances${ambId}`,
-        title: 'تم إنهاء الطلب بنجاح',
-        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-        pageName: 'refreshordersarchive',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: stepRefused,
-    });
+    await this.step.run(
+      orderDoneStep(() => this.ambsData.doneOrder(orderId, ambId), `ambulances${ambId}`),
+    );
   }
 }

@@ -1,12 +1,9 @@
-import { AppColor } from '../../core/constant/palette';
 import type { RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
-import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
 import { recordArg, StepController } from '../shared/StepController';
-import { medsStepRefused } from './medsDialogs';
+import { offerAcceptedStep } from '../shared/orderSteps';
 
 /** One delivery worker's offer and its acceptance. */
 export class DelvOfferDetailsController extends StepController {
@@ -29,22 +26,12 @@ export class DelvOfferDetailsController extends StepController {
   }
 
   async confirmOffer(orderid: string, delid: string): Promise<void> {
-    await this.step.run({
-      send: () => this.medsData.approveDelivery(orderid, delid),
-      notice: () => ({
-        topic: `delivery${delid}`,
-        title: 'تم قبول عرضك',
-        body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
-        pageName: 'refreshorderworking',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        titleColor: AppColor.green,
-        text: 'يمكنك متابعة عامل التوصيل من صفحة الطلبات',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: medsStepRefused,
-    });
+    await this.step.run(
+      offerAcceptedStep(
+        () => this.medsData.approveDelivery(orderid, delid),
+        `delivery${delid}`,
+        'يمكنك متابعة عامل التوصيل من صفحة الطلبات',
+      ),
+    );
   }
 }

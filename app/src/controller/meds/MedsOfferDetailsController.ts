@@ -7,7 +7,7 @@ import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
 import { recordArg, StepController } from '../shared/StepController';
-import { medsStepRefused } from './medsDialogs';
+import { stepRefused } from '../shared/orderSteps';
 import { medsRoutes } from './medsRoutes';
 
 /** One pharmacy's offer, its acceptance and the choice of how the pharmacy is paid. */
@@ -115,7 +115,7 @@ export class MedsOfferDetailsController extends StepController {
                 },
               ],
             },
-      refused: medsStepRefused,
+      refused: stepRefused,
     });
   }
 }

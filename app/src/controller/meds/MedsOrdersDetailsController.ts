@@ -1,17 +1,15 @@
 import { apiUrl } from '../../core/constant/apiLinks';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import type { OrderActions } from '../../core/functions/orderStatus';
 import { showProductsDialog } from '../../core/functions/productsDialog';
-import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { recordArg, StepController } from '../shared/StepController';
-import { medsStepRefused } from './medsDialogs';
 import { medsRoutes } from './medsRoutes';
 import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
+import { orderDoneStep } from '../shared/orderSteps';
 
 /** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
 export class MedsOrdersDetailsController extends StepController {
@@ -83,21 +81,8 @@ export class MedsOrdersDetailsController extends StepController {
   }
 
   async DoneOrder(orderId: string, delId: string): Promise<void> {
-    await this.step.run({
-      send: () => this.medsData.doneOrder(orderId, delId),
-      notice: () => ({
-        topic: `delivery${delId}`,
-        title: 'تم إنهاء الطلب بنجاح',
-        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-        pageName: 'refreshordersarchive',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: medsStepRefused,
-    });
+    await this.step.run(
+      orderDoneStep(() => this.medsData.doneOrder(orderId, delId), `delivery${delId}`),
+    );
   }
 }

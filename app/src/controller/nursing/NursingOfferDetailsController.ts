@@ -1,14 +1,11 @@
 import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
-import { AppColor } from '../../core/constant/palette';
-import { showDialog } from '../../core/framework/AppDialog';
-import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
-import { shortUserName } from '../../core/functions/userName';
+import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
+import type { RouteArgs } from '../../core/framework/Navigator';
 import { NursingOfferDetailsData } from '../../data/datasource/remote/nursing/NursingOfferDetailsData';
 import { NursingOffersModel } from '../../data/model/nursing/NursingOffersModel';
 import { recordArg } from '../shared/StepController';
-import { nursingStepRefused } from './nursingDialogs';
 import { NursingReloadedController } from './NursingReloadedController';
+import { offerAcceptedStep } from '../shared/orderSteps';
 
 /** One offer as the backend has it now, and its acceptance. */
 export class NursingOfferDetailsController extends NursingReloadedController<NursingOffersModel> {
@@ -37,42 +34,19 @@ export class NursingOfferDetailsController extends NursingReloadedController<Nur
 
   /** "إختيار الممرض": the confirmation stays open while the acceptance runs. */
   askConfirm(): void {
-    void showDialog({
-      title: 'تأكيد الطلب',
-      titleColor: AppColor.brandTeal,
-      text: 'تأكيد طلب الممرض ؟',
-      buttons: [
-        { label: 'تراجع', onPress: () => Navigator.closeDialog() },
-        {
-          label: 'نعم، متابعة',
-          color: AppColor.brandTeal,
-          textColor: '#fff',
-          onPress: () => void this.confirmOffer(),
-        },
-      ],
-    });
+    void confirmOrderDialog('تأكيد طلب الممرض ؟', () => void this.confirmOffer());
   }
 
   async confirmOffer(): Promise<void> {
     if (this.step.busy) return;
     const { offer_orderid: orderId, offer_nurseid: nurseId } = this.offersModel;
     this.emptied();
-    await this.step.run({
-      send: () => this.data.editData(orderId, nurseId),
-      notice: () => ({
-        topic: `nurses${nurseId}`,
-        title: 'تم قبول عرضك',
-        body: `قام العميل ${shortUserName()} بقبول عرضك، في انتظار تحركك`,
-        pageName: 'refreshorderworking',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        titleColor: AppColor.green,
-        text: 'يمكنك متابعة الممرض من صفحة الطلبات',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: nursingStepRefused,
-    });
+    await this.step.run(
+      offerAcceptedStep(
+        () => this.data.editData(orderId, nurseId),
+        `nurses${nurseId}`,
+        'يمكنك متابعة الممرض من صفحة الطلبات',
+      ),
+    );
   }
 }

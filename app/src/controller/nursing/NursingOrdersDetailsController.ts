@@ -1,17 +1,15 @@
 import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { backHomeButton } from '../../core/functions/backHomeButton';
 import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
-import { shortUserName } from '../../core/functions/userName';
 import { NursingOrdersDetailsData } from '../../data/datasource/remote/nursing/NursingOrdersDetailsData';
 import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { recordArg } from '../shared/StepController';
-import { nursingStepRefused } from './nursingDialogs';
 import { nursingStatusTable } from './nursingOrderStatus';
 import { nursingRoutes } from './nursingRoutes';
 import { NursingReloadedController } from './NursingReloadedController';
+import { orderDoneStep } from '../shared/orderSteps';
 
 /** One order as the backend has it now, not as the list loaded it. */
 export class NursingOrdersDetailsController extends NursingReloadedController<NursingOrdersModel> {
@@ -68,21 +66,8 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
   async DoneOrder(orderId: string, nurseId: string): Promise<void> {
     if (this.step.busy) return;
     this.emptied();
-    await this.step.run({
-      send: () => this.data.doneOrder(orderId, nurseId),
-      notice: () => ({
-        topic: `nurses${nurseId}`,
-        title: 'تم إنهاء الطلب بنجاح',
-        body: `شكراً، لقد تم إنهاء طلب العميل ${shortUserName()} بنجاح`,
-        pageName: 'refreshordersarchive',
-      }),
-      success: () => ({
-        title: 'تم بنجاح',
-        text: 'إكتمل الطلب، شكراً لاستخدامك نورافو',
-        dismissible: false,
-        buttons: [backHomeButton()],
-      }),
-      refused: nursingStepRefused,
-    });
+    await this.step.run(
+      orderDoneStep(() => this.data.doneOrder(orderId, nurseId), `nurses${nurseId}`),
+    );
   }
 }
