@@ -4,6 +4,7 @@ import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
 import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
+import { careService } from './view/screen/care/careService';
 import { medsService } from './view/screen/meds/medsService';
 import { nursingService } from './view/screen/nursing/nursingService';
 
@@ -56,4 +57,5 @@ export const orderServices: readonly ServiceRegistration[] = [
       },
     ],
   },
+  careService,
 ];

@@ -5,6 +5,8 @@ export type Envelope = {
   has_more?: boolean;
   message?: string;
   lastID?: unknown;
+  /** The care provider a new subscription went to ("0": none yet). */
+  providerid?: string;
   /** Log-in and sign-up: the session the app sends back on every request. */
   session?: string;
 };

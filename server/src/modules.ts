@@ -1,6 +1,7 @@
 import type { ServerModule } from './context';
 import { ambulanceModule } from './services/ambulance/ambulance';
 import { authModule } from './services/auth/auth';
+import { careModule } from './services/care/care';
 import { homeModule } from './services/home/home';
 import { medsModule } from './services/meds/meds';
 import { nursingModule } from './services/nursing/nursing';
@@ -15,5 +16,6 @@ export const modules: ServerModule[] = [
   tilesModule,
   ambulanceModule,
   nursingModule,
+  careModule,
   medsModule,
 ];

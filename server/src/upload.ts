@@ -8,12 +8,14 @@ import { FieldError } from './fieldError';
 
 /** What one endpoint accepts: the file fields with how many files each, and the size of one. */
 export interface UploadRule {
-  /** Below the API root, as the app fetches it ("meds/uploads/recipes"). */
+  /** Below the API root, as the app fetches it ("meds/uploads/recipes"); private: below that. */
   folder: string;
   /** File field name → most files under it. */
   files: Record<string, number>;
   /** Largest file in bytes; 8 MB when not given. */
   maxBytes?: number;
+  /** Personal papers (receipts, prescriptions): kept below the data folder, never served. */
+  private?: boolean;
 }
 
 /** A file held aside until its endpoint answers "success"; `name` is made by the server. */
@@ -68,6 +70,11 @@ export class UploadError extends Error {
 export interface MultipartForm {
   fields: Record<string, string>;
   files: UploadedFile[];
+}
+
+/** Where private uploads are kept: beside the public folder, not below it. */
+export function privateDir(ctx: ServerContext): string {
+  return join(ctx.options.dataDir, 'private');
 }
 
 function stagingDir(ctx: ServerContext): string {
@@ -153,7 +160,7 @@ export async function readMultipart(
 
 /** Moves the held files into their folder, under the names the server made. */
 export function keepUploads(ctx: ServerContext, rule: UploadRule, files: UploadedFile[]): void {
-  const dir = join(ctx.publicDir, rule.folder);
+  const dir = join(rule.private ? privateDir(ctx) : ctx.publicDir, rule.folder);
   mkdirSync(dir, { recursive: true });
   for (const f of files) renameSync(f.path, join(dir, f.name));
 }

@@ -67,6 +67,30 @@ export function ambulanceNewOrder(over: Partial<NewOrder> = {}): NewOrder {
   };
 }
 
+/** The text fields of "user/careorders/addorder.php", in the order the form sends them. */
+export function careRegistration(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    planid: '2',
+    patientname: 'فاطمة علي',
+    age: '67',
+    phone: '0912345678',
+    address: 'حي المطار شارع 5',
+    lat: '19.61745',
+    lng: '37.21644',
+    diseases: 'سكري,ضغط',
+    diseasesother: '',
+    complications: '',
+    followdoctor: '1',
+    doctorname: 'د. أحمد',
+    medications: 'ميتفورمين',
+    monthlytests: 'سكر تراكمي',
+    extraservices: 'علاج طبيعي',
+    extraservicesother: '',
+    ...over,
+  };
+}
+
 /** The fields of "user/meds/add.php" for a typed list and a typed place ("0.0"), delivered. */
 export function medsOrderTyped(over: Record<string, string> = {}): Record<string, string> {
   return {

@@ -42,6 +42,22 @@ describe('status views', () => {
   });
 });
 
+describe('upload progress on forms', () => {
+  it.each([
+    [StatusRequest.loading, 0.4, '40'],
+    [StatusRequest.loading, undefined, null],
+    [StatusRequest.offlinefailure, 0.4, null],
+  ])('%s with progress %s shows the bar at %s', (status, progress, value) => {
+    const { container } = render(
+      <HandlingDataRequest statusRequest={status} progress={progress}>
+        <p>content</p>
+      </HandlingDataRequest>,
+    );
+    const bar = container.querySelector('progress');
+    expect(bar?.getAttribute('value') ?? null).toBe(value);
+  });
+});
+
 describe('animation files', () => {
   /** Renders the view; the result lists the animation files asked for so far. */
   function fetchedWhile(status: StatusRequest) {

@@ -1,6 +1,7 @@
 import { showDialog, type AppDialogProps } from '../framework/AppDialog';
 import { debugLog, logText } from '../functions/logger';
 import { notifyProviders } from '../functions/notifyProviders';
+import { PushNotificationService } from './PushNotificationService';
 import { isFailure, StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
 /** A push message to the providers concerned; no topic (a city without a word) sends nothing. */
@@ -9,6 +10,8 @@ export interface ProviderNotice {
   title: string;
   body: string;
   pageName: string;
+  /** Waited for as long as it takes, not at most 60 s (the care administration must hear). */
+  unlimited?: boolean;
 }
 
 export type StepDialog = AppDialogProps & { dismissible?: boolean };
@@ -25,8 +28,8 @@ export interface OrderStepSpec {
   notice?: (reply: JsonObject) => ProviderNotice;
   /** The dialog once the backend agreed (and the notice went or timed out). */
   success?: (reply: JsonObject) => StepDialog;
-  /** The dialog when the backend refused. */
-  refused?: StepDialog;
+  /** The dialog when the backend refused; a function may read the refusal, or show none. */
+  refused?: StepDialog | ((reply: JsonObject) => StepDialog | undefined);
   /** Runs after the backend agreed, before the success dialog. */
   done?: (reply: JsonObject) => void;
   /** True once a newer load replaced what the host shows: the reply then leaves it alone. */
@@ -72,13 +75,18 @@ export class OrderStep {
     if (!agreed) {
       host.statusRequest = StatusRequest.failure;
       host.update();
-      if (spec.refused) void showDialog(spec.refused);
+      const refused = typeof spec.refused === 'function' ? spec.refused(result) : spec.refused;
+      if (refused) void showDialog(refused);
       return undefined;
     }
     const notice = spec.notice?.(result);
     if (notice?.topic !== undefined) {
       try {
-        await notifyProviders(notice.topic, notice.title, notice.body, notice.pageName);
+        await (
+          notice.unlimited
+            ? PushNotificationService.sendNotificationToSelectedDriver
+            : notifyProviders
+        )(notice.topic, notice.title, notice.body, notice.pageName);
       } catch (e) {
         // the send is meant never to throw; the user's step stands in any case
         debugLog(`Error: ${String(e)}`);

@@ -9,3 +9,6 @@ export async function imageUploadGallery(): Promise<File | null> {
   const picked = await pickImage();
   return picked ? scalePhotoForUpload(picked) : null;
 }
+
+/** The gallery as a controller takes it, so tests can pick and cancel for the user. */
+export type ImagePicker = () => Promise<File | null>;

@@ -1,4 +1,3 @@
-import { careRoutes } from '../../../controller/care/careRoutes';
 import { labsRoutes } from '../../../controller/labs/labsRoutes';
 import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
@@ -30,9 +29,5 @@ export const mapRoutes: RouteDef[] = [
   {
     route: labsRoutes.pickLocationTyping,
     screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
-  },
-  {
-    route: careRoutes.pickLocation,
-    screen: lazyScreen(() => import('../care/CarePickLocation'), 'CarePickLocation'),
   },
 ];

@@ -1,0 +1,77 @@
+import type { LocalFile } from '../../core/class/Crud';
+import { StatusRequest } from '../../core/class/StatusRequest';
+import type { RouteArgs } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { UploadPercent } from '../../core/functions/uploadPercent';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
+import { CareData } from '../../data/datasource/remote/care/CareData';
+import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
+import { StepController } from '../shared/StepController';
+import { subscriptionReply } from './subscriptionReply';
+
+/** Everything the server holds about the subscription, and a new receipt after a problem. */
+export class CareOrderDetailsController extends StepController {
+  /** How much of the photos went up while the request runs. */
+  readonly upload = new UploadPercent(this);
+  orderModel: CareOrderModel | undefined;
+  readonly orderid: string;
+  newPaymentPhoto: LocalFile | null = null;
+
+  constructor(
+    args: RouteArgs,
+    private readonly careData: CareData = CareData.create(),
+    private readonly pickImage: ImagePicker = imageUploadGallery,
+  ) {
+    super();
+    this.orderid = String(args.orderid ?? '');
+  }
+
+  override onInit(): void {
+    void this.getDetails();
+  }
+
+  async getDetails(): Promise<void> {
+    this.statusRequest = StatusRequest.loading;
+    this.update();
+    const { statusRequest, order } = subscriptionReply(
+      await this.careData.getDetails(this.orderid),
+    );
+    this.statusRequest = statusRequest;
+    if (order) this.orderModel = order;
+    this.update();
+  }
+
+  async chooseNewPaymentPhoto(): Promise<void> {
+    this.newPaymentPhoto = await this.pickImage();
+    this.update();
+  }
+
+  async repay(): Promise<void> {
+    if (this.step.busy) return;
+    const photo = this.newPaymentPhoto;
+    if (!photo) {
+      showSnackbar('تنبيه', 'يرجى إرفاق إشعار الدفع الجديد');
+      return;
+    }
+    const agreed = await this.step.run({
+      send: async () => {
+        const result = await this.careData.repay(
+          this.orderid,
+          this.orderModel?.orders_usersid ?? 'null',
+          photo,
+          this.upload.start(),
+        );
+        this.upload.clear();
+        // a photo the server turns away (too large) keeps the form, as a refused reply does
+        return uploadRefusal(result);
+      },
+      done: () => {
+        this.newPaymentPhoto = null;
+      },
+      success: () => ({ title: 'نجاح', text: 'تم إعادة رفع إشعار الدفع بنجاح' }),
+    });
+    // the server gives the state that follows (normally waiting for review again)
+    if (agreed) await this.getDetails();
+  }
+}

@@ -1,0 +1,240 @@
+import type { LocalFile } from '../../core/class/Crud';
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest } from '../../core/class/StatusRequest';
+import { showDialog } from '../../core/framework/AppDialog';
+import { Controller } from '../../core/framework/Controller';
+import { FormKey } from '../../core/framework/FormKey';
+import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { TextInputController } from '../../core/framework/TextInputController';
+import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { UploadPercent } from '../../core/functions/uploadPercent';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
+import { decimalText } from '../../core/functions/textFormats';
+import { validInput } from '../../core/functions/validInput';
+import { myServices, type MyServices } from '../../core/services/MyServices';
+import { CareData, type CareRegistrationFields } from '../../data/datasource/remote/care/CareData';
+import { careRoutes } from './careRoutes';
+
+export const careDiseases = ['ضغط', 'سكري', 'الغدة', 'جلطة', 'أمراض القلب', 'صرع'] as const;
+export const careExtraServices = ['علاج طبيعي', 'غسيل كلى', 'تمريض منزلي'] as const;
+
+/** The care registration form. */
+export abstract class CareRegisterController extends Controller {
+  abstract toggleDisease(name: string): void;
+  abstract toggleDiseaseOther(): void;
+  abstract setFollowDoctor(flag: boolean): void;
+  abstract toggleExtraService(name: string): void;
+  abstract toggleExtraServiceOther(): void;
+  abstract choosePrescriptionPhoto(): Promise<void>;
+  abstract chooseTestsPhoto(): Promise<void>;
+  abstract pickLocation(): Promise<void>;
+  abstract submit(): Promise<void>;
+}
+
+/** The administration's topic for the reply's provider; none when it is absent or "0". */
+export function adminTopic(reply: Record<string, unknown>): string | undefined {
+  const providerid = reply.providerid;
+  if (providerid === undefined || providerid === null) return undefined;
+  const text = String(providerid);
+  return text === '0' ? undefined : `admins${text}`;
+}
+
+const refusedDialog = {
+  title: 'خطأ',
+  text: 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً',
+};
+
+/** Adds the name when missing, removes it when present; the order of choosing is kept. */
+function toggled(list: string[], name: string): string[] {
+  return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
+}
+
+/** Only the length is checked, with the messages of the one validator. */
+function lengthOnly(min: number, max: number) {
+  return (value: string) => validInput(value, min, max, '');
+}
+
+export class CareRegisterControllerImp extends CareRegisterController {
+  readonly formstate = new FormKey();
+  statusRequest: StatusRequest = StatusRequest.none;
+  /** How much of the photos went up while the request runs. */
+  readonly upload = new UploadPercent(this);
+  private readonly step = new OrderStep(this);
+  readonly planid: string;
+  readonly paymentPhoto: LocalFile | null;
+  name!: TextInputController;
+  age!: TextInputController;
+  phone!: TextInputController;
+  address!: TextInputController;
+  diseasesOther!: TextInputController;
+  complications!: TextInputController;
+  doctorName!: TextInputController;
+  medications!: TextInputController;
+  monthlyTests!: TextInputController;
+  extraServicesOther!: TextInputController;
+  lat = 0;
+  lng = 0;
+  selectedDiseases: string[] = [];
+  diseaseOther = false;
+  followDoctor = false;
+  selectedExtraServices: string[] = [];
+  extraServiceOther = false;
+  prescriptionPhoto: File | null = null;
+  testsPhoto: File | null = null;
+
+  readonly validName = lengthOnly(3, 100);
+  readonly validAddress = lengthOnly(5, 150);
+  readonly validAge = (value: string) => validInput(value, 1, 3, 'age');
+  readonly validPhone = (value: string) => validInput(value, 8, 15, 'phone');
+
+  constructor(
+    args: RouteArgs,
+    private readonly careData: CareData = CareData.create(),
+    private readonly services: MyServices = myServices(),
+    private readonly pickImage: ImagePicker = imageUploadGallery,
+  ) {
+    super();
+    this.planid = String(args.planid ?? '');
+    this.paymentPhoto = args.paymentphoto instanceof Blob ? args.paymentphoto : null;
+  }
+
+  override onInit(): void {
+    this.name = new TextInputController();
+    this.age = new TextInputController();
+    this.phone = new TextInputController();
+    this.address = new TextInputController();
+    this.diseasesOther = new TextInputController();
+    this.complications = new TextInputController();
+    this.doctorName = new TextInputController();
+    this.medications = new TextInputController();
+    this.monthlyTests = new TextInputController();
+    this.extraServicesOther = new TextInputController();
+  }
+
+  toggleDisease(name: string): void {
+    this.selectedDiseases = toggled(this.selectedDiseases, name);
+    this.update();
+  }
+
+  toggleDiseaseOther(): void {
+    this.diseaseOther = !this.diseaseOther;
+    this.update();
+  }
+
+  setFollowDoctor(flag: boolean): void {
+    this.followDoctor = flag;
+    this.update();
+  }
+
+  toggleExtraService(name: string): void {
+    this.selectedExtraServices = toggled(this.selectedExtraServices, name);
+    this.update();
+  }
+
+  toggleExtraServiceOther(): void {
+    this.extraServiceOther = !this.extraServiceOther;
+    this.update();
+  }
+
+  async choosePrescriptionPhoto(): Promise<void> {
+    this.prescriptionPhoto = await this.picking(this.pickImage());
+    this.update();
+  }
+
+  async chooseTestsPhoto(): Promise<void> {
+    this.testsPhoto = await this.picking(this.pickImage());
+    this.update();
+  }
+
+  /** The map hands back {"lat", "lng"}; going back from it keeps the previous point. */
+  async pickLocation(): Promise<void> {
+    const point = await Navigator.to<{ lat?: unknown; lng?: unknown }>(careRoutes.pickLocation);
+    if (typeof point?.lat !== 'number' || typeof point.lng !== 'number') return;
+    this.lat = point.lat;
+    this.lng = point.lng;
+    this.update();
+  }
+
+  get locationChosen(): boolean {
+    return this.lat !== 0;
+  }
+
+  /** A photo still being scaled down; a send waits for it rather than going without it. */
+  private pendingPhoto: Promise<unknown> = Promise.resolve();
+
+  private picking<T>(photo: Promise<T>): Promise<T> {
+    this.pendingPhoto = photo;
+    return photo;
+  }
+
+  async submit(): Promise<void> {
+    if (this.step.busy) return;
+    await this.pendingPhoto;
+    if (this.selectedDiseases.length === 0 && !this.diseaseOther) {
+      showSnackbar('تنبيه', 'يرجى اختيار نوع المرض');
+      return;
+    }
+    if (!this.formstate.validate()) {
+      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
+      return;
+    }
+    const receipt = this.paymentPhoto;
+    if (!receipt) {
+      // the plans screen never opens the form without one; a lost argument must not post
+      void showDialog(refusedDialog);
+      return;
+    }
+    await this.step.run({
+      send: async () => {
+        const result = await this.careData.addOrder(
+          this.fields(),
+          { fileone: receipt, filetwo: this.prescriptionPhoto, filethree: this.testsPhoto },
+          this.upload.start(),
+        );
+        this.upload.clear();
+        // a photo the server turns away (too large) keeps the form, as a refused reply does
+        return uploadRefusal(result);
+      },
+      // the administration must hear of it: waited for as long as it takes
+      notice: (reply) => ({
+        topic: adminTopic(reply),
+        title: 'طلب اشتراك رعاية جديد',
+        body: 'لديك طلب اشتراك رعاية جديد بانتظار المراجعة',
+        pageName: 'refreshcarependingpayments',
+        unlimited: true,
+      }),
+      success: () => ({
+        title: 'نجاح',
+        text: 'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',
+        // the subscription exists now: only the way forward, so it is not sent twice
+        dismissible: false,
+        buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRoutes.orders) }],
+      }),
+      refused: refusedDialog,
+    });
+  }
+
+  /** The registration's fields in the order they are sent. */
+  private fields(): CareRegistrationFields {
+    return {
+      usersid: this.services.text('id'),
+      planid: this.planid,
+      patientname: this.name.text,
+      age: this.age.text,
+      phone: this.phone.text,
+      address: this.address.text,
+      lat: decimalText(this.lat),
+      lng: decimalText(this.lng),
+      diseases: this.selectedDiseases.join(','),
+      diseasesother: this.diseaseOther ? this.diseasesOther.text : '',
+      complications: this.complications.text,
+      followdoctor: this.followDoctor ? '1' : '0',
+      doctorname: this.followDoctor ? this.doctorName.text : '',
+      medications: this.medications.text,
+      monthlytests: this.monthlyTests.text,
+      extraservices: this.selectedExtraServices.join(','),
+      extraservicesother: this.extraServiceOther ? this.extraServicesOther.text : '',
+    };
+  }
+}

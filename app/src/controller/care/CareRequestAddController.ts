@@ -1,0 +1,97 @@
+import { Navigator } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { TextInputController } from '../../core/framework/TextInputController';
+import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { UploadPercent } from '../../core/functions/uploadPercent';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
+import { myServices, type MyServices } from '../../core/services/MyServices';
+import { CareData } from '../../data/datasource/remote/care/CareData';
+import type { CareRequestType } from '../../data/model/care/CareRequestModel';
+import { StepController } from '../shared/StepController';
+
+/** A new care request: its type, what is needed, and an optional photo. */
+export class CareRequestAddController extends StepController {
+  /** How much of the photos went up while the request runs. */
+  readonly upload = new UploadPercent(this);
+  type: CareRequestType | undefined;
+  details!: TextInputController;
+  photo: File | null = null;
+
+  constructor(
+    private readonly careData: CareData = CareData.create(),
+    private readonly services: MyServices = myServices(),
+    private readonly pickImage: ImagePicker = imageUploadGallery,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    this.details = new TextInputController();
+  }
+
+  chooseType(type: CareRequestType): void {
+    this.type = type;
+    this.update();
+  }
+
+  async choosePhoto(): Promise<void> {
+    const picked = this.pickImage();
+    this.pendingPhoto = picked;
+    this.photo = await picked;
+    this.update();
+  }
+
+  /** A photo still being scaled down; a send waits for it rather than going without it. */
+  private pendingPhoto: Promise<unknown> = Promise.resolve();
+
+  async submit(): Promise<void> {
+    if (this.step.busy) return;
+    await this.pendingPhoto;
+    const type = this.type;
+    if (type === undefined) {
+      showSnackbar('تنبيه', 'يرجى اختيار نوع الطلب');
+      return;
+    }
+    if (this.details.text.trim() === '') {
+      showSnackbar('تنبيه', 'يرجى كتابة تفاصيل الطلب');
+      return;
+    }
+    await this.step.run({
+      send: async () => {
+        const result = await this.careData.addRequest(
+          this.services.text('id'),
+          type,
+          this.details.text,
+          this.photo,
+          this.upload.start(),
+        );
+        this.upload.clear();
+        // a photo the server turns away (too large) keeps the form, as a refused reply does
+        return uploadRefusal(result);
+      },
+      success: () => ({
+        title: 'نجاح',
+        text: 'تم إرسال طلبك بنجاح، بانتظار موافقة مقدم رعاية',
+        dismissible: false,
+        buttons: [
+          {
+            label: 'تم',
+            onPress: () => {
+              Navigator.closeDialog();
+              Navigator.back(true);
+            },
+          },
+        ],
+      }),
+      refused: (reply) => {
+        if (reply.message === 'NO_ACTIVE_SUBSCRIPTION')
+          return {
+            title: 'تنبيه',
+            text: 'اشتراكك في رعاية غير مفعّل بعد أو بانتظار مراجعة الإدارة',
+          };
+        showSnackbar('خطأ', 'حدث خطأ، حاول مجدداً');
+        return undefined;
+      },
+    });
+  }
+}

@@ -1,0 +1,31 @@
+import { useId } from 'react';
+import { useUpdates } from '../../../core/framework/hooks';
+import type { TextInputController } from '../../../core/framework/TextInputController';
+
+/** A text area of a few lines, tied to its label, never checked. */
+export function MultilineField({
+  controller,
+  label,
+  rows = 3,
+  className,
+}: {
+  controller: TextInputController;
+  label: string;
+  rows?: number;
+  className?: string;
+}) {
+  useUpdates(controller);
+  const id = useId();
+  return (
+    <div className={`multiline-field ${className ?? ''}`}>
+      <textarea
+        id={id}
+        rows={rows}
+        aria-label={label}
+        placeholder={label}
+        value={controller.text}
+        onChange={(e) => controller.setText(e.target.value)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,307 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../../context';
+import { addProviderControls, type ProviderControls } from '../../dev/providerControls';
+import { failure, page, success } from '../../envelope';
+import {
+  age,
+  coordinate,
+  endpoint,
+  field,
+  FieldError,
+  id,
+  Pattern,
+  pageWindow,
+  type ParsedForm,
+} from '../../form';
+import { actingUser, userOf } from '../../session';
+import { privateDir, type UploadRule } from '../../upload';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { careBench } from './careBench';
+import { CareSimulator } from './careSimulator';
+import {
+  careSchema,
+  CareStore,
+  isActive,
+  Payment,
+  requestLists,
+  type RequestList,
+} from './careStore';
+
+/** Receipts and medical papers are personal: kept outside the public folder, never served there. */
+const PAPERS_FOLDER = 'care';
+const papers = (files: Record<string, number>): UploadRule => ({
+  folder: PAPERS_FOLDER,
+  files,
+  private: true,
+});
+const registrationPapers = papers({ fileone: 1, filetwo: 1, filethree: 1 });
+const onePaper = papers({ fileone: 1 });
+
+const requestTypes = new Set(['nursing', 'tests', 'medications', 'consultation']);
+const signedWhole = /^-?\d{1,4}$/;
+
+const seedPlans: Array<[string, string, string, boolean]> = [
+  [
+    'الباقة الأساسية',
+    '25000',
+    'زيارة تمريض منزلية شهرياً|متابعة الضغط والسكري|استشارة هاتفية مع طبيب',
+    false,
+  ],
+  [
+    'الباقة المتقدمة',
+    '45000',
+    'زيارتا تمريض منزليتان شهرياً|فحوصات شهرية في المنزل|توصيل الأدوية الشهرية|استشارة طبيب مرتين',
+    true,
+  ],
+  [
+    'الباقة الشاملة',
+    '70000',
+    'تمريض منزلي أسبوعي|فحوصات شهرية شاملة|توصيل الأدوية|استشارات غير محدودة|علاج طبيعي',
+    false,
+  ],
+];
+
+const seedAccounts: Array<[string, string]> = [
+  ['بنك الخرطوم (بنكك) - نورافو للخدمات الصحية', '3012456789'],
+  ['بنك فيصل الإسلامي - نورافو للخدمات الصحية', '1108765432'],
+];
+
+/** The stored name of the file sent under `name`, "" when none was. */
+function paper(form: ParsedForm, name: string): string {
+  return form.files.find((f) => f.field === name)?.name ?? '';
+}
+
+type Parts = ServiceParts<CareStore, CareSimulator>;
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  const cityOf = ctx.db.prepare('SELECT users_city FROM users WHERE users_id = ?');
+  /** The subscription a request names, refused unless it is the caller's. */
+  const ownSubscription = (req: FastifyRequest, orderid: number) => {
+    const subscription = store.subscription(orderid);
+    actingUser(ctx, req, subscription?.orders_usersid as number | undefined);
+    return subscription!;
+  };
+
+  endpoint(app, ctx, 'user/care/plans.php', () => {
+    const plans = store.plans();
+    return plans.length ? success(plans) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/bankaccounts.php', () => {
+    const accounts = store.bankAccounts();
+    return accounts.length ? success(accounts) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/mysubscription.php', (form, req) => {
+    const subscription = store.latestOf(userOf(ctx, req, id(form, 'userid')));
+    return subscription ? success(subscription) : failure();
+  });
+
+  endpoint(app, ctx, 'user/careorders/details.php', (form, req) =>
+    success(ownSubscription(req, id(form, 'orderid'))),
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'user/careorders/addorder.php',
+    (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'usersid'));
+      const user = cityOf.get(usersid) as { users_city: string } | undefined;
+      if (!user) return failure('NO_USER');
+      const planid = id(form, 'planid');
+      if (!store.planIsOffered(planid)) return failure('NO_PLAN');
+      const followdoctor = field(form, 'followdoctor', { pattern: /^[01]$/ });
+      const values = {
+        usersid,
+        planid,
+        patientname: field(form, 'patientname', { min: 3, max: 100 }),
+        age: age(form),
+        phone: field(form, 'phone', { min: 9, max: 15, pattern: Pattern.phone }),
+        address: field(form, 'address', { min: 5, max: 150 }),
+        lat: coordinate(form, 'lat', 90),
+        lng: coordinate(form, 'lng', 180),
+        diseases: field(form, 'diseases', { max: 300 }),
+        diseasesother: field(form, 'diseasesother', { max: 2000 }),
+        complications: field(form, 'complications', { max: 2000 }),
+        followdoctor: Number(followdoctor),
+        doctorname:
+          followdoctor === '1'
+            ? field(form, 'doctorname', { min: 3, max: 100 })
+            : field(form, 'doctorname', { max: 100 }),
+        medications: field(form, 'medications', { max: 2000 }),
+        monthlytests: field(form, 'monthlytests', { max: 2000 }),
+        extraservices: field(form, 'extraservices', { max: 300 }),
+        extraservicesother: field(form, 'extraservicesother', { max: 2000 }),
+      };
+      if (!values.diseases && !values.diseasesother.trim()) throw new FieldError('no disease');
+      if (!paper(form, 'fileone')) return failure('NO_RECEIPT');
+      const providerid = store.providerForCity(user.users_city);
+      const orderid = store.addSubscription({
+        ...values,
+        providerid,
+        city: user.users_city,
+        paymentPhoto: paper(form, 'fileone'),
+        prescriptionPhoto: paper(form, 'filetwo'),
+        testsPhoto: paper(form, 'filethree'),
+      });
+      simulator?.receiptSent(orderid);
+      return success(undefined, { lastID: { orders_id: orderid }, providerid: String(providerid) });
+    },
+    { upload: registrationPapers },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'user/careorders/repay.php',
+    (form, req) => {
+      const orderid = id(form, 'orderid');
+      const current = ownSubscription(req, orderid);
+      // the owner named in the form must be the subscription's own as well
+      const usersid = id(form, 'usersid');
+      if (current.orders_usersid !== usersid) return failure();
+      const receipt = paper(form, 'fileone');
+      if (!receipt) return failure('NO_RECEIPT');
+      if (current.orders_paymentstatus !== Payment.problem) return failure();
+      if (!store.repay(orderid, usersid, receipt)) return failure();
+      simulator?.receiptSent(orderid);
+      return success();
+    },
+    { upload: onePaper },
+  );
+
+  endpoint(
+    app,
+    ctx,
+    'user/carerequests/add.php',
+    (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'usersid'));
+      const type = field(form, 'type', { max: 20 });
+      if (!requestTypes.has(type)) throw new FieldError('type');
+      const details = field(form, 'details', { max: 2000 });
+      if (!details.trim()) throw new FieldError('details empty');
+      const subscription = store.latestOf(usersid);
+      if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');
+      const requestid = store.addRequest({
+        subscriptionid: subscription.orders_id as number,
+        usersid,
+        providerid: subscription.orders_providerid as number,
+        type,
+        details,
+        photo: paper(form, 'fileone'),
+      });
+      simulator?.requestPosted(requestid);
+      return success(undefined, { lastID: { request_id: requestid } });
+    },
+    { upload: onePaper },
+  );
+
+  for (const list of Object.keys(requestLists) as RequestList[]) {
+    endpoint(app, ctx, `user/carerequests/${list}.php`, (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'userid'));
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.requests(list, usersid, limit, offset), ctx.options.pageSize);
+    });
+  }
+
+  endpoint(app, ctx, 'user/carerequests/delete.php', (form, req) => {
+    const usersid = userOf(ctx, req, id(form, 'usersid'));
+    return store.deletePending(id(form, 'requestid'), usersid) ? success() : failure();
+  });
+
+  if (ctx.options.dev) {
+    addProviderControls(app, 'carerequests', requestControls(store));
+    paperRoute(app, ctx);
+  }
+}
+
+/** The administration's side of a subscription: payment state, days left, provider and note. */
+function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
+  return {
+    orderStatus(body) {
+      const orderid = id(body, 'orderid');
+      const current = store.subscription(orderid);
+      if (!current) return failure('NO_ORDER');
+      const f = body.fields;
+      ctx.db.transaction(() => {
+        if (f.paymentstatus !== undefined) {
+          const status = Number(field(body, 'paymentstatus', { pattern: Pattern.status }));
+          store.setPayment(orderid, status);
+          // a first activation runs for a month unless the days are given
+          const activated = status !== Payment.review && status !== Payment.problem;
+          if (activated && current.remainingdays === null && f.remainingdays === undefined)
+            store.setRemainingDays(orderid, 30);
+        }
+        if (f.remainingdays !== undefined)
+          store.setRemainingDays(
+            orderid,
+            Number(field(body, 'remainingdays', { pattern: signedWhole })),
+          );
+        if (f.providerid !== undefined) {
+          const providerid = id(body, 'providerid');
+          if (providerid !== 0 && !store.providerExists(providerid))
+            throw new FieldError('no such provider');
+          store.setProvider(orderid, providerid);
+        } else if (f.providername !== undefined) {
+          const providerid = store.addProvider(
+            field(body, 'providername', { min: 1, max: 100 }),
+            field(body, 'providerphone', { optional: true, max: 20 }),
+          );
+          store.setProvider(orderid, providerid);
+        }
+        if (f.note !== undefined) store.setNote(orderid, field(body, 'note', { max: 2000 }));
+      })();
+      return success(store.subscription(orderid));
+    },
+  };
+}
+
+/** The provider moves a care request between its three lists. */
+function requestControls(store: CareStore): ProviderControls {
+  return {
+    orderStatus(body) {
+      const requestid = id(body, 'requestid');
+      const list = field(body, 'status', { max: 20 });
+      if (!(list in requestLists)) throw new FieldError('status');
+      if (!store.requestExists(requestid)) return failure('NO_REQUEST');
+      store.moveRequest(requestid, list as RequestList);
+      return success();
+    },
+  };
+}
+
+/** The administration reviews a receipt: the papers are read here, never below the API root. */
+function paperRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/dev/care/papers/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    if (!/^[\w-]{36}\.(jpg|png|gif|webp)$/.test(name)) return reply.code(404).send(failure());
+    const path = join(privateDir(ctx), PAPERS_FOLDER, name);
+    if (!existsSync(path)) return reply.code(404).send(failure());
+    return reply.type('application/octet-stream').send(readFileSync(path));
+  });
+}
+
+/**
+ * The care subscription: plans, bank accounts, subscriptions and their care requests. Its API
+ * spans "care/", "careorders/" and "carerequests/"; the dev API names it "careorders" for the
+ * subscriptions and "carerequests" for the requests.
+ */
+export const careModule = defineService({
+  name: 'careorders',
+  schema: careSchema,
+  store: (ctx) => new CareStore(ctx),
+  seed(_ctx, store) {
+    seedPlans.forEach(([name, price, features, highlight], i) =>
+      store.addPlan(name, price, features, highlight, i + 1),
+    );
+    for (const [title, number] of seedAccounts) store.addBankAccount(title, number);
+    store.addProvider('مركز رعاية النيل', '0912000111', 'بورتسودان');
+  },
+  simulator: (_ctx, store) => new CareSimulator(store),
+  routes,
+  devControls,
+  bench: careBench,
+});

@@ -1,0 +1,46 @@
+import { Simulator } from '../../kit/Simulator';
+import { Payment, type CareStore } from './careStore';
+
+export interface CareTiming {
+  /** From a subscription's receipt to the administration's approval. */
+  reviewMs: number;
+  /** From a care request to the provider's acceptance, and again to its completion. */
+  requestStepMs: number;
+}
+
+export const careDemoTiming: CareTiming = { reviewMs: 8000, requestStepMs: 6000 };
+
+/**
+ * The administration and the provider for the demo: a receipt is approved for a month, a care
+ * request is accepted and then completed.
+ */
+export class CareSimulator extends Simulator {
+  constructor(
+    private readonly store: CareStore,
+    private readonly timing: CareTiming = careDemoTiming,
+  ) {
+    super();
+  }
+
+  /** A new subscription or a new receipt waits for review, then runs for 30 days. */
+  receiptSent(orderid: number): void {
+    this.later(this.timing.reviewMs, () => {
+      const current = this.store.subscription(orderid);
+      if (current?.orders_paymentstatus !== Payment.review) return;
+      this.store.setPayment(orderid, Payment.active);
+      if (current.remainingdays === null || (current.remainingdays as number) < 1)
+        this.store.setRemainingDays(orderid, 30);
+    });
+  }
+
+  requestPosted(requestid: number): void {
+    const { requestStepMs } = this.timing;
+    this.later(requestStepMs, () => {
+      if (!this.store.requestExists(requestid)) return;
+      this.store.moveRequest(requestid, 'workingon');
+      this.later(requestStepMs, () => {
+        if (this.store.requestExists(requestid)) this.store.moveRequest(requestid, 'archive');
+      });
+    });
+  }
+}
