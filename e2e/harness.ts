@@ -184,3 +184,9 @@ export async function chooseCity(s: AppSession, city: string): Promise<void> {
   await s.page.getByLabel('بحث').fill(city);
   await s.page.getByRole('option', { name: city, exact: true }).click();
 }
+
+/** Lets the device of the stored user receive its pushes, as a log-in would have subscribed it. */
+export async function subscribeStoredUser(s: AppSession, userId = '1'): Promise<void> {
+  const device = await s.page.evaluate(() => localStorage.getItem('nuravo-push-device'));
+  await s.dev.post('/push/topics/subscribe', { device, topic: `users${userId}` });
+}

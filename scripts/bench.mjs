@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { p99BesideBare, startBareServer } from './bench-bare.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
+import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
 import { findChromium } from './chromium.mjs';
 import { freePort, run, startServer } from './run.mjs';
@@ -329,6 +330,9 @@ try {
 
   console.log('\nservices:');
   await benchServices(reportRow, reportMissing, appDir);
+
+  console.log('\nradiology and clinics directories:');
+  await benchDirectories(reportRow, reportMissing, appDir);
 } finally {
   await browser?.close();
   for (const server of servers) server.kill();

@@ -1,12 +1,11 @@
-import { clinicsRoutes } from './controller/clinics/clinicsRoutes';
-import { labsRoutes } from './controller/labs/labsRoutes';
-import { radiologyRoutes } from './controller/radiology/radiologyRoutes';
-import { routeTarget } from './core/framework/route';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { careService } from './view/screen/care/careService';
+import { clinicsService } from './view/screen/clinics/clinicsService';
+import { labsService } from './view/screen/labs/labsService';
 import { medsService } from './view/screen/meds/medsService';
 import { nursingService } from './view/screen/nursing/nursingService';
+import { radiologyService } from './view/screen/radiology/radiologyService';
 
 /**
  * Every ordering service, in the drawer's order: a new service is its folders plus its line
@@ -15,47 +14,10 @@ import { nursingService } from './view/screen/nursing/nursingService';
  */
 export const orderServices: readonly ServiceRegistration[] = [
   nursingService,
-  {
-    name: 'clinics',
-    drawer: {
-      label: ' حجوزات العيادات',
-      pending: clinicsRoutes.pending,
-      archive: clinicsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshclinicspending', route: clinicsRoutes.pending },
-    openedPages: [
-      {
-        pageName: 'rejectedclinicorder',
-        open: (clinicid) => routeTarget(clinicsRoutes.clinicDetails, { clinicid }),
-      },
-    ],
-  },
-  {
-    name: 'labs',
-    drawer: {
-      label: ' طلبات المعامل',
-      pending: labsRoutes.pending,
-      archive: labsRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshlabspending', route: labsRoutes.pending },
-  },
+  clinicsService,
+  labsService,
   ambulanceService,
   medsService,
-  {
-    name: 'radiology',
-    drawer: {
-      label: ' طلبات مراكز الأشعة',
-      pending: radiologyRoutes.pending,
-      archive: radiologyRoutes.archive,
-    },
-    // its pending list opens from a tapped notification but is never reloaded by one
-    openedPages: [
-      { pageName: 'refreshradpending', open: () => routeTarget(radiologyRoutes.pending) },
-      {
-        pageName: 'rejectedradorder',
-        open: (radcenterid) => routeTarget(radiologyRoutes.details, { radcenterid }),
-      },
-    ],
-  },
+  radiologyService,
   careService,
 ];

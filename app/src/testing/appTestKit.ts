@@ -15,6 +15,7 @@ import { MemoryPreferencesStore } from '../core/platform/PreferencesStore';
 import { MemoryPushClient } from '../core/platform/PushClient';
 import { MyServices } from '../core/services/MyServices';
 import type { Route } from '../core/framework/route';
+import type { TestServer } from '../../../server/src/testing/startTestServer';
 
 export interface Device {
   push: MemoryPushClient;
@@ -135,4 +136,22 @@ export function pressDialogButton(label: string): void {
 /** The title of the dialog on top (a date or time picker too), if the top entry is one. */
 export function topDialogTitle(): string | undefined {
   return topDialog()?.title;
+}
+
+/**
+ * A fresh device on a test server with the settings the server writes for the app (its push
+ * key and endpoints), so that provider notifications reach its emulator; a stored user id
+ * comes with the session log-in would have stored.
+ */
+export async function deviceOnServer(
+  server: TestServer,
+  route: Route,
+  stored: Record<string, string>,
+  options: Omit<DeviceOptions, 'settings'> = {},
+): Promise<Device> {
+  const config = (await (await fetch(`${server.url}/config.json`)).json()) as Partial<AppSettings>;
+  const settings = { ...config, apiRoot: `${server.url}/api/` };
+  const signedIn = /^\d+$/.test(stored.id ?? '') && stored.session === undefined;
+  const values = signedIn ? { ...stored, session: server.sessionFor(stored.id) } : stored;
+  return freshDevice(server.url, route, values, { ...options, settings });
 }

@@ -1,16 +1,20 @@
 import type { ServerContext } from '../context';
 import { publishToTopic } from '../services/push/hub';
 
-/** What a provider's side sends the user when it changes an order: the page name says what reloads. */
+/**
+ * What a provider's side sends the user when it changes an order: the page name says what
+ * reloads or opens, and `pageId` the record it opens, where the page names one.
+ */
 export function announceToUser(
   ctx: ServerContext,
   userId: string | number,
   pageName: string,
   title: string,
   body: string,
+  pageId = 'none',
 ): void {
   publishToTopic(ctx, `users${userId}`, {
     notification: { title, body },
-    data: { pageid: 'none', pagename: pageName },
+    data: { pageid: pageId, pagename: pageName },
   });
 }

@@ -152,3 +152,27 @@ export function nursingOrderTyped(over: Record<string, string> = {}): Record<str
     ...over,
   });
 }
+
+/** The fields of "user/labs/add.php" for typed tests and a typed place ("0.0"). */
+export function labsOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    tests_input: 'سكر صائم، صورة دم كاملة',
+    address: 'حي المطار مربع 5 قرب المسجد',
+    lat: '0.0',
+    long: '0.0',
+    patient: 'فاطمة محمد عثمان',
+    dateTime: '2025-03-15 09:05:00.000',
+    gender: 'أنثى',
+    age: '34',
+    city: 'بورتسودان',
+    ...over,
+  };
+}
+
+/** The text fields of the laboratory photo form for a picked point; the photo goes as "files". */
+export function labsOrderRecipe(over: Record<string, string> = {}): Record<string, string> {
+  const fields = labsOrderTyped({ address: 'none', lat: '19.61745', long: '37.21644', ...over });
+  delete fields.tests_input;
+  return fields;
+}

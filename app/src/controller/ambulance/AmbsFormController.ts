@@ -5,7 +5,8 @@ import { dateTimeText, decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
-import { coordinateArg, PatientFormController } from '../shared/PatientFormController';
+import { coordinateArg } from '../shared/coordinateArg';
+import { PatientFormController } from '../shared/PatientFormController';
 import { ambsRoutes } from './ambsRoutes';
 
 /** The ambulance request form. */
@@ -18,7 +19,7 @@ export class AmbsFormControllerImp extends AmbsFormController {
   readonly destlong: number;
   addressone!: TextInputController;
   addresstwo!: TextInputController;
-  protected readonly newOrderNotice = { providers: 'ambulances', title: 'طلب إسعاف جديد' };
+  protected readonly notice = { kind: 'ambulances', title: 'طلب إسعاف جديد' };
 
   constructor(
     args: RouteArgs,

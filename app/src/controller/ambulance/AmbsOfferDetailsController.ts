@@ -1,9 +1,9 @@
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
+import { acceptanceStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOffersModel } from '../../data/model/ambulance/AmbsOffersModel';
-import { offerAcceptedStep } from '../shared/orderSteps';
 
 /** One offer and its acceptance. */
 export class AmbsOfferDetailsController extends StepController {
@@ -28,7 +28,7 @@ export class AmbsOfferDetailsController extends StepController {
 
   async confirmOffer(orderId: string, ambId: string): Promise<void> {
     await this.step.run(
-      offerAcceptedStep(
+      acceptanceStep(
         () => this.ambsData.approveOrder(orderId, ambId),
         `ambulances${ambId}`,
         'يمكنك متابعة الإسعاف من صفحة الطلبات',

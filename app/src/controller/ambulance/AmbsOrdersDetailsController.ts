@@ -4,10 +4,10 @@ import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
 import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
+import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
-import { orderDoneStep } from '../shared/orderSteps';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
 export class AmbsOrdersDetailsController extends StepController {
@@ -50,15 +50,17 @@ export class AmbsOrdersDetailsController extends StepController {
   /** "موقع الإسعاف الآن": only once the ambulance is on its way and has reported a position. */
   openAmbulanceLocation(): void {
     const o = this.ordersmodel;
-    openProviderPosition('الإسعاف', this.actions.followProvider, {
+    openProviderPosition({
+      allowed: this.actions.followProvider,
       lat: o.orders_amb_lat,
       long: o.orders_amb_long,
+      who: 'الإسعاف',
     });
   }
 
   async DoneOrder(orderId: string, ambId: string): Promise<void> {
     await this.step.run(
-      orderDoneStep(() => this.ambsData.doneOrder(orderId, ambId), `ambulances${ambId}`),
+      completionStep(() => this.ambsData.doneOrder(orderId, ambId), `ambulances${ambId}`),
     );
   }
 }

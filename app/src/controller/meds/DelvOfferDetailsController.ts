@@ -2,8 +2,8 @@ import type { RouteArgs } from '../../core/framework/Navigator';
 import { confirmOrderDialog } from '../../core/functions/confirmOrderDialog';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { DelvOffersModel } from '../../data/model/meds/DelvOffersModel';
+import { acceptanceStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
-import { offerAcceptedStep } from '../shared/orderSteps';
 
 /** One delivery worker's offer and its acceptance. */
 export class DelvOfferDetailsController extends StepController {
@@ -27,7 +27,7 @@ export class DelvOfferDetailsController extends StepController {
 
   async confirmOffer(orderid: string, delid: string): Promise<void> {
     await this.step.run(
-      offerAcceptedStep(
+      acceptanceStep(
         () => this.medsData.approveDelivery(orderid, delid),
         `delivery${delid}`,
         'يمكنك متابعة عامل التوصيل من صفحة الطلبات',

@@ -7,7 +7,7 @@ import { shortUserName } from '../../core/functions/userName';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOffersModel } from '../../data/model/meds/MedsOffersModel';
 import { recordArg, StepController } from '../shared/StepController';
-import { stepRefused } from '../shared/orderSteps';
+import { stepRefused } from '../shared/stepDialogs';
 import { medsRoutes } from './medsRoutes';
 
 /** One pharmacy's offer, its acceptance and the choice of how the pharmacy is paid. */

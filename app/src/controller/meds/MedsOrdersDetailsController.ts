@@ -6,10 +6,10 @@ import { showProductsDialog } from '../../core/functions/productsDialog';
 import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { medsRoutes } from './medsRoutes';
 import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
-import { orderDoneStep } from '../shared/orderSteps';
 
 /** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
 export class MedsOrdersDetailsController extends StepController {
@@ -82,7 +82,7 @@ export class MedsOrdersDetailsController extends StepController {
 
   async DoneOrder(orderId: string, delId: string): Promise<void> {
     await this.step.run(
-      orderDoneStep(() => this.medsData.doneOrder(orderId, delId), `delivery${delId}`),
+      completionStep(() => this.medsData.doneOrder(orderId, delId), `delivery${delId}`),
     );
   }
 }

@@ -5,7 +5,8 @@ import { dateTimeText, decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { NursingOrderData } from '../../data/datasource/remote/nursing/NursingOrderData';
-import { coordinateArg, PatientFormController } from '../shared/PatientFormController';
+import { coordinateArg } from '../shared/coordinateArg';
+import { PatientFormController } from '../shared/PatientFormController';
 import { nursingRoutes } from './nursingRoutes';
 
 /** The nursing request form. */
@@ -17,7 +18,7 @@ export class NursingFormControllerImp extends NursingFormController {
   readonly lat: number;
   readonly long: number;
   address!: TextInputController;
-  protected readonly newOrderNotice = { providers: 'nurses', title: 'طلب ممرض جديد' };
+  protected readonly notice = { kind: 'nurses', title: 'طلب ممرض جديد' };
 
   constructor(
     args: RouteArgs,

@@ -5,7 +5,7 @@ import { NursingOfferDetailsData } from '../../data/datasource/remote/nursing/Nu
 import { NursingOffersModel } from '../../data/model/nursing/NursingOffersModel';
 import { recordArg } from '../shared/StepController';
 import { NursingReloadedController } from './NursingReloadedController';
-import { offerAcceptedStep } from '../shared/orderSteps';
+import { acceptanceStep } from '../shared/orderSteps';
 
 /** One offer as the backend has it now, and its acceptance. */
 export class NursingOfferDetailsController extends NursingReloadedController<NursingOffersModel> {
@@ -42,7 +42,7 @@ export class NursingOfferDetailsController extends NursingReloadedController<Nur
     const { offer_orderid: orderId, offer_nurseid: nurseId } = this.offersModel;
     this.emptied();
     await this.step.run(
-      offerAcceptedStep(
+      acceptanceStep(
         () => this.data.editData(orderId, nurseId),
         `nurses${nurseId}`,
         'يمكنك متابعة الممرض من صفحة الطلبات',

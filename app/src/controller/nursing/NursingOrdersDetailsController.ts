@@ -9,7 +9,7 @@ import { recordArg } from '../shared/StepController';
 import { nursingStatusTable } from './nursingOrderStatus';
 import { nursingRoutes } from './nursingRoutes';
 import { NursingReloadedController } from './NursingReloadedController';
-import { orderDoneStep } from '../shared/orderSteps';
+import { completionStep } from '../shared/orderSteps';
 
 /** One order as the backend has it now, not as the list loaded it. */
 export class NursingOrdersDetailsController extends NursingReloadedController<NursingOrdersModel> {
@@ -57,9 +57,11 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
 
   /** "موقع الممرض الآن": only once the nurse is on the way and has reported a position. */
   openNurseLocation(order: NursingOrdersModel): void {
-    openProviderPosition('الممرض', this.actions(order).followProvider, {
+    openProviderPosition({
+      allowed: this.actions(order).followProvider,
       lat: order.orders_nur_lat,
       long: order.orders_nur_long,
+      who: 'الممرض',
     });
   }
 
@@ -67,7 +69,7 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
     if (this.step.busy) return;
     this.emptied();
     await this.step.run(
-      orderDoneStep(() => this.data.doneOrder(orderId, nurseId), `nurses${nurseId}`),
+      completionStep(() => this.data.doneOrder(orderId, nurseId), `nurses${nurseId}`),
     );
   }
 }

@@ -77,7 +77,7 @@ describe('the order details', () => {
     const listed = pending.records[0];
     const { nurseId } = await kit.offer(id, { name: 'سعاد محمد' });
     await kit.accept(id, nurseId);
-    await kit.nurseSets(id, 2, { lat: 19.62, long: 37.22 });
+    await kit.moveTo(id, 2, { lat: 19.62, long: 37.22 });
 
     const c = await openDetails(listed);
     expect(await kit.requests('user/nursingorders/details.php')).toEqual([{ orderid: id }]);
@@ -106,7 +106,7 @@ describe('the order details', () => {
     ['on the way without a position', 2, 0, undefined, 'عفواً، لم يتحرك الممرض بعد لعرض الخريطة'],
   ])('"موقع الممرض الآن" on an order %s', async (_n, status, lat, message, dialog) => {
     const id = await kit.placeOrder();
-    await kit.nurseSets(id, status, { lat, long: lat });
+    await kit.moveTo(id, status, { lat, long: lat });
     const c = await openDetails(NursingOrdersModel.fromJson({ orders_id: Number(id) }));
     c.openNurseLocation(c.records[0]);
     expect(Snackbar.messages.at(-1)?.message).toBe(message);
@@ -117,7 +117,7 @@ describe('the order details', () => {
     const id = await kit.placeOrder();
     const { nurseId } = await kit.offer(id);
     await kit.accept(id, nurseId);
-    await kit.nurseSets(id, 3);
+    await kit.moveTo(id, 3);
     const c = await openDetails(NursingOrdersModel.fromJson({ orders_id: Number(id) }));
     const [o] = c.records;
     expect(c.actions(o).confirmDone).toBe(true);

@@ -1,33 +1,23 @@
 import { nursingOrderOnMap } from '../../../../server/src/testing/fixtures';
-import { startControllerKit } from '../../testing/appTestKit';
+import { startOrderServiceKit, type OrderServiceKit } from '../../testing/orderServiceKit';
 
 export { demoUser, pressDialogButton, topDialogLines } from '../../testing/appTestKit';
 
-/** The server kit with the nursing side: orders placed straight on the server, nurses' offers. */
+/** The kit of an ordering service for nursing: its offers as ids, and the user's acceptance. */
 export async function startNursingKit() {
-  const kit = await startControllerKit();
-  const dev = (path: string, body: Record<string, unknown>) =>
-    kit.server.dev.post<{ status: string; data?: Record<string, number> }>(path, {
-      service: 'nursingorders',
-      ...body,
-    });
-  let placed = 0;
-  return Object.assign(kit, {
-    /** Each a second later than the one before: the server answers a repeated order with the first. */
-    async placeOrder(over: Record<string, string> = {}): Promise<string> {
-      const second = String(placed++ % 60).padStart(2, '0');
-      const fields = nursingOrderOnMap({ dateTime: `2025-03-05 07:04:${second}.000`, ...over });
-      const reply = await kit.server.dev.form(
-        'user/nursingorders/add.php',
-        fields,
-        kit.server.sessionFor(fields.usersid),
-      );
-      return String(reply.lastID!.orders_id);
-    },
+  // each a second later than the one before: the server answers a repeated order with the first
+  const kit = await startOrderServiceKit('nursingorders', (over, n) =>
+    nursingOrderOnMap({
+      dateTime: `2025-03-05 07:04:${String(n % 60).padStart(2, '0')}.000`,
+      ...over,
+    }),
+  );
+  const serviceOffer = kit.offer;
+  const nursing = {
     /** A nurse's offer; its offer id and nurse id as text. */
     async offer(orderid: string, extra: Record<string, unknown> = {}) {
-      const reply = await dev('/dev/offers', { orderid, price: 7000, ...extra });
-      return { offerId: String(reply.data!.offer_id), nurseId: String(reply.data!.offer_nurseid) };
+      const reply = await serviceOffer(orderid, { price: 7000, ...extra });
+      return { offerId: String(reply.data.offer_id), nurseId: String(reply.data.offer_nurseid) };
     },
     /** The user accepts a nurse's offer, as the offer details would. */
     accept(orderid: string, nurseid: string) {
@@ -37,11 +27,8 @@ export async function startNursingKit() {
         kit.server.sessionFor(1),
       );
     },
-    /** The nurse's side moves the order, without telling the device. */
-    nurseSets(orderid: string, status: number, position: { lat?: number; long?: number } = {}) {
-      return dev('/dev/orders/status', { orderid, status, announce: false, ...position });
-    },
-  });
+  };
+  return Object.assign(kit, nursing) as Omit<OrderServiceKit, 'offer'> & typeof nursing;
 }
 
 export type NursingKit = Awaited<ReturnType<typeof startNursingKit>>;

@@ -1,22 +1,14 @@
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
-import { showDatePicker, showTimePicker } from '../../core/framework/DateTimePickers';
+import { pickServiceTime } from '../../core/framework/DateTimePickers';
 import { FormKey } from '../../core/framework/FormKey';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { cityTopic } from '../../core/functions/notifyProviders';
-import { shortUserName } from '../../core/functions/userName';
 import { validInput } from '../../core/functions/validInput';
+import { newOrderStep, type NewOrderNotice } from './orderSteps';
 
 export type PatientGender = 'ذكر' | 'أنثى';
-
-/** The push message to the providers of the user's city about a new order. */
-export interface NewOrderNotice {
-  /** The provider kind of the topic ("ambulances", "nurses"), followed by the city word. */
-  providers: string;
-  title: string;
-}
 
 /**
  * A request form for a service at the patient's: when it is wanted, the patient's gender and
@@ -34,7 +26,7 @@ export abstract class PatientFormController extends Controller {
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
 
-  protected abstract readonly newOrderNotice: NewOrderNotice;
+  protected abstract readonly notice: NewOrderNotice;
   /** The service's add request with the form's values. */
   protected abstract sendOrder(): Promise<RequestResult>;
   /** Sets what a place chosen on the map sends in place of typed addresses. */
@@ -55,22 +47,9 @@ export abstract class PatientFormController extends Controller {
 
   /** Date, then time; cancelling either leaves the service time as it was. */
   async chooseServiceTime(): Promise<void> {
-    const current = this.cDateTime;
-    const day = await showDatePicker({
-      initial: current,
-      first: new Date(1900, 0, 1),
-      last: new Date(2100, 0, 1),
-    });
-    if (!day) return;
-    const time = await showTimePicker({ hour: current.getHours(), minute: current.getMinutes() });
-    if (!time) return;
-    this.cDateTime = new Date(
-      day.getFullYear(),
-      day.getMonth(),
-      day.getDate(),
-      time.hour,
-      time.minute,
-    );
+    const picked = await pickServiceTime(this.cDateTime);
+    if (!picked) return;
+    this.cDateTime = picked;
     this.update();
   }
 
@@ -87,33 +66,16 @@ export abstract class PatientFormController extends Controller {
       return;
     }
     this.fillPlaceFields();
-    const { providers, title } = this.newOrderNotice;
-    await this.step.run({
-      send: () => this.sendOrder(),
-      notice: () => ({
-        topic: cityTopic(providers),
-        title,
-        body: `تم إضافة طلب جديد بواسطة ${shortUserName()}`,
-        pageName: 'refreshorderpending',
+    await this.step.run(
+      newOrderStep({
+        send: () => this.sendOrder(),
+        kind: this.notice.kind,
+        title: this.notice.title,
+        successText: 'تمت إضافة الطلب بنجاح',
+        buttonLabel: 'متابعة',
+        sent: (orderId) => (this.sentOrderId = orderId),
+        goOn: () => this.goToWaiting(this.sentOrderId!),
       }),
-      done: (reply) => {
-        const lastID = reply.lastID as Record<string, unknown> | undefined;
-        this.sentOrderId = String(lastID?.orders_id ?? 'null');
-      },
-      success: () => ({
-        title: 'نجاح',
-        text: 'تمت إضافة الطلب بنجاح',
-        // the order exists now: only the way forward
-        dismissible: false,
-        buttons: [{ label: 'متابعة', onPress: () => this.goToWaiting(this.sentOrderId!) }],
-      }),
-      refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
-    });
+    );
   }
-}
-
-/** A coordinate route argument as a number; 0 (a typed place) when absent or not a number. */
-export function coordinateArg(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
 }

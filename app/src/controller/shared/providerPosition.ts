@@ -4,21 +4,23 @@ import { showSnackbar } from '../../core/framework/Snackbar';
 import { mapViewRoutes } from './mapViewRoutes';
 
 /**
- * The "current position" button of a details card: only once the provider (`who`, "الإسعاف",
- * "الممرض") is on the way, and only once it reported a position ("0" until then).
+ * "موقع … الآن": the provider's last reported position, once the order's status lets the user
+ * follow it; before that a transient message, and while no position came ("0") a dialog.
  */
-export function openProviderPosition(
-  who: string,
-  onTheWay: boolean,
-  position: { lat: string; long: string },
-): void {
-  if (!onTheWay) {
-    showSnackbar('لم يبدأ التحرك', `${who} لم يبدأ التحرك بعد`);
+export function openProviderPosition(p: {
+  allowed: boolean;
+  lat: string;
+  long: string;
+  /** Who moves, as the messages name them ("الإسعاف", "الممرض"). */
+  who: string;
+}): void {
+  if (!p.allowed) {
+    showSnackbar('لم يبدأ التحرك', `${p.who} لم يبدأ التحرك بعد`);
     return;
   }
-  if (position.lat === '0') {
-    void showDialog({ title: 'لم يتحرك', text: `عفواً، لم يتحرك ${who} بعد لعرض الخريطة` });
+  if (p.lat === '0') {
+    void showDialog({ title: 'لم يتحرك', text: `عفواً، لم يتحرك ${p.who} بعد لعرض الخريطة` });
     return;
   }
-  void Navigator.to(mapViewRoutes.currentLocation, position);
+  void Navigator.to(mapViewRoutes.currentLocation, { lat: p.lat, long: p.long });
 }

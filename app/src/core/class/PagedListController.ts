@@ -1,5 +1,6 @@
 import { Controller } from '../framework/Controller';
 import { Navigator } from '../framework/Navigator';
+import { objectsOf } from '../functions/jsonText';
 import { debugLog, logText } from '../functions/logger';
 import { OrderStep } from './OrderStep';
 import {
@@ -95,10 +96,6 @@ export abstract class PagedListController<T> extends Controller {
   }
 
   private decodeAll(reply: JsonObject): T[] {
-    const data = reply.data;
-    if (!Array.isArray(data)) return [];
-    return data
-      .filter((d): d is JsonObject => d !== null && typeof d === 'object')
-      .map((d) => this.decode(d));
+    return objectsOf(reply.data).map((d) => this.decode(d));
   }
 }

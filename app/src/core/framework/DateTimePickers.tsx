@@ -79,7 +79,10 @@ export function showDatePicker(options: {
         const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
         if (!m) return undefined;
         const day = new Date(+m[1], +m[2] - 1, +m[3]);
-        return day >= first && day <= last ? day : undefined;
+        // whole days: the first day counts even when `first` is later on it than midnight
+        return dayValue(day) >= dayValue(first) && dayValue(day) <= dayValue(last)
+          ? day
+          : undefined;
       }}
     />
   ));
@@ -104,4 +107,21 @@ export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefine
       }}
     />
   ));
+}
+
+/**
+ * A service time: the date, then the time, both opened on `current` (dates from 1900 to the
+ * first day of 2100); the picked day at the picked hour and minute, nothing when either is
+ * cancelled.
+ */
+export async function pickServiceTime(current: Date): Promise<Date | undefined> {
+  const day = await showDatePicker({
+    initial: current,
+    first: new Date(1900, 0, 1),
+    last: new Date(2100, 0, 1),
+  });
+  if (!day) return undefined;
+  const time = await showTimePicker({ hour: current.getHours(), minute: current.getMinutes() });
+  if (!time) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
 }

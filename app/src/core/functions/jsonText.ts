@@ -25,3 +25,14 @@ export function textRecordJson<K extends string>(
 ): Record<K, string> {
   return Object.fromEntries(keys.map((k) => [k, record[k]])) as Record<K, string>;
 }
+
+/** The objects of a reply's list; anything else (absent, not a list) counts as empty. */
+export function objectsOf(value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((v): v is JsonObject => v !== null && typeof v === 'object');
+}
+
+/** A record's text that holds a value: neither "null" (missing) nor empty. */
+export function hasText(text: string): boolean {
+  return text !== 'null' && text !== '';
+}

@@ -62,3 +62,18 @@ export function relativeAge(text: string, now: Date = new Date()): string {
   if (!date) return '';
   return dayjs(date).locale('en').from(dayjs(now));
 }
+
+/** A day as month "/" day, no leading zeros ("3/14" for 14 March). */
+export function monthDayText(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/**
+ * A booked day on a card: month "/" day, then how far from now in brackets ("3/14 (in 2
+ * days)"). Text that is not a date-time is shown as it came.
+ */
+export function bookedDayText(text: string, now: Date = new Date()): string {
+  const date = parseDateTime(text);
+  if (!date) return text;
+  return `${monthDayText(date)} (${relativeAge(text, now)})`;
+}

@@ -14,10 +14,12 @@ import {
   patientGender,
   serviceTime,
 } from '../../form';
+import { announceToUser } from '../../kit/announce';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
-import { providerOfferControl, providerStatusControl } from '../../kit/providerControls';
+import { offerControl } from '../../kit/offerControl';
+import { orderStatusControl } from '../../kit/orderStatusControl';
 import { ambulanceBench } from './ambulanceBench';
 import { AmbulanceSimulator } from './ambulanceSimulator';
 import { ambulanceSchema, AmbulanceStore } from './ambulanceStore';
@@ -92,16 +94,21 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer: providerOfferControl(store, {
-      field: 'ambid',
+    offer: offerControl({
+      provider: 'ambid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
       exists: (ambid) => store.operator(ambid) !== undefined,
-      add: (name, description) => store.addOperator(name, description),
-      defaults: ['إسعاف تجريبي', 'سيارة إسعاف مجهزة.'],
+      addProvider: (body) =>
+        store.addOperator(
+          field(body, 'name', { optional: true, max: 100 }) || 'إسعاف تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'سيارة إسعاف مجهزة.',
+        ),
+      addOffer: (orderid, ambid, price) => store.addOffer(orderid, ambid, price),
     }),
-    orderStatus: providerStatusControl(ctx, store, {
-      pageName: 'refreshambspending',
-      title: 'طلب الإسعاف',
-    }),
+    orderStatus: orderStatusControl(store, (usersid) =>
+      announceToUser(ctx, usersid, 'refreshambspending', 'طلب الإسعاف', 'تم تحديث حالة طلبك'),
+    ),
   };
 }
 

@@ -21,9 +21,6 @@ export const demoTiming: SimulatorTiming = {
 /** Where an ambulance sets off from: a little north-east of the pickup point. */
 const START_OFFSET = 0.02;
 
-/** Positions as a device reports them, without the float noise of the steps. */
-const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
-
 /**
  * The operators' side for the demo: offers for a new order, and an accepted ride that sets off,
  * approaches the pickup point and finishes, each change announced to the user.
@@ -40,53 +37,31 @@ export class AmbulanceSimulator extends Simulator {
 
   /** Two or three operators answer, each with its own price. */
   orderPosted(orderId: number): void {
-    const operators = [...this.store.operators()].sort(() => this.random() - 0.5);
-    const count = Math.min(operators.length, 2 + Math.floor(this.random() * 2));
-    operators.slice(0, count).forEach((op, i) => {
+    this.answerInTurn(this.store.operators(), this.timing.offerDelaysMs, this.random, (op) => {
       const price = 8000 + 500 * Math.floor(this.random() * 20);
-      const delay = this.timing.offerDelaysMs[i] ?? this.timing.offerDelaysMs.at(-1) ?? 1000;
-      this.later(delay, () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 0)
           this.store.addOffer(orderId, op.ambulance_id, price);
-      });
+      };
     });
   }
 
   /** Sets off, reports positions that close in on the pickup point, then finishes. */
   offerAccepted(orderId: number): void {
-    const { stepMs, steps } = this.timing;
-    this.later(stepMs, () => {
-      const order = this.store.order(orderId);
-      if (!order || order.orders_status !== 1) return;
-      const typed = order.orders_lat === 0;
-      this.store.setStatus(orderId, 2);
-      if (!typed)
-        this.store.setPosition(
-          orderId,
-          micro(order.orders_lat + START_OFFSET),
-          micro(order.orders_long + START_OFFSET),
-        );
-      this.announce(order.orders_usersid, 'الإسعاف في الطريق إليك');
-      for (let i = 1; i <= steps; i++) {
-        this.later(stepMs * i, () => {
-          const now = this.store.order(orderId);
-          if (!now || now.orders_status !== 2) return;
-          if (!typed) {
-            const left = START_OFFSET * (1 - i / steps);
-            this.store.setPosition(
-              orderId,
-              micro(now.orders_lat + left),
-              micro(now.orders_long + left),
-            );
-          }
-          if (i === steps) {
-            this.store.setStatus(orderId, 3);
-            this.announce(now.orders_usersid, 'وصل الإسعاف، أكّد إنتهاء الطلب بعد الخدمة');
-          } else {
-            this.announce(now.orders_usersid, 'الإسعاف يقترب من موقعك');
-          }
-        });
-      }
+    this.travel({
+      order: () => this.store.order(orderId),
+      statuses: [1, 2, 3],
+      start: (o) => ({ lat: o.orders_lat + START_OFFSET, long: o.orders_long + START_OFFSET }),
+      stepMs: this.timing.stepMs,
+      steps: this.timing.steps,
+      setStatus: (status) => this.store.setStatus(orderId, status),
+      setPosition: (lat, long) => this.store.setPosition(orderId, lat, long),
+      announce: (usersid, body) => this.announce(usersid, body),
+      texts: {
+        setOff: 'الإسعاف في الطريق إليك',
+        closer: 'الإسعاف يقترب من موقعك',
+        arrived: 'وصل الإسعاف، أكّد إنتهاء الطلب بعد الخدمة',
+      },
     });
   }
 

@@ -11,6 +11,8 @@ import {
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
+import { offerControl } from '../../kit/offerControl';
+import { orderStatusControl } from '../../kit/orderStatusControl';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
 import { medsBench } from './medsBench';
@@ -147,27 +149,28 @@ export const medsModule = defineService({
   },
 
   devControls: (ctx, { store }) => ({
-    offer(body) {
-      const orderid = id(body, 'orderid');
-      const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-      if (store.order(orderid)?.orders_status !== 0) return failure('ORDER_NOT_WAITING');
-      let pharmid = body.fields.pharmid ? id(body, 'pharmid') : 0;
-      if (!pharmid || !store.pharmacy(pharmid)) {
-        pharmid = store.addPharmacy({
+    offer: offerControl({
+      provider: 'pharmid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
+      exists: (pharmid) => store.pharmacy(pharmid) !== undefined,
+      addProvider: (body) =>
+        store.addPharmacy({
           name: field(body, 'name', { optional: true, max: 100 }) || 'صيدلية تجريبية',
           lat: 19.6101,
           long: 37.2153,
           city: '',
           mbokname: field(body, 'mbokname', { optional: true, max: 100 }) || 'صيدلية تجريبية',
           mboknumber: field(body, 'mboknumber', { optional: true, max: 30 }) || '1000001',
-        });
-      }
-      const comment = field(body, 'comment', { optional: true, max: 250 });
-      return success({
-        offer_id: store.addOffer(orderid, pharmid, price, comment),
-        offer_pharmid: pharmid,
-      });
-    },
+        }),
+      addOffer: (orderid, pharmid, price, body) =>
+        store.addOffer(
+          orderid,
+          pharmid,
+          price,
+          field(body, 'comment', { optional: true, max: 250 }),
+        ),
+    }),
     offerKinds: {
       /** A delivery worker's offer for a paid order that is delivered. */
       delivery(body) {
@@ -186,19 +189,6 @@ export const medsModule = defineService({
         return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
       },
     },
-    orderStatus(body) {
-      const orderid = id(body, 'orderid');
-      const order = store.order(orderid);
-      if (!order) return failure('NO_ORDER');
-      const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
-      const position = moved
-        ? [coordinate(body, 'lat', 90), coordinate(body, 'long', 180)]
-        : undefined;
-      if (body.fields.status !== undefined)
-        store.setStatus(orderid, Number(field(body, 'status', { pattern: Pattern.status })));
-      if (position) store.setPosition(orderid, position[0], position[1]);
-      if (body.fields.announce !== 'false') announceMedsChange(ctx, order.orders_usersid);
-      return success();
-    },
+    orderStatus: orderStatusControl(store, (usersid) => announceMedsChange(ctx, usersid)),
   }),
 });

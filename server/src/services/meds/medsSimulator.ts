@@ -24,9 +24,6 @@ const comments = [
   'متوفر ما عدا صنف واحد، نوفر بديلاً مطابقاً',
 ];
 
-/** Positions as a device reports them, without the float noise of the steps. */
-const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
-
 /** What the user's side hears when the provider side moves an order. */
 export function announceMedsChange(
   ctx: ServerContext,
@@ -51,27 +48,18 @@ export class MedsSimulator extends Simulator {
     super();
   }
 
-  private delay(i: number): number {
-    return this.timing.offerDelaysMs[i] ?? this.timing.offerDelaysMs.at(-1) ?? 1000;
-  }
-
-  private pick<T>(list: T[]): T[] {
-    const shuffled = [...list].sort(() => this.random() - 0.5);
-    return shuffled.slice(0, Math.min(list.length, 2 + Math.floor(this.random() * 2)));
-  }
-
   /** Two or three pharmacies of the order's city answer, each with its price and comment. */
   orderPosted(orderId: number): void {
     const city = this.store.orderCity(orderId);
     const local = this.store.pharmacies().filter((p) => p.pharmacy_city === city);
     const pharmacies = local.length > 0 ? local : this.store.pharmacies();
-    this.pick(pharmacies).forEach((p, i) => {
+    this.answerInTurn(pharmacies, this.timing.offerDelaysMs, this.random, (p) => {
       const price = 2000 + 250 * Math.floor(this.random() * 40);
       const comment = comments[Math.floor(this.random() * comments.length)];
-      this.later(this.delay(i), () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 0)
           this.store.addOffer(orderId, p.pharmacy_id, price, comment);
-      });
+      };
     });
   }
 
@@ -99,46 +87,34 @@ export class MedsSimulator extends Simulator {
       });
       return;
     }
-    this.pick(this.store.deliveries()).forEach((d, i) => {
+    this.answerInTurn(this.store.deliveries(), this.timing.offerDelaysMs, this.random, (d) => {
       const price = 500 + 100 * Math.floor(this.random() * 15);
-      this.later(this.delay(i), () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 2)
           this.store.addDelvOffer(orderId, d.delivery_id, price);
-      });
+      };
     });
   }
 
   /** The worker sets off from the pharmacy, reports positions closing in, and arrives. */
   deliveryAccepted(orderId: number): void {
-    const { stepMs, steps } = this.timing;
-    this.later(stepMs, () => {
-      const order = this.store.order(orderId);
-      if (!order || order.orders_status !== 3) return;
-      const from = this.store.pharmacy(order.orders_pharmid ?? 0);
-      const typed = order.orders_lat === 0 || !from;
-      this.store.setStatus(orderId, 4);
-      if (!typed) this.store.setPosition(orderId, from.pharmacy_lat, from.pharmacy_long);
-      announceMedsChange(this.ctx, order.orders_usersid, 'عامل التوصيل في الطريق إليك');
-      for (let i = 1; i <= steps; i++) {
-        this.later(stepMs * i, () => {
-          const now = this.store.order(orderId);
-          if (!now || now.orders_status !== 4) return;
-          if (!typed) {
-            const t = i / steps;
-            this.store.setPosition(
-              orderId,
-              micro(from.pharmacy_lat + (now.orders_lat - from.pharmacy_lat) * t),
-              micro(from.pharmacy_long + (now.orders_long - from.pharmacy_long) * t),
-            );
-          }
-          if (i === steps) {
-            this.store.setStatus(orderId, 5);
-            announceMedsChange(this.ctx, now.orders_usersid, 'وصل طلبك، أكّد الإستلام');
-          } else {
-            announceMedsChange(this.ctx, now.orders_usersid, 'عامل التوصيل يقترب من موقعك');
-          }
-        });
-      }
+    this.travel({
+      order: () => this.store.order(orderId),
+      statuses: [3, 4, 5],
+      start: (o) => {
+        const from = this.store.pharmacy(o.orders_pharmid ?? 0);
+        return from && { lat: from.pharmacy_lat, long: from.pharmacy_long };
+      },
+      stepMs: this.timing.stepMs,
+      steps: this.timing.steps,
+      setStatus: (status) => this.store.setStatus(orderId, status),
+      setPosition: (lat, long) => this.store.setPosition(orderId, lat, long),
+      announce: (usersid, body) => announceMedsChange(this.ctx, usersid, body),
+      texts: {
+        setOff: 'عامل التوصيل في الطريق إليك',
+        closer: 'عامل التوصيل يقترب من موقعك',
+        arrived: 'وصل طلبك، أكّد الإستلام',
+      },
     });
   }
 }

@@ -18,7 +18,9 @@ import {
   type ParsedForm,
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
-import { providerOfferControl, providerStatusControl } from '../../kit/providerControls';
+import { announceToUser } from '../../kit/announce';
+import { offerControl } from '../../kit/offerControl';
+import { orderStatusControl } from '../../kit/orderStatusControl';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
 import { nursingBench } from './nursingBench';
@@ -121,16 +123,21 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer: providerOfferControl(store, {
-      field: 'nurseid',
+    offer: offerControl({
+      provider: 'nurseid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
       exists: (nurseid) => store.nurse(nurseid) !== undefined,
-      add: (name, description) => store.addNurse(name, description),
-      defaults: ['ممرض تجريبي', 'ممرض منزلي.'],
+      addProvider: (body) =>
+        store.addNurse(
+          field(body, 'name', { optional: true, max: 100 }) || 'ممرض تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'ممرض منزلي.',
+        ),
+      addOffer: (orderid, nurseid, price) => store.addOffer(orderid, nurseid, price),
     }),
-    orderStatus: providerStatusControl(ctx, store, {
-      pageName: 'refreshnursingpending',
-      title: 'طلب التمريض',
-    }),
+    orderStatus: orderStatusControl(store, (usersid) =>
+      announceToUser(ctx, usersid, 'refreshnursingpending', 'طلب التمريض', 'تم تحديث حالة طلبك'),
+    ),
   };
 }
 

@@ -21,8 +21,6 @@ export const nursingDemoTiming: NursingTiming = {
 /** How far from the patient a nurse sets off, in degrees of latitude and longitude. */
 const SET_OFF_DISTANCE = 0.015;
 
-const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
-
 /**
  * The nurses' side for the demo: offers for a new order; an accepted visit on which the nurse
  * sets off, comes closer, arrives and, one step after arriving, has done the service.
@@ -39,51 +37,42 @@ export class NursingSimulator extends Simulator {
 
   /** Two or three nurses answer, each with a price of their own. */
   orderPosted(orderId: number): void {
-    const nurses = [...this.store.nurses()].sort(() => this.random() - 0.5);
-    const delays = this.timing.offerDelaysMs;
-    nurses.slice(0, 2 + Math.floor(this.random() * 2)).forEach((nurse, i) => {
+    this.answerInTurn(this.store.nurses(), this.timing.offerDelaysMs, this.random, (nurse) => {
       const price = 5000 + 250 * Math.floor(this.random() * 24);
-      this.later(delays[Math.min(i, delays.length - 1)], () => {
+      return () => {
         if (this.store.order(orderId)?.orders_status === 0)
           this.store.addOffer(orderId, nurse.nurse_id, price);
-      });
+      };
     });
   }
 
   offerAccepted(orderId: number): void {
     const { stepMs, legs } = this.timing;
-    // step 0 sets off, steps 1..legs come closer, the step after the last leg ends the visit
-    for (let step = 0; step <= legs + 1; step++)
-      this.later(stepMs * (step + 1), () => this.visitStep(orderId, step));
-  }
-
-  private visitStep(orderId: number, step: number): void {
-    const order = this.store.order(orderId);
-    const expected = step === 0 ? 1 : 2;
-    if (!order || order.orders_status !== expected) return;
-    const { legs } = this.timing;
-    if (step > legs) {
+    this.travel({
+      order: () => this.store.order(orderId),
+      // the nurse arrives still on the visit: the service itself ends a step later
+      statuses: [1, 2, 2],
+      start: (o) => ({
+        lat: o.orders_lat + SET_OFF_DISTANCE,
+        long: o.orders_long - SET_OFF_DISTANCE,
+      }),
+      stepMs,
+      steps: legs,
+      setStatus: (status) => this.store.setStatus(orderId, status),
+      setPosition: (lat, long) => this.store.setPosition(orderId, lat, long),
+      announce: (usersid, body) => this.announce(usersid, body),
+      texts: {
+        setOff: 'الممرض في الطريق إليك',
+        closer: 'الممرض يقترب من موقعك',
+        arrived: 'وصل الممرض إلى موقعك',
+      },
+    });
+    this.later(stepMs * (legs + 2), () => {
+      const order = this.store.order(orderId);
+      if (order?.orders_status !== 2) return;
       this.store.setStatus(orderId, 3);
       this.announce(order.orders_usersid, 'أنهى الممرض الخدمة، أكّد إنتهاء الطلب');
-      return;
-    }
-    if (step === 0) this.store.setStatus(orderId, 2);
-    // an order with a typed place has no point to come closer to
-    if (order.orders_lat !== 0) {
-      const left = SET_OFF_DISTANCE * (1 - step / legs);
-      this.store.setPosition(
-        orderId,
-        micro(order.orders_lat + left),
-        micro(order.orders_long - left),
-      );
-    }
-    const body =
-      step === 0
-        ? 'الممرض في الطريق إليك'
-        : step === legs
-          ? 'وصل الممرض إلى موقعك'
-          : 'الممرض يقترب من موقعك';
-    this.announce(order.orders_usersid, body);
+    });
   }
 
   private announce(userId: number, body: string): void {

@@ -4,13 +4,10 @@ import {
   MedsFormControllerImp,
   type ReceiveType,
 } from '../../../controller/meds/MedsFormController';
-import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import { Icon } from '../../../core/constant/icons';
-import { AppColor } from '../../../core/constant/palette';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import { TextFormField } from '../../../core/framework/TextFormField';
-import { CustomButtomAuth } from '../../widget/auth/CustomButtomAuth';
+import { OrderFormPage } from '../../widget/shared/OrderFormPage';
 import './meds.css';
 
 /** The form screen's controller, made by the screen that is built first. */
@@ -32,23 +29,10 @@ export function MedsFormPage({
   children: ReactNode;
 }) {
   return (
-    <>
-      <AppBar
-        title="تفاصيل الطلب"
-        color={AppColor.textGrey}
-        background={AppColor.lightBackground}
-        back
-      />
-      <main className="meds-form">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.uploadProgress}>
-          <form noValidate onSubmit={(e) => e.preventDefault()}>
-            {children}
-            <ReceiveTypeButtons c={c} />
-            <CustomButtomAuth label="إرسال الطلب" onPress={onSend} />
-          </form>
-        </HandlingDataRequest>
-      </main>
-    </>
+    <OrderFormPage form={c} className="meds-form" onSend={onSend}>
+      {children}
+      <ReceiveTypeButtons c={c} />
+    </OrderFormPage>
   );
 }
 

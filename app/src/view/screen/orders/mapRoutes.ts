@@ -1,4 +1,3 @@
-import { labsRoutes } from '../../../controller/labs/labsRoutes';
 import { nursingRoutes } from '../../../controller/nursing/nursingRoutes';
 import { mapViewRoutes } from '../../../controller/shared/mapViewRoutes';
 import { lazyScreen } from '../../../core/framework/lazyScreen';
@@ -21,13 +20,5 @@ export const mapRoutes: RouteDef[] = [
   {
     route: nursingRoutes.pickLocation,
     screen: lazyScreen(() => import('../nursing/SimpleLocationPicker'), 'SimpleLocationPicker'),
-  },
-  {
-    route: labsRoutes.pickLocationRecipe,
-    screen: lazyScreen(() => import('../labs/LabsPickLocationR'), 'LabsPickLocationR'),
-  },
-  {
-    route: labsRoutes.pickLocationTyping,
-    screen: lazyScreen(() => import('../labs/LabsPickLocationT'), 'LabsPickLocationT'),
   },
 ];

@@ -1,5 +1,5 @@
 import type { AmbsOrdersDetailsController } from '../../../controller/ambulance/AmbsOrdersDetailsController';
-import { DetailRow, LocationBlock, OrderCardHeader, ServiceTime } from '../shared/OrderCardRows';
+import { DetailRow, OrderCardHeader, OrderFollowUp, ServiceTime } from '../shared/OrderCardRows';
 
 /** Every row of one ambulance order, its completion button and its map buttons. */
 export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDetailsController }) {
@@ -35,38 +35,32 @@ export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDe
           </DetailRow>
         )}
       </article>
-      {actions.confirmDone && (
+      <OrderFollowUp
+        onConfirmDone={
+          actions.confirmDone
+            ? () => void controller.DoneOrder(o.orders_id, o.orders_ambid)
+            : undefined
+        }
+        typedPlaceNote={
+          typed
+            ? 'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الإسعاف الحالي، سيتصل بك الإسعاف عند وصوله.'
+            : undefined
+        }
+      >
+        <button type="button" onClick={() => controller.openStartLocation()}>
+          موقع المريض
+        </button>
+        <button type="button" onClick={() => controller.openDestLocation()}>
+          وجهة المريض
+        </button>
         <button
           type="button"
-          className="confirm-done"
-          onClick={() => void controller.DoneOrder(o.orders_id, o.orders_ambid)}
+          className={actions.followProvider ? '' : 'pale'}
+          onClick={() => controller.openAmbulanceLocation()}
         >
-          تأكيد الإنتهاء
+          موقع الإسعاف الآن
         </button>
-      )}
-      {typed ? (
-        <p className="typed-place-note">
-          {
-            'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الإسعاف الحالي، سيتصل بك الإسعاف عند وصوله.'
-          }
-        </p>
-      ) : (
-        <LocationBlock>
-          <button type="button" onClick={() => controller.openStartLocation()}>
-            موقع المريض
-          </button>
-          <button type="button" onClick={() => controller.openDestLocation()}>
-            وجهة المريض
-          </button>
-          <button
-            type="button"
-            className={actions.followProvider ? '' : 'pale'}
-            onClick={() => controller.openAmbulanceLocation()}
-          >
-            موقع الإسعاف الآن
-          </button>
-        </LocationBlock>
-      )}
+      </OrderFollowUp>
     </>
   );
 }

@@ -13,6 +13,8 @@ export function OfferDetailsCard(props: {
   badge?: ReactNode;
   name: string;
   price: string;
+  /** A line in small type under the price: what it includes. */
+  priceNote?: string;
   description?: string;
   children?: ReactNode;
   chooseLabel: string;
@@ -32,6 +34,7 @@ export function OfferDetailsCard(props: {
         <span className="offer-details-price">
           <Icon name="money" size={28} />
           <span>{`${props.price} جنيه`}</span>
+          {props.priceNote && <small className="offer-details-note">{props.priceNote}</small>}
         </span>
       </div>
       {props.description !== undefined && <p className="offer-details-desc">{props.description}</p>}

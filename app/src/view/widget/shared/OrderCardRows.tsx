@@ -95,3 +95,65 @@ export function LocationBlock({ children }: { children: ReactNode }) {
     </section>
   );
 }
+
+/**
+ * A list card of an order with a service time: provider and age, visit time, status, then the
+ * actions row when it has any (the finished lists have none).
+ */
+export function OrderListCard({
+  name,
+  datetime,
+  time,
+  statusLabel,
+  onDetails,
+  onDelete,
+}: {
+  name: string;
+  datetime: string;
+  time: string;
+  statusLabel: string;
+  onDetails?: () => void;
+  onDelete?: () => void;
+}) {
+  return (
+    <article className="order-card">
+      <OrderCardHeader name={name} datetime={datetime} />
+      <OrderCardLine label="زمن الخدمة : ">
+        <ServiceTime text={time} />
+      </OrderCardLine>
+      <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
+      {onDetails && <OrderCardButtons onDetails={onDetails} onDelete={onDelete} />}
+    </article>
+  );
+}
+
+/**
+ * What follows an order's details card: "تأكيد الإنتهاء" while the order waits for it, then
+ * the map buttons, or for a typed place the note that says why there is no map.
+ */
+export function OrderFollowUp({
+  onConfirmDone,
+  typedPlaceNote,
+  children,
+}: {
+  /** Only while the user may confirm the completion. */
+  onConfirmDone?: () => void;
+  /** The note shown instead of the map buttons when the place was typed. */
+  typedPlaceNote?: string;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {onConfirmDone && (
+        <button type="button" className="confirm-done" onClick={onConfirmDone}>
+          تأكيد الإنتهاء
+        </button>
+      )}
+      {typedPlaceNote !== undefined ? (
+        <p className="typed-place-note">{typedPlaceNote}</p>
+      ) : (
+        <LocationBlock>{children}</LocationBlock>
+      )}
+    </>
+  );
+}

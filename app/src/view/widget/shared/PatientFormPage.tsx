@@ -1,65 +1,10 @@
-import { useId, type ReactNode } from 'react';
-import type {
-  PatientFormController,
-  PatientGender,
-} from '../../../controller/shared/PatientFormController';
+import type { ReactNode } from 'react';
+import type { PatientFormController } from '../../../controller/shared/PatientFormController';
 import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import { AppColor } from '../../../core/constant/palette';
 import { AppBar } from '../../../core/framework/AppBar';
-import { TextFormField } from '../../../core/framework/TextFormField';
-import { serviceTimeButtonText } from '../../../core/functions/textFormats';
+import { AgeField, GenderRow, ServiceTimeRow } from './VisitRows';
 import './patientForm.css';
-
-const genders: PatientGender[] = ['ذكر', 'أنثى'];
-
-/** The service time, the patient's gender and age. */
-function PatientFields({ controller: c }: { controller: PatientFormController }) {
-  const timeLabel = useId();
-  const genderId = useId();
-  return (
-    <>
-      <div className="patient-row" role="group" aria-labelledby={timeLabel}>
-        <span id={timeLabel} className="patient-label">
-          زمن الخدمة
-        </span>
-        <button
-          type="button"
-          className="patient-time"
-          dir="ltr"
-          onClick={() => void c.chooseServiceTime()}
-        >
-          {serviceTimeButtonText(c.cDateTime)}
-        </button>
-      </div>
-      <div className="patient-row">
-        <label htmlFor={genderId} className="patient-label">
-          جنس المريض
-        </label>
-        <select
-          id={genderId}
-          className="patient-gender"
-          value={c.cGender}
-          onChange={(e) => c.setGender(e.target.value as PatientGender)}
-        >
-          {genders.map((g) => (
-            <option key={g} value={g}>
-              {g}
-            </option>
-          ))}
-        </select>
-      </div>
-      <TextFormField
-        controller={c.cAge}
-        formKey={c.formstate}
-        label="عمر المريض"
-        hint="العمر"
-        numeric="whole"
-        validator={c.validAge}
-        className="patient-age"
-      />
-    </>
-  );
-}
 
 /**
  * "تفاصيل الطلب": a request form inside the status view, the service's place inputs first (the
@@ -90,7 +35,9 @@ export function PatientFormPage({
             }}
           >
             {children}
-            <PatientFields controller={c} />
+            <ServiceTimeRow time={c.cDateTime} onChoose={() => void c.chooseServiceTime()} />
+            <GenderRow gender={c.cGender} onChange={(g) => c.setGender(g)} />
+            <AgeField controller={c.cAge} formKey={c.formstate} validator={c.validAge} />
             <button type="submit" className="btn-primary patient-submit">
               إرسال الطلب
             </button>

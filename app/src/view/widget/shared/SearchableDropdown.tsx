@@ -7,6 +7,8 @@ export interface SearchableDropdownProps {
   items: readonly string[];
   value?: string;
   onSelect: (item: string) => void;
+  /** What an item reads as, where it differs from the value chosen ("" read as "الكل"). */
+  itemLabel?: (item: string) => string;
   icon?: ReactNode;
   /** Drawer menus are drawn without a border. */
   bordered?: boolean;
@@ -19,6 +21,7 @@ export function SearchableDropdown({
   items,
   value,
   onSelect,
+  itemLabel = (item) => item,
   icon,
   bordered = true,
   className,
@@ -32,7 +35,7 @@ export function SearchableDropdown({
   const searchRef = useRef<HTMLInputElement>(null);
 
   const needle = query.trim();
-  const shown = needle === '' ? items : items.filter((item) => item.includes(needle));
+  const shown = needle === '' ? items : items.filter((item) => itemLabel(item).includes(needle));
   const hasValue = value !== undefined && value !== '';
 
   useEffect(() => {
@@ -113,7 +116,7 @@ export function SearchableDropdown({
           </span>
           {hasValue && (
             <span id={`${id}-value`} className="dropdown-value">
-              {value}
+              {itemLabel(value)}
             </span>
           )}
         </span>
@@ -153,7 +156,7 @@ export function SearchableDropdown({
                 onPointerEnter={() => setActive(index)}
                 onClick={() => choose(item)}
               >
-                {item}
+                {itemLabel(item)}
               </li>
             ))}
           </ul>

@@ -1,0 +1,75 @@
+import { apiUrl } from '../../core/constant/apiLinks';
+import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
+import { statusActions, statusLabel, type OrderActions } from '../../core/functions/orderStatus';
+import { showProductsDialog } from '../../core/functions/productsDialog';
+import { LabsData } from '../../data/datasource/remote/labs/LabsData';
+import { LabsOrdersModel } from '../../data/model/labs/LabsOrdersModel';
+import { mapViewRoutes } from '../shared/mapViewRoutes';
+import { openProviderPosition } from '../shared/providerPosition';
+import { completionStep } from '../shared/orderSteps';
+import { recordArg, StepController } from '../shared/StepController';
+import { labsStatusTable } from './labsOrderStatus';
+import { labsRoutes } from './labsRoutes';
+
+/** One laboratory order as the list loaded it; the screen does not ask the backend again. */
+export class LabsOrdersDetailsController extends StepController {
+  readonly ordersmodel: LabsOrdersModel;
+
+  constructor(
+    args: RouteArgs,
+    private readonly labsData: LabsData = LabsData.create(),
+  ) {
+    super();
+    this.ordersmodel = recordArg(args.ordersmodel, LabsOrdersModel);
+  }
+
+  printOrderStatus(code: string): string {
+    return statusLabel(labsStatusTable, code);
+  }
+
+  get actions(): OrderActions {
+    return statusActions(labsStatusTable, this.ordersmodel.orders_status);
+  }
+
+  /** A latitude of "0" means the place was typed: no map to follow the nurse on. */
+  get typedPlace(): boolean {
+    return this.ordersmodel.orders_lat === '0';
+  }
+
+  /** "الفحوصات": the typed tests, or the prescription photo when the text is "none". */
+  showTests(): void {
+    const o = this.ordersmodel;
+    void showProductsDialog(
+      o.orders_test_text === 'none'
+        ? { photoUrl: apiUrl(`user/labs/uploads/${o.orders_test_image}`) }
+        : { text: o.orders_test_text },
+      'الفحوصات',
+    );
+  }
+
+  openOffers(): void {
+    void Navigator.to(labsRoutes.offers, { orderid: this.ordersmodel.orders_id });
+  }
+
+  openPatientLocation(): void {
+    const o = this.ordersmodel;
+    void Navigator.to(mapViewRoutes.startingLocation, { lat: o.orders_lat, long: o.orders_long });
+  }
+
+  /** "موقع الممرض الآن": only once the nurse is on the way and has reported a position. */
+  openNurseLocation(): void {
+    const o = this.ordersmodel;
+    openProviderPosition({
+      allowed: this.actions.followProvider,
+      lat: o.orders_nur_lat,
+      long: o.orders_nur_long,
+      who: 'الممرض',
+    });
+  }
+
+  async DoneOrder(orderId: string, labId: string): Promise<void> {
+    await this.step.run(
+      completionStep(() => this.labsData.doneOrder(orderId, labId), `labs${labId}`),
+    );
+  }
+}

@@ -1,0 +1,115 @@
+import type { UploadProgress } from '../../core/class/Crud';
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
+import { Controller } from '../../core/framework/Controller';
+import { FormKey } from '../../core/framework/FormKey';
+import type { RouteArgs } from '../../core/framework/Navigator';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
+import { uploadRefusal } from '../../core/functions/uploadRefusal';
+import { coordinateArg } from './coordinateArg';
+import { newOrderStep, type NewOrderNotice } from './orderSteps';
+
+/**
+ * An order form typed or with a prescription photo: the photo from the gallery, the check of
+ * the fields, the post with the providers' notice, and the way on to the order's offers. A
+ * form never sends its order twice: once sent, pressing again opens the offers.
+ */
+export abstract class PhotoOrderForm extends Controller {
+  readonly formstate = new FormKey();
+  photo: File | null = null;
+  statusRequest: StatusRequest = StatusRequest.none;
+  /** The share of the photo sent so far while it uploads, from 0 to 1. */
+  uploadProgress: number | undefined;
+  /** The order this form sent. */
+  sentOrderId: string | undefined;
+  private readonly step = new OrderStep(this);
+
+  protected abstract readonly notice: NewOrderNotice;
+
+  constructor(
+    private readonly args: RouteArgs,
+    private readonly gallery: () => Promise<File | null> = imageUploadGallery,
+  ) {
+    super();
+  }
+
+  get lat(): number {
+    return coordinateArg(this.args.lat);
+  }
+
+  get long(): number {
+    return coordinateArg(this.args.long);
+  }
+
+  /** A latitude of 0 means the place is typed: the address field shows. */
+  get typedPlace(): boolean {
+    return this.lat === 0;
+  }
+
+  abstract goToWaiting(orderId: string): void;
+
+  /** The gallery's answer replaces the photo: cancelling after a pick leaves none. */
+  async chooseImage(): Promise<void> {
+    this.photo = await this.gallery();
+    this.update();
+  }
+
+  /** Sends the typed form once its fields pass. */
+  protected async sendTyped(request: () => Promise<RequestResult>): Promise<void> {
+    if (!this.mayStart() || !this.formValid()) return;
+    await this.post(request);
+  }
+
+  /**
+   * Sends the photo form: without a photo it warns and sends nothing, whatever the fields; a
+   * photo the server turns away shows the error dialog over the kept form.
+   */
+  protected async sendWithPhoto(
+    request: (photo: File, progress: UploadProgress) => Promise<RequestResult>,
+  ): Promise<void> {
+    if (!this.mayStart()) return;
+    if (!this.photo) showSnackbar('تنبيه', 'يجب إرفاق صورة الروشتة');
+    if (!this.formValid()) return;
+    const photo = this.photo;
+    if (!photo) return;
+    const progress: UploadProgress = (sent, total) => {
+      this.uploadProgress = total > 0 ? sent / total : undefined;
+      this.update();
+    };
+    this.uploadProgress = 0;
+    try {
+      await this.post(async () => uploadRefusal(await request(photo, progress)));
+    } finally {
+      this.uploadProgress = undefined;
+      this.update();
+    }
+  }
+
+  private mayStart(): boolean {
+    if (this.step.busy) return false;
+    if (this.sentOrderId === undefined) return true;
+    this.goToWaiting(this.sentOrderId);
+    return false;
+  }
+
+  private formValid(): boolean {
+    if (this.formstate.validate()) return true;
+    showSnackbar('تنبيه', 'تأكد من صحة البيانات');
+    return false;
+  }
+
+  private post(request: () => Promise<RequestResult>): Promise<unknown> {
+    return this.step.run(
+      newOrderStep({
+        send: request,
+        kind: this.notice.kind,
+        title: this.notice.title,
+        successText: 'سيتم أخذك لصفحة العروض أو يمكنك متابعة الطلب من صفحة الطلبات.',
+        buttonLabel: 'تم',
+        sent: (orderId) => (this.sentOrderId = orderId),
+        goOn: () => this.goToWaiting(this.sentOrderId!),
+      }),
+    );
+  }
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
+import type { StatusRequest } from '../../../core/class/StatusRequest';
+import { AppColor } from '../../../core/constant/palette';
+import { AppBar } from '../../../core/framework/AppBar';
+import { CustomButtomAuth } from '../auth/CustomButtomAuth';
+
+/**
+ * An order form's frame: the title bar "تفاصيل الطلب", the status view (with the upload's
+ * progress) over the form, and "إرسال الطلب" under the rows it is given.
+ */
+export function OrderFormPage({
+  form,
+  className,
+  onSend,
+  children,
+}: {
+  form: { statusRequest: StatusRequest; uploadProgress: number | undefined };
+  className: string;
+  onSend: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <AppBar
+        title="تفاصيل الطلب"
+        color={AppColor.textGrey}
+        background={AppColor.lightBackground}
+        back
+      />
+      <main className={className}>
+        <HandlingDataRequest statusRequest={form.statusRequest} progress={form.uploadProgress}>
+          <form noValidate onSubmit={(e) => e.preventDefault()}>
+            {children}
+            <CustomButtomAuth label="إرسال الطلب" onPress={onSend} />
+          </form>
+        </HandlingDataRequest>
+      </main>
+    </>
+  );
+}

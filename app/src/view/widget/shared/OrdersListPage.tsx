@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { PagedListController } from '../../../core/class/PagedListController';
+import { PagedListView } from '../../../core/class/PagedListView';
+import { AppBar } from '../../../core/framework/AppBar';
+
+/** A list screen of a service's orders: its title over the paged list of its cards. */
+export function OrdersListPage<T>({
+  title,
+  controller,
+  renderItem,
+}: {
+  title: string;
+  controller: PagedListController<T>;
+  renderItem: (record: T) => ReactNode;
+}) {
+  return (
+    <>
+      <AppBar title={title} back />
+      <main>
+        <PagedListView controller={controller} renderItem={renderItem} />
+      </main>
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { failure, success, type Envelope } from '../envelope';
+import { field, id, type ParsedForm } from '../form';
+
+/** What "POST /dev/offers" needs of a service to make a provider's offer for an order. */
+export interface OfferMaker {
+  /** The provider's id field ("labid"); the reply names it as "offer_" followed by it. */
+  provider: string;
+  /** The status an order must have to take this kind of offer. */
+  waitingStatus: number;
+  status(orderid: number): number | undefined;
+  exists(provider: number): boolean;
+  /** A provider made from the body's "name" and the kind's other fields, for a body naming none. */
+  addProvider(body: ParsedForm): number;
+  addOffer(orderid: number, provider: number, price: number, body: ParsedForm): number;
+}
+
+/**
+ * A provider's offer through the dev API: "orderid" and "price", and the provider's id, or a
+ * new provider when the id is missing or unknown; refused unless the order waits for offers.
+ */
+export function offerControl(m: OfferMaker): (body: ParsedForm) => Envelope {
+  return (body) => {
+    const orderid = id(body, 'orderid');
+    const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
+    if (m.status(orderid) !== m.waitingStatus) return failure('ORDER_NOT_WAITING');
+    let provider = body.fields[m.provider] ? id(body, m.provider) : 0;
+    if (!provider || !m.exists(provider)) provider = m.addProvider(body);
+    return success({
+      offer_id: m.addOffer(orderid, provider, price, body),
+      [`offer_${m.provider}`]: provider,
+    });
+  };
+}

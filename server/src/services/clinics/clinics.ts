@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context';
+import { failure, success } from '../../envelope';
+import { age, endpoint, field, id } from '../../form';
+import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
+import { bookDate, patientName } from '../../kit/bookingFields';
+import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
+import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
+import { userOf } from '../../session';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { clinicsBench } from './clinicsBench';
+import { seedClinics } from './clinicsSeed';
+import { clinicsSchema, ClinicsStore } from './clinicsStore';
+
+type Parts = ServiceParts<ClinicsStore, BookingSimulator>;
+
+/** How the provider's moves reach the user. */
+function statusOptions(store: ClinicsStore): BookingStatusOptions {
+  return {
+    bookings: store.bookings,
+    rejectedStatus: 3,
+    refreshPage: 'refreshclinicspending',
+    rejectedPage: 'rejectedclinicorder',
+    title: 'حجز العيادة',
+  };
+}
+
+/** With SIMULATE_PROVIDERS=1 a new booking is confirmed with its number, then completed. */
+const demoSteps: BookingStep[] = [
+  { afterMs: 5000, status: 1, numberPrefix: '' },
+  { afterMs: 10000, status: 2, comment: 'نتمنى لك الشفاء العاجل' },
+];
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
+    field(form, 'noEffect', { optional: true, max: 10 });
+    const { offset } = requestedPage(ctx, form);
+    const filter = {
+      city: field(form, 'city', { optional: true, max: 100 }),
+      search: field(form, 'search', { optional: true, max: 100 }),
+      offset,
+    };
+    return store.clinicsReply(filter, ctx.options.pageSize);
+  });
+
+  endpoint(app, ctx, 'user/clinicsorders/clinicdetails.php', (form) => {
+    const clinicId = id(form, 'id');
+    const clinic = store.clinic(clinicId);
+    if (!clinic) return failure();
+    const insurers = store.clinicInsurers(clinicId);
+    // no "datains" at all when the clinic accepts no insurer: the app shows its placeholder
+    return insurers.length > 0 ? { ...success([clinic]), datains: insurers } : success([clinic]);
+  });
+
+  endpoint(app, ctx, 'user/clinicsorders/addorder.php', (form, req) => {
+    const clinicid = id(form, 'clinicid');
+    const order = {
+      usersid: userOf(ctx, req, id(form, 'usersid')),
+      clinicid,
+      patient: patientName(form, 10),
+      age: age(form),
+      bookdate: bookDate(form),
+      paymethod: field(form, 'paymethod', { pattern: /^1$/ }),
+    };
+    const clinic = store.clinic(clinicid);
+    if (!clinic || clinic.clinic_status !== 1 || clinic.clinicadminstatus === 2) {
+      return failure('CLINIC_CLOSED');
+    }
+    const orderId = store.addOrder(order);
+    simulator?.bookingPlaced(orderId);
+    return success(undefined, { lastID: { orders_id: orderId } });
+  });
+
+  bookingEndpoints(app, ctx, 'user/clinicsorders', store.bookings);
+}
+
+/** Clinics: the directory searched by name, specialty and insurer, details and bookings. */
+export const clinicsModule = defineService({
+  name: 'clinicsorders',
+  schema: clinicsSchema,
+  store: (ctx) => new ClinicsStore(ctx),
+  seed: (_ctx, store) => seedClinics(store),
+  routes,
+  simulator: (ctx, store) => new BookingSimulator(ctx, statusOptions(store), demoSteps),
+  devControls: (ctx, { store }) => ({
+    orderStatus: bookingStatusControl(ctx, statusOptions(store)),
+  }),
+  bench: clinicsBench,
+});

@@ -1,0 +1,151 @@
+import { rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../../context';
+import { failure, page, success } from '../../envelope';
+import {
+  address,
+  age,
+  coordinate,
+  endpoint,
+  field,
+  id,
+  Pattern,
+  pageWindow,
+  patientGender,
+  serviceTime,
+} from '../../form';
+import { defineService } from '../../kit/defineService';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
+import { offerControl } from '../../kit/offerControl';
+import { orderStatusControl } from '../../kit/orderStatusControl';
+import { labsBench } from './labsBench';
+import { announceLabsChange, LabsSimulator } from './labsSimulator';
+import { labsSchema, LabsStore, UPLOAD_FOLDER } from './labsStore';
+
+/** Demo laboratories of the demo user's city, and one of the capital. */
+export const demoLabs: Array<[string, string, string]> = [
+  [
+    'معمل الشفاء الطبي',
+    'فحوصات الدم والسكر والغدة الدرقية، نتائج خلال 24 ساعة، ممرضون بخبرة في سحب العينات من الأطفال وكبار السن.',
+    'بورتسودان',
+  ],
+  [
+    'معامل البحر الأحمر',
+    'أكثر من 300 فحص، منها وظائف الكلى والكبد والهرمونات، وتصل النتائج برسالة على الهاتف.',
+    'بورتسودان',
+  ],
+  [
+    'معمل النيل التشخيصي',
+    'فحوصات الملاريا والتيفويد والبول والبراز، بأجهزة حديثة وطاقم معتمد.',
+    'بورتسودان',
+  ],
+  ['معمل الخرطوم المركزي', 'فحوصات شاملة وتحاليل ما قبل الزواج، زيارات منزلية يومياً.', 'الخرطوم'],
+];
+
+/**
+ * Laboratory tests at home: orders with typed tests or a prescription photo, laboratories'
+ * offers, acceptance, the nurse's visit and completion.
+ */
+export const labsModule = defineService({
+  name: 'labs',
+  schema: labsSchema,
+  store: (ctx) => new LabsStore(ctx),
+  seed(_ctx, store) {
+    for (const [name, description, city] of demoLabs) store.addLab(name, description, city);
+  },
+  simulator: (ctx, store) => new LabsSimulator(ctx, store),
+  bench: labsBench,
+
+  routes(app, ctx, { store, simulator }) {
+    endpoint(
+      app,
+      ctx,
+      'user/labs/add.php',
+      (form, req) => {
+        const photo = form.files.find((f) => f.field === 'files')?.name;
+        const usersid = userOf(ctx, req, id(form, 'usersid'));
+        const order = {
+          usersid,
+          patient: field(form, 'patient', { min: 10, max: 30 }),
+          testText: photo ? 'none' : field(form, 'tests_input', { min: 2, max: 150 }),
+          address: address(form, 'address', 15),
+          lat: coordinate(form, 'lat', 90),
+          long: coordinate(form, 'long', 180),
+          dateTime: serviceTime(form),
+          gender: patientGender(form),
+          age: age(form),
+          city: field(form, 'city', { min: 1, max: 100 }),
+        };
+        // a retry or a double submit answers the first order instead of making a second one
+        return onceWithin(ctx, 'user/labs/add.php', usersid, form, () => {
+          const orderId = store.addOrder({ ...order, testImage: photo ?? 'none' });
+          simulator?.orderPosted(orderId);
+          return success(undefined, { lastID: { orders_id: orderId } });
+        });
+      },
+      { upload: { folder: UPLOAD_FOLDER, files: { files: 1 } } },
+    );
+
+    for (const list of ['pending', 'archive'] as const) {
+      endpoint(app, ctx, `user/labs/${list}.php`, (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'userid'));
+        return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
+      });
+    }
+
+    /** The order a request names, refused unless it is the caller's. */
+    const ownOrder = (req: FastifyRequest, orderid: number): number => {
+      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+      return orderid;
+    };
+
+    endpoint(app, ctx, 'user/labs/delete.php', (form, req) => {
+      const deleted = store.deleteWaiting(ownOrder(req, id(form, 'orderid')));
+      if (!deleted) return failure();
+      if (deleted.photo !== 'none') dropPhoto(ctx, deleted.photo);
+      return success();
+    });
+
+    endpoint(app, ctx, 'user/labs/offers.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'id'));
+      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+      return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+    });
+
+    // Acceptance ("1", naming the offering laboratory) and completion ("4", the chosen one).
+    endpoint(app, ctx, 'user/labs/editstatus.php', (form, req) => {
+      const orderid = ownOrder(req, id(form, 'orderid'));
+      const labid = id(form, 'labid');
+      const status = field(form, 'orderstatus', { pattern: Pattern.status });
+      field(form, 'priceid', { optional: true, pattern: Pattern.id });
+      const move = store.moves.apply(orderid, status, labid);
+      if (move?.to === 1) simulator?.offerAccepted(orderid);
+      return move ? success() : failure();
+    });
+  },
+
+  devControls: (ctx, { store }) => ({
+    offer: offerControl({
+      provider: 'labid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
+      exists: (labid) => store.lab(labid) !== undefined,
+      addProvider: (body) =>
+        store.addLab(
+          field(body, 'name', { optional: true, max: 100 }) || 'معمل تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'فحوصات منزلية.',
+        ),
+      addOffer: (orderid, labid, price) => store.addOffer(orderid, labid, price),
+    }),
+    orderStatus: orderStatusControl(store, (usersid) =>
+      announceLabsChange(ctx, usersid, 'تم تحديث حالة طلبك'),
+    ),
+  }),
+});
+
+/** The photo of a deleted order goes with it; the name is the server's own. */
+function dropPhoto(ctx: ServerContext, name: string): void {
+  rmSync(join(ctx.publicDir, UPLOAD_FOLDER, basename(name)), { force: true });
+}

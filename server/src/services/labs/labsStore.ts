@@ -1,0 +1,218 @@
+import type { Statement } from 'better-sqlite3';
+import type { ServerContext } from '../../context';
+import { localDateTime } from '../../kit/localDateTime';
+import { storeProviderPhoto } from '../../kit/providerPhoto';
+import { OrderLists } from '../../kit/orderLists';
+import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
+
+export const labsSchema = `
+CREATE TABLE IF NOT EXISTS laboratories (
+  lab_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  lab_name TEXT NOT NULL,
+  lab_desc TEXT NOT NULL,
+  lab_photo TEXT NOT NULL,
+  lab_city TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS labs_orders (
+  orders_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  orders_usersid INTEGER NOT NULL,
+  orders_labid INTEGER NOT NULL DEFAULT 0,
+  orders_patient TEXT NOT NULL,
+  orders_test_text TEXT NOT NULL,
+  orders_test_image TEXT NOT NULL,
+  orders_lat REAL NOT NULL,
+  orders_long REAL NOT NULL,
+  orders_nur_lat REAL NOT NULL DEFAULT 0,
+  orders_nur_long REAL NOT NULL DEFAULT 0,
+  orders_address TEXT NOT NULL,
+  orders_city TEXT NOT NULL,
+  orders_gender TEXT NOT NULL,
+  orders_age TEXT NOT NULL,
+  orders_time TEXT NOT NULL,
+  orders_status INTEGER NOT NULL DEFAULT 0,
+  orders_datetime TEXT NOT NULL
+);
+-- Holds every column a list shows, so a page reads one run of the index, not a row per order.
+CREATE INDEX IF NOT EXISTS labs_orders_user_pages ON labs_orders (
+  orders_usersid, orders_id, orders_status, orders_labid, orders_patient, orders_test_text,
+  orders_test_image, orders_lat, orders_long, orders_nur_lat, orders_nur_long, orders_address,
+  orders_city, orders_gender, orders_age, orders_time, orders_datetime
+);
+CREATE TABLE IF NOT EXISTS labs_offers (
+  offer_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  offer_orderid INTEGER NOT NULL REFERENCES labs_orders (orders_id) ON DELETE CASCADE,
+  offer_labid INTEGER NOT NULL REFERENCES laboratories (lab_id),
+  offer_price INTEGER NOT NULL,
+  UNIQUE (offer_orderid, offer_labid)
+);
+`;
+
+/** Prescription photos, below the API root where the app reads them. */
+export const UPLOAD_FOLDER = 'user/labs/uploads';
+export const PHOTO_FOLDER = 'labs/uploads/profile';
+
+/** What an order shows before a laboratory was chosen. */
+export const NO_LAB_YET = 'لم يتم الاختيار بعد';
+
+export interface NewLabsOrder {
+  usersid: number;
+  patient: string;
+  testText: string;
+  testImage: string;
+  address: string;
+  lat: number;
+  long: number;
+  dateTime: string;
+  gender: string;
+  age: string;
+  city: string;
+}
+
+export interface LabsOrderRow {
+  orders_id: number;
+  orders_usersid: number;
+  orders_labid: number;
+  orders_lat: number;
+  orders_long: number;
+  orders_status: number;
+  orders_city: string;
+}
+
+export interface LabRow {
+  lab_id: number;
+  lab_name: string;
+  lab_city: string;
+}
+
+const orderColumns = `o.orders_id, o.orders_usersid, o.orders_labid,
+  COALESCE(l.lab_name, '${NO_LAB_YET}') AS orderlab, o.orders_patient,
+  o.orders_test_text, o.orders_test_image, o.orders_lat, o.orders_long,
+  o.orders_nur_lat, o.orders_nur_long, o.orders_address, o.orders_city, o.orders_gender,
+  o.orders_age, o.orders_time, o.orders_status, o.orders_datetime`;
+
+/** The app's two steps: accepting a laboratory's offer, and confirming the finished visit. */
+export const labsMoves: readonly StatusMove[] = [
+  { from: 0, to: 1, names: 'offered' },
+  { from: 3, to: 4, names: 'assigned' },
+];
+
+/** Every query of the laboratory service, prepared once per server. */
+export class LabsStore {
+  private readonly s: Record<string, Statement>;
+  readonly lists: OrderLists<'pending' | 'archive'>;
+  readonly moves: StatusMoves;
+
+  constructor(private readonly ctx: ServerContext) {
+    const db = ctx.db;
+    this.s = {
+      insertOrder: db.prepare(
+        `INSERT INTO labs_orders (orders_usersid, orders_patient, orders_test_text,
+           orders_test_image, orders_address, orders_lat, orders_long, orders_time, orders_gender,
+           orders_age, orders_city, orders_datetime)
+         VALUES (@usersid, @patient, @testText, @testImage, @address, @lat, @long, @dateTime,
+           @gender, @age, @city, @created)`,
+      ),
+      order: db.prepare(
+        `SELECT orders_id, orders_usersid, orders_labid, orders_lat, orders_long, orders_status,
+           orders_city FROM labs_orders WHERE orders_id = ?`,
+      ),
+      deleteWaiting: db.prepare(
+        `DELETE FROM labs_orders WHERE orders_id = ? AND orders_status = 0
+         RETURNING orders_test_image`,
+      ),
+      offers: db.prepare(
+        `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_labid,
+           l.lab_name AS offerlab, l.lab_desc AS offerlabdesc, l.lab_photo AS offerlabphoto
+         FROM labs_offers f JOIN laboratories l ON l.lab_id = f.offer_labid
+         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      ),
+      insertOffer: db.prepare(
+        `INSERT INTO labs_offers (offer_orderid, offer_labid, offer_price) VALUES (?, ?, ?)
+         ON CONFLICT (offer_orderid, offer_labid) DO UPDATE SET offer_price = excluded.offer_price
+         RETURNING offer_id`,
+      ),
+      setStatus: db.prepare('UPDATE labs_orders SET orders_status = ? WHERE orders_id = ?'),
+      setPosition: db.prepare(
+        'UPDATE labs_orders SET orders_nur_lat = ?, orders_nur_long = ? WHERE orders_id = ?',
+      ),
+      lab: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories WHERE lab_id = ?'),
+      labs: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories ORDER BY lab_id'),
+      insertLab: db.prepare(
+        `INSERT INTO laboratories (lab_name, lab_desc, lab_photo, lab_city)
+         VALUES (?, ?, '', ?) RETURNING lab_id`,
+      ),
+      setPhoto: db.prepare('UPDATE laboratories SET lab_photo = ? WHERE lab_id = ?'),
+    };
+    this.lists = new OrderLists(ctx, {
+      table: 'labs_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: 'LEFT JOIN laboratories l ON l.lab_id = o.orders_labid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
+    });
+    this.moves = new StatusMoves(
+      db,
+      {
+        orders: 'labs_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_labid',
+        offers: 'labs_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_labid',
+      },
+      labsMoves,
+    );
+  }
+
+  addOrder(o: NewLabsOrder): number {
+    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
+  }
+
+  order(id: number): LabsOrderRow | undefined {
+    return this.s.order.get(id) as LabsOrderRow | undefined;
+  }
+
+  /** Only an order that still waits for offers; the stored photo's name, or nothing if none went. */
+  deleteWaiting(id: number): { photo: string } | undefined {
+    const row = this.s.deleteWaiting.get(id) as { orders_test_image: string } | undefined;
+    return row && { photo: row.orders_test_image };
+  }
+
+  offers(orderid: number, limit: number, offset: number): unknown[] {
+    return this.s.offers.all(orderid, limit, offset);
+  }
+
+  addOffer(orderid: number, labid: number, price: number): number {
+    return (this.s.insertOffer.get(orderid, labid, price) as { offer_id: number }).offer_id;
+  }
+
+  setStatus(orderid: number, status: number): void {
+    this.s.setStatus.run(status, orderid);
+  }
+
+  /** Where the laboratory's nurse is now. */
+  setPosition(orderid: number, lat: number, long: number): void {
+    this.s.setPosition.run(lat, long, orderid);
+  }
+
+  lab(id: number): LabRow | undefined {
+    return this.s.lab.get(id) as LabRow | undefined;
+  }
+
+  labs(): LabRow[] {
+    return this.s.labs.all() as LabRow[];
+  }
+
+  /** A new laboratory with a generated photo. */
+  addLab(name: string, description: string, city = ''): number {
+    const id = (this.s.insertLab.get(name, description, city) as { lab_id: number }).lab_id;
+    this.s.setPhoto.run(storeProviderPhoto(this.ctx, PHOTO_FOLDER, `lab${id}.png`, id + 3), id);
+    return id;
+  }
+}

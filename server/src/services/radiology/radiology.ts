@@ -1,0 +1,98 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context';
+import { failure, page, success } from '../../envelope';
+import { age, endpoint, field, id, patientGender } from '../../form';
+import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
+import { bookDate, patientName } from '../../kit/bookingFields';
+import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
+import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
+import { userOf } from '../../session';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { radiologyBench } from './radiologyBench';
+import { seedCenters } from './radiologySeed';
+import { radiologySchema, RadiologyStore } from './radiologyStore';
+
+type Parts = ServiceParts<RadiologyStore, BookingSimulator>;
+
+/** How the provider's moves reach the user. */
+function statusOptions(store: RadiologyStore): BookingStatusOptions {
+  return {
+    bookings: store.bookings,
+    rejectedStatus: 3,
+    refreshPage: 'refreshradpending',
+    rejectedPage: 'rejectedradorder',
+    title: 'حجز الأشعة',
+  };
+}
+
+/** With SIMULATE_PROVIDERS=1 a new booking is confirmed with its number, then completed. */
+const demoSteps: BookingStep[] = [
+  { afterMs: 5000, status: 1, numberPrefix: 'R-', comment: 'يرجى الحضور قبل الموعد بربع ساعة' },
+  { afterMs: 10000, status: 2 },
+];
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  endpoint(app, ctx, 'user/radiologyorders/centers.php', (form) => {
+    field(form, 'noEffect', { optional: true, max: 10 });
+    const { limit, offset } = requestedPage(ctx, form);
+    const rows = store.centers({
+      city: field(form, 'city', { optional: true, max: 100 }),
+      examtype: field(form, 'examtype', { optional: true, max: 100 }),
+      search: field(form, 'search', { optional: true, max: 100 }),
+      limit,
+      offset,
+    });
+    return page(rows, ctx.options.pageSize);
+  });
+
+  endpoint(app, ctx, 'user/radiologyorders/centerdetails.php', (form) => {
+    const centerId = id(form, 'id');
+    const center = store.center(centerId);
+    if (!center) return failure();
+    return {
+      ...success([center]),
+      phones: store.phones(centerId),
+      services: store.services(centerId),
+    };
+  });
+
+  endpoint(app, ctx, 'user/radiologyorders/addorder.php', (form, req) => {
+    const radcenterid = id(form, 'radcenterid');
+    const order = {
+      usersid: userOf(ctx, req, id(form, 'usersid')),
+      radcenterid,
+      patient: patientName(form, 3),
+      age: age(form),
+      gender: patientGender(form),
+      service: field(form, 'service', { max: 100 }),
+      bookdate: bookDate(form),
+    };
+    // a closed centre takes no booking, and only an examination it offers
+    if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
+    const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
+    if (order.service !== '' && !offered) return failure('NO_SUCH_SERVICE');
+    const orderId = store.addOrder(order);
+    simulator?.bookingPlaced(orderId);
+    return success(undefined, { lastID: { orders_id: orderId } });
+  });
+
+  bookingEndpoints(app, ctx, 'user/radiologyorders', store.bookings);
+}
+
+/** Radiology centres: the directory, a centre's examinations and prices, and bookings. */
+export const radiologyModule = defineService({
+  name: 'radiologyorders',
+  schema: radiologySchema,
+  store: (ctx) => new RadiologyStore(ctx),
+  seed(_ctx, store) {
+    seedCenters.forEach((c, i) =>
+      store.addCenter({ ...c, adminid: 100 + i, adminname: `مدير ${c.name}` }),
+    );
+  },
+  routes,
+  simulator: (ctx, store) => new BookingSimulator(ctx, statusOptions(store), demoSteps),
+  devControls: (ctx, { store }) => ({
+    orderStatus: bookingStatusControl(ctx, statusOptions(store)),
+  }),
+  bench: radiologyBench,
+});
