@@ -1,10 +1,10 @@
-import { nursingRoutes } from './controller/nursing/nursingRoutes';
 import type { ServiceRegistration } from './core/functions/serviceRegistry';
 import { ambulanceService } from './view/screen/ambulance/ambulanceService';
 import { careService } from './view/screen/care/careService';
 import { clinicsService } from './view/screen/clinics/clinicsService';
 import { labsService } from './view/screen/labs/labsService';
 import { medsService } from './view/screen/meds/medsService';
+import { nursingService } from './view/screen/nursing/nursingService';
 import { radiologyService } from './view/screen/radiology/radiologyService';
 
 /**
@@ -13,15 +13,7 @@ import { radiologyService } from './view/screen/radiology/radiologyService';
  * drawer entries and push page names they already answer to.
  */
 export const orderServices: readonly ServiceRegistration[] = [
-  {
-    name: 'nursing',
-    drawer: {
-      label: ' طلبات التمريض',
-      pending: nursingRoutes.pending,
-      archive: nursingRoutes.archive,
-    },
-    pendingList: { pageName: 'refreshnursingpending', route: nursingRoutes.pending },
-  },
+  nursingService,
   clinicsService,
   labsService,
   ambulanceService,

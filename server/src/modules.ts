@@ -4,8 +4,9 @@ import { authModule } from './services/auth/auth';
 import { careModule } from './services/care/care';
 import { clinicsModule } from './services/clinics/clinics';
 import { homeModule } from './services/home/home';
-import { medsModule } from './services/meds/meds';
 import { labsModule } from './services/labs/labs';
+import { medsModule } from './services/meds/meds';
+import { nursingModule } from './services/nursing/nursing';
 import { pushModule } from './services/push/push';
 import { radiologyModule } from './services/radiology/radiology';
 import { tilesModule } from './services/tiles/tiles';
@@ -22,4 +23,5 @@ export const modules: ServerModule[] = [
   radiologyModule,
   clinicsModule,
   labsModule,
+  nursingModule,
 ];

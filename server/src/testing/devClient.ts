@@ -62,6 +62,17 @@ export class DevClient {
     return reply.data.session;
   }
 
+  /** A user besides the demo one, and the session its app holds after log-in. */
+  async otherUser(phone = '0955555555'): Promise<{ id: string; session: string }> {
+    const made = await this.post<{ data: { users_id: number } }>('/dev/users', {
+      username: 'جار قريب',
+      phone,
+      city: 'بورتسودان',
+    });
+    const id = String(made.data.users_id);
+    return { id, session: await this.sessionFor(id) };
+  }
+
   /** A multipart post below the API root; `authorization` is the upload credential's header. */
   async multipartResponse(
     endpoint: string,

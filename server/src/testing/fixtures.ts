@@ -126,6 +126,33 @@ export function tinyPng(): Buffer {
   return PNG.sync.write(png);
 }
 
+/** The fields of "user/nursingorders/add.php" for a place chosen on the map. */
+export function nursingOrderOnMap(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    usersid: '1',
+    service: '[حقن, فك غرز]',
+    lat: '19.61745',
+    long: '37.21644',
+    address: 'none',
+    dateTime: '2025-03-15 09:05:00.000',
+    gender: 'ذكر',
+    age: '60',
+    city: 'بورتسودان',
+    ...over,
+  };
+}
+
+/** The fields of "user/nursingorders/add.php" for a typed place: "0.0" coordinates. */
+export function nursingOrderTyped(over: Record<string, string> = {}): Record<string, string> {
+  return nursingOrderOnMap({
+    service: 'حقن',
+    lat: '0.0',
+    long: '0.0',
+    address: 'حي المطار، البيت الأزرق',
+    ...over,
+  });
+}
+
 /** The fields of "user/labs/add.php" for typed tests and a typed place ("0.0"). */
 export function labsOrderTyped(over: Record<string, string> = {}): Record<string, string> {
   return {

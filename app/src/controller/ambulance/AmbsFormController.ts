@@ -1,48 +1,25 @@
-import { OrderStep } from '../../core/class/OrderStep';
-import { StatusRequest } from '../../core/class/StatusRequest';
-import { Controller } from '../../core/framework/Controller';
-import { pickServiceTime } from '../../core/framework/DateTimePickers';
-import { FormKey } from '../../core/framework/FormKey';
+import type { RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { dateTimeText, decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
-import { newOrderStep } from '../shared/orderSteps';
+import { coordinateArg } from '../shared/coordinateArg';
+import { PatientFormController } from '../shared/PatientFormController';
 import { ambsRoutes } from './ambsRoutes';
 
-export type PatientGender = 'ذكر' | 'أنثى';
-
 /** The ambulance request form. */
-export abstract class AmbsFormController extends Controller {
-  abstract addOrder(): Promise<void>;
-  abstract goToWaiting(orderId: string): void;
-  abstract chooseServiceTime(): Promise<void>;
-  abstract setGender(gender: PatientGender): void;
-}
-
-function coordinate(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
+export abstract class AmbsFormController extends PatientFormController {}
 
 export class AmbsFormControllerImp extends AmbsFormController {
-  readonly formstate = new FormKey();
   readonly lat: number;
   readonly long: number;
   readonly destlat: number;
   readonly destlong: number;
   addressone!: TextInputController;
   addresstwo!: TextInputController;
-  cAge!: TextInputController;
-  cGender: PatientGender = 'ذكر';
-  cDateTime = new Date();
-  statusRequest: StatusRequest = StatusRequest.none;
-  /** The order this form sent; it is never sent twice. */
-  sentOrderId: string | undefined;
-  private readonly step = new OrderStep(this);
+  protected readonly notice = { kind: 'ambulances', title: 'طلب إسعاف جديد' };
 
   constructor(
     args: RouteArgs,
@@ -50,16 +27,16 @@ export class AmbsFormControllerImp extends AmbsFormController {
     private readonly services: MyServices = myServices(),
   ) {
     super();
-    this.lat = coordinate(args.lat);
-    this.long = coordinate(args.long);
-    this.destlat = coordinate(args.destlat);
-    this.destlong = coordinate(args.destlong);
+    this.lat = coordinateArg(args.lat);
+    this.long = coordinateArg(args.long);
+    this.destlat = coordinateArg(args.destlat);
+    this.destlong = coordinateArg(args.destlong);
   }
 
   override onInit(): void {
+    super.onInit();
     this.addressone = new TextInputController();
     this.addresstwo = new TextInputController();
-    this.cAge = new TextInputController();
   }
 
   /** A pickup latitude of 0 means the places are typed, not chosen on the map. */
@@ -68,58 +45,26 @@ export class AmbsFormControllerImp extends AmbsFormController {
   }
 
   readonly validAddress = (value: string) => validInput(value, 10, 50, 'username');
-  readonly validAge = (value: string) => validInput(value, 1, 3, 'age');
 
-  setGender(gender: PatientGender): void {
-    this.cGender = gender;
-    this.update();
+  protected fillPlaceFields(): void {
+    if (this.typedPlaces) return;
+    this.addressone.text = 'none';
+    this.addresstwo.text = 'none';
   }
 
-  async chooseServiceTime(): Promise<void> {
-    const picked = await pickServiceTime(this.cDateTime);
-    if (!picked) return;
-    this.cDateTime = picked;
-    this.update();
-  }
-
-  async addOrder(): Promise<void> {
-    if (this.step.busy) return;
-    // back from the offers finds this form filled in: it shows that order's offers again
-    if (this.sentOrderId !== undefined) {
-      this.goToWaiting(this.sentOrderId);
-      return;
-    }
-    if (!this.typedPlaces) {
-      this.addressone.text = 'none';
-      this.addresstwo.text = 'none';
-    }
-    if (!this.formstate.validate()) {
-      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
-      return;
-    }
-    await this.step.run(
-      newOrderStep({
-        send: () =>
-          this.ambsData.addOrder({
-            usersid: this.services.text('id'),
-            addressone: this.addressone.text,
-            addresstwo: this.addresstwo.text,
-            lat: decimalText(this.lat),
-            long: decimalText(this.long),
-            destlat: decimalText(this.destlat),
-            destlong: decimalText(this.destlong),
-            dateTime: dateTimeText(this.cDateTime),
-            gender: this.cGender,
-            age: this.cAge.text,
-          }),
-        kind: 'ambulances',
-        title: 'طلب إسعاف جديد',
-        successText: 'تمت إضافة الطلب بنجاح',
-        buttonLabel: 'متابعة',
-        sent: (orderId) => (this.sentOrderId = orderId),
-        goOn: () => this.goToWaiting(this.sentOrderId!),
-      }),
-    );
+  protected sendOrder(): Promise<RequestResult> {
+    return this.ambsData.addOrder({
+      usersid: this.services.text('id'),
+      addressone: this.addressone.text,
+      addresstwo: this.addresstwo.text,
+      lat: decimalText(this.lat),
+      long: decimalText(this.long),
+      destlat: decimalText(this.destlat),
+      destlong: decimalText(this.destlong),
+      dateTime: dateTimeText(this.cDateTime),
+      gender: this.cGender,
+      age: this.cAge.text,
+    });
   }
 
   goToWaiting(orderId: string): void {

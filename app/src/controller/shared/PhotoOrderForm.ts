@@ -7,19 +7,8 @@ import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
-import { newOrderStep } from './orderSteps';
-
-/** A route's "lat" or "long": a number, or 0 (a typed place) for anything else. */
-function coordinate(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Who hears of a new order: the providers' kind ("labs") of the user's city, and the title. */
-export interface NewOrderNotice {
-  kind: string;
-  title: string;
-}
+import { coordinateArg } from './coordinateArg';
+import { newOrderStep, type NewOrderNotice } from './orderSteps';
 
 /**
  * An order form typed or with a prescription photo: the photo from the gallery, the check of
@@ -46,11 +35,11 @@ export abstract class PhotoOrderForm extends Controller {
   }
 
   get lat(): number {
-    return coordinate(this.args.lat);
+    return coordinateArg(this.args.lat);
   }
 
   get long(): number {
-    return coordinate(this.args.long);
+    return coordinateArg(this.args.long);
   }
 
   /** A latitude of 0 means the place is typed: the address field shows. */

@@ -51,6 +51,12 @@ export function completionStep(send: () => Promise<RequestResult>, topic: string
   };
 }
 
+/** Who hears of a new order: the providers' kind ("labs") of the user's city, and the title. */
+export interface NewOrderNotice {
+  kind: string;
+  title: string;
+}
+
 /**
  * A new order posted from a form: the city's providers of `kind` are told, the new id is kept
  * by `sent`, and the success dialog's one button leads on to the order's offers.

@@ -21,6 +21,18 @@ export function useUpdates(source: Observable): void {
   useSyncExternalStore(source.subscribe, source.getVersion, source.getVersion);
 }
 
+/** Creates and registers a controller owned by the entry (when there is one), then starts it. */
+function createOwned<T extends Controller>(
+  entry: Entry | null,
+  create: (args: RouteArgs) => T,
+  tag: string,
+): T {
+  const controller = Registry.put(create(entry?.args ?? {}), tag);
+  entry?.owned.push({ cls: controller.constructor as ClassOf<T>, tag, controller });
+  controller.onInit();
+  return controller;
+}
+
 /**
  * The screen's own controller, created and registered the first time the screen is built.
  * It belongs to the screen's navigation entry: the same screen pushed again gets a new one,
@@ -37,11 +49,23 @@ export function useController<T extends Controller>(
       ? (entry.owned.find((o) => o.tag === tag && o.controller instanceof cls)?.controller as
           T | undefined)
       : Registry.tryFind(cls, tag);
-  if (controller === undefined) {
-    controller = Registry.put(create(entry?.args ?? {}), tag);
-    entry?.owned.push({ cls: controller.constructor as ClassOf<T>, tag, controller });
-    controller.onInit();
-  }
+  controller ??= createOwned(entry, create, tag);
+  useUpdates(controller);
+  return controller;
+}
+
+/**
+ * A controller that another screen may have registered already (the home screen's): that one
+ * serves; otherwise one is created, owned by this screen's entry as `useController` does.
+ */
+export function useSharedController<T extends Controller>(
+  cls: ClassOf<T>,
+  create: (args: RouteArgs) => T,
+  tag = '',
+): T {
+  const entry = useContext(EntryContext);
+  let controller = Registry.tryFind(cls, tag);
+  controller ??= createOwned(entry, create, tag);
   useUpdates(controller);
   return controller;
 }

@@ -1,17 +1,13 @@
 import type { BenchEntry } from '../../context';
+import { addBenchUsers } from '../../kit/benchUsers';
 import { AmbulanceStore } from './ambulanceStore';
 
 /** Orders of every status "0" to "4", one status per `users` orders. */
 export const ambulanceBench: BenchEntry = {
   seed(ctx, count, users) {
     const store = new AmbulanceStore(ctx);
-    const addUser = ctx.db.prepare(
-      `INSERT OR IGNORE INTO users (users_id, users_name, users_phone, users_phone2, users_city)
-       VALUES (?, ?, ?, '', 'بورتسودان')`,
-    );
     ctx.db.transaction(() => {
-      // orders are refused for users that do not exist, so the lists' users are made first
-      for (let u = 1; u <= users; u++) addUser.run(u, `مستخدم ${u}`, `bench-${u}`);
+      addBenchUsers(ctx, users);
       for (let i = 0; i < count; i++) {
         const orderId = store.addOrder({
           usersid: 1 + (i % users),

@@ -3,7 +3,6 @@ import { PagedListView } from '../../../core/class/PagedListView';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import { CardAmbsOrdersListArchive } from '../../widget/ambulance/CardAmbsOrdersListArchive';
-import './ambulance.css';
 
 export function AmbsOrdersArchive() {
   const c = useController(AmbsOrdersArchiveController, () => new AmbsOrdersArchiveController());

@@ -2,7 +2,6 @@ import { AmbsOrdersDetailsController } from '../../../controller/ambulance/AmbsO
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import { CardAmbsOrdersDetails } from '../../widget/ambulance/CardAmbsOrdersDetails';
-import './ambulance.css';
 
 export function AmbsOrdersDetails() {
   const c = useController(

@@ -3,7 +3,6 @@ import { PagedListView } from '../../../core/class/PagedListView';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import { CardAmbsOrdersList } from '../../widget/ambulance/CardAmbsOrdersList';
-import './ambulance.css';
 
 export function AmbsOrdersPending() {
   const c = useController(AmbsOrdersPendingController, () => new AmbsOrdersPendingController());

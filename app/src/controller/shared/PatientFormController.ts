@@ -1,0 +1,81 @@
+import { OrderStep } from '../../core/class/OrderStep';
+import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
+import { Controller } from '../../core/framework/Controller';
+import { pickServiceTime } from '../../core/framework/DateTimePickers';
+import { FormKey } from '../../core/framework/FormKey';
+import { showSnackbar } from '../../core/framework/Snackbar';
+import { TextInputController } from '../../core/framework/TextInputController';
+import { validInput } from '../../core/functions/validInput';
+import { newOrderStep, type NewOrderNotice } from './orderSteps';
+
+export type PatientGender = 'ذكر' | 'أنثى';
+
+/**
+ * A request form for a service at the patient's: when it is wanted, the patient's gender and
+ * age, and the sending of the order. A service's form adds its inputs, its request and where
+ * the new order's offers are.
+ */
+export abstract class PatientFormController extends Controller {
+  readonly formstate = new FormKey();
+  cAge!: TextInputController;
+  cGender: PatientGender = 'ذكر';
+  /** The moment the form was opened until the user picks another. */
+  cDateTime = new Date();
+  statusRequest: StatusRequest = StatusRequest.none;
+  /** The order this form sent; it is never sent twice. */
+  sentOrderId: string | undefined;
+  private readonly step = new OrderStep(this);
+
+  protected abstract readonly notice: NewOrderNotice;
+  /** The service's add request with the form's values. */
+  protected abstract sendOrder(): Promise<RequestResult>;
+  /** Sets what a place chosen on the map sends in place of typed addresses. */
+  protected abstract fillPlaceFields(): void;
+  /** Replaces the success dialog by the new order's offers. */
+  abstract goToWaiting(orderId: string): void;
+
+  override onInit(): void {
+    this.cAge = new TextInputController();
+  }
+
+  readonly validAge = (value: string) => validInput(value, 1, 3, 'age');
+
+  setGender(gender: PatientGender): void {
+    this.cGender = gender;
+    this.update();
+  }
+
+  /** Date, then time; cancelling either leaves the service time as it was. */
+  async chooseServiceTime(): Promise<void> {
+    const picked = await pickServiceTime(this.cDateTime);
+    if (!picked) return;
+    this.cDateTime = picked;
+    this.update();
+  }
+
+  /** Checks the form, sends the order, tells the city's providers, then offers the way on. */
+  async addOrder(): Promise<void> {
+    if (this.step.busy) return;
+    // back from the offers finds this form filled in: it shows that order's offers again
+    if (this.sentOrderId !== undefined) {
+      this.goToWaiting(this.sentOrderId);
+      return;
+    }
+    if (!this.formstate.validate()) {
+      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
+      return;
+    }
+    this.fillPlaceFields();
+    await this.step.run(
+      newOrderStep({
+        send: () => this.sendOrder(),
+        kind: this.notice.kind,
+        title: this.notice.title,
+        successText: 'تمت إضافة الطلب بنجاح',
+        buttonLabel: 'متابعة',
+        sent: (orderId) => (this.sentOrderId = orderId),
+        goOn: () => this.goToWaiting(this.sentOrderId!),
+      }),
+    );
+  }
+}

@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { nursingServiceLabels } from '../../../../app/src/data/model/nursing/nursingServices';
+import type { ServerContext } from '../../context';
+import type { ProviderControls } from '../../dev/providerControls';
+import { failure, page, success } from '../../envelope';
+import {
+  address,
+  age,
+  coordinate,
+  endpoint,
+  field,
+  FieldError,
+  id,
+  Pattern,
+  pageWindow,
+  patientGender,
+  serviceTime,
+  type ParsedForm,
+} from '../../form';
+import { defineService, type ServiceParts } from '../../kit/defineService';
+import { announceToUser } from '../../kit/announce';
+import { offerControl } from '../../kit/offerControl';
+import { orderStatusControl } from '../../kit/orderStatusControl';
+import { onceWithin } from '../../onceWithin';
+import { actingUser, userOf } from '../../session';
+import { nursingBench } from './nursingBench';
+import { NursingSimulator } from './nursingSimulator';
+import { nursingSchema, NursingStore } from './nursingStore';
+
+const demoNurses: Array<[string, string]> = [
+  ['سارة عبد الله', 'ممرضة قانونية، خبرة ثماني سنوات في الحقن وتركيب الدرب ورعاية كبار السن.'],
+  ['أحمد الطيب', 'ممرض عمليات، غيار الجروح وفك الغرز بعد العمليات الجراحية.'],
+  ['مريم عثمان', 'ممرضة منزلية، خدمات القسطرة البولية والعناية بالمرضى طريحي الفراش.'],
+  ['خالد إبراهيم', 'ممرض طوارئ سابق، متاح مساءً وفي العطلات لجميع خدمات التمريض المنزلي.'],
+];
+
+const labels = new Set<string>(nursingServiceLabels);
+
+/** One of the five services, or the bracketed list of the multi-service dialog ("[]" included). */
+function serviceText(form: ParsedForm): string {
+  const value = field(form, 'service', { min: 1, max: 200 });
+  if (labels.has(value)) return value;
+  const list = /^\[(.*)\]$/.exec(value)?.[1];
+  if (list === undefined) throw new FieldError('service');
+  if (list === '') return value;
+  const names = list.split(', ');
+  if (!names.every((n) => labels.has(n)) || new Set(names).size !== names.length)
+    throw new FieldError('service');
+  return value;
+}
+
+type Parts = ServiceParts<NursingStore, NursingSimulator>;
+
+const url = (name: string) => `user/nursingorders/${name}.php`;
+
+function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  endpoint(app, ctx, url('add'), (form, req) => {
+    const usersid = userOf(ctx, req, id(form, 'usersid'));
+    const order = {
+      usersid,
+      service: serviceText(form),
+      lat: coordinate(form, 'lat', 90),
+      long: coordinate(form, 'long', 180),
+      address: address(form, 'address', 15),
+      dateTime: serviceTime(form),
+      gender: patientGender(form),
+      age: age(form),
+      city: field(form, 'city', { min: 1, max: 100 }),
+    };
+    // a retry or a double submit answers the first order instead of making a second one
+    return onceWithin(ctx, url('add'), usersid, form, () => {
+      const orderId = store.addOrder(order);
+      simulator?.orderPosted(orderId);
+      return success(undefined, { lastID: { orders_id: orderId } });
+    });
+  });
+
+  for (const list of ['pending', 'archive'] as const) {
+    endpoint(app, ctx, url(list), (form, req) => {
+      const userid = userOf(ctx, req, id(form, 'userid'));
+      return store.lists.reply(list, userid, field(form, 'page', { pattern: Pattern.page }));
+    });
+  }
+
+  /** The order a request names, refused unless it is the caller's. */
+  const ownOrder = (req: FastifyRequest, orderid: number): number => {
+    actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+    return orderid;
+  };
+
+  endpoint(app, ctx, url('details'), (form, req) => {
+    const order = store.details(ownOrder(req, id(form, 'orderid')));
+    return order ? success([order]) : failure();
+  });
+
+  endpoint(app, ctx, url('delete'), (form, req) =>
+    store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
+  );
+
+  endpoint(app, ctx, url('editstatus'), (form, req) => {
+    const orderid = ownOrder(req, id(form, 'orderid'));
+    const status = field(form, 'orderstatus', { pattern: Pattern.status });
+    const nurseid = id(form, 'nurseid');
+    field(form, 'priceid', { optional: true, pattern: Pattern.id });
+    const move = store.moves.apply(orderid, status, nurseid);
+    if (move?.to === 1) simulator?.offerAccepted(orderid);
+    return move ? success() : failure();
+  });
+
+  endpoint(app, ctx, url('offers'), (form, req) => {
+    const orderid = ownOrder(req, id(form, 'id'));
+    const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
+    return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+  });
+
+  endpoint(app, ctx, url('offerdetails'), (form, req) => {
+    const offer = store.offer(id(form, 'id'));
+    // the offer's order names the owner
+    actingUser(ctx, req, offer && store.order(offer.offer_orderid)?.orders_usersid);
+    return success([offer]);
+  });
+}
+
+function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
+  return {
+    offer: offerControl({
+      provider: 'nurseid',
+      waitingStatus: 0,
+      status: (orderid) => store.order(orderid)?.orders_status,
+      exists: (nurseid) => store.nurse(nurseid) !== undefined,
+      addProvider: (body) =>
+        store.addNurse(
+          field(body, 'name', { optional: true, max: 100 }) || 'ممرض تجريبي',
+          field(body, 'description', { optional: true, max: 500 }) || 'ممرض منزلي.',
+        ),
+      addOffer: (orderid, nurseid, price) => store.addOffer(orderid, nurseid, price),
+    }),
+    orderStatus: orderStatusControl(store, (usersid) =>
+      announceToUser(ctx, usersid, 'refreshnursingpending', 'طلب التمريض', 'تم تحديث حالة طلبك'),
+    ),
+  };
+}
+
+/** Home nursing: orders for one service or several, nurses' offers, acceptance and completion. */
+export const nursingModule = defineService({
+  name: 'nursingorders',
+  schema: nursingSchema,
+  store: (ctx) => new NursingStore(ctx),
+  seed(_ctx, store) {
+    for (const [name, description] of demoNurses) store.addNurse(name, description, 'بورتسودان');
+  },
+  simulator: (ctx, store) => new NursingSimulator(ctx, store),
+  routes,
+  devControls,
+  bench: nursingBench,
+});

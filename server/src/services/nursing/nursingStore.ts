@@ -1,0 +1,229 @@
+import type { Statement } from 'better-sqlite3';
+import type { ServerContext } from '../../context';
+import { localDateTime } from '../../kit/localDateTime';
+import { storeProviderPhoto } from '../../kit/providerPhoto';
+import { OrderLists } from '../../kit/orderLists';
+import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
+
+export const nursingSchema = `
+CREATE TABLE IF NOT EXISTS nurses (
+  nurse_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nurse_name TEXT NOT NULL,
+  nurse_desc TEXT NOT NULL,
+  nurse_photo TEXT NOT NULL,
+  nurse_city TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS nursing_orders (
+  orders_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  orders_usersid INTEGER NOT NULL,
+  orders_nurseid INTEGER NOT NULL DEFAULT 0,
+  orders_service TEXT NOT NULL,
+  orders_lat REAL NOT NULL,
+  orders_long REAL NOT NULL,
+  orders_nur_lat REAL NOT NULL DEFAULT 0,
+  orders_nur_long REAL NOT NULL DEFAULT 0,
+  orders_address TEXT NOT NULL,
+  orders_city TEXT NOT NULL,
+  orders_gender TEXT NOT NULL,
+  orders_age TEXT NOT NULL,
+  orders_time TEXT NOT NULL,
+  orders_status INTEGER NOT NULL DEFAULT 0,
+  orders_datetime TEXT NOT NULL
+);
+-- Holds every column a list shows, so a page reads one run of the index, not a row per order.
+CREATE INDEX IF NOT EXISTS nursing_orders_user_pages ON nursing_orders (
+  orders_usersid, orders_id, orders_status, orders_nurseid, orders_service, orders_lat,
+  orders_long, orders_nur_lat, orders_nur_long, orders_address, orders_city, orders_gender,
+  orders_age, orders_time, orders_datetime
+);
+CREATE TABLE IF NOT EXISTS nursing_offers (
+  offer_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  offer_orderid INTEGER NOT NULL REFERENCES nursing_orders (orders_id) ON DELETE CASCADE,
+  offer_nurseid INTEGER NOT NULL REFERENCES nurses (nurse_id),
+  offer_price INTEGER NOT NULL,
+  offer_time TEXT NOT NULL,
+  UNIQUE (offer_orderid, offer_nurseid)
+);
+`;
+
+export const NURSE_PHOTO_FOLDER = 'nurse/uploads/profile';
+
+/** What an order shows before a nurse was chosen. */
+export const NO_NURSE_YET = 'لم يتم الاختيار بعد';
+
+export interface NewNursingOrder {
+  usersid: number;
+  service: string;
+  lat: number;
+  long: number;
+  address: string;
+  dateTime: string;
+  gender: string;
+  age: string;
+  city: string;
+}
+
+export interface NursingOrderRow {
+  orders_id: number;
+  orders_usersid: number;
+  orders_nurseid: number;
+  orders_lat: number;
+  orders_long: number;
+  orders_status: number;
+}
+
+export interface NurseRow {
+  nurse_id: number;
+  nurse_name: string;
+}
+
+const orderColumns = `o.orders_id, o.orders_usersid, o.orders_nurseid,
+  COALESCE(n.nurse_name, '${NO_NURSE_YET}') AS ordernurse, o.orders_service,
+  o.orders_lat, o.orders_long, o.orders_nur_lat, o.orders_nur_long, o.orders_address,
+  o.orders_city, o.orders_gender, o.orders_age, o.orders_time, o.orders_status, o.orders_datetime`;
+
+const offerColumns = `f.offer_id, f.offer_orderid, f.offer_price, f.offer_time, f.offer_nurseid,
+  n.nurse_name AS offernurse, n.nurse_desc AS offernursedesc, n.nurse_photo AS offernursephoto`;
+
+/** The app's two steps: accepting a nurse's offer and confirming the end of the visit. */
+export const nursingMoves: readonly StatusMove[] = [
+  { from: 0, to: 1, names: 'offered' },
+  { from: 3, to: 4, names: 'assigned' },
+];
+
+/** Every query of the nursing service, prepared once per server. */
+export class NursingStore {
+  private readonly s: Record<string, Statement>;
+  /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
+  readonly lists: OrderLists<'pending' | 'archive'>;
+  readonly moves: StatusMoves;
+
+  constructor(private readonly ctx: ServerContext) {
+    const db = ctx.db;
+    this.s = {
+      insertOrder: db.prepare(
+        `INSERT INTO nursing_orders (orders_usersid, orders_service, orders_lat, orders_long,
+           orders_address, orders_time, orders_gender, orders_age, orders_city, orders_datetime)
+         VALUES (@usersid, @service, @lat, @long, @address, @dateTime, @gender, @age, @city,
+           @created)`,
+      ),
+      details: db.prepare(
+        `SELECT ${orderColumns} FROM nursing_orders o
+         LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid WHERE o.orders_id = ?`,
+      ),
+      order: db.prepare(
+        `SELECT orders_id, orders_usersid, orders_nurseid, orders_lat, orders_long, orders_status
+         FROM nursing_orders WHERE orders_id = ?`,
+      ),
+      deleteWaiting: db.prepare(
+        'DELETE FROM nursing_orders WHERE orders_id = ? AND orders_status = 0',
+      ),
+      offers: db.prepare(
+        `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id = f.offer_nurseid
+         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      ),
+      offer: db.prepare(
+        `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id = f.offer_nurseid
+         WHERE f.offer_id = ?`,
+      ),
+      insertOffer: db.prepare(
+        `INSERT INTO nursing_offers (offer_orderid, offer_nurseid, offer_price, offer_time)
+         VALUES (?, ?, ?, ?)
+         ON CONFLICT (offer_orderid, offer_nurseid) DO UPDATE SET
+           offer_price = excluded.offer_price, offer_time = excluded.offer_time
+         RETURNING offer_id`,
+      ),
+      setStatus: db.prepare('UPDATE nursing_orders SET orders_status = ? WHERE orders_id = ?'),
+      setPosition: db.prepare(
+        'UPDATE nursing_orders SET orders_nur_lat = ?, orders_nur_long = ? WHERE orders_id = ?',
+      ),
+      nurse: db.prepare('SELECT nurse_id, nurse_name FROM nurses WHERE nurse_id = ?'),
+      nurses: db.prepare('SELECT nurse_id, nurse_name FROM nurses ORDER BY nurse_id'),
+      insertNurse: db.prepare(
+        `INSERT INTO nurses (nurse_name, nurse_desc, nurse_photo, nurse_city)
+         VALUES (?, ?, '', ?) RETURNING nurse_id`,
+      ),
+      setPhoto: db.prepare('UPDATE nurses SET nurse_photo = ? WHERE nurse_id = ?'),
+    };
+    this.lists = new OrderLists(ctx, {
+      table: 'nursing_orders',
+      id: 'orders_id',
+      user: 'orders_usersid',
+      status: 'orders_status',
+      columns: orderColumns,
+      joins: 'LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid',
+      lists: {
+        pending: 'orders_status BETWEEN 0 AND 3',
+        archive: 'orders_status NOT BETWEEN 0 AND 3',
+      },
+    });
+    this.moves = new StatusMoves(
+      db,
+      {
+        orders: 'nursing_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_nurseid',
+        offers: 'nursing_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_nurseid',
+      },
+      nursingMoves,
+    );
+  }
+
+  addOrder(o: NewNursingOrder): number {
+    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
+  }
+
+  /** An order with every key the app reads, as the lists give it. */
+  details(id: number): unknown {
+    return this.s.details.get(id);
+  }
+
+  order(id: number): NursingOrderRow | undefined {
+    return this.s.order.get(id) as NursingOrderRow | undefined;
+  }
+
+  /** Only an order that still waits for offers; its offers go with it. */
+  deleteWaiting(id: number): boolean {
+    return this.s.deleteWaiting.run(id).changes === 1;
+  }
+
+  offers(orderid: number, limit: number, offset: number): unknown[] {
+    return this.s.offers.all(orderid, limit, offset);
+  }
+
+  offer(offerid: number): { offer_orderid: number } | undefined {
+    return this.s.offer.get(offerid) as { offer_orderid: number } | undefined;
+  }
+
+  /** A nurse's offer; a second one from the same nurse replaces the first. */
+  addOffer(orderid: number, nurseid: number, price: number): number {
+    const row = this.s.insertOffer.get(orderid, nurseid, price, localDateTime());
+    return (row as { offer_id: number }).offer_id;
+  }
+
+  setStatus(orderid: number, status: number): void {
+    this.s.setStatus.run(status, orderid);
+  }
+
+  setPosition(orderid: number, lat: number, long: number): void {
+    this.s.setPosition.run(lat, long, orderid);
+  }
+
+  nurse(id: number): NurseRow | undefined {
+    return this.s.nurse.get(id) as NurseRow | undefined;
+  }
+
+  nurses(): NurseRow[] {
+    return this.s.nurses.all() as NurseRow[];
+  }
+
+  /** A new nurse with a generated photo. */
+  addNurse(name: string, description: string, city = ''): number {
+    const id = (this.s.insertNurse.get(name, description, city) as { nurse_id: number }).nurse_id;
+    this.s.setPhoto.run(storeProviderPhoto(this.ctx, NURSE_PHOTO_FOLDER, `nurse${id}.png`, id), id);
+    return id;
+  }
+}
