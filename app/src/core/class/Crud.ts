@@ -22,7 +22,8 @@ export const SESSION_HEADER = 'X-Nuravo-Session';
 /** The preferences key the session is kept under; log-out clears it with the rest. */
 export const SESSION_KEY = 'session';
 
-function storedSession(): string | undefined {
+/** The signed-in user's session, for the few requests that do not go through `Crud`. */
+export function storedSession(): string | undefined {
   if (!Registry.isRegistered(MyServices)) return undefined;
   return Registry.find(MyServices).sharedPreferences?.getString(SESSION_KEY);
 }

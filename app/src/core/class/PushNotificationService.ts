@@ -1,6 +1,7 @@
 import { importPKCS8, SignJWT } from 'jose';
 import { settings, type ServiceAccountKey } from '../constant/settings';
 import { debugLog } from '../functions/logger';
+import { SESSION_HEADER, storedSession } from './Crud';
 
 export interface ProviderMessage {
   message: {
@@ -69,9 +70,14 @@ export class PushNotificationService {
     const relay = settings().notificationRelay;
     let res: Response;
     if (relay) {
+      // the backend relays only for a signed-in user
+      const session = storedSession();
       res = await fetch(absolute(relay), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(session ? { [SESSION_HEADER]: session } : {}),
+        },
         body: payload,
         signal,
       });

@@ -1,6 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/testing/startTestServer';
+import { SESSION_KEY } from '../class/Crud';
 import { applySettings, type AppSettings } from '../constant/settings';
 import { Registry } from '../framework/Registry';
 import { MemoryPreferencesStore } from '../platform/PreferencesStore';
@@ -29,6 +30,8 @@ beforeAll(async () => {
   [emulator, otherEmulator] = await Promise.all([startTestServer(), startTestServer()]);
   served = await configOf(emulator);
   const store = new MemoryPreferencesStore();
+  // the relay serves only a signed-in user
+  store.setString(SESSION_KEY, emulator.sessionFor(1));
   const analytics: AnalyticsClient = {
     init: async () => {},
     logEvent: async () => {},

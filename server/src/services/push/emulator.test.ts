@@ -75,12 +75,13 @@ async function token(): Promise<string> {
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-function send(body: unknown, bearer?: string, url = sendEndpoint) {
+function send(body: unknown, bearer?: string, url = sendEndpoint, session?: string) {
   return fetch(url, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
       ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+      ...(session ? { 'X-Nuravo-Session': session } : {}),
     },
     body: JSON.stringify(body),
   });
@@ -228,8 +229,8 @@ describe('push emulator sends', () => {
 describe('notification relay', () => {
   const relay = () => `${server.url}/api/user/notify.php`;
 
-  it('sends a provider message for the app without any key', async () => {
-    const res = await send(message('nurseskhartoum'), undefined, relay());
+  it('sends a provider message for the signed-in app without any key', async () => {
+    const res = await send(message('nurseskhartoum'), undefined, relay(), server.sessionFor(1));
     expect(res.status).toBe(200);
     const sent = await dev<Array<{ topic: string; via: string }>>('/dev/push/sent');
     expect(sent.at(-1)).toMatchObject({ topic: 'nurseskhartoum', via: 'relay' });
@@ -246,7 +247,16 @@ describe('notification relay', () => {
       { message: { topic: 'labs3', data: { pageid: 'none', pagename: 'refreshorderpending' } } },
     ],
   ])('refuses %s', async (_name, body) => {
-    expect((await send(body, undefined, relay())).status).toBe(400);
+    expect((await send(body, undefined, relay(), server.sessionFor(1))).status).toBe(400);
+  });
+
+  it.each([
+    ['no session', undefined],
+    ['a made-up session', 'not-a-session'],
+  ])('refuses a caller with %s, and sends nothing', async (_name, session) => {
+    const before = await sentCount();
+    expect((await send(message('labs3'), undefined, relay(), session)).status).toBe(401);
+    expect(await sentCount()).toBe(before);
   });
 });
 

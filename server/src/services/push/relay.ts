@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { acceptMessage } from './emulator';
 import { parseSendBody } from './messages';
+import { sessionUser } from '../../session';
 
 /** The provider topics and page names the app sends; a relay refuses anything else. */
 const PROVIDER_TOPIC =
@@ -26,6 +27,10 @@ export function relayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     ? { rateLimit: { max: 20, timeWindow: 60_000 } }
     : {};
   app.post('/api/user/notify.php', { bodyLimit: 8 * 1024, config }, async (req, reply) => {
+    const caller = sessionUser(ctx, req);
+    // a stranger may not send provider messages as the marketplace
+    if (caller === null || (caller === undefined && ctx.options.requireSession))
+      return reply.code(401).send({ status: 'failure', message: 'UNAUTHORIZED' });
     const message = parseSendBody(req.body);
     const refuse = (why: string) => reply.code(400).send({ status: 'failure', message: why });
     if (typeof message === 'string') return refuse(message);
