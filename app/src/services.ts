@@ -7,11 +7,7 @@ import { medsService } from './view/screen/meds/medsService';
 import { nursingService } from './view/screen/nursing/nursingService';
 import { radiologyService } from './view/screen/radiology/radiologyService';
 
-/**
- * Every ordering service, in the drawer's order: a new service is its folders plus its line
- * here. The lines written out in place are services whose screens are still to come: only the
- * drawer entries and push page names they already answer to.
- */
+/** Every ordering service, in the drawer's order: a new service is its folders plus its line here. */
 export const orderServices: readonly ServiceRegistration[] = [
   nursingService,
   clinicsService,
