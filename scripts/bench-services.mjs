@@ -56,8 +56,11 @@ async function withServerCode(use) {
 /** The session of each seeded user, by user id. */
 const sessions = [];
 
-/** Orders of one user beyond the hundred pages the deep-page figure reads. */
-const DEEP_ORDERS = 1_400;
+/**
+ * Orders of one user beyond the hundred pages the deep-page figure reads. A service may spread
+ * them over four lists by status, so each list still needs more than a hundred pages' worth.
+ */
+const DEEP_ORDERS = 4_400;
 
 /**
  * A data folder with `ORDERS` orders of `USERS` users written by the service, and user 1 given
