@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { p99BesideBare, startBareServer } from './bench-bare.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
-import { freePort, run, startServer } from './run.mjs';
+import { startMeasuredServer } from './bench-server.mjs';
+import { freePort, run } from './run.mjs';
 
 export const budgets = { chunkKB: 30, searchP99Ms: 20 };
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -82,15 +83,7 @@ function searchRequests() {
 export async function searchLatency() {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-dir-data-'));
   const port = await freePort();
-  const server = await startServer({
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    APP_DIR: join(dataDir, 'no-app'),
-    NODE_ENV: 'production',
-    SIMULATE_PROVIDERS: '0',
-    // the server, not the per-address limiter, is what is measured
-    RATE_LIMIT: '0',
-  });
+  const server = await startMeasuredServer(port, dataDir);
   let bare;
   try {
     const url = `http://127.0.0.1:${port}`;

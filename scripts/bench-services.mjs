@@ -8,7 +8,8 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { register } from 'tsx/esm/api';
 import { p99BesideBare, startBareServer } from './bench-bare.mjs';
-import { freePort, run, startServer } from './run.mjs';
+import { startMeasuredServer } from './bench-server.mjs';
+import { freePort, run } from './run.mjs';
 
 export const ORDERS = 100_000;
 export const USERS = 1_000;
@@ -136,14 +137,7 @@ function pendingRequests({ endpoint, fields }) {
 /** p99 of the pending list beside the bare server sending its first page's bytes. */
 async function pendingLatency(service, dataDir) {
   const port = await freePort();
-  const server = await startServer({
-    PORT: String(port),
-    DATA_DIR: dataDir,
-    APP_DIR: join(dataDir, 'no-app'),
-    NODE_ENV: 'production',
-    SIMULATE_PROVIDERS: '0',
-    RATE_LIMIT: '0',
-  });
+  const server = await startMeasuredServer(port, dataDir);
   const url = `http://127.0.0.1:${port}`;
   const { endpoint, fields } = service.bench.pending;
   const sample = await fetch(`${url}/api//${endpoint}`, {

@@ -18,7 +18,7 @@ import { announceToUser } from '../../kit/announce';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
-import { offerControl } from '../../kit/offerControl';
+import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
 import { ambulanceBench } from './ambulanceBench';
 import { AmbulanceSimulator } from './ambulanceSimulator';
@@ -94,17 +94,14 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer: offerControl({
+    offer: describedOfferControl({
       provider: 'ambid',
-      waitingStatus: 0,
-      status: (orderid) => store.order(orderid)?.orders_status,
-      exists: (ambid) => store.operator(ambid) !== undefined,
-      addProvider: (body) =>
-        store.addOperator(
-          field(body, 'name', { optional: true, max: 100 }) || 'إسعاف تجريبي',
-          field(body, 'description', { optional: true, max: 500 }) || 'سيارة إسعاف مجهزة.',
-        ),
-      addOffer: (orderid, ambid, price) => store.addOffer(orderid, ambid, price),
+      order: (orderid) => store.order(orderid),
+      exists: (provider) => store.operator(provider) !== undefined,
+      add: (name, description) => store.addOperator(name, description),
+      addOffer: (orderid, provider, price) => store.addOffer(orderid, provider, price),
+      name: 'إسعاف تجريبي',
+      description: 'سيارة إسعاف مجهزة.',
     }),
     orderStatus: orderStatusControl(store, (usersid) =>
       announceToUser(ctx, usersid, 'refreshambspending', 'طلب الإسعاف', 'تم تحديث حالة طلبك'),

@@ -1,9 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
-import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
 import { OrderLists } from '../../kit/orderLists';
-import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
+import { ProviderOrderStore } from '../../kit/ProviderOrderStore';
+import type { StatusMove } from '../../kit/StatusMoves';
 
 export const ambulanceSchema = `
 CREATE TABLE IF NOT EXISTS ambulances (
@@ -94,44 +94,52 @@ export const ambulanceMoves: readonly StatusMove[] = [
 ];
 
 /** Every query of the ambulance service, prepared once per server. */
-export class AmbulanceStore {
+export class AmbulanceStore extends ProviderOrderStore<OrderRow, NewOrder> {
   private readonly s: Record<string, Statement>;
   /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
   readonly lists: OrderLists<'pending' | 'archive'>;
-  readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
-    const db = ctx.db;
-    this.s = {
-      insertOrder: db.prepare(
-        `INSERT INTO ambs_orders (orders_usersid, orders_address, orders_address_dest, orders_lat,
+    super(
+      ctx.db,
+      {
+        orders: 'ambs_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_ambid',
+        offers: 'ambs_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_ambid',
+        lat: 'orders_amb_lat',
+        long: 'orders_amb_long',
+      },
+      ambulanceMoves,
+      {
+        insertOrder: `INSERT INTO ambs_orders (orders_usersid, orders_address,
+           orders_address_dest, orders_lat,
            orders_long, orders_dest_lat, orders_dest_long, orders_time, orders_gender, orders_age,
            orders_city, orders_datetime)
          VALUES (@usersid, @addressone, @addresstwo, @lat, @long, @destlat, @destlong, @dateTime,
            @gender, @age, @city, @created)`,
-      ),
-      order: db.prepare(
-        `SELECT orders_id, orders_usersid, orders_ambid, orders_lat, orders_long, orders_status
+        order: `SELECT orders_id, orders_usersid, orders_ambid, orders_lat, orders_long,
+           orders_status
          FROM ambs_orders WHERE orders_id = ?`,
-      ),
-      deleteWaiting: db.prepare(
-        'DELETE FROM ambs_orders WHERE orders_id = ? AND orders_status = 0',
-      ),
-      offers: db.prepare(
-        `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_ambid,
+        offers: `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_ambid,
            a.ambulance_name AS offeramb, a.ambulance_desc AS offerambdesc,
            a.ambulance_photo AS offerambphoto
          FROM ambs_offers f JOIN ambulances a ON a.ambulance_id = f.offer_ambid
          WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      },
+    );
+    const db = ctx.db;
+    this.s = {
+      deleteWaiting: db.prepare(
+        'DELETE FROM ambs_orders WHERE orders_id = ? AND orders_status = 0',
       ),
       insertOffer: db.prepare(
         `INSERT INTO ambs_offers (offer_orderid, offer_ambid, offer_price) VALUES (?, ?, ?)
          ON CONFLICT (offer_orderid, offer_ambid) DO UPDATE SET offer_price = excluded.offer_price
          RETURNING offer_id`,
-      ),
-      setStatus: db.prepare('UPDATE ambs_orders SET orders_status = ? WHERE orders_id = ?'),
-      setPosition: db.prepare(
-        'UPDATE ambs_orders SET orders_amb_lat = ?, orders_amb_long = ? WHERE orders_id = ?',
       ),
       operator: db.prepare(
         'SELECT ambulance_id, ambulance_name FROM ambulances WHERE ambulance_id = ?',
@@ -157,28 +165,6 @@ export class AmbulanceStore {
         archive: 'orders_status NOT BETWEEN 0 AND 3',
       },
     });
-    this.moves = new StatusMoves(
-      db,
-      {
-        orders: 'ambs_orders',
-        id: 'orders_id',
-        status: 'orders_status',
-        provider: 'orders_ambid',
-        offers: 'ambs_offers',
-        offerOrder: 'offer_orderid',
-        offerProvider: 'offer_ambid',
-      },
-      ambulanceMoves,
-    );
-  }
-
-  addOrder(o: NewOrder): number {
-    const info = this.s.insertOrder.run({ ...o, created: localDateTime() });
-    return Number(info.lastInsertRowid);
-  }
-
-  order(id: number): OrderRow | undefined {
-    return this.s.order.get(id) as OrderRow | undefined;
   }
 
   /** Only an order that still waits for offers; its offers go with it. */
@@ -186,20 +172,8 @@ export class AmbulanceStore {
     return this.s.deleteWaiting.run(id).changes === 1;
   }
 
-  offers(orderid: number, limit: number, offset: number): unknown[] {
-    return this.s.offers.all(orderid, limit, offset);
-  }
-
   addOffer(orderid: number, ambid: number, price: number): number {
     return (this.s.insertOffer.get(orderid, ambid, price) as { offer_id: number }).offer_id;
-  }
-
-  setStatus(orderid: number, status: number): void {
-    this.s.setStatus.run(status, orderid);
-  }
-
-  setPosition(orderid: number, lat: number, long: number): void {
-    this.s.setPosition.run(lat, long, orderid);
   }
 
   operator(id: number): OperatorRow | undefined {

@@ -18,7 +18,7 @@ import {
 import { defineService } from '../../kit/defineService';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
-import { offerControl } from '../../kit/offerControl';
+import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
 import { labsBench } from './labsBench';
 import { announceLabsChange, LabsSimulator } from './labsSimulator';
@@ -127,17 +127,14 @@ export const labsModule = defineService({
   },
 
   devControls: (ctx, { store }) => ({
-    offer: offerControl({
+    offer: describedOfferControl({
       provider: 'labid',
-      waitingStatus: 0,
-      status: (orderid) => store.order(orderid)?.orders_status,
-      exists: (labid) => store.lab(labid) !== undefined,
-      addProvider: (body) =>
-        store.addLab(
-          field(body, 'name', { optional: true, max: 100 }) || 'معمل تجريبي',
-          field(body, 'description', { optional: true, max: 500 }) || 'فحوصات منزلية.',
-        ),
-      addOffer: (orderid, labid, price) => store.addOffer(orderid, labid, price),
+      order: (orderid) => store.order(orderid),
+      exists: (provider) => store.lab(provider) !== undefined,
+      add: (name, description) => store.addLab(name, description),
+      addOffer: (orderid, provider, price) => store.addOffer(orderid, provider, price),
+      name: 'معمل تجريبي',
+      description: 'فحوصات منزلية.',
     }),
     orderStatus: orderStatusControl(store, (usersid) =>
       announceLabsChange(ctx, usersid, 'تم تحديث حالة طلبك'),

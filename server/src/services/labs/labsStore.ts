@@ -1,9 +1,9 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
-import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
 import { OrderLists } from '../../kit/orderLists';
-import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
+import { ProviderOrderStore } from '../../kit/ProviderOrderStore';
+import type { StatusMove } from '../../kit/StatusMoves';
 
 export const labsSchema = `
 CREATE TABLE IF NOT EXISTS laboratories (
@@ -97,43 +97,49 @@ export const labsMoves: readonly StatusMove[] = [
 ];
 
 /** Every query of the laboratory service, prepared once per server. */
-export class LabsStore {
+export class LabsStore extends ProviderOrderStore<LabsOrderRow, NewLabsOrder> {
   private readonly s: Record<string, Statement>;
   readonly lists: OrderLists<'pending' | 'archive'>;
-  readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
-    const db = ctx.db;
-    this.s = {
-      insertOrder: db.prepare(
-        `INSERT INTO labs_orders (orders_usersid, orders_patient, orders_test_text,
+    super(
+      ctx.db,
+      {
+        orders: 'labs_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_labid',
+        offers: 'labs_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_labid',
+        lat: 'orders_nur_lat',
+        long: 'orders_nur_long',
+      },
+      labsMoves,
+      {
+        insertOrder: `INSERT INTO labs_orders (orders_usersid, orders_patient, orders_test_text,
            orders_test_image, orders_address, orders_lat, orders_long, orders_time, orders_gender,
            orders_age, orders_city, orders_datetime)
          VALUES (@usersid, @patient, @testText, @testImage, @address, @lat, @long, @dateTime,
            @gender, @age, @city, @created)`,
-      ),
-      order: db.prepare(
-        `SELECT orders_id, orders_usersid, orders_labid, orders_lat, orders_long, orders_status,
-           orders_city FROM labs_orders WHERE orders_id = ?`,
-      ),
-      deleteWaiting: db.prepare(
-        `DELETE FROM labs_orders WHERE orders_id = ? AND orders_status = 0
-         RETURNING orders_test_image`,
-      ),
-      offers: db.prepare(
-        `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_labid,
+        order: `SELECT orders_id, orders_usersid, orders_labid, orders_lat, orders_long,
+           orders_status, orders_city FROM labs_orders WHERE orders_id = ?`,
+        offers: `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_labid,
            l.lab_name AS offerlab, l.lab_desc AS offerlabdesc, l.lab_photo AS offerlabphoto
          FROM labs_offers f JOIN laboratories l ON l.lab_id = f.offer_labid
          WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      },
+    );
+    const db = ctx.db;
+    this.s = {
+      deleteWaiting: db.prepare(
+        `DELETE FROM labs_orders WHERE orders_id = ? AND orders_status = 0
+         RETURNING orders_test_image`,
       ),
       insertOffer: db.prepare(
         `INSERT INTO labs_offers (offer_orderid, offer_labid, offer_price) VALUES (?, ?, ?)
          ON CONFLICT (offer_orderid, offer_labid) DO UPDATE SET offer_price = excluded.offer_price
          RETURNING offer_id`,
-      ),
-      setStatus: db.prepare('UPDATE labs_orders SET orders_status = ? WHERE orders_id = ?'),
-      setPosition: db.prepare(
-        'UPDATE labs_orders SET orders_nur_lat = ?, orders_nur_long = ? WHERE orders_id = ?',
       ),
       lab: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories WHERE lab_id = ?'),
       labs: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories ORDER BY lab_id'),
@@ -155,27 +161,6 @@ export class LabsStore {
         archive: 'orders_status NOT BETWEEN 0 AND 3',
       },
     });
-    this.moves = new StatusMoves(
-      db,
-      {
-        orders: 'labs_orders',
-        id: 'orders_id',
-        status: 'orders_status',
-        provider: 'orders_labid',
-        offers: 'labs_offers',
-        offerOrder: 'offer_orderid',
-        offerProvider: 'offer_labid',
-      },
-      labsMoves,
-    );
-  }
-
-  addOrder(o: NewLabsOrder): number {
-    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
-  }
-
-  order(id: number): LabsOrderRow | undefined {
-    return this.s.order.get(id) as LabsOrderRow | undefined;
   }
 
   /** Only an order that still waits for offers; the stored photo's name, or nothing if none went. */
@@ -184,21 +169,8 @@ export class LabsStore {
     return row && { photo: row.orders_test_image };
   }
 
-  offers(orderid: number, limit: number, offset: number): unknown[] {
-    return this.s.offers.all(orderid, limit, offset);
-  }
-
   addOffer(orderid: number, labid: number, price: number): number {
     return (this.s.insertOffer.get(orderid, labid, price) as { offer_id: number }).offer_id;
-  }
-
-  setStatus(orderid: number, status: number): void {
-    this.s.setStatus.run(status, orderid);
-  }
-
-  /** Where the laboratory's nurse is now. */
-  setPosition(orderid: number, lat: number, long: number): void {
-    this.s.setPosition.run(lat, long, orderid);
   }
 
   lab(id: number): LabRow | undefined {

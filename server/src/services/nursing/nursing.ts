@@ -19,7 +19,7 @@ import {
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { announceToUser } from '../../kit/announce';
-import { offerControl } from '../../kit/offerControl';
+import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
 import { onceWithin } from '../../onceWithin';
 import { actingUser, userOf } from '../../session';
@@ -123,17 +123,14 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    offer: offerControl({
+    offer: describedOfferControl({
       provider: 'nurseid',
-      waitingStatus: 0,
-      status: (orderid) => store.order(orderid)?.orders_status,
-      exists: (nurseid) => store.nurse(nurseid) !== undefined,
-      addProvider: (body) =>
-        store.addNurse(
-          field(body, 'name', { optional: true, max: 100 }) || 'ممرض تجريبي',
-          field(body, 'description', { optional: true, max: 500 }) || 'ممرض منزلي.',
-        ),
-      addOffer: (orderid, nurseid, price) => store.addOffer(orderid, nurseid, price),
+      order: (orderid) => store.order(orderid),
+      exists: (provider) => store.nurse(provider) !== undefined,
+      add: (name, description) => store.addNurse(name, description),
+      addOffer: (orderid, provider, price) => store.addOffer(orderid, provider, price),
+      name: 'ممرض تجريبي',
+      description: 'ممرض منزلي.',
     }),
     orderStatus: orderStatusControl(store, (usersid) =>
       announceToUser(ctx, usersid, 'refreshnursingpending', 'طلب التمريض', 'تم تحديث حالة طلبك'),

@@ -1,5 +1,5 @@
 import type { BenchEntry } from '../../context';
-import { addBenchUsers } from '../../kit/benchUsers';
+import { seedBenchOrders } from '../../kit/benchOrders';
 import { NursingStore } from './nursingStore';
 
 const services = ['حقن', '[حقن, فك غرز]', 'تركيب درب', '[غيار عمليات, خدمات القسطرة, حقن]'];
@@ -7,26 +7,23 @@ const services = ['حقن', '[حقن, فك غرز]', 'تركيب درب', '[غي
 /** Orders of every status "0" to "4", one status per `users` orders. */
 export const nursingBench: BenchEntry = {
   seed(ctx, count, users) {
-    const store = new NursingStore(ctx);
-    ctx.db.transaction(() => {
-      addBenchUsers(ctx, users);
-      for (let i = 0; i < count; i++) {
+    seedBenchOrders(
+      ctx,
+      count,
+      users,
+      new NursingStore(ctx),
+      (i, common) => {
         const typed = i % 3 === 0;
-        const orderId = store.addOrder({
-          usersid: 1 + (i % users),
+        return {
+          ...common,
           service: services[i % services.length],
-          lat: typed ? 0 : 19.6 + (i % 97) / 1000,
-          long: typed ? 0 : 37.2 + (i % 89) / 1000,
+          lat: typed ? 0 : common.lat,
+          long: typed ? 0 : common.long,
           address: typed ? 'حي المطار، المنزل الأزرق' : 'none',
-          dateTime: '2025-03-15 09:05:00.000',
-          gender: i % 2 ? 'ذكر' : 'أنثى',
-          age: String(1 + (i % 90)),
-          city: 'بورتسودان',
-        });
-        const status = Math.floor(i / users) % 5;
-        if (status) store.setStatus(orderId, status);
-      }
-    })();
+        };
+      },
+      { addUsers: true },
+    );
   },
   pending: {
     endpoint: 'user/nursingorders/pending.php',

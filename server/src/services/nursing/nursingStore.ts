@@ -3,7 +3,8 @@ import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
 import { OrderLists } from '../../kit/orderLists';
-import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
+import { ProviderOrderStore } from '../../kit/ProviderOrderStore';
+import type { StatusMove } from '../../kit/StatusMoves';
 
 export const nursingSchema = `
 CREATE TABLE IF NOT EXISTS nurses (
@@ -92,35 +93,48 @@ export const nursingMoves: readonly StatusMove[] = [
 ];
 
 /** Every query of the nursing service, prepared once per server. */
-export class NursingStore {
+export class NursingStore extends ProviderOrderStore<NursingOrderRow, NewNursingOrder> {
   private readonly s: Record<string, Statement>;
   /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
   readonly lists: OrderLists<'pending' | 'archive'>;
-  readonly moves: StatusMoves;
 
   constructor(private readonly ctx: ServerContext) {
-    const db = ctx.db;
-    this.s = {
-      insertOrder: db.prepare(
-        `INSERT INTO nursing_orders (orders_usersid, orders_service, orders_lat, orders_long,
+    super(
+      ctx.db,
+      {
+        orders: 'nursing_orders',
+        id: 'orders_id',
+        status: 'orders_status',
+        provider: 'orders_nurseid',
+        offers: 'nursing_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_nurseid',
+        lat: 'orders_nur_lat',
+        long: 'orders_nur_long',
+      },
+      nursingMoves,
+      {
+        insertOrder: `INSERT INTO nursing_orders (orders_usersid, orders_service, orders_lat,
+           orders_long,
            orders_address, orders_time, orders_gender, orders_age, orders_city, orders_datetime)
          VALUES (@usersid, @service, @lat, @long, @address, @dateTime, @gender, @age, @city,
            @created)`,
-      ),
+        order: `SELECT orders_id, orders_usersid, orders_nurseid, orders_lat, orders_long,
+           orders_status
+         FROM nursing_orders WHERE orders_id = ?`,
+        offers: `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id =
+           f.offer_nurseid
+         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      },
+    );
+    const db = ctx.db;
+    this.s = {
       details: db.prepare(
         `SELECT ${orderColumns} FROM nursing_orders o
          LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid WHERE o.orders_id = ?`,
       ),
-      order: db.prepare(
-        `SELECT orders_id, orders_usersid, orders_nurseid, orders_lat, orders_long, orders_status
-         FROM nursing_orders WHERE orders_id = ?`,
-      ),
       deleteWaiting: db.prepare(
         'DELETE FROM nursing_orders WHERE orders_id = ? AND orders_status = 0',
-      ),
-      offers: db.prepare(
-        `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id = f.offer_nurseid
-         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
       ),
       offer: db.prepare(
         `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id = f.offer_nurseid
@@ -132,10 +146,6 @@ export class NursingStore {
          ON CONFLICT (offer_orderid, offer_nurseid) DO UPDATE SET
            offer_price = excluded.offer_price, offer_time = excluded.offer_time
          RETURNING offer_id`,
-      ),
-      setStatus: db.prepare('UPDATE nursing_orders SET orders_status = ? WHERE orders_id = ?'),
-      setPosition: db.prepare(
-        'UPDATE nursing_orders SET orders_nur_lat = ?, orders_nur_long = ? WHERE orders_id = ?',
       ),
       nurse: db.prepare('SELECT nurse_id, nurse_name FROM nurses WHERE nurse_id = ?'),
       nurses: db.prepare('SELECT nurse_id, nurse_name FROM nurses ORDER BY nurse_id'),
@@ -157,23 +167,6 @@ export class NursingStore {
         archive: 'orders_status NOT BETWEEN 0 AND 3',
       },
     });
-    this.moves = new StatusMoves(
-      db,
-      {
-        orders: 'nursing_orders',
-        id: 'orders_id',
-        status: 'orders_status',
-        provider: 'orders_nurseid',
-        offers: 'nursing_offers',
-        offerOrder: 'offer_orderid',
-        offerProvider: 'offer_nurseid',
-      },
-      nursingMoves,
-    );
-  }
-
-  addOrder(o: NewNursingOrder): number {
-    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
   }
 
   /** An order with every key the app reads, as the lists give it. */
@@ -181,17 +174,9 @@ export class NursingStore {
     return this.s.details.get(id);
   }
 
-  order(id: number): NursingOrderRow | undefined {
-    return this.s.order.get(id) as NursingOrderRow | undefined;
-  }
-
   /** Only an order that still waits for offers; its offers go with it. */
   deleteWaiting(id: number): boolean {
     return this.s.deleteWaiting.run(id).changes === 1;
-  }
-
-  offers(orderid: number, limit: number, offset: number): unknown[] {
-    return this.s.offers.all(orderid, limit, offset);
   }
 
   offer(offerid: number): { offer_orderid: number } | undefined {
@@ -202,14 +187,6 @@ export class NursingStore {
   addOffer(orderid: number, nurseid: number, price: number): number {
     const row = this.s.insertOffer.get(orderid, nurseid, price, localDateTime());
     return (row as { offer_id: number }).offer_id;
-  }
-
-  setStatus(orderid: number, status: number): void {
-    this.s.setStatus.run(status, orderid);
-  }
-
-  setPosition(orderid: number, lat: number, long: number): void {
-    this.s.setPosition.run(lat, long, orderid);
   }
 
   nurse(id: number): NurseRow | undefined {

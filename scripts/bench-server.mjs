@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+import { startServer } from './run.mjs';
+
+/** The server as a bench times it: production, with no app, simulated providers or limiter. */
+export function startMeasuredServer(port, dataDir) {
+  return startServer({
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    APP_DIR: join(dataDir, 'no-app'),
+    NODE_ENV: 'production',
+    SIMULATE_PROVIDERS: '0',
+    // the server, not the per-address limiter, is what is measured
+    RATE_LIMIT: '0',
+  });
+}
