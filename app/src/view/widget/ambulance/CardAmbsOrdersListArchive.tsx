@@ -1,6 +1,6 @@
 import type { AmbsOrdersArchiveController } from '../../../controller/ambulance/AmbsOrdersArchiveController';
 import type { AmbsOrdersModel } from '../../../data/model/ambulance/AmbsOrdersModel';
-import { AmbsOrderLines } from './CardAmbsOrdersList';
+import { OrderListCard } from '../shared/OrderCardRows';
 
 /** A finished order: the lines of the unfinished card, without actions. */
 export function CardAmbsOrdersListArchive({
@@ -11,11 +11,11 @@ export function CardAmbsOrdersListArchive({
   controller: AmbsOrdersArchiveController;
 }) {
   return (
-    <article className="order-card">
-      <AmbsOrderLines
-        order={order}
-        statusLabel={controller.printOrderStatus(order.orders_status)}
-      />
-    </article>
+    <OrderListCard
+      name={order.orderamb}
+      datetime={order.orders_datetime}
+      time={order.orders_time}
+      statusLabel={controller.printOrderStatus(order.orders_status)}
+    />
   );
 }

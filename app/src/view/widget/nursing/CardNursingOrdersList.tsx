@@ -1,35 +1,11 @@
 import type { NursingOrdersPendingController } from '../../../controller/nursing/NursingOrdersPendingController';
 import { serviceCardTitle } from '../../../data/model/nursing/nursingServices';
 import type { NursingOrdersModel } from '../../../data/model/nursing/NursingOrdersModel';
-import {
-  OrderCardActions,
-  OrderCardHeader,
-  OrderCardLine,
-  ServiceTime,
-} from '../shared/OrderCardRows';
+import { OrderListCard } from '../shared/OrderCardRows';
 
-/** Lines 1 to 3 of both nursing list cards; several services show as "خدمات متعددة". */
-export function NursingOrderLines({
-  order,
-  statusLabel,
-}: {
-  order: NursingOrdersModel;
-  statusLabel: string;
-}) {
-  return (
-    <>
-      <OrderCardHeader
-        name={
-          <span className="nursing-card-service">{serviceCardTitle(order.orders_service)}</span>
-        }
-        datetime={order.orders_datetime}
-      />
-      <OrderCardLine label="زمن الخدمة : ">
-        <ServiceTime text={order.orders_time} />
-      </OrderCardLine>
-      <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
-    </>
-  );
+/** The card's title: several services show as "خدمات متعددة". */
+export function NursingCardTitle({ order }: { order: NursingOrdersModel }) {
+  return <span className="nursing-card-service">{serviceCardTitle(order.orders_service)}</span>;
 }
 
 /** An unfinished order: its lines, the details button and, while it waits for offers, delete. */
@@ -41,25 +17,17 @@ export function CardNursingOrdersList({
   controller: NursingOrdersPendingController;
 }) {
   return (
-    <article className="order-card">
-      <NursingOrderLines
-        order={order}
-        statusLabel={controller.printOrderStatus(order.orders_status)}
-      />
-      <OrderCardActions>
-        <button type="button" onClick={() => controller.openDetails(order)}>
-          التفاصيل
-        </button>
-        {controller.actions(order.orders_status).delete && (
-          <button
-            type="button"
-            className="danger"
-            onClick={() => controller.askDelete(order.orders_id)}
-          >
-            حذف
-          </button>
-        )}
-      </OrderCardActions>
-    </article>
+    <OrderListCard
+      name={<NursingCardTitle order={order} />}
+      datetime={order.orders_datetime}
+      time={order.orders_time}
+      statusLabel={controller.printOrderStatus(order.orders_status)}
+      onDetails={() => controller.openDetails(order)}
+      onDelete={
+        controller.actions(order.orders_status).delete
+          ? () => controller.askDelete(order.orders_id)
+          : undefined
+      }
+    />
   );
 }

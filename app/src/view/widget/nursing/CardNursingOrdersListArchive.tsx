@@ -1,6 +1,7 @@
 import type { NursingOrdersArchiveController } from '../../../controller/nursing/NursingOrdersArchiveController';
 import type { NursingOrdersModel } from '../../../data/model/nursing/NursingOrdersModel';
-import { NursingOrderLines } from './CardNursingOrdersList';
+import { OrderListCard } from '../shared/OrderCardRows';
+import { NursingCardTitle } from './CardNursingOrdersList';
 
 /** A finished order: the lines of the unfinished card, without actions. */
 export function CardNursingOrdersListArchive({
@@ -11,11 +12,11 @@ export function CardNursingOrdersListArchive({
   controller: NursingOrdersArchiveController;
 }) {
   return (
-    <article className="order-card">
-      <NursingOrderLines
-        order={order}
-        statusLabel={controller.printOrderStatus(order.orders_status)}
-      />
-    </article>
+    <OrderListCard
+      name={<NursingCardTitle order={order} />}
+      datetime={order.orders_datetime}
+      time={order.orders_time}
+      statusLabel={controller.printOrderStatus(order.orders_status)}
+    />
   );
 }

@@ -108,7 +108,7 @@ export function OrderListCard({
   onDetails,
   onDelete,
 }: {
-  name: string;
+  name: ReactNode;
   datetime: string;
   time: string;
   statusLabel: string;
