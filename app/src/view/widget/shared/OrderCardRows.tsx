@@ -81,6 +81,42 @@ export function DetailRow({
   );
 }
 
+/** A details row that opens the order's offers. */
+export function OffersRow({
+  label,
+  onOpen,
+  shaded,
+}: {
+  label: string;
+  onOpen: () => void;
+  shaded?: boolean;
+}) {
+  return (
+    <DetailRow label={label} shaded={shaded}>
+      <button type="button" onClick={onOpen}>
+        فتح العروض
+      </button>
+    </DetailRow>
+  );
+}
+
+/** The map button of where the provider is now; pale while there is nothing to follow. */
+export function ProviderLocationButton({
+  live,
+  onClick,
+  children,
+}: {
+  live: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={live ? '' : 'pale'} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 /** The map buttons under a details card. */
 export function LocationBlock({ children }: { children: ReactNode }) {
   // each of its buttons opens a map
