@@ -3,11 +3,11 @@ import { myServices, type MyServices } from '../../core/services/MyServices';
 import { NursingOrdersArchiveData } from '../../data/datasource/remote/nursing/NursingOrdersArchiveData';
 import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
 import { OrdersListController } from '../shared/OrdersListController';
-import { nursingStatusTable } from './nursingOrderStatus';
+import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 
 /** The user's finished nursing orders. */
 export class NursingOrdersArchiveController extends OrdersListController<NursingOrdersModel> {
-  protected readonly statusTable = nursingStatusTable;
+  protected readonly statusTable = nurseVisitStatusTable;
   protected override readonly archive = true;
 
   constructor(

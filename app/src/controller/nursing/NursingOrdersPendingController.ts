@@ -4,12 +4,12 @@ import { myServices, type MyServices } from '../../core/services/MyServices';
 import { NursingOrdersPendingData } from '../../data/datasource/remote/nursing/NursingOrdersPendingData';
 import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
 import { OrdersListController } from '../shared/OrdersListController';
-import { nursingStatusTable } from './nursingOrderStatus';
+import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { nursingRoutes } from './nursingRoutes';
 
 /** The user's unfinished nursing orders; the nurses' side reloads it by push. */
 export class NursingOrdersPendingController extends OrdersListController<NursingOrdersModel> {
-  protected readonly statusTable = nursingStatusTable;
+  protected readonly statusTable = nurseVisitStatusTable;
   protected override readonly reloadPageName = 'refreshnursingpending';
 
   constructor(
