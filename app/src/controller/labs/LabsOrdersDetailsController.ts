@@ -8,7 +8,7 @@ import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
-import { labsStatusTable } from './labsOrderStatus';
+import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { labsRoutes } from './labsRoutes';
 
 /** One laboratory order as the list loaded it; the screen does not ask the backend again. */
@@ -24,11 +24,11 @@ export class LabsOrdersDetailsController extends StepController {
   }
 
   printOrderStatus(code: string): string {
-    return statusLabel(labsStatusTable, code);
+    return statusLabel(nurseVisitStatusTable, code);
   }
 
   get actions(): OrderActions {
-    return statusActions(labsStatusTable, this.ordersmodel.orders_status);
+    return statusActions(nurseVisitStatusTable, this.ordersmodel.orders_status);
   }
 
   /** A latitude of "0" means the place was typed: no map to follow the nurse on. */

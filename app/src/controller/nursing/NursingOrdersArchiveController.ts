@@ -1,27 +1,12 @@
-import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
-import { myServices, type MyServices } from '../../core/services/MyServices';
+import type { MyServices } from '../../core/services/MyServices';
 import { NursingOrdersArchiveData } from '../../data/datasource/remote/nursing/NursingOrdersArchiveData';
-import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
-import { OrdersListController } from '../shared/OrdersListController';
-import { nursingStatusTable } from './nursingOrderStatus';
+import { NursingOrdersListController } from './NursingOrdersListController';
 
 /** The user's finished nursing orders. */
-export class NursingOrdersArchiveController extends OrdersListController<NursingOrdersModel> {
-  protected readonly statusTable = nursingStatusTable;
+export class NursingOrdersArchiveController extends NursingOrdersListController<NursingOrdersArchiveData> {
   protected override readonly archive = true;
 
-  constructor(
-    private readonly data: NursingOrdersArchiveData = new NursingOrdersArchiveData(),
-    private readonly services: MyServices = myServices(),
-  ) {
-    super();
-  }
-
-  protected fetchPage(page: number): Promise<RequestResult> {
-    return this.data.getData(this.services.text('id'), page);
-  }
-
-  protected decode(json: JsonObject): NursingOrdersModel {
-    return NursingOrdersModel.fromJson(json);
+  constructor(data = new NursingOrdersArchiveData(), services?: MyServices) {
+    super(data, services);
   }
 }

@@ -6,7 +6,7 @@ import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel'
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { recordArg } from '../shared/StepController';
-import { nursingStatusTable } from './nursingOrderStatus';
+import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { nursingRoutes } from './nursingRoutes';
 import { NursingReloadedController } from './NursingReloadedController';
 import { completionStep } from '../shared/orderSteps';
@@ -37,11 +37,11 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
   }
 
   printOrderStatus(code: string): string {
-    return statusLabel(nursingStatusTable, code);
+    return statusLabel(nurseVisitStatusTable, code);
   }
 
   actions(order: NursingOrdersModel): OrderActions {
-    return statusActions(nursingStatusTable, order.orders_status);
+    return statusActions(nurseVisitStatusTable, order.orders_status);
   }
 
   openOffers(order: NursingOrdersModel): void {

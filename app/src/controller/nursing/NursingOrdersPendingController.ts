@@ -1,30 +1,17 @@
-import type { JsonObject, RequestResult } from '../../core/class/StatusRequest';
+import type { RequestResult } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
-import { myServices, type MyServices } from '../../core/services/MyServices';
+import type { MyServices } from '../../core/services/MyServices';
 import { NursingOrdersPendingData } from '../../data/datasource/remote/nursing/NursingOrdersPendingData';
-import { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
-import { OrdersListController } from '../shared/OrdersListController';
-import { nursingStatusTable } from './nursingOrderStatus';
+import type { NursingOrdersModel } from '../../data/model/nursing/NursingOrdersModel';
+import { NursingOrdersListController } from './NursingOrdersListController';
 import { nursingRoutes } from './nursingRoutes';
 
 /** The user's unfinished nursing orders; the nurses' side reloads it by push. */
-export class NursingOrdersPendingController extends OrdersListController<NursingOrdersModel> {
-  protected readonly statusTable = nursingStatusTable;
+export class NursingOrdersPendingController extends NursingOrdersListController<NursingOrdersPendingData> {
   protected override readonly reloadPageName = 'refreshnursingpending';
 
-  constructor(
-    private readonly data: NursingOrdersPendingData = new NursingOrdersPendingData(),
-    private readonly services: MyServices = myServices(),
-  ) {
-    super();
-  }
-
-  protected fetchPage(page: number): Promise<RequestResult> {
-    return this.data.getData(this.services.text('id'), page);
-  }
-
-  protected decode(json: JsonObject): NursingOrdersModel {
-    return NursingOrdersModel.fromJson(json);
+  constructor(data = new NursingOrdersPendingData(), services?: MyServices) {
+    super(data, services);
   }
 
   protected override deleteRequest(orderId: string): Promise<RequestResult> {

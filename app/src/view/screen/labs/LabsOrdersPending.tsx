@@ -1,20 +1,16 @@
 import { LabsOrdersPendingController } from '../../../controller/labs/LabsOrdersPendingController';
-import { PagedListView } from '../../../core/class/PagedListView';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
-import { CardLabsOrdersList } from '../../widget/labs/CardLabsOrdersList';
+import { OrderListCard } from '../../widget/shared/OrderCardRows';
+import { OrdersListPage } from '../../widget/shared/OrdersListPage';
 
 export function LabsOrdersPending() {
   const c = useController(LabsOrdersPendingController, () => new LabsOrdersPendingController());
   return (
-    <>
-      <AppBar title="طلبات غير مكتملة" titleSize={22} back />
-      <main>
-        <PagedListView
-          controller={c}
-          renderItem={(order) => <CardLabsOrdersList order={order} controller={c} />}
-        />
-      </main>
-    </>
+    <OrdersListPage
+      title="طلبات غير مكتملة"
+      titleSize={22}
+      controller={c}
+      renderItem={(order) => <OrderListCard order={order} name={order.orderlab} controller={c} />}
+    />
   );
 }

@@ -1,8 +1,8 @@
 import { NursingOrdersArchiveController } from '../../../controller/nursing/NursingOrdersArchiveController';
-import { PagedListView } from '../../../core/class/PagedListView';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
-import { CardNursingOrdersListArchive } from '../../widget/nursing/CardNursingOrdersListArchive';
+import { OrderListCard } from '../../widget/shared/OrderCardRows';
+import { OrdersListPage } from '../../widget/shared/OrdersListPage';
+import { NursingCardTitle } from '../../widget/nursing/NursingCardTitle';
 import '../../widget/nursing/nursing.css';
 
 export function NursingOrdersArchive() {
@@ -11,14 +11,13 @@ export function NursingOrdersArchive() {
     () => new NursingOrdersArchiveController(),
   );
   return (
-    <>
-      <AppBar title="الطلبات المكتملة" titleSize={22} back />
-      <main>
-        <PagedListView
-          controller={c}
-          renderItem={(order) => <CardNursingOrdersListArchive order={order} controller={c} />}
-        />
-      </main>
-    </>
+    <OrdersListPage
+      title="الطلبات المكتملة"
+      titleSize={22}
+      controller={c}
+      renderItem={(order) => (
+        <OrderListCard order={order} name={<NursingCardTitle order={order} />} controller={c} />
+      )}
+    />
   );
 }

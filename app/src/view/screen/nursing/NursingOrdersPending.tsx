@@ -1,8 +1,8 @@
 import { NursingOrdersPendingController } from '../../../controller/nursing/NursingOrdersPendingController';
-import { PagedListView } from '../../../core/class/PagedListView';
-import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
-import { CardNursingOrdersList } from '../../widget/nursing/CardNursingOrdersList';
+import { OrderListCard } from '../../widget/shared/OrderCardRows';
+import { OrdersListPage } from '../../widget/shared/OrdersListPage';
+import { NursingCardTitle } from '../../widget/nursing/NursingCardTitle';
 import '../../widget/nursing/nursing.css';
 
 export function NursingOrdersPending() {
@@ -11,14 +11,13 @@ export function NursingOrdersPending() {
     () => new NursingOrdersPendingController(),
   );
   return (
-    <>
-      <AppBar title="طلبات غير مكتملة" titleSize={22} back />
-      <main>
-        <PagedListView
-          controller={c}
-          renderItem={(order) => <CardNursingOrdersList order={order} controller={c} />}
-        />
-      </main>
-    </>
+    <OrdersListPage
+      title="طلبات غير مكتملة"
+      titleSize={22}
+      controller={c}
+      renderItem={(order) => (
+        <OrderListCard order={order} name={<NursingCardTitle order={order} />} controller={c} />
+      )}
+    />
   );
 }

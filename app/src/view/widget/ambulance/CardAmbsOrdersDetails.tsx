@@ -1,5 +1,12 @@
 import type { AmbsOrdersDetailsController } from '../../../controller/ambulance/AmbsOrdersDetailsController';
-import { DetailRow, OrderCardHeader, OrderFollowUp, ServiceTime } from '../shared/OrderCardRows';
+import {
+  DetailRow,
+  OffersRow,
+  OrderCardHeader,
+  OrderFollowUp,
+  ProviderLocationButton,
+  ServiceTime,
+} from '../shared/OrderCardRows';
 
 /** Every row of one ambulance order, its completion button and its map buttons. */
 export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDetailsController }) {
@@ -28,11 +35,7 @@ export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDe
           </>
         )}
         {actions.openOffers && (
-          <DetailRow label="عروض الإسعاف">
-            <button type="button" onClick={() => controller.openOffers()}>
-              فتح العروض
-            </button>
-          </DetailRow>
+          <OffersRow label="عروض الإسعاف" onOpen={() => controller.openOffers()} />
         )}
       </article>
       <OrderFollowUp
@@ -53,13 +56,12 @@ export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDe
         <button type="button" onClick={() => controller.openDestLocation()}>
           وجهة المريض
         </button>
-        <button
-          type="button"
-          className={actions.followProvider ? '' : 'pale'}
+        <ProviderLocationButton
+          live={actions.followProvider}
           onClick={() => controller.openAmbulanceLocation()}
         >
           موقع الإسعاف الآن
-        </button>
+        </ProviderLocationButton>
       </OrderFollowUp>
     </>
   );

@@ -1,5 +1,12 @@
 import type { LabsOrdersDetailsController } from '../../../controller/labs/LabsOrdersDetailsController';
-import { DetailRow, OrderCardHeader, OrderFollowUp, ServiceTime } from '../shared/OrderCardRows';
+import {
+  DetailRow,
+  OffersRow,
+  OrderCardHeader,
+  OrderFollowUp,
+  ProviderLocationButton,
+  ServiceTime,
+} from '../shared/OrderCardRows';
 
 /** Every row of one laboratory order, its completion button and its map buttons. */
 export function CardLabsOrdersDetails({ controller }: { controller: LabsOrdersDetailsController }) {
@@ -29,11 +36,7 @@ export function CardLabsOrdersDetails({ controller }: { controller: LabsOrdersDe
           </DetailRow>
         )}
         {actions.openOffers && (
-          <DetailRow label="عروض الممرضين">
-            <button type="button" onClick={() => controller.openOffers()}>
-              فتح العروض
-            </button>
-          </DetailRow>
+          <OffersRow label="عروض الممرضين" onOpen={() => controller.openOffers()} />
         )}
       </article>
       <OrderFollowUp
@@ -51,13 +54,12 @@ export function CardLabsOrdersDetails({ controller }: { controller: LabsOrdersDe
         <button type="button" onClick={() => controller.openPatientLocation()}>
           موقع المريض المشار له
         </button>
-        <button
-          type="button"
-          className={actions.followProvider ? '' : 'pale'}
+        <ProviderLocationButton
+          live={actions.followProvider}
           onClick={() => controller.openNurseLocation()}
         >
           موقع الممرض الآن
-        </button>
+        </ProviderLocationButton>
       </OrderFollowUp>
     </>
   );

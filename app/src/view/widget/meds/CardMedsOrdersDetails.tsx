@@ -1,5 +1,11 @@
 import type { MedsOrdersDetailsController } from '../../../controller/meds/MedsOrdersDetailsController';
-import { DetailRow, LocationBlock, OrderCardHeader } from '../shared/OrderCardRows';
+import {
+  DetailRow,
+  LocationBlock,
+  OffersRow,
+  OrderCardHeader,
+  ProviderLocationButton,
+} from '../shared/OrderCardRows';
 
 /** Every row of one pharmacy order, its completion button and its map buttons. */
 export function CardMedsOrdersDetails({ controller }: { controller: MedsOrdersDetailsController }) {
@@ -29,18 +35,10 @@ export function CardMedsOrdersDetails({ controller }: { controller: MedsOrdersDe
           </DetailRow>
         )}
         {actions.openOffers && (
-          <DetailRow label="عروض الصيدليات">
-            <button type="button" onClick={() => controller.openOffers()}>
-              فتح العروض
-            </button>
-          </DetailRow>
+          <OffersRow label="عروض الصيدليات" onOpen={() => controller.openOffers()} />
         )}
         {actions.openDeliveryOffers && (
-          <DetailRow label="عروض التوصيل">
-            <button type="button" onClick={() => controller.openDelvOffers()}>
-              فتح العروض
-            </button>
-          </DetailRow>
+          <OffersRow label="عروض التوصيل" onOpen={() => controller.openDelvOffers()} />
         )}
       </article>
       {actions.confirmDone && (
@@ -70,13 +68,12 @@ export function CardMedsOrdersDetails({ controller }: { controller: MedsOrdersDe
           <button type="button" onClick={() => controller.openPatientLocation()}>
             موقع المريض
           </button>
-          <button
-            type="button"
-            className={actions.followProvider ? '' : 'pale'}
+          <ProviderLocationButton
+            live={actions.followProvider}
             onClick={() => controller.openDeliveryLocation()}
           >
             موقع عامل التوصيل
-          </button>
+          </ProviderLocationButton>
         </LocationBlock>
       )}
     </>

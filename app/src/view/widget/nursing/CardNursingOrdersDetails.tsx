@@ -1,7 +1,14 @@
 import type { NursingOrdersDetailsController } from '../../../controller/nursing/NursingOrdersDetailsController';
 import { namesSeveralServices, serviceLines } from '../../../data/model/nursing/nursingServices';
 import type { NursingOrdersModel } from '../../../data/model/nursing/NursingOrdersModel';
-import { DetailRow, LocationBlock, OrderCardHeader, ServiceTime } from '../shared/OrderCardRows';
+import {
+  DetailRow,
+  OffersRow,
+  OrderCardHeader,
+  OrderFollowUp,
+  ProviderLocationButton,
+  ServiceTime,
+} from '../shared/OrderCardRows';
 
 /** The services one per line, without brackets; a list in smaller type. */
 function ServiceLines({ service }: { service: string }) {
@@ -43,42 +50,31 @@ export function CardNursingOrdersDetails({
         </DetailRow>
         {typed && <DetailRow label="عنوان المريض">{o.orders_address}</DetailRow>}
         {actions.openOffers && (
-          <DetailRow label="عروض الممرضين">
-            <button type="button" onClick={() => controller.openOffers(o)}>
-              فتح العروض
-            </button>
-          </DetailRow>
+          <OffersRow label="عروض الممرضين" onOpen={() => controller.openOffers(o)} />
         )}
       </article>
-      {actions.confirmDone && (
-        <button
-          type="button"
-          className="confirm-done"
-          onClick={() => void controller.DoneOrder(o.orders_id, o.orders_nurseid)}
-        >
-          تأكيد الإنتهاء
+      <OrderFollowUp
+        onConfirmDone={
+          actions.confirmDone
+            ? () => void controller.DoneOrder(o.orders_id, o.orders_nurseid)
+            : undefined
+        }
+        typedPlaceNote={
+          typed
+            ? 'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الممرض الحالي، سيتصل بك الممرض عند وصوله.'
+            : undefined
+        }
+      >
+        <button type="button" onClick={() => controller.openPatientLocation(o)}>
+          موقع المريض المشار له
         </button>
-      )}
-      {typed ? (
-        <p className="typed-place-note">
-          {
-            'لقد قمت بتحديد موقع الطلب كتابةً، لذا لا يمكنك تتبع موقع الممرض الحالي، سيتصل بك الممرض عند وصوله.'
-          }
-        </p>
-      ) : (
-        <LocationBlock>
-          <button type="button" onClick={() => controller.openPatientLocation(o)}>
-            موقع المريض المشار له
-          </button>
-          <button
-            type="button"
-            className={actions.followProvider ? '' : 'pale'}
-            onClick={() => controller.openNurseLocation(o)}
-          >
-            موقع الممرض الآن
-          </button>
-        </LocationBlock>
-      )}
+        <ProviderLocationButton
+          live={actions.followProvider}
+          onClick={() => controller.openNurseLocation(o)}
+        >
+          موقع الممرض الآن
+        </ProviderLocationButton>
+      </OrderFollowUp>
     </>
   );
 }

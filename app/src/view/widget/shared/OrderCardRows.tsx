@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { OrdersListController } from '../../../controller/shared/OrdersListController';
 import { Icon } from '../../../core/constant/icons';
 import { cardServiceTimeText, relativeAge } from '../../../core/functions/textFormats';
 import { preloadCityMap } from '../maps/LazyCityMap';
@@ -81,6 +82,42 @@ export function DetailRow({
   );
 }
 
+/** A details row that opens the order's offers. */
+export function OffersRow({
+  label,
+  onOpen,
+  shaded,
+}: {
+  label: string;
+  onOpen: () => void;
+  shaded?: boolean;
+}) {
+  return (
+    <DetailRow label={label} shaded={shaded}>
+      <button type="button" onClick={onOpen}>
+        فتح العروض
+      </button>
+    </DetailRow>
+  );
+}
+
+/** The map button of where the provider is now; pale while there is nothing to follow. */
+export function ProviderLocationButton({
+  live,
+  onClick,
+  children,
+}: {
+  live: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={live ? '' : 'pale'} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
 /** The map buttons under a details card. */
 export function LocationBlock({ children }: { children: ReactNode }) {
   // each of its buttons opens a map
@@ -96,33 +133,45 @@ export function LocationBlock({ children }: { children: ReactNode }) {
   );
 }
 
+/** What a list card reads of any service's order. */
+interface ListedOrder {
+  orders_id: string;
+  orders_datetime: string;
+  orders_time: string;
+  orders_status: string;
+}
+
 /**
  * A list card of an order with a service time: provider and age, visit time, status, then the
- * actions row when it has any (the finished lists have none).
+ * actions row when its list opens details (the finished lists do not).
  */
-export function OrderListCard({
+export function OrderListCard<T extends ListedOrder>({
+  order,
   name,
-  datetime,
-  time,
-  statusLabel,
-  onDetails,
-  onDelete,
+  controller,
 }: {
-  name: string;
-  datetime: string;
-  time: string;
-  statusLabel: string;
-  onDetails?: () => void;
-  onDelete?: () => void;
+  order: T;
+  name: ReactNode;
+  controller: OrdersListController<T> & { openDetails?: (order: T) => void };
 }) {
+  const openDetails = controller.openDetails?.bind(controller);
   return (
     <article className="order-card">
-      <OrderCardHeader name={name} datetime={datetime} />
+      <OrderCardHeader name={name} datetime={order.orders_datetime} />
       <OrderCardLine label="زمن الخدمة : ">
-        <ServiceTime text={time} />
+        <ServiceTime text={order.orders_time} />
       </OrderCardLine>
-      <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
-      {onDetails && <OrderCardButtons onDetails={onDetails} onDelete={onDelete} />}
+      <OrderCardLine label="حالة الطلب : ">{`${controller.printOrderStatus(order.orders_status)} `}</OrderCardLine>
+      {openDetails && (
+        <OrderCardButtons
+          onDetails={() => openDetails(order)}
+          onDelete={
+            controller.actions(order.orders_status).delete
+              ? () => controller.askDelete(order.orders_id)
+              : undefined
+          }
+        />
+      )}
     </article>
   );
 }

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import type { StatusRequest } from '../../../core/class/StatusRequest';
-import { AppColor } from '../../../core/constant/palette';
-import { AppBar } from '../../../core/framework/AppBar';
 import { CustomButtomAuth } from '../auth/CustomButtomAuth';
+import { OrderFormAppBar } from './OrderFormAppBar';
 
 /**
  * An order form's frame: the title bar "تفاصيل الطلب", the status view (with the upload's
@@ -22,12 +21,7 @@ export function OrderFormPage({
 }) {
   return (
     <>
-      <AppBar
-        title="تفاصيل الطلب"
-        color={AppColor.textGrey}
-        background={AppColor.lightBackground}
-        back
-      />
+      <OrderFormAppBar />
       <main className={className}>
         <HandlingDataRequest statusRequest={form.statusRequest} progress={form.uploadProgress}>
           <form noValidate onSubmit={(e) => e.preventDefault()}>

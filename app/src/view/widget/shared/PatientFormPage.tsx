@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PatientFormController } from '../../../controller/shared/PatientFormController';
 import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
-import { AppColor } from '../../../core/constant/palette';
-import { AppBar } from '../../../core/framework/AppBar';
+import { OrderFormAppBar } from './OrderFormAppBar';
 import { AgeField, GenderRow, ServiceTimeRow } from './VisitRows';
 import './patientForm.css';
 
@@ -19,12 +18,7 @@ export function PatientFormPage({
 }) {
   return (
     <>
-      <AppBar
-        title="تفاصيل الطلب"
-        color={AppColor.textGrey}
-        background={AppColor.lightBackground}
-        back
-      />
+      <OrderFormAppBar />
       <main className="patient-form">
         <HandlingDataRequest statusRequest={c.statusRequest}>
           <form

@@ -1,7 +1,10 @@
 import type { StatusTable } from '../../core/functions/orderStatus';
 
-/** The laboratory order's statuses: "0" waits for offers, "4" and later are finished. */
-export const labsStatusTable: StatusTable = {
+/**
+ * The statuses of an order a nurse visits for (nursing care, laboratory samples): "0" waits for
+ * offers, "4" and later are finished.
+ */
+export const nurseVisitStatusTable: StatusTable = {
   codes: {
     '0': { label: 'بإنتظار القبول', actions: ['openOffers', 'delete'] },
     '1': { label: 'بانتظار تحرك الممرض' },
