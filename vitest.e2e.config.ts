@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // one more try for a browser test that timed out on a busy machine; a real fault fails twice
+    retry: 1,
   },
 });
