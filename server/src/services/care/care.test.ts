@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { orderPageCache } from '../../kit/orderPageCache';
 import { careRegistration } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
 import { CareSimulator } from './careSimulator';
@@ -258,6 +259,94 @@ describe('care requests', () => {
     expect((await del(ids[2], '2')).status).toBe('failure');
     expect((await del(ids[2])).status).toBe('success');
     expect((await list('pending')).status).toBe('failure');
+  });
+});
+
+describe('kept request pages', () => {
+  const kept = (usersid: number) =>
+    orderPageCache(server.ctx.db, 'care_requests', 'request_usersid').kept(usersid);
+  const firstPage = async (usersid: string, session = server.sessionFor(usersid)) =>
+    ((await post('carerequests/pending.php', { userid: usersid, page: '0' }, session)).data ??
+      []) as Array<{ request_id: number; request_status: number }>;
+  /** Gives the user an active subscription and one pending request, whose id it answers. */
+  async function subscriber(usersid: string, session: string): Promise<number> {
+    const reply = await upload(
+      'careorders/addorder.php',
+      careRegistration({ usersid }),
+      { fileone: png() },
+      session,
+    );
+    await activate(reply.lastID!.orders_id);
+    const added = await upload(
+      'carerequests/add.php',
+      { usersid, type: 'nursing', details: 'قياس الضغط' },
+      {},
+      session,
+    );
+    return added.lastID!.request_id;
+  }
+
+  it.each([
+    [
+      'a new request',
+      async () =>
+        void (await upload(
+          'carerequests/add.php',
+          { usersid: '1', type: 'tests', details: 'سكر' },
+          {},
+        )),
+    ],
+    [
+      'a delete',
+      async (id: number) =>
+        void (await post('carerequests/delete.php', { requestid: String(id), usersid: '1' })),
+    ],
+    [
+      "the provider's move",
+      async (id: number) =>
+        void (await dev('/dev/orders/status', {
+          service: 'carerequests',
+          requestid: id,
+          status: 'workingon',
+        })),
+    ],
+    [
+      'a write straight to the table',
+      async (id: number) =>
+        void server.ctx.db
+          .prepare('UPDATE care_requests SET request_status = 2 WHERE request_id = ?')
+          .run(id),
+    ],
+  ])(
+    "%s is in the user's next list; another user's kept page stays",
+    async (_, write: (id: number) => Promise<unknown>) => {
+      const made = await dev('/dev/users', {
+        username: 'جار قريب',
+        phone: '0955555555',
+        city: 'بورتسودان',
+      });
+      const other = String((made.data as { users_id: number }).users_id);
+      const mine = await subscriber('1', server.sessionFor(1));
+      await subscriber(other, server.sessionFor(other));
+      const before = await firstPage('1');
+      await firstPage(other);
+      expect([kept(1), kept(Number(other))]).toEqual([1, 1]);
+      await write(mine);
+      expect([kept(1), kept(Number(other))]).toEqual([0, 1]);
+      const after = await firstPage('1');
+      expect(after).not.toEqual(before);
+      expect(after).toEqual(await firstPage('1'));
+    },
+  );
+
+  it('a reset forgets every kept page', async () => {
+    await subscriber('1', server.sessionFor(1));
+    await firstPage('1');
+    await server.dev.reset();
+    expect(kept(1)).toBe(0);
+    expect(await post('carerequests/pending.php', { userid: '1', page: '0' })).toEqual({
+      status: 'failure',
+    });
   });
 });
 

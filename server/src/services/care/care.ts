@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../context';
 import { addProviderControls, type ProviderControls } from '../../dev/providerControls';
-import { failure, page, success } from '../../envelope';
+import { failure, success } from '../../envelope';
 import {
   age,
   coordinate,
@@ -12,7 +12,6 @@ import {
   FieldError,
   id,
   Pattern,
-  pageWindow,
   type ParsedForm,
 } from '../../form';
 import { actingUser, userOf } from '../../session';
@@ -202,8 +201,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
   for (const list of Object.keys(requestLists) as RequestList[]) {
     endpoint(app, ctx, `user/carerequests/${list}.php`, (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'userid'));
-      const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-      return page(store.requests(list, usersid, limit, offset), ctx.options.pageSize);
+      return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
 

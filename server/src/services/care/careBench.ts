@@ -1,9 +1,16 @@
 import type { BenchEntry } from '../../context';
-import { CareStore, Payment, requestLists, type RequestList } from './careStore';
+import { CareStore, Payment, type RequestList } from './careStore';
 
-const lists = Object.keys(requestLists) as RequestList[];
+/**
+ * A user's requests by round: four in five pending, as the ambulance bench's orders, so that the
+ * pending list of a user given many requests runs past page 100; the fifth goes on or is archived.
+ */
+function listOf(round: number): RequestList {
+  if (round % 5 < 4) return 'pending';
+  return round % 10 === 4 ? 'workingon' : 'archive';
+}
 
-/** One active subscription per user, and care requests in the three lists in turn. */
+/** One active subscription per user, and care requests in all three lists. */
 export const careBench: BenchEntry = {
   seed(ctx, count, users) {
     const store = new CareStore(ctx);
@@ -48,7 +55,7 @@ export const careBench: BenchEntry = {
           details: 'قياس الضغط والسكر في المنزل',
           photo: '',
         });
-        const list = lists[Math.floor(i / users) % lists.length];
+        const list = listOf(Math.floor(i / users));
         if (list !== 'pending') store.moveRequest(requestid, list);
       }
     })();

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
-import { rowReader } from '../../kit/rowReader';
+import { OrderLists } from '../../kit/orderLists';
 
 export const careSchema = `
 CREATE TABLE IF NOT EXISTS care_plans (
@@ -130,13 +130,18 @@ export function remainingDays(expiresat: string | null, now: Date = new Date()):
   return days === 0 ? 0 : days;
 }
 
+const requestColumns = `o.request_id, o.request_subscriptionid, o.request_usersid,
+  o.request_providerid, o.request_type, o.request_details, o.request_photo, o.request_status,
+  o.request_createdat, v.provider_name AS requestprovidername`;
+
 const subscriptionColumns = `o.*, p.plan_name AS orderplanname, p.plan_price AS orderplanprice,
   v.provider_name AS orderprovidername, v.provider_phone AS orderproviderphone`;
 
 /** Every query of the care service, prepared once per server. */
 export class CareStore {
   private readonly s: Record<string, Statement>;
-  private readonly requestPage: (...params: unknown[]) => Array<Record<string, unknown>>;
+  /** The three request lists, each kept by user until that user's requests are written. */
+  readonly lists: OrderLists<RequestList>;
 
   constructor(ctx: ServerContext) {
     const db = ctx.db;
@@ -205,14 +210,6 @@ export class CareStore {
          VALUES (@subscriptionid, @usersid, @providerid, @type, @details, @photo, @created)
          RETURNING request_id`,
       ),
-      requests: db.prepare(
-        `SELECT r.request_id, r.request_subscriptionid, r.request_usersid, r.request_providerid,
-           r.request_type, r.request_details, r.request_photo, r.request_status,
-           r.request_createdat, v.provider_name AS requestprovidername
-         FROM care_requests r LEFT JOIN care_providers v ON v.provider_id = r.request_providerid
-         WHERE r.request_usersid = ? AND r.request_status = ?
-         ORDER BY r.request_id DESC LIMIT ? OFFSET ?`,
-      ),
       request: db.prepare(
         'SELECT request_id, request_usersid FROM care_requests WHERE request_id = ?',
       ),
@@ -222,7 +219,19 @@ export class CareStore {
       ),
       moveRequest: db.prepare('UPDATE care_requests SET request_status = ? WHERE request_id = ?'),
     };
-    this.requestPage = rowReader(this.s.requests);
+    this.lists = new OrderLists(ctx, {
+      table: 'care_requests',
+      id: 'request_id',
+      user: 'request_usersid',
+      status: 'request_status',
+      columns: requestColumns,
+      joins: 'LEFT JOIN care_providers v ON v.provider_id = o.request_providerid',
+      lists: {
+        pending: `request_status = ${requestLists.pending}`,
+        workingon: `request_status = ${requestLists.workingon}`,
+        archive: `request_status = ${requestLists.archive}`,
+      },
+    });
   }
 
   plans(): unknown[] {
@@ -306,10 +315,6 @@ export class CareStore {
   }): number {
     return (this.s.insertRequest.get({ ...r, created: localDateTime() }) as { request_id: number })
       .request_id;
-  }
-
-  requests(list: RequestList, usersid: number, limit: number, offset: number): unknown[] {
-    return this.requestPage(usersid, requestLists[list], limit, offset);
   }
 
   requestExists(id: number): boolean {
