@@ -27,6 +27,16 @@ export interface Journey<O extends JourneyOrder> {
   texts: { setOff: string; closer: string; arrived: string };
 }
 
+/** How fast a simulated provider answers and travels. */
+export interface JourneyTiming {
+  /** Delay before each provider's offer for a new order. */
+  offerDelaysMs: number[];
+  /** From acceptance to setting off, and between two position reports. */
+  stepMs: number;
+  /** Position reports on the way, the last one at the order's place. */
+  steps: number;
+}
+
 /** Positions as a device reports them, without the float noise of the steps. */
 const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
 

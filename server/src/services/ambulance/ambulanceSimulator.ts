@@ -1,18 +1,9 @@
 import type { ServerContext } from '../../context';
 import type { AmbulanceStore } from './ambulanceStore';
 import { announceToUser } from '../../kit/announce';
-import { Simulator } from '../../kit/Simulator';
+import { Simulator, type JourneyTiming } from '../../kit/Simulator';
 
-export interface SimulatorTiming {
-  /** Delay before each of the offers of a new order. */
-  offerDelaysMs: number[];
-  /** From acceptance to setting off, and between two position reports. */
-  stepMs: number;
-  /** Position reports on the way, the last one at the pickup point. */
-  steps: number;
-}
-
-export const demoTiming: SimulatorTiming = {
+export const demoTiming: JourneyTiming = {
   offerDelaysMs: [1500, 3000, 4500],
   stepMs: 3000,
   steps: 4,
@@ -29,7 +20,7 @@ export class AmbulanceSimulator extends Simulator {
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: AmbulanceStore,
-    private readonly timing: SimulatorTiming = demoTiming,
+    private readonly timing: JourneyTiming = demoTiming,
     private readonly random: () => number = Math.random,
   ) {
     super();

@@ -1,18 +1,13 @@
 import type { ServerContext } from '../../context';
 import { announceToUser } from '../../kit/announce';
-import { Simulator } from '../../kit/Simulator';
+import { Simulator, type JourneyTiming } from '../../kit/Simulator';
 import type { LabsStore } from './labsStore';
 
-export interface LabsTiming {
-  /** Delay before each of the offers of a new order. */
-  offerDelaysMs: number[];
-  /** From acceptance to the nurse setting off, and between two position reports. */
-  stepMs: number;
-  /** Position reports on the way, the last one at the patient's place. */
-  steps: number;
-}
-
-export const demoTiming: LabsTiming = { offerDelaysMs: [1500, 3000, 4500], stepMs: 3000, steps: 4 };
+export const demoTiming: JourneyTiming = {
+  offerDelaysMs: [1500, 3000, 4500],
+  stepMs: 3000,
+  steps: 4,
+};
 
 /** Where a nurse sets off from: a little south-west of the patient. */
 const START_OFFSET = 0.015;
@@ -30,7 +25,7 @@ export class LabsSimulator extends Simulator {
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: LabsStore,
-    private readonly timing: LabsTiming = demoTiming,
+    private readonly timing: JourneyTiming = demoTiming,
     private readonly random: () => number = Math.random,
   ) {
     super();

@@ -16,7 +16,7 @@ beforeEach(() => {
   received = bed.received;
 });
 
-const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, legs: 2 };
+const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 2 };
 
 const newOrder = (lat: number, long: number) =>
   store.addOrder({

@@ -1,21 +1,12 @@
 import type { ServerContext } from '../../context';
 import { announceToUser } from '../../kit/announce';
-import { Simulator } from '../../kit/Simulator';
+import { Simulator, type JourneyTiming } from '../../kit/Simulator';
 import type { NursingStore } from './nursingStore';
 
-export interface NursingTiming {
-  /** Delay before each nurse's offer for a new order. */
-  offerDelaysMs: number[];
-  /** Between two steps of an accepted visit: setting off, each position report, the end. */
-  stepMs: number;
-  /** Position reports on the way; the last one is at the patient's door. */
-  legs: number;
-}
-
-export const nursingDemoTiming: NursingTiming = {
+export const nursingDemoTiming: JourneyTiming = {
   offerDelaysMs: [2000, 3500, 5000],
   stepMs: 3000,
-  legs: 3,
+  steps: 3,
 };
 
 /** How far from the patient a nurse sets off, in degrees of latitude and longitude. */
@@ -29,7 +20,7 @@ export class NursingSimulator extends Simulator {
   constructor(
     private readonly ctx: ServerContext,
     private readonly store: NursingStore,
-    private readonly timing: NursingTiming = nursingDemoTiming,
+    private readonly timing: JourneyTiming = nursingDemoTiming,
     private readonly random: () => number = Math.random,
   ) {
     super();
@@ -47,7 +38,7 @@ export class NursingSimulator extends Simulator {
   }
 
   offerAccepted(orderId: number): void {
-    const { stepMs, legs } = this.timing;
+    const { stepMs, steps } = this.timing;
     this.travel({
       order: () => this.store.order(orderId),
       // the nurse arrives still on the visit: the service itself ends a step later
@@ -57,7 +48,7 @@ export class NursingSimulator extends Simulator {
         long: o.orders_long - SET_OFF_DISTANCE,
       }),
       stepMs,
-      steps: legs,
+      steps,
       setStatus: (status) => this.store.setStatus(orderId, status),
       setPosition: (lat, long) => this.store.setPosition(orderId, lat, long),
       announce: (usersid, body) => this.announce(usersid, body),
@@ -67,7 +58,7 @@ export class NursingSimulator extends Simulator {
         arrived: 'وصل الممرض إلى موقعك',
       },
     });
-    this.later(stepMs * (legs + 2), () => {
+    this.later(stepMs * (steps + 2), () => {
       const order = this.store.order(orderId);
       if (order?.orders_status !== 2) return;
       this.store.setStatus(orderId, 3);
