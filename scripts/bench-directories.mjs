@@ -1,5 +1,6 @@
 // The radiology and clinics directories' own costs, each beside its budget: the compressed size
 // of each directory's chunk, and the p99 latency of a clinics search over the seeded clinics.
+import './projectNode.mjs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

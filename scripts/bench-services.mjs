@@ -1,6 +1,7 @@
 // Each service's own costs: the compressed size of its screens' chunk, and for every service with
 // a pending list, that list's p99 latency at 100,000 orders beside a bare Node server that sends
 // the same bytes in the same run, and what a deep page costs against the first.
+import './projectNode.mjs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -2,6 +2,7 @@
 // measured in the same run: Lighthouse at its mobile settings (slow 4G, 4x CPU), first-load
 // bytes, the signed-in way to the services grid under the same throttling, the animation player
 // a quick log-in fetches, server latency, and every service's own figures. Exits 1 on any miss.
+import './projectNode.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,4 +1,5 @@
 // Builds the app once into a fresh folder, then runs the browser tests against it.
+import './projectNode.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

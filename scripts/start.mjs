@@ -2,6 +2,7 @@
 // Each build lands in a folder of its own, named by what it was built from, and is never
 // changed while a server serves it: a second start, or a start beside a running server, reuses
 // that folder or makes a new one next to it, so no page ever meets half-written files.
+import './projectNode.mjs';
 import { createHash } from 'node:crypto';
 import {
   existsSync,

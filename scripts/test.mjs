@@ -1,7 +1,9 @@
 // Every gate, in order: types, lint, format, unit and integration tests, browser tests.
+import './projectNode.mjs';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { run } from './run.mjs';
 
+console.log(`node ${process.version}`);
 mkdirSync('.tmp', { recursive: true });
 const reports = ['.tmp/unit-results.json', '.tmp/e2e-results.json'];
 for (const r of reports) rmSync(r, { force: true });
