@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
+import { migrate, migrations } from './migrations';
 import { repeatSchema } from './onceWithin';
 import { sessionSchema } from './session';
 
@@ -20,10 +21,16 @@ export function openDatabase(dataDir: string): Database.Database {
 }
 
 export function createSchema(ctx: ServerContext, modules: ServerModule[]): void {
-  ctx.db.exec(sessionSchema);
-  ctx.db.exec(repeatSchema);
-  for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
-  ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  const declaredTables = () => {
+    ctx.db.exec(sessionSchema);
+    ctx.db.exec(repeatSchema);
+    for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
+    ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  };
+  migrate(ctx.db, migrations(declaredTables));
+  // A table a module declares after the last step still reaches an older folder (every
+  // statement is IF NOT EXISTS); a change of an existing table must be a step.
+  declaredTables();
 }
 
 /** Seeds an empty database once; later starts keep what is there. */
