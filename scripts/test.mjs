@@ -1,7 +1,9 @@
 // Every gate, in order: types, lint, format, unit and integration tests, browser tests.
 import './projectNode.mjs';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { run } from './run.mjs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort, run, startServer } from './run.mjs';
 
 console.log(`node ${process.version}`);
 mkdirSync('.tmp', { recursive: true });
@@ -14,8 +16,22 @@ const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and integration tests', 'npx', ['vitest', 'run', ...json(reports[0])]],
+  ['conformance of our server', conformance],
   ['browser tests', 'node', ['scripts/e2e.mjs', ...json(reports[1])]],
 ];
+
+/** The contract the app relies on, checked against our server as any backend would be. */
+async function conformance() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-conformance-'));
+  const port = await freePort();
+  const server = await startServer({ PORT: String(port), DATA_DIR: dataDir, RATE_LIMIT: '0' });
+  try {
+    return await run('node', ['scripts/conformance.mjs', `http://127.0.0.1:${port}`]);
+  } finally {
+    server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
 /** One closing line over both test runs, in the plain form any reader understands. */
 function summary() {
@@ -32,7 +48,7 @@ function summary() {
 
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}`);
-  const code = await run(command, args);
+  const code = typeof command === 'function' ? await command() : await run(command, args);
   if (code !== 0) {
     summary();
     console.error(`\n${name} failed (exit ${code})`);

@@ -1,0 +1,369 @@
+// What the app relies on from any backend that serves its API: the reply envelope of each
+// endpoint, the keys of each record the app reads, the statuses an order moves through and the
+// refusals. The record keys come from the app's own records, so this contract follows them.
+import type { JsonObject } from '../../app/src/core/class/StatusRequest';
+import { UserModel } from '../../app/src/data/model/auth/UserModel';
+import { AmbsOffersModel } from '../../app/src/data/model/ambulance/AmbsOffersModel';
+import { AmbsOrdersModel } from '../../app/src/data/model/ambulance/AmbsOrdersModel';
+import { CarePlanModel } from '../../app/src/data/model/care/CarePlanModel';
+import { ClinicsModel } from '../../app/src/data/model/clinics/ClinicsModel';
+import { InsurancesModel } from '../../app/src/data/model/home/InsurancesModel';
+import { ServicesModel } from '../../app/src/data/model/home/ServicesModel';
+import { RadiologyModel } from '../../app/src/data/model/radiology/RadiologyModel';
+
+export interface CaseResult {
+  endpoint: string;
+  name: string;
+  outcome: 'passed' | 'failed' | 'skipped';
+  /** What the reply held against what the app expects, for a failed or skipped case. */
+  difference?: string;
+}
+
+type Reply = Record<string, unknown> & { status?: unknown };
+
+class Difference extends Error {}
+class Skip extends Error {}
+
+/** The keys a record of the app reads, learnt by letting it read a reply that records them. */
+function keysRead(fromJson: (json: JsonObject) => unknown): string[] {
+  const keys = new Set<string>();
+  fromJson(
+    new Proxy({} as JsonObject, {
+      get: (_t, key) => {
+        if (typeof key === 'string') keys.add(key);
+        return undefined;
+      },
+    }),
+  );
+  return [...keys];
+}
+
+const records = {
+  user: keysRead(UserModel.fromJson),
+  service: keysRead(ServicesModel.fromJson),
+  insurance: keysRead(InsurancesModel.fromJson),
+  ambulanceOrder: keysRead(AmbsOrdersModel.fromJson),
+  ambulanceOffer: keysRead(AmbsOffersModel.fromJson),
+  radiologyCentre: keysRead(RadiologyModel.fromJson),
+  clinic: keysRead(ClinicsModel.fromJson),
+  carePlan: keysRead(CarePlanModel.fromJson),
+};
+
+const show = (value: unknown) => JSON.stringify(value)?.slice(0, 160) ?? String(value);
+
+function expectThat(ok: boolean, difference: string): void {
+  if (!ok) throw new Difference(difference);
+}
+
+/** The envelope every reply shares: "status", and "data", "has_more", "message" when present. */
+function envelope(reply: Reply): void {
+  expectThat(
+    reply.status === 'success' || reply.status === 'failure',
+    `"status" is ${show(reply.status)}, not "success" or "failure"`,
+  );
+  if ('has_more' in reply)
+    expectThat(typeof reply.has_more === 'boolean', `"has_more" is ${show(reply.has_more)}`);
+  if ('message' in reply)
+    expectThat(typeof reply.message === 'string', `"message" is ${show(reply.message)}`);
+}
+
+function succeeded(reply: Reply): void {
+  expectThat(reply.status === 'success', `answered ${show(reply)}, not "status" "success"`);
+}
+
+function refused(reply: Reply): void {
+  expectThat(reply.status === 'failure', `answered ${show(reply)}, not "status" "failure"`);
+}
+
+/** A list's records, each holding every key the app reads. */
+function listOf(reply: Reply, keys: string[]): JsonObject[] {
+  succeeded(reply);
+  expectThat(Array.isArray(reply.data), `"data" is ${show(reply.data)}, not a list`);
+  const rows = reply.data as JsonObject[];
+  expectThat(rows.length > 0, '"data" is an empty list: an empty list answers "failure"');
+  rows.forEach((row, i) => recordOf(row, keys, `record ${i}`));
+  return rows;
+}
+
+function recordOf(value: unknown, keys: string[], what = '"data"'): JsonObject {
+  expectThat(value !== null && typeof value === 'object', `${what} is ${show(value)}`);
+  const missing = keys.filter((k) => !(k in (value as JsonObject)));
+  expectThat(missing.length === 0, `${what} lacks ${missing.map((k) => `"${k}"`).join(', ')}`);
+  return value as JsonObject;
+}
+
+/** A list with no records: "failure" and no "data", which the app shows as its empty view. */
+function emptyList(reply: Reply): void {
+  refused(reply);
+  expectThat(!('data' in reply), `an empty list carries "data" ${show(reply.data)}`);
+}
+
+interface User {
+  id: string;
+  session?: string;
+}
+
+/** Runs every case against the backend at `base` (its origin; the API is below "/api/"). */
+export async function runConformance(base: string): Promise<CaseResult[]> {
+  const root = base.replace(/\/+$/, '');
+  const results: CaseResult[] = [];
+
+  async function call(
+    endpoint: string,
+    fields: Record<string, string>,
+    user?: User,
+    body?: { type: string; text: string },
+  ): Promise<Reply> {
+    const response = await fetch(`${root}/api//${endpoint}`, {
+      method: 'POST',
+      headers: {
+        'content-type': body?.type ?? 'application/x-www-form-urlencoded',
+        ...(user?.session ? { 'x-nuravo-session': user.session } : {}),
+      },
+      body: body?.text ?? new URLSearchParams(fields).toString(),
+    });
+    const text = await response.text();
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw new Difference(`HTTP ${response.status} answered no JSON: ${show(text)}`);
+    }
+    expectThat(
+      reply !== null && typeof reply === 'object' && !Array.isArray(reply),
+      `HTTP ${response.status} answered ${show(reply)}, not an object`,
+    );
+    envelope(reply as Reply);
+    return reply as Reply;
+  }
+
+  /** A dev control of the server, or a skip of the case when the server offers none. */
+  async function dev(path: string, body: Record<string, unknown>): Promise<Reply> {
+    const response = await fetch(`${root}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).catch(() => undefined);
+    if (!response || response.status === 404 || response.status === 403)
+      throw new Skip(`the server offers no "${path}"`);
+    const reply = (await response.json()) as Reply;
+    expectThat(reply.status === 'success', `"${path}" answered ${show(reply)}`);
+    return reply;
+  }
+
+  async function step<T>(endpoint: string, name: string, run: () => Promise<T>) {
+    try {
+      const value = await run();
+      results.push({ endpoint, name, outcome: 'passed' });
+      return value;
+    } catch (e) {
+      const outcome = e instanceof Skip ? 'skipped' : 'failed';
+      const difference = e instanceof Difference || e instanceof Skip ? e.message : String(e);
+      results.push({ endpoint, name, outcome, difference });
+      return undefined;
+    }
+  }
+
+  /** A case that needs what earlier ones made; skipped when they failed. */
+  const needs = (what: unknown, endpoint: string, name: string) => {
+    if (what !== undefined) return false;
+    results.push({ endpoint, name, outcome: 'skipped', difference: 'an earlier case failed' });
+    return true;
+  };
+
+  // Two users of our own, with phones no one is likely to hold.
+  const phone = () => `09${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  async function newUser(label: string): Promise<User | undefined> {
+    const number = phone();
+    const signup = 'user/auth/signup.php';
+    const made = await step(signup, `signs up ${label}`, async () => {
+      const reply = await call(signup, {
+        username: 'مستخدم الفحص',
+        phone: number,
+        phone2: phone(),
+        city: 'بورتسودان',
+      });
+      succeeded(reply);
+      return reply;
+    });
+    if (!made) return undefined;
+    return step('user/auth/login.php', `logs ${label} in and answers the user`, async () => {
+      const reply = await call('user/auth/login.php', { phone: number });
+      succeeded(reply);
+      const user = recordOf(reply.data, records.user);
+      expectThat(user.users_phone === number, `"users_phone" is ${show(user.users_phone)}`);
+      if ('session' in reply)
+        expectThat(typeof reply.session === 'string', `"session" is ${show(reply.session)}`);
+      return { id: String(user.users_id), session: reply.session as string | undefined };
+    });
+  }
+
+  const owner = await newUser('the order owner');
+  const other = await newUser('a second user');
+
+  await step('user/auth/login.php', 'refuses a phone no one signed up with', async () =>
+    refused(await call('user/auth/login.php', { phone: '0900000001' })),
+  );
+  await step('user/home.php', 'lists the services', async () => {
+    listOf(await call('user/home.php', { noEffect: '1' }), records.service);
+  });
+  await step('user/featuredinsurances.php', 'lists the featured insurers', async () => {
+    listOf(await call('user/featuredinsurances.php', { noEffect: '1' }), records.insurance);
+  });
+  const firstPage = { noEffect: '1', page: '0', search: '', city: '' };
+  await step('user/radiologyorders/centers.php', 'pages the radiology centres', async () => {
+    listOf(
+      await call('user/radiologyorders/centers.php', { ...firstPage, examtype: '' }),
+      records.radiologyCentre,
+    );
+  });
+  await step('user/clinicsorders/clinics.php', 'pages the clinics', async () => {
+    listOf(await call('user/clinicsorders/clinics.php', firstPage), records.clinic);
+  });
+  await step('user/care/plans.php', 'lists the care plans', async () => {
+    listOf(await call('user/care/plans.php', { noEffect: '1' }), records.carePlan);
+  });
+
+  // A new user's lists are empty in every service.
+  const lists = [
+    ...['pending', 'archive'].flatMap((l) =>
+      ['ambulance', 'meds', 'labs', 'nursingorders'].map((s) => `user/${s}/${l}.php`),
+    ),
+    ...['pending', 'inprogress', 'archive'].map((l) => `user/radiologyorders/${l}.php`),
+    ...['pending', 'archive'].map((l) => `user/clinicsorders/${l}.php`),
+    ...['pending', 'workingon', 'archive'].map((l) => `user/carerequests/${l}.php`),
+  ];
+  for (const list of lists) {
+    if (needs(other, list, 'answers an empty list as "failure" without "data"')) continue;
+    await step(list, 'answers an empty list as "failure" without "data"', async () => {
+      emptyList(await call(list, { usersid: other!.id, userid: other!.id, page: '0' }, other));
+    });
+  }
+
+  // One ambulance order through every status the app shows, from its owner's phone.
+  const add = 'user/ambulance/add.php';
+  const order = {
+    usersid: owner?.id ?? '',
+    addressone: 'حي المطار شارع 5',
+    addresstwo: 'مستشفى بورتسودان',
+    lat: '0.0',
+    long: '0.0',
+    destlat: '0.0',
+    destlong: '0.0',
+    dateTime: '2030-03-15 09:05:00.000',
+    gender: 'ذكر',
+    age: '45',
+    city: 'بورتسودان',
+  };
+  await step(add, 'refuses an order with its fields missing', async () =>
+    refused(await call(add, { usersid: order.usersid }, owner)),
+  );
+  await step(add, 'refuses a body that is not a form', async () =>
+    refused(await call(add, {}, owner, { type: 'application/json', text: '{"usersid":' })),
+  );
+  const orderid = needs(owner, add, 'places an order and answers its id')
+    ? undefined
+    : await step(add, 'places an order and answers its id', async () => {
+        const reply = await call(add, order, owner);
+        succeeded(reply);
+        const id = recordOf(reply.lastID, ['orders_id'], '"lastID"').orders_id;
+        expectThat(/^\d+$/.test(String(id)), `"lastID"."orders_id" is ${show(id)}`);
+        return String(id);
+      });
+
+  /** The order's record in the owner's list, or undefined when it is not listed there. */
+  async function listed(list: 'pending' | 'archive'): Promise<JsonObject | undefined> {
+    const endpoint = `user/ambulance/${list}.php`;
+    const reply = await call(endpoint, { usersid: owner!.id, page: '0' }, owner);
+    if (reply.status === 'failure') return (emptyList(reply), undefined);
+    return listOf(reply, records.ambulanceOrder).find((o) => String(o.orders_id) === orderid);
+  }
+  const inList = async (list: 'pending' | 'archive', status: string) => {
+    const row = await listed(list);
+    expectThat(row !== undefined, `order ${orderid} is not in the ${list} list`);
+    expectThat(String(row!.orders_status) === status, `"orders_status" is ${row!.orders_status}`);
+  };
+
+  const pending = 'user/ambulance/pending.php';
+  if (!needs(orderid, pending, 'lists the new order waiting, status 0'))
+    await step(pending, 'lists the new order waiting, status 0', () => inList('pending', '0'));
+
+  const offers = 'user/ambulance/offers.php';
+  const offer = needs(orderid, offers, 'lists the offers the order received')
+    ? undefined
+    : await step(offers, 'lists the offers the order received', async () => {
+        await dev('/dev/offers', { service: 'ambulance', orderid, price: 15000 });
+        const reply = await call(offers, { id: orderid!, page: '0' }, owner);
+        return listOf(reply, records.ambulanceOffer)[0];
+      });
+
+  // Another user names the order: the backend refuses, and the order stays as it was.
+  const refusals: Array<[string, string, Record<string, string>]> = [
+    ['user/ambulance/offers.php', "refuses the offers of another user's order", { page: '0' }],
+    ['user/ambulance/delete.php', "refuses to delete another user's order", {}],
+    ['user/ambulance/editstatus.php', "refuses to move another user's order", {}],
+  ];
+  for (const [endpoint, name, extra] of refusals) {
+    if (needs(orderid && other, endpoint, name)) continue;
+    await step(endpoint, name, async () => {
+      const fields = { ...extra, id: orderid!, orderid: orderid!, usersid: other!.id };
+      const ambid = String(offer?.offer_ambid ?? '1');
+      const reply = await call(endpoint, { ...fields, ambid, orderstatus: '1' }, other);
+      refused(reply);
+      // offers of the order must not reach another user, even inside a refusal
+      expectThat(!('data' in reply), `the refusal carries "data" ${show(reply.data)}`);
+      await inList('pending', '0');
+    });
+  }
+
+  const editstatus = 'user/ambulance/editstatus.php';
+  const accepted = needs(offer, editstatus, 'accepts an offer: status 1')
+    ? undefined
+    : await step(editstatus, 'accepts an offer: status 1', async () => {
+        const fields = { orderid: orderid!, ambid: String(offer!.offer_ambid) };
+        succeeded(
+          await call(
+            editstatus,
+            { ...fields, orderstatus: '1', priceid: String(offer!.offer_id) },
+            owner,
+          ),
+        );
+        await inList('pending', '1');
+        return true;
+      });
+
+  const travelled = needs(accepted, pending, 'shows the provider on the way: statuses 2 and 3')
+    ? undefined
+    : await step(pending, 'shows the provider on the way: statuses 2 and 3', async () => {
+        for (const status of ['2', '3']) {
+          await dev('/dev/orders/status', { service: 'ambulance', orderid, status });
+          await inList('pending', status);
+        }
+        return true;
+      });
+
+  const archive = 'user/ambulance/archive.php';
+  if (!needs(travelled, archive, 'completes the ride: status 4, in the archive'))
+    await step(archive, 'completes the ride: status 4, in the archive', async () => {
+      const fields = { orderid: orderid!, ambid: String(offer!.offer_ambid), orderstatus: '4' };
+      succeeded(await call(editstatus, fields, owner));
+      await inList('archive', '4');
+      expectThat((await listed('pending')) === undefined, 'the order stays in the pending list');
+    });
+
+  return results;
+}
+
+/** The results as a table a reader follows, with the difference of every case not passed. */
+export function resultTable(results: CaseResult[]): string {
+  const mark = { passed: 'ok  ', failed: 'FAIL', skipped: 'skip' } as const;
+  const width = Math.max(...results.map((r) => r.endpoint.length));
+  const lines = results.map(
+    (r) =>
+      `${mark[r.outcome]}  ${r.endpoint.padEnd(width)}  ${r.name}` +
+      (r.difference ? `\n      ${r.difference}` : ''),
+  );
+  const count = (o: CaseResult['outcome']) => results.filter((r) => r.outcome === o).length;
+  lines.push(`\n${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped`);
+  return lines.join('\n');
+}
