@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database } from './sqlite';
 import type { FastifyInstance } from 'fastify';
 import type { RequestRecorder } from './dev/RequestRecorder';
 import type { Secrets } from './secrets';
@@ -31,7 +31,7 @@ export interface ServerOptions {
 }
 
 export interface ServerContext {
-  db: Database.Database;
+  db: Database;
   options: ServerOptions;
   /** Files served below the API root ("upload/…", "ambulance/uploads/profile/…"). */
   publicDir: string;

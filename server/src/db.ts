@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from './sqlite';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
@@ -6,7 +6,7 @@ import { migrate, migrations } from './migrations';
 import { repeatSchema } from './onceWithin';
 import { sessionSchema } from './session';
 
-export function openDatabase(dataDir: string): Database.Database {
+export function openDatabase(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, 'nuravo.db');
   // SQLite gives its WAL and shared-memory files the mode of the database file: owner only.

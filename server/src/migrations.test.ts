@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from './sqlite';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,7 +68,7 @@ describe('migrate', () => {
     step(1, 'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)'),
     step(2, "ALTER TABLE notes ADD COLUMN kind TEXT NOT NULL DEFAULT 'plain'"),
   ];
-  const columns = (db: Database.Database) =>
+  const columns = (db: Database) =>
     (db.prepare('PRAGMA table_info(notes)').all() as Array<{ name: string }>).map((c) => c.name);
 
   it('runs only the steps a database has not run, keeping its rows', () => {

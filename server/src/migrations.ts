@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database } from './sqlite';
 
 /**
  * One change of the database's shape. `version` is what the step leaves in `PRAGMA
@@ -9,7 +9,7 @@ export interface Migration {
   version: number;
   /** What the step changes, for whoever reads the list. */
   change: string;
-  up: (db: Database.Database) => void;
+  up: (db: Database) => void;
 }
 
 /**
@@ -18,7 +18,7 @@ export interface Migration {
  * and is stamped 1. A later change is a new step at the end, such as
  * `{ version: 2, change: 'orders carry a note', up: (db) => db.exec('ALTER TABLE …') }`.
  */
-export function migrations(declaredTables: (db: Database.Database) => void): Migration[] {
+export function migrations(declaredTables: (db: Database) => void): Migration[] {
   return [
     { version: 1, change: 'the tables as the modules first declared them', up: declaredTables },
   ];
@@ -29,7 +29,7 @@ export function migrations(declaredTables: (db: Database.Database) => void): Mig
  * so a failing step leaves the folder at the step before it. A folder from a newer server is
  * refused rather than written with an older idea of its tables.
  */
-export function migrate(db: Database.Database, steps: Migration[]): number {
+export function migrate(db: Database, steps: Migration[]): number {
   steps.forEach((step, i) => {
     if (step.version !== i + 1) throw new Error(`migration ${i + 1} is numbered ${step.version}`);
   });

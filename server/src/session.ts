@@ -1,5 +1,5 @@
+import type { Statement } from './sqlite';
 import { createHash, randomBytes } from 'node:crypto';
-import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { FieldError } from './fieldError';

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database, Statement } from '../sqlite';
 import { localDateTime } from './localDateTime';
 import { StatusMoves, type OrderTables, type StatusMove } from './StatusMoves';
 
@@ -21,13 +21,10 @@ export interface ProviderOrderQueries {
 /** The order side every service with providers' offers shares; each store adds its own. */
 export abstract class ProviderOrderStore<Row, New extends object> {
   readonly moves: StatusMoves;
-  private readonly q: Record<
-    keyof ProviderOrderQueries | 'setStatus' | 'setPosition',
-    Database.Statement
-  >;
+  private readonly q: Record<keyof ProviderOrderQueries | 'setStatus' | 'setPosition', Statement>;
 
   protected constructor(
-    db: Database.Database,
+    db: Database,
     t: ProviderOrderTables,
     moves: readonly StatusMove[],
     sql: ProviderOrderQueries,

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database, Statement } from '../sqlite';
 
 /**
  * One step the app may take on an order, and the provider the request must name:
@@ -25,9 +25,9 @@ export interface OrderTables {
 
 /** A service's table of moves, each made by one UPDATE that changes nothing unless allowed. */
 export class StatusMoves {
-  private readonly steps: Array<{ move: StatusMove; run: Database.Statement }>;
+  private readonly steps: Array<{ move: StatusMove; run: Statement }>;
 
-  constructor(db: Database.Database, t: OrderTables, moves: readonly StatusMove[]) {
+  constructor(db: Database, t: OrderTables, moves: readonly StatusMove[]) {
     const offered = db.prepare(
       `UPDATE ${t.orders} SET ${t.status} = @to, ${t.provider} = @provider
        WHERE ${t.id} = @order AND ${t.status} = @from AND EXISTS (

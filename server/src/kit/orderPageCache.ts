@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Database } from '../sqlite';
 import { SerializedReply, type Envelope } from '../envelope';
 
 /** Pages kept at most (about 5 KB each), over all users; the users asked least recently go first. */
@@ -16,7 +16,7 @@ export class OrderPageCache {
   private readonly users = new Map<number, Map<string, SerializedReply>>();
   private pages = 0;
 
-  constructor(db: Database.Database, table: string, userColumn: string) {
+  constructor(db: Database, table: string, userColumn: string) {
     if (!/^\w+$/.test(table) || !/^\w+$/.test(userColumn)) throw new Error('bad table name');
     const fn = `nuravo_orders_written_${nextWatch++}`;
     db.function(fn, { deterministic: false, varargs: false }, (usersid: unknown) => {
@@ -76,14 +76,10 @@ export class OrderPageCache {
   }
 }
 
-const caches = new WeakMap<Database.Database, Map<string, OrderPageCache>>();
+const caches = new WeakMap<Database, Map<string, OrderPageCache>>();
 
 /** The one page cache of an order table on this connection. */
-export function orderPageCache(
-  db: Database.Database,
-  table: string,
-  userColumn: string,
-): OrderPageCache {
+export function orderPageCache(db: Database, table: string, userColumn: string): OrderPageCache {
   let byTable = caches.get(db);
   if (!byTable) {
     byTable = new Map();

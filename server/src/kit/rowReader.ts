@@ -1,7 +1,7 @@
-import type { Statement } from 'better-sqlite3';
+import type { Statement } from '../sqlite';
 
 /**
- * Reads a query's rows as arrays of values and zips them with the column names: better-sqlite3
+ * Reads a query's rows as arrays of values and zips them with the column names: the driver
  * builds wide row objects slowly, and a list page is read on every pending-list request. Pair
  * it with an index that covers every listed column, so that a page is one run of the index.
  */

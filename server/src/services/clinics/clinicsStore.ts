@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Statement } from 'better-sqlite3';
+import type { Database, Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
 import { BookingOrders } from '../../kit/BookingOrders';
 import { failure, SerializedReply } from '../../envelope';
@@ -131,7 +130,7 @@ function rowAt(starts: readonly number[], at: number): number {
  * One index per database, dropped whenever a clinic is added (a seed after a reset does), so
  * every store of that database reads the same fresh one. Clinics change only by the seed.
  */
-const searchIndexes = new WeakMap<Database.Database, SearchIndex>();
+const searchIndexes = new WeakMap<Database, SearchIndex>();
 
 /** Every query of the clinics service, prepared once per server. */
 export class ClinicsStore {
@@ -140,7 +139,7 @@ export class ClinicsStore {
   private readonly fieldIds = new Map<string, number>();
   readonly bookings: BookingOrders<ClinicList>;
 
-  private readonly db: Database.Database;
+  private readonly db: Database;
 
   constructor(ctx: ServerContext) {
     const db = ctx.db;

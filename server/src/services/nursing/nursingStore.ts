@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
