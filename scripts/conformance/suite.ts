@@ -5,11 +5,13 @@ import type { JsonObject } from '../../app/src/core/class/StatusRequest';
 import { UserModel } from '../../app/src/data/model/auth/UserModel';
 import { AmbsOffersModel } from '../../app/src/data/model/ambulance/AmbsOffersModel';
 import { AmbsOrdersModel } from '../../app/src/data/model/ambulance/AmbsOrdersModel';
+import { BankAccountModel } from '../../app/src/data/model/care/BankAccountModel';
 import { CarePlanModel } from '../../app/src/data/model/care/CarePlanModel';
 import { ClinicsModel } from '../../app/src/data/model/clinics/ClinicsModel';
 import { InsurancesModel } from '../../app/src/data/model/home/InsurancesModel';
 import { ServicesModel } from '../../app/src/data/model/home/ServicesModel';
 import { RadiologyModel } from '../../app/src/data/model/radiology/RadiologyModel';
+import { RadServiceItemModel } from '../../app/src/data/model/radiology/RadServiceItemModel';
 
 export interface CaseResult {
   endpoint: string;
@@ -45,6 +47,8 @@ const records = {
   ambulanceOrder: keysRead(AmbsOrdersModel.fromJson),
   ambulanceOffer: keysRead(AmbsOffersModel.fromJson),
   radiologyCentre: keysRead(RadiologyModel.fromJson),
+  radiologyService: keysRead(RadServiceItemModel.fromJson),
+  bankAccount: keysRead(BankAccountModel.fromJson),
   clinic: keysRead(ClinicsModel.fromJson),
   carePlan: keysRead(CarePlanModel.fromJson),
 };
@@ -211,18 +215,79 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
     listOf(await call('user/featuredinsurances.php', { noEffect: '1' }), records.insurance);
   });
   const firstPage = { noEffect: '1', page: '0', search: '', city: '' };
-  await step('user/radiologyorders/centers.php', 'pages the radiology centres', async () => {
-    listOf(
-      await call('user/radiologyorders/centers.php', { ...firstPage, examtype: '' }),
-      records.radiologyCentre,
-    );
-  });
-  await step('user/clinicsorders/clinics.php', 'pages the clinics', async () => {
-    listOf(await call('user/clinicsorders/clinics.php', firstPage), records.clinic);
-  });
+  const centre = await step(
+    'user/radiologyorders/centers.php',
+    'pages the radiology centres',
+    async () => {
+      const reply = await call('user/radiologyorders/centers.php', { ...firstPage, examtype: '' });
+      return listOf(reply, records.radiologyCentre)[0];
+    },
+  );
+  const centreDetails = 'user/radiologyorders/centerdetails.php';
+  if (!needs(centre, centreDetails, 'answers a centre with its phones and services'))
+    await step(centreDetails, 'answers a centre with its phones and services', async () => {
+      const reply = await call(centreDetails, { id: String(centre!.radcenter_id) });
+      listOf(reply, records.radiologyCentre);
+      for (const key of ['phones', 'services'])
+        expectThat(Array.isArray(reply[key]), `"${key}" is ${show(reply[key])}, not a list`);
+      (reply.services as unknown[]).forEach((s, i) =>
+        recordOf(s, records.radiologyService, `service ${i}`),
+      );
+    });
+  const clinic = await step(
+    'user/clinicsorders/clinics.php',
+    'pages the clinics',
+    async () => listOf(await call('user/clinicsorders/clinics.php', firstPage), records.clinic)[0],
+  );
+  const clinicDetails = 'user/clinicsorders/clinicdetails.php';
+  if (!needs(clinic, clinicDetails, 'answers a clinic with the insurers it accepts'))
+    await step(clinicDetails, 'answers a clinic with the insurers it accepts', async () => {
+      const reply = await call(clinicDetails, { id: String(clinic!.clinic_id) });
+      listOf(reply, records.clinic);
+      // no "datains" means none: the app shows its placeholder insurer
+      if ('datains' in reply) listOf({ status: 'success', data: reply.datains }, records.insurance);
+    });
+  await step(clinicDetails, 'refuses a clinic that does not exist', async () =>
+    refused(await call(clinicDetails, { id: '999999999' })),
+  );
   await step('user/care/plans.php', 'lists the care plans', async () => {
     listOf(await call('user/care/plans.php', { noEffect: '1' }), records.carePlan);
   });
+  await step(
+    'user/careorders/bankaccounts.php',
+    'lists the bank accounts for transfers',
+    async () => {
+      listOf(
+        await call('user/careorders/bankaccounts.php', { noEffect: '1' }),
+        records.bankAccount,
+      );
+    },
+  );
+  const subscription = 'user/careorders/mysubscription.php';
+  if (!needs(other, subscription, 'answers "failure" for a user without a subscription'))
+    await step(subscription, 'answers "failure" for a user without a subscription', async () =>
+      refused(await call(subscription, { userid: other!.id }, other)),
+    );
+
+  const edit = 'user/auth/useredit.php';
+  const profile = (user: User) => ({
+    userid: user.id,
+    username: 'مستخدم الفحص',
+    userphone: phone(),
+    userphonetwo: phone(),
+    usercity: 'بورتسودان',
+    usergender: '1',
+  });
+  if (!needs(other, edit, "edits the user's own profile"))
+    await step(edit, "edits the user's own profile", async () =>
+      succeeded(await call(edit, profile(other!), other)),
+    );
+  if (!needs(owner && other, edit, "refuses to edit another user's profile"))
+    await step(edit, "refuses to edit another user's profile", async () => {
+      // only a backend that knows sessions can tell the users apart
+      if (!other!.session) throw new Skip('the server hands out no session');
+      refused(await call(edit, profile(owner!), other));
+    });
 
   // A new user's lists are empty in every service.
   const lists = [
@@ -349,6 +414,14 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       succeeded(await call(editstatus, fields, owner));
       await inList('archive', '4');
       expectThat((await listed('pending')) === undefined, 'the order stays in the pending list');
+    });
+
+  const logout = 'user/auth/logout.php';
+  if (!needs(other?.session, logout, 'ends the session, which is refused afterwards'))
+    await step(logout, 'ends the session, which is refused afterwards', async () => {
+      succeeded(await call(logout, {}, other));
+      const list = 'user/ambulance/pending.php';
+      refused(await call(list, { usersid: other!.id, page: '0' }, other));
     });
 
   return results;
