@@ -12,6 +12,7 @@ import { InsurancesModel } from '../../app/src/data/model/home/InsurancesModel';
 import { ServicesModel } from '../../app/src/data/model/home/ServicesModel';
 import { RadiologyModel } from '../../app/src/data/model/radiology/RadiologyModel';
 import { RadServiceItemModel } from '../../app/src/data/model/radiology/RadServiceItemModel';
+import { ambulanceOrderTyped } from '../../server/src/testing/fixtures';
 
 export interface CaseResult {
   endpoint: string;
@@ -307,19 +308,7 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
 
   // One ambulance order through every status the app shows, from its owner's phone.
   const add = 'user/ambulance/add.php';
-  const order = {
-    usersid: owner?.id ?? '',
-    addressone: 'حي المطار شارع 5',
-    addresstwo: 'مستشفى بورتسودان',
-    lat: '0.0',
-    long: '0.0',
-    destlat: '0.0',
-    destlong: '0.0',
-    dateTime: '2030-03-15 09:05:00.000',
-    gender: 'ذكر',
-    age: '45',
-    city: 'بورتسودان',
-  };
+  const order = ambulanceOrderTyped({ usersid: owner?.id ?? '' });
   await step(add, 'refuses an order with its fields missing', async () =>
     refused(await call(add, { usersid: order.usersid }, owner)),
   );
