@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
-import { repeatSchema } from './onceWithin';
+import { submissionSchema } from './submitOnce';
 import { sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database.Database {
@@ -21,7 +21,7 @@ export function openDatabase(dataDir: string): Database.Database {
 
 export function createSchema(ctx: ServerContext, modules: ServerModule[]): void {
   ctx.db.exec(sessionSchema);
-  ctx.db.exec(repeatSchema);
+  ctx.db.exec(submissionSchema);
   for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
   ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
 }

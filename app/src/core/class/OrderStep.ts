@@ -1,6 +1,8 @@
 import { showDialog, type AppDialogProps } from '../framework/AppDialog';
 import { debugLog, logText } from '../functions/logger';
 import { notifyProviders } from '../functions/notifyProviders';
+import { Registry } from '../framework/Registry';
+import { Crud } from './Crud';
 import { PushNotificationService } from './PushNotificationService';
 import { isFailure, StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
@@ -22,9 +24,20 @@ export interface StepHost {
   update(): void;
 }
 
+/** A random version-4 UUID; `crypto.randomUUID` exists only on secure origins, this everywhere. */
+export function newSubmissionKey(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** One change of an order as a service gives it: its request, its notice and its dialogs. */
 export interface OrderStepSpec {
   send(): Promise<RequestResult>;
+  /** The step creates a record (an order, a booking, a receipt): its post carries a submission key. */
+  creates?: boolean;
   notice?: (reply: JsonObject) => ProviderNotice;
   /** The dialog once the backend agreed (and the notice went or timed out). */
   success?: (reply: JsonObject) => StepDialog;
@@ -42,11 +55,25 @@ export interface OrderStepSpec {
  */
 export class OrderStep {
   private running = false;
+  /** The key of the submission not yet agreed: every retry of it sends the same. */
+  submissionKey: string | undefined;
 
   constructor(private readonly host: StepHost) {}
 
   get busy(): boolean {
     return this.running;
+  }
+
+  /** Back from a failure view to the form as it was typed; the next send reuses the key. */
+  reopen(): void {
+    this.host.statusRequest = StatusRequest.none;
+    this.host.update();
+  }
+
+  private send(spec: OrderStepSpec): Promise<RequestResult> {
+    if (!spec.creates || !Registry.isRegistered(Crud)) return spec.send();
+    this.submissionKey ??= newSubmissionKey();
+    return Registry.find(Crud).withSubmissionKey(this.submissionKey, () => spec.send());
   }
 
   async run(spec: OrderStepSpec): Promise<JsonObject | undefined> {
@@ -63,7 +90,7 @@ export class OrderStep {
     const host = this.host;
     host.statusRequest = StatusRequest.loading;
     host.update();
-    const result = await spec.send();
+    const result = await this.send(spec);
     debugLog(`=============================== Controller ${logText(result)} `);
     const agreed = !isFailure(result) && result.status === 'success';
     if (!agreed && spec.overtaken?.()) return undefined;
@@ -79,6 +106,8 @@ export class OrderStep {
       if (refused) void showDialog(refused);
       return undefined;
     }
+    // the record exists: the next submission is a new one
+    if (spec.creates) this.submissionKey = undefined;
     const notice = spec.notice?.(result);
     if (notice?.topic !== undefined) {
       try {

@@ -43,6 +43,7 @@ export function CareRequestAdd() {
               className="care-textarea"
               rows={4}
               placeholder={hint}
+              maxLength={2000}
               value={c.details.text}
               onChange={(e) => c.details.setText(e.target.value)}
             />
