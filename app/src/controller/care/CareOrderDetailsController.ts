@@ -31,6 +31,12 @@ export class CareOrderDetailsController extends StepController {
     void this.getDetails();
   }
 
+  /** Back to the details and the picked receipt after a failed send; a failed load loads again. */
+  override backToForm(): void {
+    if (this.orderModel) super.backToForm();
+    else void this.getDetails();
+  }
+
   async getDetails(): Promise<void> {
     this.statusRequest = StatusRequest.loading;
     this.update();
@@ -55,6 +61,7 @@ export class CareOrderDetailsController extends StepController {
       return;
     }
     const agreed = await this.step.run({
+      creates: true,
       send: async () => {
         const result = await this.careData.repay(
           this.orderid,

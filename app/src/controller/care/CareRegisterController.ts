@@ -61,6 +61,11 @@ export class CareRegisterControllerImp extends CareRegisterController {
   /** How much of the photos went up while the request runs. */
   readonly upload = new UploadPercent(this);
   private readonly step = new OrderStep(this);
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
   readonly planid: string;
   readonly paymentPhoto: LocalFile | null;
   name!: TextInputController;
@@ -186,6 +191,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
       return;
     }
     await this.step.run({
+      creates: true,
       send: async () => {
         const result = await this.careData.addOrder(
           this.fields(),

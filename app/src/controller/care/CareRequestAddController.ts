@@ -57,6 +57,7 @@ export class CareRequestAddController extends StepController {
       return;
     }
     await this.step.run({
+      creates: true,
       send: async () => {
         const result = await this.careData.addRequest(
           this.services.text('id'),

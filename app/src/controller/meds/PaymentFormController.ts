@@ -48,6 +48,11 @@ export class PaymentFormControllerImp extends PaymentFormController {
   uploadProgress: number | undefined;
   private readonly step = new OrderStep(this);
 
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
+
   constructor(
     private readonly args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
@@ -81,6 +86,7 @@ export class PaymentFormControllerImp extends PaymentFormController {
     this.uploadProgress = 0;
     try {
       await this.step.run({
+        creates: true,
         send: async () =>
           uploadRefusal(await this.medsData.approveOrderMbok(orderid, pharmid, receipt, progress)),
         notice: () => ({

@@ -26,6 +26,11 @@ export abstract class PatientFormController extends Controller {
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
 
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
+
   protected abstract readonly notice: NewOrderNotice;
   /** The service's add request with the form's values. */
   protected abstract sendOrder(): Promise<RequestResult>;

@@ -25,6 +25,11 @@ export abstract class PhotoOrderForm extends Controller {
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
 
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
+
   protected abstract readonly notice: NewOrderNotice;
 
   constructor(

@@ -7,6 +7,11 @@ import { Controller } from '../../core/framework/Controller';
 export abstract class StepController extends Controller {
   statusRequest: StatusRequest = StatusRequest.none;
   protected readonly step = new OrderStep(this);
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
 }
 
 /** The record a screen was opened with; an empty one when the argument is not such a record. */

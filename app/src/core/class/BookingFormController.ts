@@ -35,6 +35,11 @@ export abstract class BookingFormController extends Controller {
   bookdate: Date;
   statusRequest: StatusRequest = StatusRequest.none;
   private readonly step = new OrderStep(this);
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
   /** The shortest patient name the provider takes. */
   protected abstract readonly patientMin: number;
 
@@ -74,6 +79,7 @@ export abstract class BookingFormController extends Controller {
     // the form shows its loading view until the dialog shows, so it cannot be sent twice
     await this.step.run({
       send: () => this.send(dateTimeText(this.bookdate)),
+      creates: true,
       notice: () => this.notice(),
       refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
       success: () => ({

@@ -19,7 +19,11 @@ export function MedsPayment() {
     <>
       <AppBar title="عملية الدفع" back />
       <main className="meds-form">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.uploadProgress}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.uploadProgress}
+          onRetry={() => c.backToForm()}
+        >
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             <p className="meds-payment-intro">
               {
