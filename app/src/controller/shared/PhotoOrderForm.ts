@@ -1,4 +1,5 @@
 import type { UploadProgress } from '../../core/class/Crud';
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
@@ -12,8 +13,8 @@ import { newOrderStep, type NewOrderNotice } from './orderSteps';
 
 /**
  * An order form typed or with a prescription photo: the photo from the gallery, the check of
- * the fields, the post with the providers' notice, and the way on to the order's offers. A
- * form never sends its order twice: once sent, pressing again opens the offers.
+ * the fields, the post with the providers' notice, and the way on to the order's offers. What
+ * was typed is kept as a draft; once the order is sent the form starts empty for the next one.
  */
 export abstract class PhotoOrderForm extends Controller {
   readonly formstate = new FormKey();
@@ -21,9 +22,24 @@ export abstract class PhotoOrderForm extends Controller {
   statusRequest: StatusRequest = StatusRequest.none;
   /** The share of the photo sent so far while it uploads, from 0 to 1. */
   uploadProgress: number | undefined;
-  /** The order this form sent. */
+  /** The order this form sent last. */
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
+  private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
+    read: () => ({ photo: this.photo }),
+    write: (kept) => {
+      this.photo = kept.photo instanceof File ? kept.photo : null;
+      this.update();
+    },
+  });
+
+  override onInit(): void {
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
+  }
 
   /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
   backToForm(): void {
@@ -92,10 +108,7 @@ export abstract class PhotoOrderForm extends Controller {
   }
 
   private mayStart(): boolean {
-    if (this.step.busy) return false;
-    if (this.sentOrderId === undefined) return true;
-    this.goToWaiting(this.sentOrderId);
-    return false;
+    return !this.step.busy;
   }
 
   private formValid(): boolean {
@@ -112,7 +125,10 @@ export abstract class PhotoOrderForm extends Controller {
         title: this.notice.title,
         successText: 'سيتم أخذك لصفحة العروض أو يمكنك متابعة الطلب من صفحة الطلبات.',
         buttonLabel: 'تم',
-        sent: (orderId) => (this.sentOrderId = orderId),
+        sent: (orderId) => {
+          this.sentOrderId = orderId;
+          this.draft.sent();
+        },
         goOn: () => this.goToWaiting(this.sentOrderId!),
       }),
     );

@@ -42,6 +42,7 @@ export function TextFormField({
       }),
     [formKey, controller, validator],
   );
+  useEffect(() => formKey.registerInput(label, controller), [formKey, label, controller]);
   return (
     <div className={`text-field ${error ? 'has-error' : ''} ${className ?? ''}`}>
       <label htmlFor={id} className="text-field-label">
