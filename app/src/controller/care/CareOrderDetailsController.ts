@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../core/class/Crud';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
@@ -17,6 +18,8 @@ export class CareOrderDetailsController extends StepController {
   orderModel: CareOrderModel | undefined;
   readonly orderid: string;
   newPaymentPhoto: LocalFile | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
 
   constructor(
     args: RouteArgs,
@@ -49,12 +52,13 @@ export class CareOrderDetailsController extends StepController {
   }
 
   async chooseNewPaymentPhoto(): Promise<void> {
-    this.newPaymentPhoto = await this.pickImage();
+    this.newPaymentPhoto = await this.photos.pick('receipt', this.pickImage);
     this.update();
   }
 
   async repay(): Promise<void> {
     if (this.step.busy) return;
+    await this.photos.ready();
     const photo = this.newPaymentPhoto;
     if (!photo) {
       showSnackbar('تنبيه', 'يرجى إرفاق إشعار الدفع الجديد');

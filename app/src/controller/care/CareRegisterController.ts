@@ -8,6 +8,7 @@ import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { decimalText } from '../../core/functions/textFormats';
@@ -87,6 +88,8 @@ export class CareRegisterControllerImp extends CareRegisterController {
   extraServiceOther = false;
   prescriptionPhoto: File | null = null;
   testsPhoto: File | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
 
   readonly validName = lengthOnly(3, 100);
   readonly validAddress = lengthOnly(5, 150);
@@ -143,13 +146,11 @@ export class CareRegisterControllerImp extends CareRegisterController {
   }
 
   async choosePrescriptionPhoto(): Promise<void> {
-    this.prescriptionPhoto = await this.picking(this.pickImage());
-    this.update();
+    this.prescriptionPhoto = await this.photos.pick('prescription', this.pickImage);
   }
 
   async chooseTestsPhoto(): Promise<void> {
-    this.testsPhoto = await this.picking(this.pickImage());
-    this.update();
+    this.testsPhoto = await this.photos.pick('tests', this.pickImage);
   }
 
   /** The map hands back {"lat", "lng"}; going back from it keeps the previous point. */
@@ -165,17 +166,9 @@ export class CareRegisterControllerImp extends CareRegisterController {
     return this.lat !== 0;
   }
 
-  /** A photo still being scaled down; a send waits for it rather than going without it. */
-  private pendingPhoto: Promise<unknown> = Promise.resolve();
-
-  private picking<T>(photo: Promise<T>): Promise<T> {
-    this.pendingPhoto = photo;
-    return photo;
-  }
-
   async submit(): Promise<void> {
     if (this.step.busy) return;
-    await this.pendingPhoto;
+    await this.photos.ready();
     if (this.selectedDiseases.length === 0 && !this.diseaseOther) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع المرض');
       return;

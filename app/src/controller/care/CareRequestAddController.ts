@@ -2,6 +2,7 @@ import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { myServices, type MyServices } from '../../core/services/MyServices';
@@ -16,6 +17,8 @@ export class CareRequestAddController extends StepController {
   type: CareRequestType | undefined;
   details!: TextInputController;
   photo: File | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
 
   constructor(
     private readonly careData: CareData = CareData.create(),
@@ -35,18 +38,12 @@ export class CareRequestAddController extends StepController {
   }
 
   async choosePhoto(): Promise<void> {
-    const picked = this.pickImage();
-    this.pendingPhoto = picked;
-    this.photo = await picked;
-    this.update();
+    this.photo = await this.photos.pick('photo', this.pickImage);
   }
-
-  /** A photo still being scaled down; a send waits for it rather than going without it. */
-  private pendingPhoto: Promise<unknown> = Promise.resolve();
 
   async submit(): Promise<void> {
     if (this.step.busy) return;
-    await this.pendingPhoto;
+    await this.photos.ready();
     const type = this.type;
     if (type === undefined) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع الطلب');

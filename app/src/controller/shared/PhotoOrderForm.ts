@@ -1,6 +1,7 @@
 import type { UploadProgress } from '../../core/class/Crud';
 import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
@@ -25,6 +26,8 @@ export abstract class PhotoOrderForm extends Controller {
   /** The order this form sent last. */
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
   private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
     read: () => ({ photo: this.photo }),
     write: (kept) => {
@@ -72,7 +75,7 @@ export abstract class PhotoOrderForm extends Controller {
 
   /** The gallery's answer replaces the photo: cancelling after a pick leaves none. */
   async chooseImage(): Promise<void> {
-    this.photo = await this.gallery();
+    this.photo = await this.photos.pick('photo', this.gallery);
     this.update();
   }
 
@@ -90,6 +93,7 @@ export abstract class PhotoOrderForm extends Controller {
     request: (photo: File, progress: UploadProgress) => Promise<RequestResult>,
   ): Promise<void> {
     if (!this.mayStart()) return;
+    await this.photos.ready();
     if (!this.photo) showSnackbar('تنبيه', 'يجب إرفاق صورة الروشتة');
     if (!this.formValid()) return;
     const photo = this.photo;

@@ -35,6 +35,7 @@ export function CareOrderDetails() {
                     label="رفع إشعار دفع جديد"
                     attachedLabel="تم إرفاق الصورة  ✓"
                     attached={c.newPaymentPhoto !== null}
+                    working={c.photos.working('receipt')}
                     onPress={() => c.chooseNewPaymentPhoto()}
                   />
                   <button

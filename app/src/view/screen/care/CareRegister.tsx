@@ -171,6 +171,7 @@ export function CareRegister() {
                 label="رفع صورة الروشتة (اختياري)"
                 attachedLabel="تم إرفاق صورة الروشتة  ✓"
                 attached={c.prescriptionPhoto !== null}
+                working={c.photos.working('prescription')}
                 onPress={() => c.choosePrescriptionPhoto()}
               />
             </Section>
@@ -180,6 +181,7 @@ export function CareRegister() {
                 label="رفع صورة الروشتة أو الفحوصات (اختياري)"
                 attachedLabel="تم إرفاق الصورة  ✓"
                 attached={c.testsPhoto !== null}
+                working={c.photos.working('tests')}
                 onPress={() => c.chooseTestsPhoto()}
               />
             </Section>

@@ -55,6 +55,7 @@ export function CareRequestAdd() {
               label="إرفاق صورة (روشتة/نتيجة فحص - اختياري)"
               attachedLabel="تم إرفاق الصورة  ✓"
               attached={c.photo !== null}
+              working={c.photos.working('photo')}
               onPress={() => c.choosePhoto()}
             />
             <button type="button" className="btn-primary care-wide" onClick={() => void c.submit()}>

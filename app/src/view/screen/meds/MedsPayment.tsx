@@ -42,6 +42,7 @@ export function MedsPayment() {
               caption="صورة الإشعار"
               buttonLabel="إشعار التحويل"
               photo={c.receipt}
+              working={c.photos.working('receipt')}
               onChoose={() => void c.chooseImage()}
             />
             <CustomButtomAuth label="إرسال الطلب" onPress={() => void c.addPayment()} />
