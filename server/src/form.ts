@@ -180,7 +180,7 @@ export function endpoint(
     try {
       form = multipart ? await readMultipart(ctx, req, options.upload) : parseForm(req);
     } catch (e) {
-      if (e instanceof FieldError) return failure();
+      if (e instanceof FieldError) return failure(e.reply);
       if (e instanceof UploadError) return reply.code(e.statusCode).send(failure(e.reason));
       throw e;
     }
@@ -204,7 +204,7 @@ export function endpoint(
       }
       return result;
     } catch (e) {
-      if (e instanceof FieldError) return failure();
+      if (e instanceof FieldError) return failure(e.reply);
       throw e;
     } finally {
       if (!kept) discardUploads(form.files);

@@ -46,6 +46,12 @@ const refusedDialog = {
   text: 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً',
 };
 
+/** The server keeps one subscription under review or active per user. */
+export const subscriptionExistsDialog = {
+  title: 'تنبيه',
+  text: 'لديك اشتراك رعاية قيد المراجعة أو مفعّل، ولا يمكن التسجيل في اشتراك آخر قبل انتهائه',
+};
+
 /** Adds the name when missing, removes it when present; the order of choosing is kept. */
 function toggled(list: string[], name: string): string[] {
   return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
@@ -210,7 +216,8 @@ export class CareRegisterControllerImp extends CareRegisterController {
         dismissible: false,
         buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRoutes.orders) }],
       }),
-      refused: refusedDialog,
+      refused: (reply) =>
+        reply.message === 'SUBSCRIPTION_EXISTS' ? subscriptionExistsDialog : refusedDialog,
     });
   }
 

@@ -1,6 +1,7 @@
 import { showDialog, type AppDialogProps } from '../framework/AppDialog';
 import { debugLog, logText } from '../functions/logger';
 import { notifyProviders } from '../functions/notifyProviders';
+import { photoRefusal } from '../functions/uploadRefusal';
 import { Registry } from '../framework/Registry';
 import { Crud } from './Crud';
 import { PushNotificationService } from './PushNotificationService';
@@ -102,7 +103,9 @@ export class OrderStep {
     if (!agreed) {
       host.statusRequest = StatusRequest.failure;
       host.update();
-      const refused = typeof spec.refused === 'function' ? spec.refused(result) : spec.refused;
+      const refused =
+        photoRefusal(result) ??
+        (typeof spec.refused === 'function' ? spec.refused(result) : spec.refused);
       if (refused) void showDialog(refused);
       return undefined;
     }
