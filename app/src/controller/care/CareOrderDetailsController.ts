@@ -11,6 +11,12 @@ import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
 import { StepController } from '../shared/StepController';
 import { subscriptionReply } from './subscriptionReply';
 
+/** The server did not take the new receipt (the payment had no problem any more). */
+export const receiptRefused = {
+  title: 'ُخطأ',
+  text: 'لم يتم قبول إشعار الدفع الجديد، حدّث الصفحة وحاول مجدداً',
+};
+
 /** Everything the server holds about the subscription, and a new receipt after a problem. */
 export class CareOrderDetailsController extends StepController {
   /** How much of the photos went up while the request runs. */
@@ -81,6 +87,7 @@ export class CareOrderDetailsController extends StepController {
         this.newPaymentPhoto = null;
       },
       success: () => ({ title: 'نجاح', text: 'تم إعادة رفع إشعار الدفع بنجاح' }),
+      refused: receiptRefused,
     });
     // the server gives the state that follows (normally waiting for review again)
     if (agreed) await this.getDetails();

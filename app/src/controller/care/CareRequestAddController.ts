@@ -28,6 +28,10 @@ export class CareRequestAddController extends StepController {
     super();
   }
 
+  protected override get stepsInPlace(): boolean {
+    return false;
+  }
+
   override onInit(): void {
     this.details = new TextInputController();
   }

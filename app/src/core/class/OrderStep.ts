@@ -34,6 +34,13 @@ export function newSubmissionKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** A step that did not reach the server, or got no answer from it, said in words. */
+export function unsentDialog(result: StatusRequest): StepDialog {
+  return result === StatusRequest.offlinefailure
+    ? { title: 'ُخطأ', text: 'لا يوجد اتصال بالإنترنت، لم يتم الإرسال. تحقق من الاتصال وحاول مجدداً' }
+    : { title: 'ُخطأ', text: 'تعذر الوصول إلى الخادم، لم يتم الإرسال. حاول مجدداً' };
+}
+
 /** One change of an order as a service gives it: its request, its notice and its dialogs. */
 export interface OrderStepSpec {
   send(): Promise<RequestResult>;
@@ -59,7 +66,15 @@ export class OrderStep {
   /** The key of the submission not yet agreed: every retry of it sends the same. */
   submissionKey: string | undefined;
 
-  constructor(private readonly host: StepHost) {}
+  /**
+   * `inPlace`: a step of a screen that shows a record (an acceptance, a payment, a completion):
+   * the screen stays as it is, and a failure is said in words over it, so pressing again retries.
+   * Otherwise (a form) the host's status view covers the screen while the step runs.
+   */
+  constructor(
+    private readonly host: StepHost,
+    private readonly inPlace = false,
+  ) {}
 
   get busy(): boolean {
     return this.running;
@@ -89,19 +104,20 @@ export class OrderStep {
 
   private async runOnce(spec: OrderStepSpec): Promise<JsonObject | undefined> {
     const host = this.host;
-    host.statusRequest = StatusRequest.loading;
+    if (!this.inPlace) host.statusRequest = StatusRequest.loading;
     host.update();
     const result = await this.send(spec);
     debugLog(`=============================== Controller ${logText(result)} `);
     const agreed = !isFailure(result) && result.status === 'success';
     if (!agreed && spec.overtaken?.()) return undefined;
     if (isFailure(result)) {
-      host.statusRequest = result;
+      if (this.inPlace) void showDialog(unsentDialog(result));
+      else host.statusRequest = result;
       host.update();
       return undefined;
     }
     if (!agreed) {
-      host.statusRequest = StatusRequest.failure;
+      if (!this.inPlace) host.statusRequest = StatusRequest.failure;
       host.update();
       const refused =
         photoRefusal(result) ??
@@ -125,7 +141,7 @@ export class OrderStep {
       }
     }
     if (!spec.overtaken?.()) {
-      host.statusRequest = StatusRequest.success;
+      if (!this.inPlace) host.statusRequest = StatusRequest.success;
       host.update();
     }
     spec.done?.(result);
