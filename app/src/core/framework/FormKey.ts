@@ -9,7 +9,7 @@ type Validator = () => boolean;
  */
 export class FormKey extends Observable {
   private readonly fields = new Set<Validator>();
-  private readonly inputs = new Map<string, TextInputController>();
+  private readonly inputs = new Map<string, { input: TextInputController; stop: () => void }>();
 
   register(validate: Validator): () => void {
     this.fields.add(validate);
@@ -18,14 +18,15 @@ export class FormKey extends Observable {
     };
   }
 
-  /** A field's text under its name; while shown, each change of it is a change of the form. */
-  registerInput(name: string, input: TextInputController): () => void {
-    this.inputs.set(name, input);
-    const stop = input.subscribe(() => this.notify());
-    return () => {
-      stop();
-      if (this.inputs.get(name) === input) this.inputs.delete(name);
-    };
+  /**
+   * A field's text under its name; each change of it is a change of the form. The field stays
+   * known while its screen is hidden behind a status view: its text lives in the controller.
+   */
+  registerInput(name: string, input: TextInputController): void {
+    const known = this.inputs.get(name);
+    if (known?.input === input) return;
+    known?.stop();
+    this.inputs.set(name, { input, stop: input.subscribe(() => this.notify()) });
   }
 
   /** Runs every field's validator (each shows its own message); true when all pass. */
@@ -37,18 +38,18 @@ export class FormKey extends Observable {
     return ok;
   }
 
-  /** The shown fields' texts by name. */
+  /** The fields' texts by name. */
   get texts(): Record<string, string> {
-    return Object.fromEntries([...this.inputs].map(([name, input]) => [name, input.text]));
+    return Object.fromEntries([...this.inputs].map(([name, { input }]) => [name, input.text]));
   }
 
-  /** Gives texts back to the shown fields of those names; other names are left alone. */
+  /** Gives texts back to the fields of those names; other names are left alone. */
   setTexts(texts: Record<string, string>): void {
-    for (const [name, text] of Object.entries(texts)) this.inputs.get(name)?.setText(text);
+    for (const [name, text] of Object.entries(texts)) this.inputs.get(name)?.input.setText(text);
   }
 
-  /** Empties every shown field. */
+  /** Empties every field. */
   clearTexts(): void {
-    for (const input of this.inputs.values()) input.setText('');
+    for (const { input } of this.inputs.values()) input.setText('');
   }
 }
