@@ -36,6 +36,11 @@ export class CareOrderDetailsController extends StepController {
     this.orderid = String(args.orderid ?? '');
   }
 
+  /** The new receipt's upload shows its progress in the status view, as a form's does. */
+  protected override get stepsInPlace(): boolean {
+    return false;
+  }
+
   override onInit(): void {
     void this.getDetails();
   }

@@ -153,10 +153,12 @@ export class CareRegisterControllerImp extends CareRegisterController {
 
   async choosePrescriptionPhoto(): Promise<void> {
     this.prescriptionPhoto = await this.photos.pick('prescription', this.pickImage);
+    this.update();
   }
 
   async chooseTestsPhoto(): Promise<void> {
     this.testsPhoto = await this.photos.pick('tests', this.pickImage);
+    this.update();
   }
 
   /** The map hands back {"lat", "lng"}; going back from it keeps the previous point. */

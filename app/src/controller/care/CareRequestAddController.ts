@@ -43,6 +43,7 @@ export class CareRequestAddController extends StepController {
 
   async choosePhoto(): Promise<void> {
     this.photo = await this.photos.pick('photo', this.pickImage);
+    this.update();
   }
 
   async submit(): Promise<void> {

@@ -98,7 +98,7 @@ describe('a new receipt after a payment problem', () => {
     await c.chooseNewPaymentPhoto();
     await c.repay(); // the payment has no problem: the server refuses
     expect(topDialogLines()).toEqual([receiptRefused.title, receiptRefused.text]);
-    expect([c.statusRequest, c.newPaymentPhoto]).toEqual([StatusRequest.success, receipt]);
+    expect([c.statusRequest, c.newPaymentPhoto]).toEqual([StatusRequest.failure, receipt]);
   });
 });
 
