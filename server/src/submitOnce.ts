@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import type { Envelope } from './envelope';
+import { success, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
 import type { ParsedForm } from './form';
 
@@ -132,4 +132,25 @@ export function submitOnce(ctx: ServerContext, req: FastifyRequest, s: Submissio
 export function createdOrderId(reply: Envelope): number {
   const last = reply.lastID as { orders_id?: unknown } | undefined;
   return Number(last?.orders_id);
+}
+
+/**
+ * A new order or booking, once per submission: `add` writes it and answers its id, which the
+ * reply carries as "lastID" {"orders_id"}; `find` tells whether that id still exists.
+ */
+export function submitNewOrder(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  o: Omit<Submission, 'create' | 'exists'> & {
+    find: (orderId: number) => unknown;
+    add: () => number;
+  },
+): Envelope {
+  return submitOnce(ctx, req, {
+    path: o.path,
+    user: o.user,
+    form: o.form,
+    exists: (reply) => o.find(createdOrderId(reply)) !== undefined,
+    create: () => success(undefined, { lastID: { orders_id: o.add() } }),
+  });
 }

@@ -15,7 +15,7 @@ import {
   serviceTime,
 } from '../../form';
 import { announceToUser } from '../../kit/announce';
-import { createdOrderId, submitOnce } from '../../submitOnce';
+import { submitNewOrder } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { describedOfferControl } from '../../kit/describedOfferControl';
@@ -50,15 +50,15 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       age: age(form),
       city: field(form, 'city', { min: 1, max: 100 }),
     };
-    return submitOnce(ctx, req, {
+    return submitNewOrder(ctx, req, {
       path: 'user/ambulance/add.php',
       user: usersid,
       form,
-      exists: (reply) => store.order(createdOrderId(reply)) !== undefined,
-      create: () => {
+      find: (orderId) => store.order(orderId),
+      add: () => {
         const orderId = store.addOrder(order);
         simulator?.orderPosted(orderId);
-        return success(undefined, { lastID: { orders_id: orderId } });
+        return orderId;
       },
     });
   });

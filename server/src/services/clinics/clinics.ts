@@ -7,7 +7,7 @@ import { bookDate, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { userOf } from '../../session';
-import { createdOrderId, submitOnce } from '../../submitOnce';
+import { submitNewOrder } from '../../submitOnce';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { clinicsBench } from './clinicsBench';
 import { seedClinics } from './clinicsSeed';
@@ -67,15 +67,15 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     if (!clinic || clinic.clinic_status !== 1 || clinic.clinicadminstatus === 2) {
       return failure('CLINIC_CLOSED');
     }
-    return submitOnce(ctx, req, {
+    return submitNewOrder(ctx, req, {
       path: 'user/clinicsorders/addorder.php',
       user: order.usersid,
       form,
-      exists: (reply) => store.bookings.order(createdOrderId(reply)) !== undefined,
-      create: () => {
+      find: (orderId) => store.bookings.order(orderId),
+      add: () => {
         const orderId = store.addOrder(order);
         simulator?.bookingPlaced(orderId);
-        return success(undefined, { lastID: { orders_id: orderId } });
+        return orderId;
       },
     });
   });

@@ -16,7 +16,7 @@ import {
   serviceTime,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
-import { createdOrderId, submitOnce } from '../../submitOnce';
+import { submitNewOrder } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
@@ -80,15 +80,15 @@ export const labsModule = defineService({
           age: age(form),
           city: field(form, 'city', { min: 1, max: 100 }),
         };
-        return submitOnce(ctx, req, {
+        return submitNewOrder(ctx, req, {
           path: 'user/labs/add.php',
           user: usersid,
           form,
-          exists: (reply) => store.order(createdOrderId(reply)) !== undefined,
-          create: () => {
+          find: (orderId) => store.order(orderId),
+          add: () => {
             const orderId = store.addOrder({ ...order, testImage: photo ?? 'none' });
             simulator?.orderPosted(orderId);
-            return success(undefined, { lastID: { orders_id: orderId } });
+            return orderId;
           },
         });
       },

@@ -13,7 +13,7 @@ import {
 import { defineService } from '../../kit/defineService';
 import { offerControl } from '../../kit/offerControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
-import { createdOrderId, submitOnce } from '../../submitOnce';
+import { submitNewOrder, submitOnce } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { medsBench } from './medsBench';
 import { announceMedsChange, MedsSimulator } from './medsSimulator';
@@ -78,15 +78,15 @@ export const medsModule = defineService({
           city: field(form, 'city', { min: 1, max: 100 }),
           receiveType: receiveTypeField(form),
         };
-        return submitOnce(ctx, req, {
+        return submitNewOrder(ctx, req, {
           path: 'user/meds/add.php',
           user: usersid,
           form,
-          exists: (reply) => store.order(createdOrderId(reply)) !== undefined,
-          create: () => {
+          find: (orderId) => store.order(orderId),
+          add: () => {
             const orderId = store.addOrder(order);
             simulator?.orderPosted(orderId);
-            return success(undefined, { lastID: { orders_id: orderId } });
+            return orderId;
           },
         });
       },

@@ -21,7 +21,7 @@ import { defineService, type ServiceParts } from '../../kit/defineService';
 import { announceToUser } from '../../kit/announce';
 import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
-import { createdOrderId, submitOnce } from '../../submitOnce';
+import { submitNewOrder } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { nursingBench } from './nursingBench';
 import { NursingSimulator } from './nursingSimulator';
@@ -67,15 +67,15 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       age: age(form),
       city: field(form, 'city', { min: 1, max: 100 }),
     };
-    return submitOnce(ctx, req, {
+    return submitNewOrder(ctx, req, {
       path: url('add'),
       user: usersid,
       form,
-      exists: (reply) => store.order(createdOrderId(reply)) !== undefined,
-      create: () => {
+      find: (orderId) => store.order(orderId),
+      add: () => {
         const orderId = store.addOrder(order);
         simulator?.orderPosted(orderId);
-        return success(undefined, { lastID: { orders_id: orderId } });
+        return orderId;
       },
     });
   });

@@ -7,7 +7,7 @@ import { bookDate, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { userOf } from '../../session';
-import { createdOrderId, submitOnce } from '../../submitOnce';
+import { submitNewOrder } from '../../submitOnce';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { radiologyBench } from './radiologyBench';
 import { seedCenters } from './radiologySeed';
@@ -72,15 +72,15 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
     const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
     if (order.service !== '' && !offered) return failure('NO_SUCH_SERVICE');
-    return submitOnce(ctx, req, {
+    return submitNewOrder(ctx, req, {
       path: 'user/radiologyorders/addorder.php',
       user: order.usersid,
       form,
-      exists: (reply) => store.bookings.order(createdOrderId(reply)) !== undefined,
-      create: () => {
+      find: (orderId) => store.bookings.order(orderId),
+      add: () => {
         const orderId = store.addOrder(order);
         simulator?.bookingPlaced(orderId);
-        return success(undefined, { lastID: { orders_id: orderId } });
+        return orderId;
       },
     });
   });
