@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../core/class/Crud';
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
@@ -96,6 +97,31 @@ export class CareRegisterControllerImp extends CareRegisterController {
   testsPhoto: File | null = null;
   /** The photos being prepared: their rows show it, a send waits for them. */
   readonly photos = new PhotoPicks(this);
+  private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
+    read: () => ({
+      diseases: this.selectedDiseases.join('|'),
+      extraservices: this.selectedExtraServices.join('|'),
+      flags: [this.diseaseOther, this.followDoctor, this.extraServiceOther].join('|'),
+      place: this.lat === 0 ? '' : `${this.lat}|${this.lng}`,
+      prescription: this.prescriptionPhoto,
+      tests: this.testsPhoto,
+    }),
+    write: (kept) => {
+      const list = (v: unknown) => (typeof v === 'string' && v !== '' ? v.split('|') : []);
+      this.selectedDiseases = list(kept.diseases);
+      this.selectedExtraServices = list(kept.extraservices);
+      const [diseaseOther, followDoctor, extraOther] = list(kept.flags).map((f) => f === 'true');
+      this.diseaseOther = diseaseOther ?? false;
+      this.followDoctor = followDoctor ?? false;
+      this.extraServiceOther = extraOther ?? false;
+      const [lat, lng] = list(kept.place).map(Number);
+      this.lat = lat ?? 0;
+      this.lng = lng ?? 0;
+      this.prescriptionPhoto = kept.prescription instanceof File ? kept.prescription : null;
+      this.testsPhoto = kept.tests instanceof File ? kept.tests : null;
+      this.update();
+    },
+  });
 
   readonly validName = lengthOnly(3, 100);
   readonly validAddress = lengthOnly(5, 150);
@@ -124,6 +150,20 @@ export class CareRegisterControllerImp extends CareRegisterController {
     this.medications = new TextInputController();
     this.monthlyTests = new TextInputController();
     this.extraServicesOther = new TextInputController();
+    // the free texts have no checked field of their own: the draft knows them by these names
+    const free = {
+      diseasesother: this.diseasesOther,
+      complications: this.complications,
+      medications: this.medications,
+      monthlytests: this.monthlyTests,
+      extraservicesother: this.extraServicesOther,
+    };
+    for (const [name, input] of Object.entries(free)) this.formstate.registerInput(name, input);
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
   }
 
   toggleDisease(name: string): void {
@@ -211,6 +251,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
         pageName: 'refreshcarependingpayments',
         unlimited: true,
       }),
+      done: () => this.draft.sent(),
       success: () => ({
         title: 'نجاح',
         text: 'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',

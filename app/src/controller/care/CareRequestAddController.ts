@@ -2,12 +2,14 @@ import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { PhotoPicks } from '../../core/class/PhotoPicks';
+import { FormKey } from '../../core/framework/FormKey';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
-import type { CareRequestType } from '../../data/model/care/CareRequestModel';
+import { careRequestTypes, type CareRequestType } from '../../data/model/care/CareRequestModel';
 import { StepController } from '../shared/StepController';
 
 /** A new care request: its type, what is needed, and an optional photo. */
@@ -19,6 +21,16 @@ export class CareRequestAddController extends StepController {
   photo: File | null = null;
   /** The photos being prepared: their rows show it, a send waits for them. */
   readonly photos = new PhotoPicks(this);
+  /** The details' text for the draft; the form checks its fields itself. */
+  private readonly form = new FormKey();
+  private readonly draft = new FormDraft(topFormDraftName(), this.form, this, this.step, {
+    read: () => ({ type: this.type ?? '', photo: this.photo }),
+    write: (kept) => {
+      this.type = careRequestTypes.find(([key]) => key === kept.type)?.[0];
+      this.photo = kept.photo instanceof File ? kept.photo : null;
+      this.update();
+    },
+  });
 
   constructor(
     private readonly careData: CareData = CareData.create(),
@@ -34,6 +46,12 @@ export class CareRequestAddController extends StepController {
 
   override onInit(): void {
     this.details = new TextInputController();
+    this.form.registerInput('details', this.details);
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
   }
 
   chooseType(type: CareRequestType): void {
@@ -72,6 +90,7 @@ export class CareRequestAddController extends StepController {
         // a photo the server turns away (too large) keeps the form, as a refused reply does
         return uploadRefusal(result);
       },
+      done: () => this.draft.sent(),
       success: () => ({
         title: 'نجاح',
         text: 'تم إرسال طلبك بنجاح، بانتظار موافقة مقدم رعاية',
