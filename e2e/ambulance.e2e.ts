@@ -136,7 +136,9 @@ describe('ambulance service in the browser', () => {
     await page().goBack();
     await shown(heading('إلى..'));
     await button('تأكيد').click();
-    await top().getByLabel('عمر المريض').fill('30');
+    // the form opened again offers what was typed in the one left
+    await dialog('طلب لم يكتمل').getByRole('button', { name: 'إكمال الطلب' }).click();
+    expect(await top().getByLabel('عمر المريض').inputValue()).toBe('30');
     await button('إرسال الطلب').click();
     await shown(dialog('نجاح'));
 

@@ -31,7 +31,7 @@ describe('ambulance steps pressed twice or reached again', () => {
     expect(await requests('user/ambulance/delete.php')).toHaveLength(1);
   });
 
-  it('back from the offers to the sent form: "إرسال الطلب" opens that order’s offers, sending nothing', async () => {
+  it('back from the offers to the sent form finds it empty: sending it again asks for the fields, not a second order', async () => {
     await s.dev.post('/dev/reset');
     await openHome();
     await chooseAmbulance('كتابةً');
@@ -43,10 +43,9 @@ describe('ambulance steps pressed twice or reached again', () => {
     await shown(heading('إنتظار المسعفين'));
     await page().goBack();
     await shown(heading('تفاصيل الطلب'));
+    expect(await top().getByLabel('موقع المريض').inputValue()).toBe('');
     await button('إرسال الطلب').click();
-    await shown(heading('إنتظار المسعفين'));
+    await shown(top().getByText('أدخل أرقاماً فقط'));
     expect(await requests('user/ambulance/add.php')).toHaveLength(1);
-    const offersAsked = await requests('user/ambulance/offers.php');
-    expect(new Set(offersAsked.map((f) => f.id)).size).toBe(1);
   });
 });

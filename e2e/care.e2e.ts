@@ -177,6 +177,11 @@ describe('care subscription in the browser', () => {
     ] as const) {
       await button('طلب جديد').click();
       await shown(heading('طلب جديد في رعاية'));
+      if (type === 'فحوصات') {
+        // the refused request's text was kept: it is offered back, and this one starts anew
+        await dialog('طلب لم يكتمل').getByRole('button', { name: 'طلب جديد' }).click();
+        expect(await field('تفاصيل الطلب').inputValue()).toBe('');
+      }
       await button('إرسال الطلب').click();
       await snackShown('يرجى اختيار نوع الطلب');
       await button(type).click();

@@ -3,7 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
 import { migrate, migrations } from './migrations';
-import { repeatSchema } from './onceWithin';
+import { submissionSchema } from './submitOnce';
 import { sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database {
@@ -23,7 +23,7 @@ export function openDatabase(dataDir: string): Database {
 export function createSchema(ctx: ServerContext, modules: ServerModule[]): void {
   const declaredTables = () => {
     ctx.db.exec(sessionSchema);
-    ctx.db.exec(repeatSchema);
+    ctx.db.exec(submissionSchema);
     for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
     ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   };

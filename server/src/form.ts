@@ -5,7 +5,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { failure, SerializedReply, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
+import { forbiddenCharacter, showsNothing } from '../../app/src/core/functions/textRules';
 import { sessionUser } from './session';
+import { isReplay } from './submitOnce';
 import {
   discardUploads,
   imageType,
@@ -29,10 +31,8 @@ export interface FieldRule {
   min?: number;
   pattern?: RegExp;
   optional?: boolean;
-  /** Line breaks allowed (a typed list); other control characters never are. */
+  /** Line breaks allowed (a field the app shows on several lines); other controls never are. */
   multiline?: boolean;
-  /** Must hold a visible character: a name of spaces or invisible marks is refused. */
-  visible?: boolean;
 }
 
 export const Pattern = {
@@ -46,28 +46,6 @@ export const Pattern = {
   age: /^\s*[+-]?\d+\s*$/,
 } as const;
 
-/** C0 and C1 controls and DEL, and the bidirectional overrides and isolates that reorder text. */
-function forbiddenCharacter(text: string, multiline: boolean): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x0a && multiline) continue;
-    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
-    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
-  }
-  return false;
-}
-
-/** Spaces, format characters and the fillers that draw nothing. */
-const INVISIBLE = new Set([0x034f, 0x115f, 0x1160, 0x17b4, 0x17b5, 0x180e, 0x3164, 0xffa0]);
-
-function showsNothing(text: string): boolean {
-  for (const ch of text) {
-    if (/[\p{White_Space}\p{Cf}]/u.test(ch) || INVISIBLE.has(ch.codePointAt(0)!)) continue;
-    return false;
-  }
-  return true;
-}
-
 /** Reads one text field under its rule. */
 export function field(form: ParsedForm, name: string, rule: FieldRule = {}): string {
   const value = form.fields[name];
@@ -78,7 +56,8 @@ export function field(form: ParsedForm, name: string, rule: FieldRule = {}): str
   const text = value.normalize('NFC');
   if (forbiddenCharacter(text, rule.multiline ?? false))
     throw new FieldError(`${name} holds control characters`);
-  if (rule.visible && showsNothing(text)) throw new FieldError(`${name} shows nothing`);
+  // a required text of spaces or invisible marks would reach the provider empty
+  if ((rule.min ?? 0) > 0 && showsNothing(text)) throw new FieldError(`${name} shows nothing`);
   if (text.length > (rule.max ?? 500)) throw new FieldError(`${name} too long`);
   if (rule.min !== undefined && text.length < rule.min) throw new FieldError(`${name} too short`);
   if (rule.pattern && !rule.pattern.test(text)) throw new FieldError(`${name} malformed`);
@@ -201,7 +180,7 @@ export function endpoint(
     try {
       form = multipart ? await readMultipart(ctx, req, options.upload) : parseForm(req);
     } catch (e) {
-      if (e instanceof FieldError) return failure();
+      if (e instanceof FieldError) return failure(e.reply);
       if (e instanceof UploadError) return reply.code(e.statusCode).send(failure(e.reason));
       throw e;
     }
@@ -213,13 +192,19 @@ export function endpoint(
       // a page kept serialised goes out as its bytes; it never carries uploads
       if (result instanceof SerializedReply)
         return reply.type('application/json; charset=utf-8').send(result.body);
-      if (result.status === 'success' && options.upload && form.files.length > 0) {
+      // a repeated submission's files are copies of what the first one kept
+      if (
+        result.status === 'success' &&
+        options.upload &&
+        form.files.length > 0 &&
+        !isReplay(result)
+      ) {
         keepUploads(ctx, options.upload, form.files);
         kept = true;
       }
       return result;
     } catch (e) {
-      if (e instanceof FieldError) return failure();
+      if (e instanceof FieldError) return failure(e.reply);
       throw e;
     } finally {
       if (!kept) discardUploads(form.files);

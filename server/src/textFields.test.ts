@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { validInput } from '../../app/src/core/functions/validInput';
+import { field, FieldError } from './form';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -40,6 +42,9 @@ describe('text fields', () => {
     ['a C0 control', 'سارة\u0007عثمان'],
     ['a line break in a one-line field', 'سارة\nعثمان'],
     ['a tab', 'سارة\tعثمان'],
+    ['a line separator', 'سارة\u2028عثمان'],
+    ['a paragraph separator', 'سارة\u2029عثمان'],
+    ['a carriage return', 'سارة\rعثمان'],
     ['DEL', 'سارة\u007fعثمان'],
     ['a C1 control', 'سارة\u0085عثمان'],
     ...['\u202a', '\u202b', '\u202c', '\u202d', '\u202e'].map((c) => [
@@ -65,5 +70,39 @@ describe('text fields', () => {
     const decomposed = 'ا\u0654حمد\u200fعلي';
     expect(await signUp(decomposed)).toBe('success');
     expect(storedName()).toBe('أحمد\u200fعلي');
+  });
+});
+
+describe('the form and the server', () => {
+  const serverTakes = (value: string, multiline: boolean) => {
+    try {
+      field({ fields: { f: value }, files: [] }, 'f', { min: 1, max: 20, multiline });
+      return true;
+    } catch (e) {
+      if (e instanceof FieldError) return false;
+      throw e;
+    }
+  };
+  const formTakes = (value: string, multiline: boolean) =>
+    validInput(value, 1, 20, multiline ? 'lines' : '') === undefined;
+
+  it.each([
+    ['بنادول', false],
+    ['بنادول\nفيتامين', true],
+    ['بنادول\nفيتامين', false],
+    ['بنادول\r\nفيتامين', true],
+    ['بنادول\u2028فيتامين', true],
+    ['بنادول\u2028فيتامين', false],
+    ['بنادول\tفيتامين', true],
+    ['بنادول\u202eفيتامين', true],
+    ['بنادول\u2067فيتامين', false],
+    ['أحمد\u200fعلي', false],
+    ['   ', false],
+    ['\n\n', true],
+    ['\u200b\u3164', false],
+    ['ب'.repeat(21), false],
+    ['ب'.repeat(20), true],
+  ])('judge %j (several lines: %s) alike', (value, multiline) => {
+    expect(formTakes(value, multiline)).toBe(serverTakes(value, multiline));
   });
 });

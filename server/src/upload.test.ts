@@ -102,19 +102,19 @@ describe('an upload endpoint', () => {
       'text posing as an image',
       [{ name: 'files', file: Buffer.from('GIF but not really') }],
       200,
-      undefined,
+      'NOT_AN_IMAGE',
     ],
     [
       'a script',
       [{ name: 'files', file: Buffer.from('<svg onload="alert(1)"></svg>') }],
       200,
-      undefined,
+      'NOT_AN_IMAGE',
     ],
     [
       'a program',
       [{ name: 'files', file: Buffer.from('MZ\x90\x00\x03\x00\x00\x00') }],
       200,
-      undefined,
+      'NOT_AN_IMAGE',
     ],
     [
       'two files under a one-file field',

@@ -140,7 +140,7 @@ export async function readMultipart(
       if (part.file.truncated) throw new UploadError(413, 'TOO_LARGE');
       file.size = part.file.bytesRead;
       const ext = imageType(head);
-      if (!ext) refusal ??= new FieldError('not an image');
+      if (!ext) refusal ??= new FieldError('not an image', 'NOT_AN_IMAGE');
       file.name = `${randomUUID()}.${ext ?? 'bin'}`;
     }
   } catch (e) {

@@ -28,18 +28,20 @@ export class DevClient {
 
   /**
    * A form-encoded post below the API root, as the app sends it ("api//user/…"), with the
-   * session log-in handed out, if any.
+   * session log-in handed out, if any, and any other headers (a submission key).
    */
   async formResponse(
     endpoint: string,
     fields: Record<string, string>,
     session?: string,
+    headers: Record<string, string> = {},
   ): Promise<Response> {
     return fetch(`${this.url}/api//${endpoint}`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
         ...sessionHeader(session),
+        ...headers,
       },
       body: new URLSearchParams(fields).toString(),
     });
@@ -80,6 +82,7 @@ export class DevClient {
     files: UploadFile[],
     authorization?: string,
     session?: string,
+    headers: Record<string, string> = {},
   ): Promise<Response> {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
@@ -87,7 +90,11 @@ export class DevClient {
       body.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
     return fetch(`${this.url}/api//${endpoint}`, {
       method: 'POST',
-      headers: { ...(authorization ? { authorization } : {}), ...sessionHeader(session) },
+      headers: {
+        ...(authorization ? { authorization } : {}),
+        ...sessionHeader(session),
+        ...headers,
+      },
       body,
     });
   }

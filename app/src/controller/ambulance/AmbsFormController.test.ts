@@ -86,17 +86,41 @@ describe('sending the ambulance request', () => {
     ]);
   });
 
-  it('once sent, the form shows that order’s offers again instead of sending it twice', async () => {
+  const orders = () =>
+    (kit.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ambs_orders').get() as { n: number }).n;
+
+  it('once sent, back from the offers finds an empty form whose send is a new order', async () => {
     const c = openForm(typed);
+    c.formstate.registerInput('من', c.addressone);
     fillTyped(c);
     await c.addOrder();
     pressDialogButton('متابعة');
     Navigator.back();
     expect(Navigator.currentRoute).toBe('/ambulance/ambs_form');
+    expect(c.addressone.text).toBe('');
+    fillTyped(c);
     await c.addOrder();
-    expect(Navigator.currentRoute).toBe('/ambulance/ambs_offers');
-    expect(Navigator.arguments).toEqual({ orderid: '1' });
-    expect(await kit.requests('user/ambulance/add.php')).toHaveLength(1);
+    // the same fields again: only a new submission key makes it a second order
+    expect(orders()).toBe(2);
+  });
+
+  it('a reply lost after the server stored the order: the retry from the failure view makes no second one', async () => {
+    const realFetch = globalThis.fetch;
+    const lost = vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (input, init) => {
+      await realFetch(input, init);
+      throw new TypeError('connection reset');
+    });
+    const c = openForm(typed);
+    fillTyped(c);
+    await c.addOrder();
+    lost.mockRestore();
+    expect(c.statusRequest).toBe(StatusRequest.offlinefailure);
+    c.backToForm();
+    expect([c.statusRequest, c.addressone.text]).toEqual([StatusRequest.none, 'حي المطار شارع 5']);
+    await c.addOrder();
+    expect(topDialogTitle()).toBe('نجاح');
+    expect(await kit.requests('user/ambulance/add.php')).toHaveLength(2);
+    expect(orders()).toBe(1);
   });
 
   it('sends "none" for places chosen on the map, with the points as shortest decimals', async () => {

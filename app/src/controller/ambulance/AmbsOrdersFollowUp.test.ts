@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { unsentDialog } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
@@ -160,7 +161,8 @@ describe('an order’s details', () => {
     });
     await c.DoneOrder(id, '2');
     expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ ما']);
-    expect(c.statusRequest).toBe(StatusRequest.failure);
+    // the details stay on screen beneath the dialog
+    expect(c.statusRequest).toBe(StatusRequest.none);
     expect(await kit.pushSent()).toEqual([]);
   });
 });
@@ -217,6 +219,32 @@ describe('offers', () => {
     expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ ما']);
     Navigator.back();
     expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد طلب الإسعاف ؟']);
-    expect(c.statusRequest).toBe(StatusRequest.failure);
+    expect(c.statusRequest).toBe(StatusRequest.none);
   });
+
+  it.each([
+    ['offline', () => kit.setOnline(false), StatusRequest.offlinefailure],
+    [
+      'a server error',
+      () =>
+        vi.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('boom', { status: 500 })),
+      StatusRequest.serverfailure,
+    ],
+  ])(
+    'an acceptance that fails (%s) says so in words over the kept confirmation',
+    async (_name, fail, status) => {
+      const id = await kit.placeOrder();
+      const offer = AmbsOffersModel.fromJson({ offer_orderid: Number(id), offer_ambid: 3 });
+      const c = new AmbsOfferDetailsController({ offersmodel: offer });
+      c.askConfirm();
+      fail();
+      await c.confirmOffer(offer.offer_orderid, offer.offer_ambid);
+      vi.restoreAllMocks();
+      const words = unsentDialog(status);
+      expect(topDialogLines()).toEqual([words.title, words.text]);
+      Navigator.back();
+      expect(topDialogLines()).toEqual(['تأكيد الطلب', 'تأكيد طلب الإسعاف ؟']);
+      expect(c.statusRequest).toBe(StatusRequest.none);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../core/class/Crud';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
@@ -10,6 +11,12 @@ import type { CareOrderModel } from '../../data/model/care/CareOrderModel';
 import { StepController } from '../shared/StepController';
 import { subscriptionReply } from './subscriptionReply';
 
+/** The server did not take the new receipt (the payment had no problem any more). */
+export const receiptRefused = {
+  title: 'ُخطأ',
+  text: 'لم يتم قبول إشعار الدفع الجديد، حدّث الصفحة وحاول مجدداً',
+};
+
 /** Everything the server holds about the subscription, and a new receipt after a problem. */
 export class CareOrderDetailsController extends StepController {
   /** How much of the photos went up while the request runs. */
@@ -17,6 +24,8 @@ export class CareOrderDetailsController extends StepController {
   orderModel: CareOrderModel | undefined;
   readonly orderid: string;
   newPaymentPhoto: LocalFile | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
 
   constructor(
     args: RouteArgs,
@@ -27,8 +36,19 @@ export class CareOrderDetailsController extends StepController {
     this.orderid = String(args.orderid ?? '');
   }
 
+  /** The new receipt's upload shows its progress in the status view, as a form's does. */
+  protected override get stepsInPlace(): boolean {
+    return false;
+  }
+
   override onInit(): void {
     void this.getDetails();
+  }
+
+  /** Back to the details and the picked receipt after a failed send; a failed load loads again. */
+  override backToForm(): void {
+    if (this.orderModel) super.backToForm();
+    else void this.getDetails();
   }
 
   async getDetails(): Promise<void> {
@@ -43,18 +63,20 @@ export class CareOrderDetailsController extends StepController {
   }
 
   async chooseNewPaymentPhoto(): Promise<void> {
-    this.newPaymentPhoto = await this.pickImage();
+    this.newPaymentPhoto = await this.photos.pick('receipt', this.pickImage);
     this.update();
   }
 
   async repay(): Promise<void> {
     if (this.step.busy) return;
+    await this.photos.ready();
     const photo = this.newPaymentPhoto;
     if (!photo) {
       showSnackbar('تنبيه', 'يرجى إرفاق إشعار الدفع الجديد');
       return;
     }
     const agreed = await this.step.run({
+      creates: true,
       send: async () => {
         const result = await this.careData.repay(
           this.orderid,
@@ -70,6 +92,7 @@ export class CareOrderDetailsController extends StepController {
         this.newPaymentPhoto = null;
       },
       success: () => ({ title: 'نجاح', text: 'تم إعادة رفع إشعار الدفع بنجاح' }),
+      refused: receiptRefused,
     });
     // the server gives the state that follows (normally waiting for review again)
     if (agreed) await this.getDetails();

@@ -2,6 +2,7 @@ import { isFailure, StatusRequest, type JsonObject } from '../../core/class/Stat
 import { Controller } from '../../core/framework/Controller';
 import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
 import { debugLog, logText } from '../../core/functions/logger';
 import { copyToClipboard } from '../../core/platform/device';
@@ -23,6 +24,8 @@ export class CarePlansController extends Controller {
   bankAccounts: BankAccountModel[] = [];
   selectedPlanId: string | undefined;
   paymentPhoto: File | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
 
   constructor(
     private readonly careData: CareData = CareData.create(),
@@ -69,7 +72,7 @@ export class CarePlansController extends Controller {
 
   /** A cancelled picker removes the receipt attached before. */
   async choosePaymentPhoto(): Promise<void> {
-    this.paymentPhoto = await this.pickImage();
+    this.paymentPhoto = await this.photos.pick('receipt', this.pickImage);
     this.update();
   }
 
@@ -83,7 +86,8 @@ export class CarePlansController extends Controller {
     showSnackbar('تم النسخ', 'تم نسخ رقم الحساب');
   }
 
-  continueToRegister(): void {
+  async continueToRegister(): Promise<void> {
+    await this.photos.ready();
     if (this.selectedPlanId === undefined) {
       showSnackbar('تنبيه', 'يرجى اختيار باقة');
       return;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
-import { CareRegisterControllerImp } from './CareRegisterController';
+import { CareRegisterControllerImp, subscriptionExistsDialog } from './CareRegisterController';
 import { careRoutes } from './careRoutes';
 import { careKitPerFile, gallery, photo, pressDialogButton, topDialogLines } from './careTestKit';
 
@@ -129,6 +129,21 @@ describe('sending the care registration', () => {
     expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً']);
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect(c.name.text).toBe('فاطمة علي');
+  });
+
+  it('a second registration while the first is under review says so, not the receipt', async () => {
+    const first = openForm();
+    first.toggleDisease('سكري');
+    await first.submit();
+    pressDialogButton('تم');
+    const second = openForm();
+    second.toggleDisease('ضغط');
+    await second.submit();
+    expect(topDialogLines()).toEqual([
+      subscriptionExistsDialog.title,
+      subscriptionExistsDialog.text,
+    ]);
+    expect(second.name.text).toBe('فاطمة علي');
   });
 
   it('keeps the earlier map point when the picker is left without one', async () => {

@@ -1,4 +1,5 @@
 import type { LocalFile } from '../../core/class/Crud';
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { showDialog } from '../../core/framework/AppDialog';
@@ -8,6 +9,7 @@ import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { decimalText } from '../../core/functions/textFormats';
@@ -45,6 +47,12 @@ const refusedDialog = {
   text: 'حدث خطأ، تأكد من إرفاق إشعار الدفع وحاول مجدداً',
 };
 
+/** The server keeps one subscription under review or active per user. */
+export const subscriptionExistsDialog = {
+  title: 'تنبيه',
+  text: 'لديك اشتراك رعاية قيد المراجعة أو مفعّل، ولا يمكن التسجيل في اشتراك آخر قبل انتهائه',
+};
+
 /** Adds the name when missing, removes it when present; the order of choosing is kept. */
 function toggled(list: string[], name: string): string[] {
   return list.includes(name) ? list.filter((n) => n !== name) : [...list, name];
@@ -61,6 +69,11 @@ export class CareRegisterControllerImp extends CareRegisterController {
   /** How much of the photos went up while the request runs. */
   readonly upload = new UploadPercent(this);
   private readonly step = new OrderStep(this);
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
   readonly planid: string;
   readonly paymentPhoto: LocalFile | null;
   name!: TextInputController;
@@ -82,6 +95,33 @@ export class CareRegisterControllerImp extends CareRegisterController {
   extraServiceOther = false;
   prescriptionPhoto: File | null = null;
   testsPhoto: File | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
+  private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
+    read: () => ({
+      diseases: this.selectedDiseases.join('|'),
+      extraservices: this.selectedExtraServices.join('|'),
+      flags: [this.diseaseOther, this.followDoctor, this.extraServiceOther].join('|'),
+      place: this.lat === 0 ? '' : `${this.lat}|${this.lng}`,
+      prescription: this.prescriptionPhoto,
+      tests: this.testsPhoto,
+    }),
+    write: (kept) => {
+      const list = (v: unknown) => (typeof v === 'string' && v !== '' ? v.split('|') : []);
+      this.selectedDiseases = list(kept.diseases);
+      this.selectedExtraServices = list(kept.extraservices);
+      const [diseaseOther, followDoctor, extraOther] = list(kept.flags).map((f) => f === 'true');
+      this.diseaseOther = diseaseOther ?? false;
+      this.followDoctor = followDoctor ?? false;
+      this.extraServiceOther = extraOther ?? false;
+      const [lat, lng] = list(kept.place).map(Number);
+      this.lat = lat ?? 0;
+      this.lng = lng ?? 0;
+      this.prescriptionPhoto = kept.prescription instanceof File ? kept.prescription : null;
+      this.testsPhoto = kept.tests instanceof File ? kept.tests : null;
+      this.update();
+    },
+  });
 
   readonly validName = lengthOnly(3, 100);
   readonly validAddress = lengthOnly(5, 150);
@@ -110,6 +150,20 @@ export class CareRegisterControllerImp extends CareRegisterController {
     this.medications = new TextInputController();
     this.monthlyTests = new TextInputController();
     this.extraServicesOther = new TextInputController();
+    // the free texts have no checked field of their own: the draft knows them by these names
+    const free = {
+      diseasesother: this.diseasesOther,
+      complications: this.complications,
+      medications: this.medications,
+      monthlytests: this.monthlyTests,
+      extraservicesother: this.extraServicesOther,
+    };
+    for (const [name, input] of Object.entries(free)) this.formstate.registerInput(name, input);
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
   }
 
   toggleDisease(name: string): void {
@@ -138,12 +192,12 @@ export class CareRegisterControllerImp extends CareRegisterController {
   }
 
   async choosePrescriptionPhoto(): Promise<void> {
-    this.prescriptionPhoto = await this.picking(this.pickImage());
+    this.prescriptionPhoto = await this.photos.pick('prescription', this.pickImage);
     this.update();
   }
 
   async chooseTestsPhoto(): Promise<void> {
-    this.testsPhoto = await this.picking(this.pickImage());
+    this.testsPhoto = await this.photos.pick('tests', this.pickImage);
     this.update();
   }
 
@@ -160,17 +214,9 @@ export class CareRegisterControllerImp extends CareRegisterController {
     return this.lat !== 0;
   }
 
-  /** A photo still being scaled down; a send waits for it rather than going without it. */
-  private pendingPhoto: Promise<unknown> = Promise.resolve();
-
-  private picking<T>(photo: Promise<T>): Promise<T> {
-    this.pendingPhoto = photo;
-    return photo;
-  }
-
   async submit(): Promise<void> {
     if (this.step.busy) return;
-    await this.pendingPhoto;
+    await this.photos.ready();
     if (this.selectedDiseases.length === 0 && !this.diseaseOther) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع المرض');
       return;
@@ -186,6 +232,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
       return;
     }
     await this.step.run({
+      creates: true,
       send: async () => {
         const result = await this.careData.addOrder(
           this.fields(),
@@ -204,6 +251,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
         pageName: 'refreshcarependingpayments',
         unlimited: true,
       }),
+      done: () => this.draft.sent(),
       success: () => ({
         title: 'نجاح',
         text: 'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',
@@ -211,7 +259,8 @@ export class CareRegisterControllerImp extends CareRegisterController {
         dismissible: false,
         buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRoutes.orders) }],
       }),
-      refused: refusedDialog,
+      refused: (reply) =>
+        reply.message === 'SUBSCRIPTION_EXISTS' ? subscriptionExistsDialog : refusedDialog,
     });
   }
 

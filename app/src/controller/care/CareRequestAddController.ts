@@ -2,11 +2,14 @@ import { Navigator } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { imageUploadGallery, type ImagePicker } from '../../core/functions/imageUploadGallery';
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
+import { FormKey } from '../../core/framework/FormKey';
 import { UploadPercent } from '../../core/functions/uploadPercent';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { CareData } from '../../data/datasource/remote/care/CareData';
-import type { CareRequestType } from '../../data/model/care/CareRequestModel';
+import { careRequestTypes, type CareRequestType } from '../../data/model/care/CareRequestModel';
 import { StepController } from '../shared/StepController';
 
 /** A new care request: its type, what is needed, and an optional photo. */
@@ -16,6 +19,18 @@ export class CareRequestAddController extends StepController {
   type: CareRequestType | undefined;
   details!: TextInputController;
   photo: File | null = null;
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
+  /** The details' text for the draft; the form checks its fields itself. */
+  private readonly form = new FormKey();
+  private readonly draft = new FormDraft(topFormDraftName(), this.form, this, this.step, {
+    read: () => ({ type: this.type ?? '', photo: this.photo }),
+    write: (kept) => {
+      this.type = careRequestTypes.find(([key]) => key === kept.type)?.[0];
+      this.photo = kept.photo instanceof File ? kept.photo : null;
+      this.update();
+    },
+  });
 
   constructor(
     private readonly careData: CareData = CareData.create(),
@@ -25,8 +40,18 @@ export class CareRequestAddController extends StepController {
     super();
   }
 
+  protected override get stepsInPlace(): boolean {
+    return false;
+  }
+
   override onInit(): void {
     this.details = new TextInputController();
+    this.form.registerInput('details', this.details);
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
   }
 
   chooseType(type: CareRequestType): void {
@@ -35,18 +60,13 @@ export class CareRequestAddController extends StepController {
   }
 
   async choosePhoto(): Promise<void> {
-    const picked = this.pickImage();
-    this.pendingPhoto = picked;
-    this.photo = await picked;
+    this.photo = await this.photos.pick('photo', this.pickImage);
     this.update();
   }
 
-  /** A photo still being scaled down; a send waits for it rather than going without it. */
-  private pendingPhoto: Promise<unknown> = Promise.resolve();
-
   async submit(): Promise<void> {
     if (this.step.busy) return;
-    await this.pendingPhoto;
+    await this.photos.ready();
     const type = this.type;
     if (type === undefined) {
       showSnackbar('تنبيه', 'يرجى اختيار نوع الطلب');
@@ -57,6 +77,7 @@ export class CareRequestAddController extends StepController {
       return;
     }
     await this.step.run({
+      creates: true,
       send: async () => {
         const result = await this.careData.addRequest(
           this.services.text('id'),
@@ -69,6 +90,7 @@ export class CareRequestAddController extends StepController {
         // a photo the server turns away (too large) keeps the form, as a refused reply does
         return uploadRefusal(result);
       },
+      done: () => this.draft.sent(),
       success: () => ({
         title: 'نجاح',
         text: 'تم إرسال طلبك بنجاح، بانتظار موافقة مقدم رعاية',

@@ -4,7 +4,7 @@ import { Navigator } from '../../core/framework/Navigator';
 import { Registry } from '../../core/framework/Registry';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { CareDashboardController } from './CareDashboardController';
-import { CareOrderDetailsController } from './CareOrderDetailsController';
+import { CareOrderDetailsController, receiptRefused } from './CareOrderDetailsController';
 import { CareOrdersController } from './CareOrdersController';
 import { CareRequestAddController } from './CareRequestAddController';
 import {
@@ -90,14 +90,15 @@ describe('a new receipt after a payment problem', () => {
     expect(c.orderModel?.orders_paymentstatus).toBe('0');
   });
 
-  it('a refused receipt leaves the failure status and no dialog', async () => {
+  it('a refused receipt says so over the kept details and receipt', async () => {
     const orderid = await subscribe();
-    const c = new CareOrderDetailsController({ orderid }, undefined, gallery(photo()));
+    const receipt = photo();
+    const c = new CareOrderDetailsController({ orderid }, undefined, gallery(receipt));
     await c.getDetails();
     await c.chooseNewPaymentPhoto();
     await c.repay(); // the payment has no problem: the server refuses
-    expect(c.statusRequest).toBe(StatusRequest.failure);
-    expect(Navigator.top?.kind).toBe('page');
+    expect(topDialogLines()).toEqual([receiptRefused.title, receiptRefused.text]);
+    expect([c.statusRequest, c.newPaymentPhoto]).toEqual([StatusRequest.failure, receipt]);
   });
 });
 

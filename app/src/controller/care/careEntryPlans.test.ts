@@ -57,13 +57,13 @@ describe('the plans', () => {
   it('refuses to go on without a plan, then without a receipt, then opens the form', async () => {
     const receipt = photo();
     const { c } = await openPlans(gallery(photo('first.png'), null, receipt));
-    c.continueToRegister();
+    await c.continueToRegister();
     c.selectPlan('1');
     c.selectPlan('2');
-    c.continueToRegister();
+    await c.continueToRegister();
     await c.choosePaymentPhoto();
     await c.choosePaymentPhoto(); // cancelled: the earlier receipt goes
-    c.continueToRegister();
+    await c.continueToRegister();
     // the second refusal of a cancelled receipt repeats the message still waiting to show
     expect(snacks()).toEqual([
       ['تنبيه', 'يرجى اختيار باقة'],
@@ -71,7 +71,7 @@ describe('the plans', () => {
     ]);
     expect(stack()).toEqual(['/homepage']);
     await c.choosePaymentPhoto();
-    c.continueToRegister();
+    await c.continueToRegister();
     expect(stack()).toEqual(['/homepage', '/care_register']);
     expect(Navigator.arguments).toEqual({ planid: '2', paymentphoto: receipt });
   });

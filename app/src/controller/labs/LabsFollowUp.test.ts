@@ -187,6 +187,6 @@ describe('laboratory offers', () => {
     const c = new LabsOfferDetailsController({});
     await c.confirmOffer(id, '1');
     expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ ما']);
-    expect(c.statusRequest).toBe(StatusRequest.failure);
+    expect(c.statusRequest).toBe(StatusRequest.none);
   });
 });

@@ -47,6 +47,7 @@ export class LabsFormControllerImp extends LabsFormController {
   }
 
   override onInit(): void {
+    super.onInit();
     this.tests_text = new TextInputController();
     this.patient = new TextInputController();
     this.address = new TextInputController();

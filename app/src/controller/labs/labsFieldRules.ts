@@ -7,5 +7,5 @@ export const labsFieldRules = {
   address: (value: string) => validInput(value, 15, 50, 'username'),
   age: (value: string) => validInput(value, 1, 3, 'age'),
   /** Only on the typed form. */
-  tests: (value: string) => validInput(value, 2, 150, 'username'),
+  tests: (value: string) => validInput(value, 2, 150, 'lines'),
 };

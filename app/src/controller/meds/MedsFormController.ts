@@ -34,6 +34,7 @@ export class MedsFormControllerImp extends MedsFormController {
   }
 
   override onInit(): void {
+    super.onInit();
     this.address = new TextInputController();
     this.meds_text = new TextInputController();
     this.qntdesc = new TextInputController();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
+import { photoRefusal, PHOTO_REFUSED } from '../../core/functions/uploadRefusal';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
 import { MedsFormControllerImp } from './MedsFormController';
@@ -155,19 +156,21 @@ describe('the prescription photo request', () => {
   });
 
   it.each([
-    ['a file that is not an image', () => new File(['%PDF-1.4'], 'scan.pdf')],
+    ['a file that is not an image', () => new File(['%PDF-1.4'], 'scan.pdf'), 'NOT_AN_IMAGE'],
     [
       'a photo over the size limit',
       () => new File([new Uint8Array(9 * 1024 * 1024).fill(0xff)], 'huge.jpg'),
+      PHOTO_REFUSED,
     ],
-  ])('%s: the error dialog over the kept form', async (_name, make) => {
+  ])('%s: the error dialog naming the photo over the kept form', async (_name, make, message) => {
     const refused = make();
     const c = openForm(medsRoutes.formRecipe, typedPlace, [refused]);
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة';
     c.address.text = 'حي المطار مربع 5 قرب المسجد';
     await c.addOrderRecipe();
-    expect(topDialogLines()).toEqual(['ُخطأ', 'حدث خطأ ما']);
+    const named = photoRefusal({ message })!;
+    expect(topDialogLines()).toEqual([named.title, named.text]);
     expect(c.statusRequest).toBe(StatusRequest.failure);
     expect([c.qntdesc.text, c.address.text, c.photo]).toEqual([
       'كل أصناف الروشتة',

@@ -1,5 +1,6 @@
 import type { UploadProgress } from '../../core/class/Crud';
 import { OrderStep } from '../../core/class/OrderStep';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { Controller } from '../../core/framework/Controller';
@@ -47,6 +48,13 @@ export class PaymentFormControllerImp extends PaymentFormController {
   /** The share of the receipt sent so far while it uploads, from 0 to 1. */
   uploadProgress: number | undefined;
   private readonly step = new OrderStep(this);
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
 
   constructor(
     private readonly args: RouteArgs,
@@ -61,7 +69,7 @@ export class PaymentFormControllerImp extends PaymentFormController {
 
   /** The gallery's answer replaces the receipt: cancelling after a pick leaves none. */
   async chooseImage(): Promise<void> {
-    this.receipt = await this.gallery();
+    this.receipt = await this.photos.pick('receipt', this.gallery);
     this.update();
   }
 
@@ -69,6 +77,7 @@ export class PaymentFormControllerImp extends PaymentFormController {
     if (this.step.busy) return;
     const orderid = text(this.args.orderid, 'null');
     const pharmid = text(this.args.pharmid, 'null');
+    await this.photos.ready();
     const receipt = this.receipt;
     if (!receipt) {
       showSnackbar('تنبيه', 'يجب إرفاق إشعار الدفع');
@@ -81,6 +90,7 @@ export class PaymentFormControllerImp extends PaymentFormController {
     this.uploadProgress = 0;
     try {
       await this.step.run({
+        creates: true,
         send: async () =>
           uploadRefusal(await this.medsData.approveOrderMbok(orderid, pharmid, receipt, progress)),
         notice: () => ({

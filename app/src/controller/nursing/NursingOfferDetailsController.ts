@@ -40,7 +40,6 @@ export class NursingOfferDetailsController extends NursingReloadedController<Nur
   async confirmOffer(): Promise<void> {
     if (this.step.busy) return;
     const { offer_orderid: orderId, offer_nurseid: nurseId } = this.offersModel;
-    this.emptied();
     await this.step.run(
       acceptanceStep(
         () => this.data.editData(orderId, nurseId),

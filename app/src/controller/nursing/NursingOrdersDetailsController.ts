@@ -67,7 +67,6 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
 
   async DoneOrder(orderId: string, nurseId: string): Promise<void> {
     if (this.step.busy) return;
-    this.emptied();
     await this.step.run(
       completionStep(() => this.data.doneOrder(orderId, nurseId), `nurses${nurseId}`),
     );

@@ -122,7 +122,8 @@ describe('the order details', () => {
     const [o] = c.records;
     expect(c.actions(o).confirmDone).toBe(true);
     const done = c.DoneOrder(o.orders_id, o.orders_nurseid);
-    expect([c.statusRequest, c.records]).toEqual([StatusRequest.loading, []]);
+    // the record stays on screen while the step runs
+    expect([c.statusRequest, c.records]).toEqual([StatusRequest.success, [o]]);
     await done;
     expect((await kit.requests('user/nursingorders/editstatus.php')).at(-1)).toEqual({
       orderid: id,
@@ -196,6 +197,7 @@ describe('offers', () => {
     await c.getOffer();
     await c.confirmOffer();
     expect(topDialogLines()).toEqual(['خطأ', 'حدث خطأ ما']);
-    expect([c.statusRequest, c.records]).toEqual([StatusRequest.failure, []]);
+    expect(c.statusRequest).toBe(StatusRequest.success);
+    expect(c.records).toHaveLength(1);
   });
 });

@@ -40,9 +40,4 @@ export abstract class NursingReloadedController<T> extends StepController {
     }
     this.update();
   }
-
-  /** A step on the shown record: the cards give way to the loading view and stay gone. */
-  protected emptied(): void {
-    this.records = [];
-  }
 }

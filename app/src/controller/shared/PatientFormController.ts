@@ -1,3 +1,4 @@
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
@@ -22,9 +23,21 @@ export abstract class PatientFormController extends Controller {
   /** The moment the form was opened until the user picks another. */
   cDateTime = new Date();
   statusRequest: StatusRequest = StatusRequest.none;
-  /** The order this form sent; it is never sent twice. */
+  /** The order this form sent last. */
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
+  private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
+    read: () => ({ gender: this.cGender }),
+    write: (kept) => {
+      this.cGender = kept.gender === 'أنثى' ? 'أنثى' : 'ذكر';
+      this.update();
+    },
+  });
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
 
   protected abstract readonly notice: NewOrderNotice;
   /** The service's add request with the form's values. */
@@ -36,6 +49,11 @@ export abstract class PatientFormController extends Controller {
 
   override onInit(): void {
     this.cAge = new TextInputController();
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
   }
 
   readonly validAge = (value: string) => validInput(value, 1, 3, 'age');
@@ -56,11 +74,6 @@ export abstract class PatientFormController extends Controller {
   /** Checks the form, sends the order, tells the city's providers, then offers the way on. */
   async addOrder(): Promise<void> {
     if (this.step.busy) return;
-    // back from the offers finds this form filled in: it shows that order's offers again
-    if (this.sentOrderId !== undefined) {
-      this.goToWaiting(this.sentOrderId);
-      return;
-    }
     if (!this.formstate.validate()) {
       showSnackbar('تنبيه', 'تأكد من صحة البيانات');
       return;
@@ -73,7 +86,10 @@ export abstract class PatientFormController extends Controller {
         title: this.notice.title,
         successText: 'تمت إضافة الطلب بنجاح',
         buttonLabel: 'متابعة',
-        sent: (orderId) => (this.sentOrderId = orderId),
+        sent: (orderId) => {
+          this.sentOrderId = orderId;
+          this.draft.sent();
+        },
         goOn: () => this.goToWaiting(this.sentOrderId!),
       }),
     );

@@ -1,5 +1,7 @@
 import type { UploadProgress } from '../../core/class/Crud';
+import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
+import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
@@ -12,8 +14,8 @@ import { newOrderStep, type NewOrderNotice } from './orderSteps';
 
 /**
  * An order form typed or with a prescription photo: the photo from the gallery, the check of
- * the fields, the post with the providers' notice, and the way on to the order's offers. A
- * form never sends its order twice: once sent, pressing again opens the offers.
+ * the fields, the post with the providers' notice, and the way on to the order's offers. What
+ * was typed is kept as a draft; once the order is sent the form starts empty for the next one.
  */
 export abstract class PhotoOrderForm extends Controller {
   readonly formstate = new FormKey();
@@ -21,9 +23,31 @@ export abstract class PhotoOrderForm extends Controller {
   statusRequest: StatusRequest = StatusRequest.none;
   /** The share of the photo sent so far while it uploads, from 0 to 1. */
   uploadProgress: number | undefined;
-  /** The order this form sent. */
+  /** The order this form sent last. */
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
+  /** The photos being prepared: their rows show it, a send waits for them. */
+  readonly photos = new PhotoPicks(this);
+  private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
+    read: () => ({ photo: this.photo }),
+    write: (kept) => {
+      this.photo = kept.photo instanceof File ? kept.photo : null;
+      this.update();
+    },
+  });
+
+  override onInit(): void {
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
+  }
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
 
   protected abstract readonly notice: NewOrderNotice;
 
@@ -51,7 +75,7 @@ export abstract class PhotoOrderForm extends Controller {
 
   /** The gallery's answer replaces the photo: cancelling after a pick leaves none. */
   async chooseImage(): Promise<void> {
-    this.photo = await this.gallery();
+    this.photo = await this.photos.pick('photo', this.gallery);
     this.update();
   }
 
@@ -69,6 +93,7 @@ export abstract class PhotoOrderForm extends Controller {
     request: (photo: File, progress: UploadProgress) => Promise<RequestResult>,
   ): Promise<void> {
     if (!this.mayStart()) return;
+    await this.photos.ready();
     if (!this.photo) showSnackbar('تنبيه', 'يجب إرفاق صورة الروشتة');
     if (!this.formValid()) return;
     const photo = this.photo;
@@ -87,10 +112,7 @@ export abstract class PhotoOrderForm extends Controller {
   }
 
   private mayStart(): boolean {
-    if (this.step.busy) return false;
-    if (this.sentOrderId === undefined) return true;
-    this.goToWaiting(this.sentOrderId);
-    return false;
+    return !this.step.busy;
   }
 
   private formValid(): boolean {
@@ -107,7 +129,10 @@ export abstract class PhotoOrderForm extends Controller {
         title: this.notice.title,
         successText: 'سيتم أخذك لصفحة العروض أو يمكنك متابعة الطلب من صفحة الطلبات.',
         buttonLabel: 'تم',
-        sent: (orderId) => (this.sentOrderId = orderId),
+        sent: (orderId) => {
+          this.sentOrderId = orderId;
+          this.draft.sent();
+        },
         goOn: () => this.goToWaiting(this.sentOrderId!),
       }),
     );

@@ -6,7 +6,17 @@ import { Controller } from '../../core/framework/Controller';
 /** A screen of one record with steps that change the order: the status view and the step. */
 export abstract class StepController extends Controller {
   statusRequest: StatusRequest = StatusRequest.none;
-  protected readonly step = new OrderStep(this);
+  protected readonly step = new OrderStep(this, this.stepsInPlace);
+
+  /** Steps keep the record on screen; a form built on this answers false to get its status view. */
+  protected get stepsInPlace(): boolean {
+    return true;
+  }
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
 }
 
 /** The record a screen was opened with; an empty one when the argument is not such a record. */

@@ -72,6 +72,7 @@ export function newOrderStep(o: {
 }): OrderStepSpec {
   return {
     send: o.send,
+    creates: true,
     notice: () => ({
       topic: cityTopic(o.kind),
       title: o.title,

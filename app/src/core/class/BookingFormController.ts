@@ -6,6 +6,7 @@ import { TextInputController } from '../framework/TextInputController';
 import { backHomeButton } from '../functions/backHomeButton';
 import { dateTimeText } from '../functions/textFormats';
 import { validInput } from '../functions/validInput';
+import { FormDraft, topFormDraftName } from './FormDraft';
 import { OrderStep, type ProviderNotice } from './OrderStep';
 import { StatusRequest, type RequestResult } from './StatusRequest';
 
@@ -35,6 +36,20 @@ export abstract class BookingFormController extends Controller {
   bookdate: Date;
   statusRequest: StatusRequest = StatusRequest.none;
   private readonly step = new OrderStep(this);
+  private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step);
+
+  override onInit(): void {
+    void this.draft.start();
+  }
+
+  override onClose(): void {
+    this.draft.stop();
+  }
+
+  /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
+  backToForm(): void {
+    this.step.reopen();
+  }
   /** The shortest patient name the provider takes. */
   protected abstract readonly patientMin: number;
 
@@ -74,7 +89,9 @@ export abstract class BookingFormController extends Controller {
     // the form shows its loading view until the dialog shows, so it cannot be sent twice
     await this.step.run({
       send: () => this.send(dateTimeText(this.bookdate)),
+      creates: true,
       notice: () => this.notice(),
+      done: () => this.draft.sent(),
       refused: { title: 'ُخطأ', text: 'حدث خطأ ما' },
       success: () => ({
         title: 'نجاح',

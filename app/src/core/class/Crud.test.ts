@@ -165,3 +165,29 @@ describe('the session header', () => {
     expect(seen.map((s) => s.headers['x-nuravo-session'])).toEqual(['tok-123', undefined]);
   });
 });
+
+describe('the submission key', () => {
+  it.each([
+    ['a form post', (c: Crud) => c.postData(`${base}/user/x.php`, { a: '1' })],
+    ['an upload', (c: Crud) => c.postDataWithOneFile(`${base}/user/x.php`, {}, new Blob(['x']))],
+  ])('goes with %s sent under it, and not with the next request', async (_name, send) => {
+    await online.withSubmissionKey('key-of-this-send', () => send(online));
+    await send(online);
+    expect(seen.map((s) => s.headers['idempotency-key'])).toEqual(['key-of-this-send', undefined]);
+  });
+
+  it('stays off a request started while the submission waits for its connection test', async () => {
+    let pass!: (online: boolean) => void;
+    const gate = new Promise<boolean>((r) => (pass = r));
+    const slow = new Crud({ checkInternet: () => gate });
+    const keyed = slow.withSubmissionKey('the-order-key', () =>
+      slow.postData(`${base}/user/add.php`, {}),
+    );
+    const list = slow.postData(`${base}/user/list.php`, {});
+    pass(true);
+    await Promise.all([keyed, list]);
+    const keyOf = (path: string) =>
+      seen.find((s) => s.url.endsWith(path))?.headers['idempotency-key'];
+    expect([keyOf('add.php'), keyOf('list.php')]).toEqual(['the-order-key', undefined]);
+  });
+});

@@ -19,6 +19,9 @@ export interface CrudDeps {
 /** The header the session travels in; a backend that does not know it ignores it. */
 export const SESSION_HEADER = 'X-Nuravo-Session';
 
+/** The standard header of a submission's key: the server answers a repeated key with its first reply. */
+export const SUBMISSION_KEY_HEADER = 'Idempotency-Key';
+
 /** The preferences key the session is kept under; log-out clears it with the rest. */
 export const SESSION_KEY = 'session';
 
@@ -31,6 +34,7 @@ export function storedSession(): string | undefined {
 /** The one request layer every data source posts through. */
 export class Crud {
   private readonly deps: CrudDeps;
+  private nextKey: string | undefined;
 
   constructor(deps: Partial<CrudDeps> = {}) {
     this.deps = {
@@ -45,10 +49,30 @@ export class Crud {
     return session ? { [SESSION_HEADER]: session } : {};
   }
 
+  /**
+   * Runs `send`, whose request (started before its first wait, as every data source does)
+   * carries `key` as the submission's key. Other requests meanwhile carry none.
+   */
+  withSubmissionKey<T>(key: string, send: () => Promise<T>): Promise<T> {
+    this.nextKey = key;
+    try {
+      return send();
+    } finally {
+      this.nextKey = undefined;
+    }
+  }
+
+  /** The session and, once, the key of the submission being sent. */
+  private requestHeaders(): Record<string, string> {
+    const key = this.nextKey;
+    this.nextKey = undefined;
+    return key ? { ...this.sessionHeader(), [SUBMISSION_KEY_HEADER]: key } : this.sessionHeader();
+  }
+
   /** Form-encoded POST after a connection test. */
   async postData(url: string, data: Record<string, string>): Promise<RequestResult> {
     // read before the first wait: a log-out clears the store right after it starts its request
-    const session = this.sessionHeader();
+    const session = this.requestHeaders();
     if (!(await this.deps.checkInternet())) return StatusRequest.offlinefailure;
     let res: Response;
     try {
@@ -89,7 +113,7 @@ export class Crud {
     files: Record<string, LocalFile | null | undefined>,
     onProgress?: UploadProgress,
   ): Promise<RequestResult> {
-    const session = this.sessionHeader();
+    const session = this.requestHeaders();
     const form = new FormData();
     for (const [key, value] of Object.entries(data)) form.append(key, String(value));
     for (const [key, file] of Object.entries(files)) {

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import { asciiDigits } from '../functions/textRules';
 import type { FormKey } from './FormKey';
 import { useUpdates } from './hooks';
 import type { TextInputController } from './TextInputController';
@@ -41,6 +42,7 @@ export function TextFormField({
       }),
     [formKey, controller, validator],
   );
+  useEffect(() => formKey.registerInput(label, controller), [formKey, label, controller]);
   return (
     <div className={`text-field ${error ? 'has-error' : ''} ${className ?? ''}`}>
       <label htmlFor={id} className="text-field-label">
@@ -65,7 +67,10 @@ export function TextFormField({
             inputMode={numeric === 'whole' ? 'numeric' : numeric ? 'decimal' : 'text'}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${id}-error` : undefined}
-            onChange={(e) => controller.setText(e.target.value)}
+            // number and phone fields send ASCII digits whatever digits the keyboard typed
+            onChange={(e) =>
+              controller.setText(numeric ? asciiDigits(e.target.value) : e.target.value)
+            }
           />
         )}
         {icon && <span className="text-field-icon">{icon}</span>}

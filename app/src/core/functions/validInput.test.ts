@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validInput } from './validInput';
+import { FORBIDDEN_CHARACTER, validInput } from './validInput';
 
 describe('validInput', () => {
   it.each([
@@ -20,7 +20,18 @@ describe('validInput', () => {
     ['61', 1, 2, 'minutes', 'وقت غير صالح'],
     ['abcde', 6, 30, 'username', 'لا يحب أن يقل عن 6'],
     ['a'.repeat(31), 6, 30, 'username', 'لا يجب أن يزيد عن 30'],
-    ['      ', 6, 30, 'username', undefined],
+    ['      ', 6, 30, 'username', 'لا يمكن أن يترك فارغ'],
+    ['\u00a0\u200f\u3164\u200b      ', 6, 30, 'username', 'لا يمكن أن يترك فارغ'],
+    ['بنادول\nفيتامين د', 7, 250, 'lines', undefined],
+    ['بنادول\r\nفيتامين د\u2029', 7, 250, 'lines', undefined],
+    ['بنادول\nفيتامين د', 6, 30, 'username', FORBIDDEN_CHARACTER],
+    ['بنادول\u2028فيتامين د', 6, 30, 'username', FORBIDDEN_CHARACTER],
+    ['بنادول\tفيتامين د', 7, 250, 'lines', FORBIDDEN_CHARACTER],
+    ['\u202eبنادول فيتامين', 7, 250, 'lines', FORBIDDEN_CHARACTER],
+    ['٤٥', 1, 3, 'age', undefined],
+    ['۴۵', 1, 3, 'age', undefined],
+    ['٠', 1, 3, 'age', 'أدخل عمراً صالحاً'],
+    ['٠٩١٢٣٤٥٦٧٨', 10, 10, 'phone', undefined],
     ['', 6, 30, 'username', 'لا يمكن أن يترك فارغ'],
     ['name@example.com', 1, 50, 'email', undefined],
     ['name@example', 1, 50, 'email', 'بريد إلكتروني غير صالح'],

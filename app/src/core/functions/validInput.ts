@@ -1,3 +1,5 @@
+import { asciiDigits, forbiddenCharacter, showsNothing } from './textRules';
+
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const phonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/;
@@ -8,13 +10,21 @@ function wholeNumber(value: string): number | undefined {
   return wholePattern.test(value) ? Number.parseInt(value, 10) : undefined;
 }
 
-/** The one field validator: nothing when valid, else the message shown under the field. */
+/** A control or direction character, or a line break in a one-line field. */
+export const FORBIDDEN_CHARACTER = 'يحتوي على رموز غير مسموح بها';
+
+/**
+ * The one field validator: nothing when valid, else the message shown under the field.
+ * Type "lines": a field shown on several lines, whose line breaks are kept.
+ */
 export function validInput(
   value: string,
   min: number,
   max: number,
   type: string,
 ): string | undefined {
+  // the number keyboards of many phones type Arabic-Indic digits
+  if (type === 'phone' || type === 'age') value = asciiDigits(value);
   if (type === 'email' && !emailPattern.test(value)) return 'بريد إلكتروني غير صالح';
   if (type === 'phone' && !(value.length >= 9 && value.length <= 16 && phonePattern.test(value))) {
     return 'رقم هاتف غير صالح';
@@ -32,7 +42,8 @@ export function validInput(
     const minutes = wholeNumber(value);
     if (minutes === undefined || minutes >= 61) return 'وقت غير صالح';
   }
-  if (value.length === 0) return 'لا يمكن أن يترك فارغ';
+  if (value.length === 0 || (min > 0 && showsNothing(value))) return 'لا يمكن أن يترك فارغ';
+  if (forbiddenCharacter(value, type === 'lines')) return FORBIDDEN_CHARACTER;
   if (value.length < min) return `لا يحب أن يقل عن ${min}`;
   if (value.length > max) return `لا يجب أن يزيد عن ${max}`;
   return undefined;

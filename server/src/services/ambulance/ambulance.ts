@@ -15,7 +15,7 @@ import {
   serviceTime,
 } from '../../form';
 import { announceToUser } from '../../kit/announce';
-import { onceWithin } from '../../onceWithin';
+import { submitNewOrder } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { describedOfferControl } from '../../kit/describedOfferControl';
@@ -50,11 +50,16 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       age: age(form),
       city: field(form, 'city', { min: 1, max: 100 }),
     };
-    // a retry or a double submit answers the first order instead of making a second one
-    return onceWithin(ctx, 'user/ambulance/add.php', usersid, form, () => {
-      const orderId = store.addOrder(order);
-      simulator?.orderPosted(orderId);
-      return success(undefined, { lastID: { orders_id: orderId } });
+    return submitNewOrder(ctx, req, {
+      path: 'user/ambulance/add.php',
+      user: usersid,
+      form,
+      find: (orderId) => store.order(orderId),
+      add: () => {
+        const orderId = store.addOrder(order);
+        simulator?.orderPosted(orderId);
+        return orderId;
+      },
     });
   });
 

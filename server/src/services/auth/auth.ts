@@ -43,7 +43,7 @@ const knownCities = new Set(cityNames);
 
 /** The same rule as the app's phone fields: ten characters of the phone pattern. */
 const phoneRule = { min: 10, max: 10, pattern: Pattern.phone };
-const nameRule = { min: 1, max: 100, visible: true };
+const nameRule = { min: 1, max: 100 };
 const genderPattern = /^[12]?$/;
 
 function city(form: ParsedForm, name: string): string {

@@ -15,6 +15,7 @@ import {
   type ParsedForm,
 } from '../../form';
 import { actingUser, userOf } from '../../session';
+import { createdOrderId, submitOnce } from '../../submitOnce';
 import { privateDir, type UploadRule } from '../../upload';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { careBench } from './careBench';
@@ -37,6 +38,9 @@ const papers = (files: Record<string, number>): UploadRule => ({
 });
 const registrationPapers = papers({ fileone: 1, filetwo: 1, filethree: 1 });
 const onePaper = papers({ fileone: 1 });
+
+/** The refusal of a second registration while one is under review or active. */
+export const SUBSCRIPTION_EXISTS = 'SUBSCRIPTION_EXISTS';
 
 const requestTypes = new Set(['nursing', 'tests', 'medications', 'consultation']);
 const signedWhole = /^-?\d{1,4}$/;
@@ -123,31 +127,46 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
         lat: coordinate(form, 'lat', 90),
         lng: coordinate(form, 'lng', 180),
         diseases: field(form, 'diseases', { max: 300 }),
-        diseasesother: field(form, 'diseasesother', { max: 2000 }),
-        complications: field(form, 'complications', { max: 2000 }),
+        diseasesother: field(form, 'diseasesother', { max: 2000, multiline: true }),
+        complications: field(form, 'complications', { max: 2000, multiline: true }),
         followdoctor: Number(followdoctor),
         doctorname:
           followdoctor === '1'
             ? field(form, 'doctorname', { min: 3, max: 100 })
             : field(form, 'doctorname', { max: 100 }),
-        medications: field(form, 'medications', { max: 2000 }),
-        monthlytests: field(form, 'monthlytests', { max: 2000 }),
+        medications: field(form, 'medications', { max: 2000, multiline: true }),
+        monthlytests: field(form, 'monthlytests', { max: 2000, multiline: true }),
         extraservices: field(form, 'extraservices', { max: 300 }),
-        extraservicesother: field(form, 'extraservicesother', { max: 2000 }),
+        extraservicesother: field(form, 'extraservicesother', { max: 2000, multiline: true }),
       };
       if (!values.diseases && !values.diseasesother.trim()) throw new FieldError('no disease');
       if (!paper(form, 'fileone')) return failure('NO_RECEIPT');
-      const providerid = store.providerForCity(user.users_city);
-      const orderid = store.addSubscription({
-        ...values,
-        providerid,
-        city: user.users_city,
-        paymentPhoto: paper(form, 'fileone'),
-        prescriptionPhoto: paper(form, 'filetwo'),
-        testsPhoto: paper(form, 'filethree'),
+      return submitOnce(ctx, req, {
+        path: 'user/careorders/addorder.php',
+        user: usersid,
+        form,
+        exists: (reply) => store.subscription(createdOrderId(reply)) !== undefined,
+        create: () => {
+          // one subscription at a time: a second would be paid for twice
+          const current = store.latestOf(usersid);
+          if (current?.orders_paymentstatus === Payment.review || isActive(current))
+            return failure(SUBSCRIPTION_EXISTS);
+          const providerid = store.providerForCity(user.users_city);
+          const orderid = store.addSubscription({
+            ...values,
+            providerid,
+            city: user.users_city,
+            paymentPhoto: paper(form, 'fileone'),
+            prescriptionPhoto: paper(form, 'filetwo'),
+            testsPhoto: paper(form, 'filethree'),
+          });
+          simulator?.receiptSent(orderid);
+          return success(undefined, {
+            lastID: { orders_id: orderid },
+            providerid: String(providerid),
+          });
+        },
       });
-      simulator?.receiptSent(orderid);
-      return success(undefined, { lastID: { orders_id: orderid }, providerid: String(providerid) });
     },
     { upload: registrationPapers },
   );
@@ -164,10 +183,17 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       if (current.orders_usersid !== usersid) return failure();
       const receipt = paper(form, 'fileone');
       if (!receipt) return failure('NO_RECEIPT');
-      if (current.orders_paymentstatus !== Payment.problem) return failure();
-      if (!store.repay(orderid, usersid, receipt)) return failure();
-      simulator?.receiptSent(orderid);
-      return success();
+      return submitOnce(ctx, req, {
+        path: 'user/careorders/repay.php',
+        user: usersid,
+        form,
+        create: () => {
+          if (current.orders_paymentstatus !== Payment.problem) return failure();
+          if (!store.repay(orderid, usersid, receipt)) return failure();
+          simulator?.receiptSent(orderid);
+          return success();
+        },
+      });
     },
     { upload: onePaper },
   );
@@ -180,20 +206,29 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       const usersid = userOf(ctx, req, id(form, 'usersid'));
       const type = field(form, 'type', { max: 20 });
       if (!requestTypes.has(type)) throw new FieldError('type');
-      const details = field(form, 'details', { max: 2000 });
+      const details = field(form, 'details', { max: 2000, multiline: true });
       if (!details.trim()) throw new FieldError('details empty');
       const subscription = store.latestOf(usersid);
       if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');
-      const requestid = store.addRequest({
-        subscriptionid: subscription.orders_id as number,
-        usersid,
-        providerid: subscription.orders_providerid as number,
-        type,
-        details,
-        photo: paper(form, 'fileone'),
+      return submitOnce(ctx, req, {
+        path: 'user/carerequests/add.php',
+        user: usersid,
+        form,
+        exists: (reply) =>
+          store.requestExists(Number((reply.lastID as { request_id?: unknown }).request_id)),
+        create: () => {
+          const requestid = store.addRequest({
+            subscriptionid: subscription.orders_id as number,
+            usersid,
+            providerid: subscription.orders_providerid as number,
+            type,
+            details,
+            photo: paper(form, 'fileone'),
+          });
+          simulator?.requestPosted(requestid);
+          return success(undefined, { lastID: { request_id: requestid } });
+        },
       });
-      simulator?.requestPosted(requestid);
-      return success(undefined, { lastID: { request_id: requestid } });
     },
     { upload: onePaper },
   );

@@ -116,7 +116,7 @@ describe('booking an appointment', () => {
       { orders_number: 45, orders_comment: 'احضر قبل الموعد بربع ساعة' },
     ]);
 
-    const other = String((await post('addorder.php', booking())).lastID?.orders_id);
+    const other = String((await post('addorder.php', booking({ age: '31' }))).lastID?.orders_id);
     expect((await post('delete.php', { orderid: other })).status).toBe('success');
     expect(await pending()).toEqual([]);
   });

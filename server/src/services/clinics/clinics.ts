@@ -7,6 +7,7 @@ import { bookDate, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { userOf } from '../../session';
+import { submitNewOrder } from '../../submitOnce';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { clinicsBench } from './clinicsBench';
 import { seedClinics } from './clinicsSeed';
@@ -66,9 +67,17 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     if (!clinic || clinic.clinic_status !== 1 || clinic.clinicadminstatus === 2) {
       return failure('CLINIC_CLOSED');
     }
-    const orderId = store.addOrder(order);
-    simulator?.bookingPlaced(orderId);
-    return success(undefined, { lastID: { orders_id: orderId } });
+    return submitNewOrder(ctx, req, {
+      path: 'user/clinicsorders/addorder.php',
+      user: order.usersid,
+      form,
+      find: (orderId) => store.bookings.order(orderId),
+      add: () => {
+        const orderId = store.addOrder(order);
+        simulator?.bookingPlaced(orderId);
+        return orderId;
+      },
+    });
   });
 
   bookingEndpoints(app, ctx, 'user/clinicsorders', store.bookings);

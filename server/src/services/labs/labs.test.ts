@@ -158,11 +158,15 @@ describe('placing a laboratory order', () => {
   });
 
   it.each([
-    ['a file that is not an image', [photo({ data: Buffer.from('%PDF-1.4 not a photo') })]],
-    ['a photo in another part', [photo({ field: 'image' })]],
-    ['two photos', [photo(), photo()]],
-  ])('refuses %s and keeps no file', async (_name, files) => {
-    expect((await upload(labsOrderRecipe(), files)).reply).toEqual({ status: 'failure' });
+    [
+      'a file that is not an image',
+      [photo({ data: Buffer.from('%PDF-1.4 not a photo') })],
+      { status: 'failure', message: 'NOT_AN_IMAGE' },
+    ],
+    ['a photo in another part', [photo({ field: 'image' })], { status: 'failure' }],
+    ['two photos', [photo(), photo()], { status: 'failure' }],
+  ])('refuses %s and keeps no file', async (_name, files, reply) => {
+    expect((await upload(labsOrderRecipe(), files)).reply).toEqual(reply);
     expect(await listed('pending')).toEqual([]);
     expect(stored()).toEqual([]);
   });

@@ -16,7 +16,7 @@ import {
   serviceTime,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
-import { onceWithin } from '../../onceWithin';
+import { submitNewOrder } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
@@ -69,7 +69,9 @@ export const labsModule = defineService({
         const order = {
           usersid,
           patient: field(form, 'patient', { min: 10, max: 30 }),
-          testText: photo ? 'none' : field(form, 'tests_input', { min: 2, max: 150 }),
+          testText: photo
+            ? 'none'
+            : field(form, 'tests_input', { min: 2, max: 150, multiline: true }),
           address: address(form, 'address', 15),
           lat: coordinate(form, 'lat', 90),
           long: coordinate(form, 'long', 180),
@@ -78,11 +80,16 @@ export const labsModule = defineService({
           age: age(form),
           city: field(form, 'city', { min: 1, max: 100 }),
         };
-        // a retry or a double submit answers the first order instead of making a second one
-        return onceWithin(ctx, 'user/labs/add.php', usersid, form, () => {
-          const orderId = store.addOrder({ ...order, testImage: photo ?? 'none' });
-          simulator?.orderPosted(orderId);
-          return success(undefined, { lastID: { orders_id: orderId } });
+        return submitNewOrder(ctx, req, {
+          path: 'user/labs/add.php',
+          user: usersid,
+          form,
+          find: (orderId) => store.order(orderId),
+          add: () => {
+            const orderId = store.addOrder({ ...order, testImage: photo ?? 'none' });
+            simulator?.orderPosted(orderId);
+            return orderId;
+          },
         });
       },
       { upload: { folder: UPLOAD_FOLDER, files: { files: 1 } } },

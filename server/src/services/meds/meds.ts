@@ -13,16 +13,16 @@ import {
 import { defineService } from '../../kit/defineService';
 import { offerControl } from '../../kit/offerControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
-import { onceWithin } from '../../onceWithin';
+import { submitNewOrder, submitOnce } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { medsBench } from './medsBench';
 import { announceMedsChange, MedsSimulator } from './medsSimulator';
 import { seedMeds } from './medsSeed';
 import { medsSchema, MedsStore, ReceiveType, UPLOAD_FOLDER } from './medsStore';
 
-/** The list or the description: the app's rule, 7 to 250 UTF-16 code units. */
+/** The list or the description: the app's rule, 7 to 250 UTF-16 code units, one item a line. */
 function itemsField(form: ParsedForm, name: string): string {
-  return field(form, name, { min: 7, max: 250 });
+  return field(form, name, { min: 7, max: 250, multiline: true });
 }
 
 /** A typed address of 15 to 50 characters; empty or "none" when the place came from the map. */
@@ -78,11 +78,16 @@ export const medsModule = defineService({
           city: field(form, 'city', { min: 1, max: 100 }),
           receiveType: receiveTypeField(form),
         };
-        // a retry or a double submit answers the first order instead of making a second one
-        return onceWithin(ctx, 'user/meds/add.php', usersid, form, () => {
-          const orderId = store.addOrder(order);
-          simulator?.orderPosted(orderId);
-          return success(undefined, { lastID: { orders_id: orderId } });
+        return submitNewOrder(ctx, req, {
+          path: 'user/meds/add.php',
+          user: usersid,
+          form,
+          find: (orderId) => store.order(orderId),
+          add: () => {
+            const orderId = store.addOrder(order);
+            simulator?.orderPosted(orderId);
+            return orderId;
+          },
         });
       },
       { upload: photoUpload },
@@ -128,9 +133,16 @@ export const medsModule = defineService({
         const receipt = form.files[0];
         if (status !== '1' || field(form, 'paymethod') !== '1' || !receipt) return failure();
         // the receipt is kept only when this answers "success"
-        if (!store.acceptTransfer(orderid, pharmid, receipt.name)) return failure();
-        simulator?.receiptSent(orderid);
-        return success();
+        return submitOnce(ctx, req, {
+          path: 'user/meds/editstatus.php',
+          user: store.order(orderid)!.orders_usersid,
+          form,
+          create: () => {
+            if (!store.acceptTransfer(orderid, pharmid, receipt.name)) return failure();
+            simulator?.receiptSent(orderid);
+            return success();
+          },
+        });
       },
       { upload: photoUpload },
     );

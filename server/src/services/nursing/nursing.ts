@@ -21,7 +21,7 @@ import { defineService, type ServiceParts } from '../../kit/defineService';
 import { announceToUser } from '../../kit/announce';
 import { describedOfferControl } from '../../kit/describedOfferControl';
 import { orderStatusControl } from '../../kit/orderStatusControl';
-import { onceWithin } from '../../onceWithin';
+import { submitNewOrder } from '../../submitOnce';
 import { actingUser, userOf } from '../../session';
 import { nursingBench } from './nursingBench';
 import { NursingSimulator } from './nursingSimulator';
@@ -67,11 +67,16 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       age: age(form),
       city: field(form, 'city', { min: 1, max: 100 }),
     };
-    // a retry or a double submit answers the first order instead of making a second one
-    return onceWithin(ctx, url('add'), usersid, form, () => {
-      const orderId = store.addOrder(order);
-      simulator?.orderPosted(orderId);
-      return success(undefined, { lastID: { orders_id: orderId } });
+    return submitNewOrder(ctx, req, {
+      path: url('add'),
+      user: usersid,
+      form,
+      find: (orderId) => store.order(orderId),
+      add: () => {
+        const orderId = store.addOrder(order);
+        simulator?.orderPosted(orderId);
+        return orderId;
+      },
     });
   });
 

@@ -138,7 +138,7 @@ describe('booking an examination', () => {
     const [done] = (await post('archive.php', { userid: '1', page: '0' })).data ?? [];
     expect(done).toMatchObject({ orders_number: 'R-17', orders_comment: 'صائم 6 ساعات' });
 
-    const other = String((await post('addorder.php', booking())).lastID?.orders_id);
+    const other = String((await post('addorder.php', booking({ age: '31' }))).lastID?.orders_id);
     expect((await post('delete.php', { orderid: other })).status).toBe('success');
     expect(await list('pending')).toEqual([]);
   });

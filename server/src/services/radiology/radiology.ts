@@ -7,6 +7,7 @@ import { bookDate, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { userOf } from '../../session';
+import { submitNewOrder } from '../../submitOnce';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { radiologyBench } from './radiologyBench';
 import { seedCenters } from './radiologySeed';
@@ -71,9 +72,17 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
     const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
     if (order.service !== '' && !offered) return failure('NO_SUCH_SERVICE');
-    const orderId = store.addOrder(order);
-    simulator?.bookingPlaced(orderId);
-    return success(undefined, { lastID: { orders_id: orderId } });
+    return submitNewOrder(ctx, req, {
+      path: 'user/radiologyorders/addorder.php',
+      user: order.usersid,
+      form,
+      find: (orderId) => store.bookings.order(orderId),
+      add: () => {
+        const orderId = store.addOrder(order);
+        simulator?.bookingPlaced(orderId);
+        return orderId;
+      },
+    });
   });
 
   bookingEndpoints(app, ctx, 'user/radiologyorders', store.bookings);

@@ -20,7 +20,11 @@ export function CareOrderDetails() {
     <>
       <AppBar title="تفاصيل الاشتراك" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.upload.value}
+          onRetry={() => c.backToForm()}
+        >
           {order && (
             <>
               {order.orders_paymentstatus === PAYMENT_PROBLEM && (
@@ -31,6 +35,7 @@ export function CareOrderDetails() {
                     label="رفع إشعار دفع جديد"
                     attachedLabel="تم إرفاق الصورة  ✓"
                     attached={c.newPaymentPhoto !== null}
+                    working={c.photos.working('receipt')}
                     onPress={() => c.chooseNewPaymentPhoto()}
                   />
                   <button

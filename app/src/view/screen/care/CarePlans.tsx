@@ -38,12 +38,13 @@ export function CarePlans() {
             label="رفع إشعار تحويل قيمة الاشتراك (تحويل بنكي)"
             attachedLabel="تم إرفاق إشعار الدفع  ✓"
             attached={c.paymentPhoto !== null}
+            working={c.photos.working('receipt')}
             onPress={() => c.choosePaymentPhoto()}
           />
           <button
             type="button"
             className="btn-primary care-wide"
-            onClick={() => c.continueToRegister()}
+            onClick={() => void c.continueToRegister()}
           >
             متابعة التسجيل
           </button>

@@ -66,7 +66,11 @@ export function CareRegister() {
     <>
       <AppBar title="التسجيل في خدمة رعاية" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.upload.value}
+          onRetry={() => c.backToForm()}
+        >
           <form
             noValidate
             className="care-form"
@@ -167,6 +171,7 @@ export function CareRegister() {
                 label="رفع صورة الروشتة (اختياري)"
                 attachedLabel="تم إرفاق صورة الروشتة  ✓"
                 attached={c.prescriptionPhoto !== null}
+                working={c.photos.working('prescription')}
                 onPress={() => c.choosePrescriptionPhoto()}
               />
             </Section>
@@ -176,6 +181,7 @@ export function CareRegister() {
                 label="رفع صورة الروشتة أو الفحوصات (اختياري)"
                 attachedLabel="تم إرفاق الصورة  ✓"
                 attached={c.testsPhoto !== null}
+                working={c.photos.working('tests')}
                 onPress={() => c.chooseTestsPhoto()}
               />
             </Section>

@@ -20,7 +20,11 @@ export function CareRequestAdd() {
     <>
       <AppBar title="طلب جديد في رعاية" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.upload.value}
+          onRetry={() => c.backToForm()}
+        >
           <div className="care-form">
             <h2 id={typeLabel} className="care-section-title">
               نوع الطلب
@@ -43,6 +47,7 @@ export function CareRequestAdd() {
               className="care-textarea"
               rows={4}
               placeholder={hint}
+              maxLength={2000}
               value={c.details.text}
               onChange={(e) => c.details.setText(e.target.value)}
             />
@@ -50,6 +55,7 @@ export function CareRequestAdd() {
               label="إرفاق صورة (روشتة/نتيجة فحص - اختياري)"
               attachedLabel="تم إرفاق الصورة  ✓"
               attached={c.photo !== null}
+              working={c.photos.working('photo')}
               onPress={() => c.choosePhoto()}
             />
             <button type="button" className="btn-primary care-wide" onClick={() => void c.submit()}>

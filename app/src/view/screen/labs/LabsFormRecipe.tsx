@@ -18,6 +18,7 @@ export function LabsFormRecipe() {
         caption="صورة الروشتة"
         buttonLabel="صورة الروشتة"
         photo={c.photo}
+        working={c.photos.working('photo')}
         onChoose={() => void c.chooseImage()}
       />
     </LabsFormScreen>

@@ -21,6 +21,7 @@ export function MedsFormRecipe() {
         caption="صورة الروشتة"
         buttonLabel="صورة الروشتة"
         photo={c.photo}
+        working={c.photos.working('photo')}
         onChoose={() => void c.chooseImage()}
       />
     </MedsFormPage>

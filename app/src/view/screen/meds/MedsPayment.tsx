@@ -19,7 +19,11 @@ export function MedsPayment() {
     <>
       <AppBar title="عملية الدفع" back />
       <main className="meds-form">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.uploadProgress}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.uploadProgress}
+          onRetry={() => c.backToForm()}
+        >
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             <p className="meds-payment-intro">
               {
@@ -38,6 +42,7 @@ export function MedsPayment() {
               caption="صورة الإشعار"
               buttonLabel="إشعار التحويل"
               photo={c.receipt}
+              working={c.photos.working('receipt')}
               onChoose={() => void c.chooseImage()}
             />
             <CustomButtomAuth label="إرسال الطلب" onPress={() => void c.addPayment()} />

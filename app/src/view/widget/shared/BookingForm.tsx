@@ -45,7 +45,7 @@ export function BookingForm({
 }) {
   return (
     <main className="booking-form">
-      <HandlingDataRequest statusRequest={c.statusRequest}>
+      <HandlingDataRequest statusRequest={c.statusRequest} onRetry={() => c.backToForm()}>
         <form
           noValidate
           onSubmit={(e) => {

@@ -23,6 +23,8 @@ export function MultilineField({
         rows={rows}
         aria-label={label}
         placeholder={label}
+        // the server keeps at most this much of a free text
+        maxLength={2000}
         value={controller.text}
         onChange={(e) => controller.setText(e.target.value)}
       />

@@ -14,7 +14,7 @@ export function OrderFormPage({
   onSend,
   children,
 }: {
-  form: { statusRequest: StatusRequest; uploadProgress: number | undefined };
+  form: { statusRequest: StatusRequest; uploadProgress: number | undefined; backToForm(): void };
   className: string;
   onSend: () => void;
   children: ReactNode;
@@ -23,7 +23,11 @@ export function OrderFormPage({
     <>
       <OrderFormAppBar />
       <main className={className}>
-        <HandlingDataRequest statusRequest={form.statusRequest} progress={form.uploadProgress}>
+        <HandlingDataRequest
+          statusRequest={form.statusRequest}
+          progress={form.uploadProgress}
+          onRetry={() => form.backToForm()}
+        >
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             {children}
             <CustomButtomAuth label="إرسال الطلب" onPress={onSend} />

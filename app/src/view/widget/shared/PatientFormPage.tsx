@@ -20,7 +20,7 @@ export function PatientFormPage({
     <>
       <OrderFormAppBar />
       <main className="patient-form">
-        <HandlingDataRequest statusRequest={c.statusRequest}>
+        <HandlingDataRequest statusRequest={c.statusRequest} onRetry={() => c.backToForm()}>
           <form
             noValidate
             onSubmit={(e) => {

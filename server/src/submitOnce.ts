@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { success, type Envelope } from './envelope';
+import { FieldError } from './fieldError';
+import type { ParsedForm } from './form';
+
+/** How long a submission key answers with its first reply. */
+export const KEY_KEPT_MS = 24 * 60 * 60_000;
+
+/** How long a keyless repeat of the same fields and files answers the first reply. */
+export const REPEAT_WINDOW_MS = 2 * 60_000;
+
+export const submissionSchema = `
+CREATE TABLE IF NOT EXISTS submission_keys (
+  submission_usersid INTEGER NOT NULL,
+  submission_path TEXT NOT NULL,
+  submission_key TEXT NOT NULL,
+  submission_reply TEXT NOT NULL,
+  submission_at INTEGER NOT NULL,
+  PRIMARY KEY (submission_usersid, submission_path, submission_key)
+);
+CREATE INDEX IF NOT EXISTS submission_keys_by_age ON submission_keys (submission_at);
+CREATE TABLE IF NOT EXISTS recent_creations (
+  creation_key TEXT PRIMARY KEY,
+  creation_reply TEXT NOT NULL,
+  creation_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS recent_creations_by_age ON recent_creations (creation_at);
+`;
+
+/** Printable ASCII, as the header's usual values (UUIDs) are. */
+const KEY_PATTERN = /^[\x21-\x7e]{8,255}$/;
+
+/** Replies given again: their uploads belong to the first request and must not be kept twice. */
+const replays = new WeakSet<Envelope>();
+
+export function isReplay(reply: Envelope): boolean {
+  return replays.has(reply);
+}
+
+function replay(stored: string): Envelope {
+  const reply = JSON.parse(stored) as Envelope;
+  replays.add(reply);
+  return reply;
+}
+
+/** The client's submission key, undefined when it sends none; a malformed one is refused. */
+function submissionKey(req: FastifyRequest): string | undefined {
+  const header = req.headers['idempotency-key'];
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !KEY_PATTERN.test(header))
+    throw new FieldError('malformed Idempotency-Key');
+  return header;
+}
+
+/** The same endpoint, user, fields (whatever their order) and file bytes. */
+function contentKey(path: string, user: number, form: ParsedForm): string {
+  const fields = Object.entries(form.fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const hash = createHash('sha256').update(JSON.stringify([path, user, fields]));
+  for (const f of [...form.files].sort((a, b) => (a.field < b.field ? -1 : 1))) {
+    hash.update(`\0${f.field}\0`).update(readFileSync(f.path));
+  }
+  return hash.digest('base64url');
+}
+
+export interface Submission {
+  /** The endpoint, such as "user/meds/add.php". */
+  path: string;
+  user: number;
+  form: ParsedForm;
+  /** Writes the record; synchronous, so that parallel repeats cannot both pass the check. */
+  create: () => Envelope;
+  /** Whether what a first reply named still exists; a keyless repeat of a deleted one creates anew. */
+  exists?: (reply: Envelope) => boolean;
+}
+
+/**
+ * One record per submission, also under retries and double submits. A client that sends an
+ * "Idempotency-Key" gets the first reply to that key again for a day, whatever else it sends;
+ * a client without one gets the first reply to the same fields and files for two minutes.
+ * Refusals are not remembered: the corrected request must go through.
+ */
+export function submitOnce(ctx: ServerContext, req: FastifyRequest, s: Submission): Envelope {
+  const key = submissionKey(req);
+  const db = ctx.db;
+  const now = Date.now();
+  if (key !== undefined) {
+    return db.transaction(() => {
+      db.prepare('DELETE FROM submission_keys WHERE submission_at < ?').run(now - KEY_KEPT_MS);
+      const seen = db
+        .prepare(
+          `SELECT submission_reply FROM submission_keys
+           WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
+        )
+        .get(s.user, s.path, key) as { submission_reply: string } | undefined;
+      if (seen) return replay(seen.submission_reply);
+      const reply = s.create();
+      if (reply.status === 'success') {
+        db.prepare(
+          `INSERT INTO submission_keys
+           (submission_usersid, submission_path, submission_key, submission_reply, submission_at)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(s.user, s.path, key, JSON.stringify(reply), now);
+      }
+      return reply;
+    })();
+  }
+  const content = contentKey(s.path, s.user, s.form);
+  return db.transaction(() => {
+    db.prepare('DELETE FROM recent_creations WHERE creation_at < ?').run(now - REPEAT_WINDOW_MS);
+    const seen = db
+      .prepare('SELECT creation_reply FROM recent_creations WHERE creation_key = ?')
+      .get(content) as { creation_reply: string } | undefined;
+    if (seen) {
+      const first = replay(seen.creation_reply);
+      if (!s.exists || s.exists(first)) return first;
+      db.prepare('DELETE FROM recent_creations WHERE creation_key = ?').run(content);
+    }
+    const reply = s.create();
+    if (reply.status === 'success') {
+      db.prepare(
+        'INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)',
+      ).run(content, JSON.stringify(reply), now);
+    }
+    return reply;
+  })();
+}
+
+/** The "orders_id" of a reply's "lastID", for `exists` checks. */
+export function createdOrderId(reply: Envelope): number {
+  const last = reply.lastID as { orders_id?: unknown } | undefined;
+  return Number(last?.orders_id);
+}
+
+/**
+ * A new order or booking, once per submission: `add` writes it and answers its id, which the
+ * reply carries as "lastID" {"orders_id"}; `find` tells whether that id still exists.
+ */
+export function submitNewOrder(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  o: Omit<Submission, 'create' | 'exists'> & {
+    find: (orderId: number) => unknown;
+    add: () => number;
+  },
+): Envelope {
+  return submitOnce(ctx, req, {
+    path: o.path,
+    user: o.user,
+    form: o.form,
+    exists: (reply) => o.find(createdOrderId(reply)) !== undefined,
+    create: () => success(undefined, { lastID: { orders_id: o.add() } }),
+  });
+}
