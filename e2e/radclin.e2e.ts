@@ -58,10 +58,13 @@ describe('radiology centres and clinics in the browser', () => {
     return day;
   }
 
-  /** Stops the page's clock where it is: only the test moves it on. */
+  /**
+   * Stops the page's clock: only the test moves it on. The page's time runs on while this
+   * call travels, so the pause is set well ahead of it rather than a few milliseconds.
+   */
   async function pauseClock(): Promise<void> {
     const now = await page().evaluate(() => Date.now());
-    await page().clock.pauseAt(now + 10);
+    await page().clock.pauseAt(now + 60_000);
   }
 
   async function sendAndGoHome(): Promise<void> {
