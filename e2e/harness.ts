@@ -59,6 +59,8 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
+    // a phone in Khartoum, whose time the backend writes
+    timezoneId: 'Africa/Khartoum',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
