@@ -17,7 +17,7 @@ function makeFormatter(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** Sets the zone the backend writes its times in; an unknown zone name throws at start-up. */
-export function useTimeZone(timeZone: string): void {
+export function setMarketTimeZone(timeZone: string): void {
   formatter = makeFormatter(timeZone);
 }
 
