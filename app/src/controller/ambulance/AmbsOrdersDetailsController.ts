@@ -8,10 +8,13 @@ import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
+import { followListRecord } from '../shared/followListRecord';
+import { AmbsOrdersPendingController } from './AmbsOrdersPendingController';
 
 /** One order as the list loaded it; the screen does not ask the backend again. */
 export class AmbsOrdersDetailsController extends StepController {
-  readonly ordersmodel: AmbsOrdersModel;
+  ordersmodel: AmbsOrdersModel;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     args: RouteArgs,
@@ -19,6 +22,22 @@ export class AmbsOrdersDetailsController extends StepController {
   ) {
     super();
     this.ordersmodel = recordArg(args.ordersmodel, AmbsOrdersModel);
+  }
+
+  /** A push about the service reloads the list beneath, and this order follows it. */
+  override onInit(): void {
+    this.stopFollowing = followListRecord(
+      AmbsOrdersPendingController,
+      this.ordersmodel.orders_id,
+      (fresh) => {
+        this.ordersmodel = fresh;
+        this.update();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
   }
 
   printOrderStatus(code: string): string {

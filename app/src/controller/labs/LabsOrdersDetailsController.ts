@@ -10,10 +10,13 @@ import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { labsRoutes } from './labsRoutes';
+import { followListRecord } from '../shared/followListRecord';
+import { LabsOrdersPendingController } from './LabsOrdersPendingController';
 
 /** One laboratory order as the list loaded it; the screen does not ask the backend again. */
 export class LabsOrdersDetailsController extends StepController {
-  readonly ordersmodel: LabsOrdersModel;
+  ordersmodel: LabsOrdersModel;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     args: RouteArgs,
@@ -21,6 +24,22 @@ export class LabsOrdersDetailsController extends StepController {
   ) {
     super();
     this.ordersmodel = recordArg(args.ordersmodel, LabsOrdersModel);
+  }
+
+  /** A push about the service reloads the list beneath, and this order follows it. */
+  override onInit(): void {
+    this.stopFollowing = followListRecord(
+      LabsOrdersPendingController,
+      this.ordersmodel.orders_id,
+      (fresh) => {
+        this.ordersmodel = fresh;
+        this.update();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
   }
 
   printOrderStatus(code: string): string {

@@ -10,10 +10,13 @@ import { completionStep } from '../shared/orderSteps';
 import { recordArg, StepController } from '../shared/StepController';
 import { medsRoutes } from './medsRoutes';
 import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
+import { followListRecord } from '../shared/followListRecord';
+import { MedsOrdersPendingController } from './MedsOrdersPendingController';
 
 /** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
 export class MedsOrdersDetailsController extends StepController {
-  readonly ordersmodel: MedsOrdersModel;
+  ordersmodel: MedsOrdersModel;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     args: RouteArgs,
@@ -21,6 +24,22 @@ export class MedsOrdersDetailsController extends StepController {
   ) {
     super();
     this.ordersmodel = recordArg(args.ordersmodel, MedsOrdersModel);
+  }
+
+  /** A push about the service reloads the list beneath, and this order follows it. */
+  override onInit(): void {
+    this.stopFollowing = followListRecord(
+      MedsOrdersPendingController,
+      this.ordersmodel.orders_id,
+      (fresh) => {
+        this.ordersmodel = fresh;
+        this.update();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
   }
 
   printOrderStatus(code: string): string {

@@ -10,11 +10,14 @@ import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { nursingRoutes } from './nursingRoutes';
 import { NursingReloadedController } from './NursingReloadedController';
 import { completionStep } from '../shared/orderSteps';
+import { followListRecord } from '../shared/followListRecord';
+import { NursingOrdersPendingController } from './NursingOrdersPendingController';
 
 /** One order as the backend has it now, not as the list loaded it. */
 export class NursingOrdersDetailsController extends NursingReloadedController<NursingOrdersModel> {
   /** The list's copy: only its id is read. */
-  readonly ordersmodel: NursingOrdersModel;
+  ordersmodel: NursingOrdersModel;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     args: RouteArgs,
@@ -22,6 +25,22 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
   ) {
     super();
     this.ordersmodel = recordArg(args.ordersmodel, NursingOrdersModel);
+  }
+
+  /** A push about the service reloads the list beneath, and this order follows it. */
+  override onInit(): void {
+    this.stopFollowing = followListRecord(
+      NursingOrdersPendingController,
+      this.ordersmodel.orders_id,
+      (fresh) => {
+        this.ordersmodel = fresh;
+        this.update();
+      },
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
   }
 
   protected fetch(): Promise<RequestResult> {

@@ -102,8 +102,6 @@ function PageView({ entry, hidden, onTop }: { entry: Entry; hidden: boolean; onT
     <section
       ref={section}
       className="page"
-      // the page on screen is the main landmark; the ones beneath are hidden
-      role={hidden ? undefined : 'main'}
       hidden={hidden}
       aria-hidden={hidden || undefined}
       data-route={entry.name}

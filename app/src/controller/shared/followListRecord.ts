@@ -1,0 +1,22 @@
+import type { PagedListController } from '../../core/class/PagedListController';
+import { StatusRequest } from '../../core/class/StatusRequest';
+import { Registry, type ClassOf } from '../../core/framework/Registry';
+
+/**
+ * Keeps a details screen's record as fresh as the unfinished list beneath it: when that list
+ * reloads (a push about the service), the same order's new record takes the old one's place.
+ * An order that left the list (finished) keeps what was shown. Returns the way to stop.
+ */
+export function followListRecord<T extends { orders_id: string }>(
+  listClass: ClassOf<PagedListController<T>>,
+  orderId: string,
+  take: (fresh: T) => void,
+): () => void {
+  const list = Registry.tryFind(listClass);
+  if (!list) return () => {};
+  return list.subscribe(() => {
+    if (list.statusRequest !== StatusRequest.success) return;
+    const fresh = list.records.find((r) => r.orders_id === orderId);
+    if (fresh) take(fresh);
+  });
+}
