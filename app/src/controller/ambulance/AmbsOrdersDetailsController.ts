@@ -26,6 +26,7 @@ export class AmbsOrdersDetailsController extends StepController {
 
   /** A push about the service reloads the list beneath, and this order follows it. */
   override onInit(): void {
+    super.onInit();
     this.stopFollowing = followListRecord(
       AmbsOrdersPendingController,
       this.ordersmodel.orders_id,
@@ -38,6 +39,7 @@ export class AmbsOrdersDetailsController extends StepController {
 
   override onClose(): void {
     this.stopFollowing?.();
+    super.onClose();
   }
 
   printOrderStatus(code: string): string {

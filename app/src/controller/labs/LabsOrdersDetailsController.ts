@@ -28,6 +28,7 @@ export class LabsOrdersDetailsController extends StepController {
 
   /** A push about the service reloads the list beneath, and this order follows it. */
   override onInit(): void {
+    super.onInit();
     this.stopFollowing = followListRecord(
       LabsOrdersPendingController,
       this.ordersmodel.orders_id,
@@ -40,6 +41,7 @@ export class LabsOrdersDetailsController extends StepController {
 
   override onClose(): void {
     this.stopFollowing?.();
+    super.onClose();
   }
 
   printOrderStatus(code: string): string {

@@ -28,6 +28,7 @@ export class MedsOrdersDetailsController extends StepController {
 
   /** A push about the service reloads the list beneath, and this order follows it. */
   override onInit(): void {
+    super.onInit();
     this.stopFollowing = followListRecord(
       MedsOrdersPendingController,
       this.ordersmodel.orders_id,
@@ -40,6 +41,7 @@ export class MedsOrdersDetailsController extends StepController {
 
   override onClose(): void {
     this.stopFollowing?.();
+    super.onClose();
   }
 
   printOrderStatus(code: string): string {

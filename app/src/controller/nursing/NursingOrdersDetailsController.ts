@@ -27,20 +27,19 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
     this.ordersmodel = recordArg(args.ordersmodel, NursingOrdersModel);
   }
 
-  /** A push about the service reloads the list beneath, and this order follows it. */
+  /** A push about the service reloads the list beneath; this order asks the backend again. */
   override onInit(): void {
+    super.onInit();
     this.stopFollowing = followListRecord(
       NursingOrdersPendingController,
       this.ordersmodel.orders_id,
-      (fresh) => {
-        this.ordersmodel = fresh;
-        this.update();
-      },
+      () => void this.reload(),
     );
   }
 
   override onClose(): void {
     this.stopFollowing?.();
+    super.onClose();
   }
 
   protected fetch(): Promise<RequestResult> {

@@ -14,7 +14,15 @@ export function followListRecord<T extends { orders_id: string }>(
 ): () => void {
   const list = Registry.tryFind(listClass);
   if (!list) return () => {};
+  // only a reload that ends after the screen opened is news; other rebuilds of the list are not
+  let reloading = list.statusRequest === StatusRequest.loading;
   return list.subscribe(() => {
+    if (list.statusRequest === StatusRequest.loading) {
+      reloading = true;
+      return;
+    }
+    if (!reloading) return;
+    reloading = false;
     if (list.statusRequest !== StatusRequest.success) return;
     const fresh = list.records.find((r) => r.orders_id === orderId);
     if (fresh) take(fresh);

@@ -8,8 +8,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { HandlingDataView } from '../class/HandlingDataView';
-import { StatusRequest } from '../class/StatusRequest';
 import { DialogTitleContext } from './DialogTitle';
 import { EntryContext } from './EntryContext';
 import { useUpdates } from './hooks';
@@ -115,11 +113,14 @@ function PageView({ entry, hidden, onTop }: { entry: Entry; hidden: boolean; onT
   );
 }
 
-/** While a screen's code loads: blank at first, the loading view once the wait is felt. */
+/**
+ * While a screen's code loads: blank at first, a spinner once the wait has lasted as long as
+ * the loading view's. Drawn by the style sheet alone, so a slow link fetches nothing more.
+ */
 function ScreenPending() {
   return (
     <div className="page-pending" aria-busy="true">
-      <HandlingDataView statusRequest={StatusRequest.loading}>{null}</HandlingDataView>
+      <span className="spinner" role="img" aria-label="جاري التحميل" />
     </div>
   );
 }
