@@ -5,41 +5,19 @@ import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { completionStep } from '../shared/orderSteps';
-import { recordArg, StepController } from '../shared/StepController';
+import { recordArg } from '../shared/StepController';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
-import { followListRecord } from '../shared/followListRecord';
+import { FollowedOrderController } from '../shared/followListRecord';
 import { AmbsOrdersPendingController } from './AmbsOrdersPendingController';
 
-/** One order as the list loaded it; the screen does not ask the backend again. */
-export class AmbsOrdersDetailsController extends StepController {
-  ordersmodel: AmbsOrdersModel;
-  private stopFollowing: (() => void) | undefined;
-
+/** One order as the list loaded it, and as the list reloads it on a push; never asked alone. */
+export class AmbsOrdersDetailsController extends FollowedOrderController<AmbsOrdersModel> {
   constructor(
     args: RouteArgs,
     private readonly ambsData: AmbsData = AmbsData.create(),
   ) {
-    super();
-    this.ordersmodel = recordArg(args.ordersmodel, AmbsOrdersModel);
-  }
-
-  /** A push about the service reloads the list beneath, and this order follows it. */
-  override onInit(): void {
-    super.onInit();
-    this.stopFollowing = followListRecord(
-      AmbsOrdersPendingController,
-      this.ordersmodel.orders_id,
-      (fresh) => {
-        this.ordersmodel = fresh;
-        this.update();
-      },
-    );
-  }
-
-  override onClose(): void {
-    this.stopFollowing?.();
-    super.onClose();
+    super(recordArg(args.ordersmodel, AmbsOrdersModel), AmbsOrdersPendingController);
   }
 
   printOrderStatus(code: string): string {

@@ -7,41 +7,19 @@ import { LabsOrdersModel } from '../../data/model/labs/LabsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { completionStep } from '../shared/orderSteps';
-import { recordArg, StepController } from '../shared/StepController';
+import { recordArg } from '../shared/StepController';
 import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { labsRoutes } from './labsRoutes';
-import { followListRecord } from '../shared/followListRecord';
+import { FollowedOrderController } from '../shared/followListRecord';
 import { LabsOrdersPendingController } from './LabsOrdersPendingController';
 
-/** One laboratory order as the list loaded it; the screen does not ask the backend again. */
-export class LabsOrdersDetailsController extends StepController {
-  ordersmodel: LabsOrdersModel;
-  private stopFollowing: (() => void) | undefined;
-
+/** One laboratory order as the list loaded it, and as the list reloads it on a push. */
+export class LabsOrdersDetailsController extends FollowedOrderController<LabsOrdersModel> {
   constructor(
     args: RouteArgs,
     private readonly labsData: LabsData = LabsData.create(),
   ) {
-    super();
-    this.ordersmodel = recordArg(args.ordersmodel, LabsOrdersModel);
-  }
-
-  /** A push about the service reloads the list beneath, and this order follows it. */
-  override onInit(): void {
-    super.onInit();
-    this.stopFollowing = followListRecord(
-      LabsOrdersPendingController,
-      this.ordersmodel.orders_id,
-      (fresh) => {
-        this.ordersmodel = fresh;
-        this.update();
-      },
-    );
-  }
-
-  override onClose(): void {
-    this.stopFollowing?.();
-    super.onClose();
+    super(recordArg(args.ordersmodel, LabsOrdersModel), LabsOrdersPendingController);
   }
 
   printOrderStatus(code: string): string {

@@ -7,41 +7,19 @@ import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { completionStep } from '../shared/orderSteps';
-import { recordArg, StepController } from '../shared/StepController';
+import { recordArg } from '../shared/StepController';
 import { medsRoutes } from './medsRoutes';
 import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
-import { followListRecord } from '../shared/followListRecord';
+import { FollowedOrderController } from '../shared/followListRecord';
 import { MedsOrdersPendingController } from './MedsOrdersPendingController';
 
-/** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
-export class MedsOrdersDetailsController extends StepController {
-  ordersmodel: MedsOrdersModel;
-  private stopFollowing: (() => void) | undefined;
-
+/** One pharmacy order as the list loaded it, and as the list reloads it on a push. */
+export class MedsOrdersDetailsController extends FollowedOrderController<MedsOrdersModel> {
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
   ) {
-    super();
-    this.ordersmodel = recordArg(args.ordersmodel, MedsOrdersModel);
-  }
-
-  /** A push about the service reloads the list beneath, and this order follows it. */
-  override onInit(): void {
-    super.onInit();
-    this.stopFollowing = followListRecord(
-      MedsOrdersPendingController,
-      this.ordersmodel.orders_id,
-      (fresh) => {
-        this.ordersmodel = fresh;
-        this.update();
-      },
-    );
-  }
-
-  override onClose(): void {
-    this.stopFollowing?.();
-    super.onClose();
+    super(recordArg(args.ordersmodel, MedsOrdersModel), MedsOrdersPendingController);
   }
 
   printOrderStatus(code: string): string {

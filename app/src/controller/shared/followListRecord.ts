@@ -1,6 +1,7 @@
 import type { PagedListController } from '../../core/class/PagedListController';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Registry, type ClassOf } from '../../core/framework/Registry';
+import { StepController } from './StepController';
 
 /**
  * Keeps a details screen's record as fresh as the unfinished list beneath it: when that list
@@ -27,4 +28,31 @@ export function followListRecord<T extends { orders_id: string }>(
     const fresh = list.records.find((r) => r.orders_id === orderId);
     if (fresh) take(fresh);
   });
+}
+
+/** A details screen of one order whose record follows the unfinished list beneath it. */
+export abstract class FollowedOrderController<
+  T extends { orders_id: string },
+> extends StepController {
+  private stopFollowing: (() => void) | undefined;
+
+  constructor(
+    public ordersmodel: T,
+    private readonly listClass: ClassOf<PagedListController<T>>,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.stopFollowing = followListRecord(this.listClass, this.ordersmodel.orders_id, (fresh) => {
+      this.ordersmodel = fresh;
+      this.update();
+    });
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    super.onClose();
+  }
 }
