@@ -55,8 +55,14 @@ export class MedsOrdersDetailsController extends FollowedOrderController<MedsOrd
     void Navigator.to(medsRoutes.delvOffers, { orderid: this.ordersmodel.orders_id });
   }
 
+  /** Until an offer is accepted there is no pharmacy, and a map would show a pin at 0,0. */
   openPharmacyLocation(): void {
     const o = this.ordersmodel;
+    const known = [o.pharmlat, o.pharmlong].every((v) => Number.isFinite(Number(v)) && v !== '');
+    if (!known || (Number(o.pharmlat) === 0 && Number(o.pharmlong) === 0)) {
+      showSnackbar('تنبيه', 'لم يتم اختيار صيدلية بعد');
+      return;
+    }
     void Navigator.to(mapViewRoutes.startingLocation, { lat: o.pharmlat, long: o.pharmlong });
   }
 
