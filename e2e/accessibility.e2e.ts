@@ -109,6 +109,9 @@ describe('keyboard, zoom and screen readers', () => {
       // the status views and the animations settle first
       await page().clock.runFor(1000);
       expect(await seriousViolations(page())).toEqual([]);
+      // the screen on show, under any dialog: its app bar is the banner, its body the main
+      expect(await page().getByRole('banner').count()).toBe(1);
+      expect(await page().getByRole('main').count()).toBe(1);
     });
   });
 

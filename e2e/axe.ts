@@ -35,7 +35,20 @@ function isFixedColour(node: AxeNode): boolean {
   return fixedColours.some(([f, b]) => f === fg && b === bg);
 }
 
-/** Runs axe-core on the page; answers its serious and critical findings, one line each. */
+/** Content outside the banner and the main landmark is a fault whatever axe rates it. */
+const landmarkRules = new Set([
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-no-duplicate-banner',
+  'landmark-banner-is-top-level',
+  'landmark-main-is-top-level',
+]);
+
+/**
+ * Runs axe-core on the page; answers its serious and critical findings and any landmark
+ * finding, one line each.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // evaluated through the debugging protocol, which the page's script policy does not govern
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
@@ -48,7 +61,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   });
   const found: string[] = [];
   for (const v of violations as AxeViolation[]) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !landmarkRules.has(v.id)) continue;
     const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isFixedColour(n)) : v.nodes;
     for (const n of nodes) found.push(`${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 120)}`);
   }

@@ -62,7 +62,7 @@ function current(page: Page) {
 
 /** The visible map and its pin. */
 function visibleMap(page: Page) {
-  const section = page.locator('section.page:not([hidden])');
+  const section = page.locator('.page:not([hidden])');
   return { map: section.getByTestId('city-map'), pin: section.locator('.city-map-pin') };
 }
 

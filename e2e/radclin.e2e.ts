@@ -15,7 +15,7 @@ describe('radiology centres and clinics in the browser', () => {
   const page = () => s.page;
   const dialog = (title: string) => page().getByRole('dialog', { name: title });
   /** The page on top: the pages under it stay mounted, hidden. */
-  const top = () => page().locator('section.page:not([hidden])').last();
+  const top = () => page().locator('.page:not([hidden])').last();
   const button = (name: string) => top().getByRole('button', { name, exact: true });
   const heading = (name: string) => top().getByRole('heading', { name, exact: true });
   const card = (name: string) => top().getByRole('article', { name });

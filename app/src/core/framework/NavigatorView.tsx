@@ -94,10 +94,12 @@ function focusHeading(section: HTMLElement): () => void {
 
 function PageView({ entry, hidden, onTop }: { entry: Entry; hidden: boolean; onTop: boolean }) {
   const Screen = entry.screen!;
-  const section = useRef<HTMLElement>(null);
+  const section = useRef<HTMLDivElement>(null);
   useFocusMemory(entry, section, onTop, focusHeading);
   return (
-    <section
+    // not a sectioning element: the app bar's header is then the banner and the screen's main
+    // the main landmark
+    <div
       ref={section}
       className="page"
       hidden={hidden}
@@ -109,7 +111,7 @@ function PageView({ entry, hidden, onTop }: { entry: Entry; hidden: boolean; onT
           <Screen />
         </Suspense>
       </ScreenErrorBoundary>
-    </section>
+    </div>
   );
 }
 
