@@ -4,7 +4,7 @@ import { chooseCity, demoUser, gone, shown, startSession, type AppSession } from
 
 /** The route of the page on top, as the navigator renders it. */
 function visibleRoute(s: AppSession): Promise<string | null> {
-  return s.page.locator('section.page:not([hidden])').last().getAttribute('data-route');
+  return s.page.locator('.page:not([hidden])').last().getAttribute('data-route');
 }
 
 function requests(s: AppSession): Promise<RecordedRequest[]> {
@@ -81,7 +81,7 @@ describe('log-in and sign-up', () => {
     await shown(page().locator('.splash'));
     await page().clock.runFor(4100);
     await expect.poll(() => visibleRoute(s)).toBe('/homepage');
-    expect(await page().locator('section.page[data-route="/home"]').count()).toBe(0);
+    expect(await page().locator('.page[data-route="/home"]').count()).toBe(0);
   });
 
   it('its links are finger-sized and a log-in leaves no cancelled form submission', async () => {
@@ -164,7 +164,7 @@ describe('log-in and sign-up', () => {
       await expect.poll(() => visibleRoute(s)).toBe('/login');
       await page().getByRole('button', { name: 'إنشاء حساب' }).click();
       await shown(page().getByRole('heading', { name: 'انشاء حساب' }));
-      const top = page().locator('section.page:not([hidden])');
+      const top = page().locator('.page:not([hidden])');
       for (const label of ['إسم المستخدم', 'رقم إحتياطي']) {
         expect(await top.getByLabel(label).inputValue(), label).toBe('');
       }
@@ -207,7 +207,7 @@ describe('profile', () => {
     await expect.poll(() => visibleRoute(s)).toBe('/view_profile');
   }
 
-  const card = () => page().locator('section.page[data-route="/view_profile"]');
+  const card = () => page().locator('.page[data-route="/view_profile"]');
 
   it('shows the stored user, then saves an edit and shows it when reopened', async () => {
     await openProfile('محمد أحمد');
@@ -228,7 +228,7 @@ describe('profile', () => {
     await shown(success.getByText('تم التعديل'));
     await success.getByRole('button', { name: 'تم' }).click();
     await expect.poll(() => visibleRoute(s)).toBe('/homepage');
-    expect(await page().locator('section.page').count()).toBe(1);
+    expect(await page().locator('.page').count()).toBe(1);
 
     await openProfile('محمد أحمد علي');
     for (const text of ['محمد أحمد علي', 'كسلا', 'أنثى']) {

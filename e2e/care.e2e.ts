@@ -281,4 +281,26 @@ describe('care subscription in the browser', () => {
     await button('رجوع').click();
     await shown(button('رعاية'));
   });
+
+  it('on a 780 px screen the plans scroll in the free height and the continue button stays', async () => {
+    await s.dev.reset();
+    await page().setViewportSize({ width: 360, height: 780 });
+    try {
+      await startOver(s);
+      await button('رعاية').click();
+      await shown(heading('باقات رعاية'));
+      const plans = top().locator('.care-plans');
+      await shown(plans.getByRole('button').first());
+      const box = await button('متابعة التسجيل').boundingBox();
+      expect(box!.y + box!.height).toBeLessThanOrEqual(780);
+      expect(
+        await page().evaluate(() => document.documentElement.scrollHeight),
+      ).toBeLessThanOrEqual(780);
+      // the list is what scrolls, down to its last plan
+      await plans.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await shown(plans.getByRole('button').last());
+    } finally {
+      await page().setViewportSize({ width: 390, height: 844 });
+    }
+  });
 });

@@ -59,6 +59,8 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
+    // a phone in Khartoum, whose time the backend writes
+    timezoneId: 'Africa/Khartoum',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.stored) {
@@ -155,7 +157,7 @@ export async function startOver(s: AppSession): Promise<void> {
 /** What a user sees and presses: dialogs by title, and the page on top with its buttons. */
 export function screen(page: () => Page) {
   /** The page on top: the pages under it stay mounted, hidden. */
-  const top = () => page().locator('section.page:not([hidden])').last();
+  const top = () => page().locator('.page:not([hidden])').last();
   return {
     dialog: (title: string, exact = false) => page().getByRole('dialog', { name: title, exact }),
     top,

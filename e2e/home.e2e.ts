@@ -18,7 +18,7 @@ const serviceNames = [
 
 /** The route of the page on top, as the navigator renders it. */
 function visibleRoute(s: AppSession): Promise<string | null> {
-  return s.page.locator('section.page:not([hidden])').last().getAttribute('data-route');
+  return s.page.locator('.page:not([hidden])').last().getAttribute('data-route');
 }
 
 function routeArguments(s: AppSession): Promise<Record<string, unknown>> {

@@ -62,7 +62,7 @@ function current(page: Page) {
 
 /** The visible map and its pin. */
 function visibleMap(page: Page) {
-  const section = page.locator('section.page:not([hidden])');
+  const section = page.locator('.page:not([hidden])');
   return { map: section.getByTestId('city-map'), pin: section.locator('.city-map-pin') };
 }
 
@@ -166,6 +166,17 @@ describe('pickers and viewers', () => {
       route: '/labs/labs_form_recipe',
       args: { lat: last.lat, long: last.lng },
     });
+  });
+
+  it('a confirm pressed before a tap has waited out its double-tap hands on the tapped point', async () => {
+    await fresh('/labs/labs_pick_location_r');
+    const box = (await visibleMap(s.page).map.boundingBox())!;
+    await s.page.mouse.click(box.x + box.width / 2 + 60, box.y + box.height / 2);
+    // no time passes on the page's clock: the tap still waits to see if a second one comes
+    await s.page.getByRole('button', { name: 'تأكيد' }).click();
+    const handed = await current(s.page);
+    expect(handed.route).toBe('/labs/labs_form_recipe');
+    expect((handed.args as { long: number }).long).toBeGreaterThan(37.21644);
   });
 
   it('keeps the pickup pin when coming back from the destination picker', async () => {

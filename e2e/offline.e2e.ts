@@ -53,9 +53,11 @@ describe('installing and starting without a connection', () => {
 
   it('is installable: a right-to-left standalone manifest with icons of the sizes phones ask', async () => {
     const cdp = await s.context.newCDPSession(s.page);
-    // Chromium's own verdict: empty here even for a manifest without icons, so the criteria
-    // are checked below on the manifest as Chromium parsed it.
-    expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    // Chromium's own verdict differs by version (newer ones refuse every incognito context, as
+    // a test's is) and passes even a manifest without icons, so only errors about the page
+    // count here; the criteria are checked below on the manifest as Chromium parsed it.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
     const { url, errors, data, manifest } = await cdp.send('Page.getAppManifest');
     expect(url.endsWith('/manifest.webmanifest')).toBe(true);
     expect(errors).toEqual([]);

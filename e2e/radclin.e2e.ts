@@ -15,7 +15,7 @@ describe('radiology centres and clinics in the browser', () => {
   const page = () => s.page;
   const dialog = (title: string) => page().getByRole('dialog', { name: title });
   /** The page on top: the pages under it stay mounted, hidden. */
-  const top = () => page().locator('section.page:not([hidden])').last();
+  const top = () => page().locator('.page:not([hidden])').last();
   const button = (name: string) => top().getByRole('button', { name, exact: true });
   const heading = (name: string) => top().getByRole('heading', { name, exact: true });
   const card = (name: string) => top().getByRole('article', { name });
@@ -58,10 +58,13 @@ describe('radiology centres and clinics in the browser', () => {
     return day;
   }
 
-  /** Stops the page's clock where it is: only the test moves it on. */
+  /**
+   * Stops the page's clock: only the test moves it on. The page's time runs on while this
+   * call travels, so the pause is set well ahead of it rather than a few milliseconds.
+   */
   async function pauseClock(): Promise<void> {
     const now = await page().evaluate(() => Date.now());
-    await page().clock.pauseAt(now + 10);
+    await page().clock.pauseAt(now + 60_000);
   }
 
   async function sendAndGoHome(): Promise<void> {

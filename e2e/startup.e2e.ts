@@ -9,11 +9,13 @@ async function posted(s: AppSession): Promise<string[]> {
   return (await s.dev.get<{ data: Recorded[] }>('/dev/requests')).data.map((r) => r.path);
 }
 
-/** What the splash has shown for, by the stamp the page wrote when it painted it. */
-function sinceSplashPaint(s: AppSession): Promise<number> {
-  return s.page.evaluate(
-    () => performance.now() - Number(document.documentElement.getAttribute('data-splash-paint')),
-  );
+/** What the splash has shown for, by the stamp the page wrote when it painted it, and the page's time. */
+function sinceSplashPaint(s: AppSession): Promise<{ shownFor: number; now: number }> {
+  return s.page.evaluate(() => ({
+    shownFor:
+      performance.now() - Number(document.documentElement.getAttribute('data-splash-paint')),
+    now: Date.now(),
+  }));
 }
 
 describe('start-up', () => {
@@ -35,10 +37,11 @@ describe('start-up', () => {
       });
       await s.open();
       await shown(s.page.locator('.splash'));
-      // time stands still from here but for the test's own steps; the margin covers the
-      // round trip to the page on a busy machine, since the clock cannot be paused in the past
-      await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 500);
-      const shownFor = await sinceSplashPaint(s);
+      // time stands still from a fixed point of the splash's own time, not a few milliseconds
+      // after a reading that a busy machine may have left behind by the time the pause arrives
+      const reading = await sinceSplashPaint(s);
+      await s.page.clock.pauseAt(reading.now - reading.shownFor + 3000);
+      const { shownFor } = await sinceSplashPaint(s);
       expect(shownFor).toBeGreaterThanOrEqual(600);
       await s.page.clock.runFor(4000 - shownFor - 100);
       expect(await s.page.locator('.splash').count()).toBe(1);

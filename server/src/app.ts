@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
 import { join, resolve } from 'node:path';
+import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
@@ -37,12 +38,14 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
   devRemote: false,
+  timeZone: defaultTimeZone,
 };
 
 export async function buildServer(
   input: BuildOptions,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const options: ServerOptions = { ...defaultOptions, ...input, dataDir: resolve(input.dataDir) };
+  setMarketTimeZone(options.timeZone);
   const modules = input.modules ?? allModules;
   const publicDir = join(options.dataDir, 'public');
   mkdirSync(publicDir, { recursive: true });

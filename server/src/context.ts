@@ -26,6 +26,8 @@ export interface ServerOptions {
   maxConnectionsPerAddress: number;
   /** The dev control API answers other hosts than this one only when asked for explicitly. */
   devRemote: boolean;
+  /** The zone of the times the backend writes (the marketplace's, not the machine's). */
+  timeZone: string;
   /** Origin of the push emulator's token endpoint, the assertions' audience; none: the listening address. */
   publicOrigin?: string;
 }

@@ -21,6 +21,7 @@ const { app } = await buildServer({
   pageSize: Number(process.env.PAGE_SIZE ?? 10),
   simulateProviders: process.env.SIMULATE_PROVIDERS === '1',
   logger: process.env.LOG === '1',
+  ...(process.env.TIME_ZONE ? { timeZone: process.env.TIME_ZONE } : {}),
   // the benchmarks measure the server, not the limiter
   ...(process.env.RATE_LIMIT === '0' ? { rateLimit: false as const } : {}),
 });

@@ -56,7 +56,8 @@ describe('sending the ambulance request', () => {
         long: '0.0',
         destlat: '0.0',
         destlong: '0.0',
-        dateTime: '2025-03-15 09:05:07.123',
+        // the moment the form opened, with microseconds unless they happen to be zero
+        dateTime: expect.stringMatching(/^2025-03-15 09:05:07\.123(\d{3})?$/),
         gender: 'أنثى',
         age: '45',
         city: 'بورتسودان',

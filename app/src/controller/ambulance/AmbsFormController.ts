@@ -1,7 +1,7 @@
 import type { RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { dateTimeText, decimalText } from '../../core/functions/textFormats';
+import { decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { AmbsData } from '../../data/datasource/remote/ambulance/AmbsData';
@@ -61,7 +61,7 @@ export class AmbsFormControllerImp extends AmbsFormController {
       long: decimalText(this.long),
       destlat: decimalText(this.destlat),
       destlong: decimalText(this.destlong),
-      dateTime: dateTimeText(this.cDateTime),
+      dateTime: this.dateTimeText,
       gender: this.cGender,
       age: this.cAge.text,
     });

@@ -5,20 +5,19 @@ import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { completionStep } from '../shared/orderSteps';
-import { recordArg, StepController } from '../shared/StepController';
+import { recordArg } from '../shared/StepController';
 import { ambsRoutes } from './ambsRoutes';
 import { ambsStatusTable } from './ambsOrderStatus';
+import { FollowedOrderController } from '../shared/followListRecord';
+import { AmbsOrdersPendingController } from './AmbsOrdersPendingController';
 
-/** One order as the list loaded it; the screen does not ask the backend again. */
-export class AmbsOrdersDetailsController extends StepController {
-  readonly ordersmodel: AmbsOrdersModel;
-
+/** One order as the list loaded it, and as the list reloads it on a push; never asked alone. */
+export class AmbsOrdersDetailsController extends FollowedOrderController<AmbsOrdersModel> {
   constructor(
     args: RouteArgs,
     private readonly ambsData: AmbsData = AmbsData.create(),
   ) {
-    super();
-    this.ordersmodel = recordArg(args.ordersmodel, AmbsOrdersModel);
+    super(recordArg(args.ordersmodel, AmbsOrdersModel), AmbsOrdersPendingController);
   }
 
   printOrderStatus(code: string): string {

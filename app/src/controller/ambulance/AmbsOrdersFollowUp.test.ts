@@ -84,12 +84,12 @@ describe('the order lists', () => {
     expect(await kit.requests('user/ambulance/delete.php')).toEqual([{ orderid: first }]);
   });
 
-  it('a refused delete keeps the dialog open', async () => {
+  it('a refused delete closes the dialog and asks for the list again', async () => {
     const pending = new AmbsOrdersPendingController();
     pending.askDelete('999');
     await pending.deleteOrder('999');
-    expect(topDialogLines()).toEqual(['حذف الطلب ؟', 'أنت متأكد ؟']);
-    expect(pending.statusRequest).toBe(StatusRequest.failure);
+    expect(Navigator.top?.kind).toBe('page');
+    expect(pending.statusRequest).toBe(StatusRequest.loading);
   });
 });
 

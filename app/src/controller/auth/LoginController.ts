@@ -5,6 +5,7 @@ import {
   isSuccessReply,
   StatusRequest,
   type JsonObject,
+  type RequestResult,
 } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { settings } from '../../core/constant/settings';
@@ -74,7 +75,7 @@ export class LoginControllerImp extends LoginController {
         // "success" without a record cannot sign anyone in
         this.statusRequest = StatusRequest.serverfailure;
       } else {
-        void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'رقم هاتف خاطئ' });
+        void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: refusalText(result) });
         this.statusRequest = StatusRequest.failure;
       }
     }
@@ -105,4 +106,17 @@ export class LoginControllerImp extends LoginController {
     const page = settings().companionStorePage;
     if (page) launchLink(page);
   }
+}
+
+/**
+ * Why the backend refused a log-in: a wrong phone, or too many tries, with when to try again
+ * when the reply says ("retry_after", in seconds).
+ */
+export function refusalText(reply: RequestResult): string {
+  if (typeof reply !== 'object' || reply.message !== 'TOO_MANY_ATTEMPTS') return 'رقم هاتف خاطئ';
+  const seconds = Number(reply.retry_after);
+  if (!Number.isFinite(seconds) || seconds <= 0)
+    return 'محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد قليل';
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد ${minutes} دقيقة`;
 }

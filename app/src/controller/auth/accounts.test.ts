@@ -5,7 +5,7 @@ import { Snackbar } from '../../core/framework/Snackbar';
 import { startTestServer } from '../../../../server/src/testing/startTestServer';
 import { testServerPerFile } from '../../../../server/src/testing/testServerPerFile';
 import { freshDevice, storedValues, topDialog, type Device } from '../../testing/appTestKit';
-import { LoginControllerImp } from './LoginController';
+import { LoginControllerImp, refusalText } from './LoginController';
 import { SignUpControllerImp } from './SignUpController';
 import { appRoutes } from '../../core/constant/appRoutes';
 
@@ -70,6 +70,29 @@ describe('log-in', () => {
     expect(Navigator.currentRoute).toBe('/login');
     expect(storedValues(device.store)).toEqual({});
     expect(device.push.topics.size).toBe(0);
+  });
+
+  it.each([
+    [{ status: 'failure' }, 'رقم هاتف خاطئ'],
+    [
+      { status: 'failure', message: 'TOO_MANY_ATTEMPTS', retry_after: 600 },
+      'محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد 10 دقيقة',
+    ],
+    [
+      { status: 'failure', message: 'TOO_MANY_ATTEMPTS' },
+      'محاولات كثيرة لتسجيل الدخول، حاول مرة أخرى بعد قليل',
+    ],
+  ])('a refused log-in says why: %j', (reply, text) => {
+    expect(refusalText(reply)).toBe(text);
+  });
+
+  it('a log-in refused for too many tries says so, not that the phone is wrong', async () => {
+    const controller = loginWith('0900000000');
+    for (let i = 0; i < 12; i++) await controller.login();
+    expect(topDialog()).toMatchObject({
+      title: 'خطأ',
+      text: expect.stringContaining('محاولات كثيرة'),
+    });
   });
 
   it('shows the offline view when the server cannot be reached, storing nothing', async () => {

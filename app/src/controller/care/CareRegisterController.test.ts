@@ -83,7 +83,8 @@ describe('sending the care registration', () => {
       'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',
     ]);
     pressDialogButton('تم');
-    expect(Navigator.entries.map((e) => e.name)).toEqual(['/care_orders']);
+    // home beneath, so that the dashboard's back leads there
+    expect(Navigator.entries.map((e) => e.name)).toEqual(['/homepage', '/care_orders']);
   });
 
   it('passes with only "أخرى" and sends the typed disease, "0.0" without a map point and no doctor', async () => {

@@ -2,6 +2,7 @@ import type { LocalFile } from '../../core/class/Crud';
 import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
+import { appRoutes } from '../../core/constant/appRoutes';
 import { showDialog } from '../../core/framework/AppDialog';
 import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
@@ -243,13 +244,12 @@ export class CareRegisterControllerImp extends CareRegisterController {
         // a photo the server turns away (too large) keeps the form, as a refused reply does
         return uploadRefusal(result);
       },
-      // the administration must hear of it: waited for as long as it takes
+      // capped like every notice: the subscription exists whether or not the notice arrives
       notice: (reply) => ({
         topic: adminTopic(reply),
         title: 'طلب اشتراك رعاية جديد',
         body: 'لديك طلب اشتراك رعاية جديد بانتظار المراجعة',
         pageName: 'refreshcarependingpayments',
-        unlimited: true,
       }),
       done: () => this.draft.sent(),
       success: () => ({
@@ -257,7 +257,16 @@ export class CareRegisterControllerImp extends CareRegisterController {
         text: 'تم إرسال طلب التسجيل بنجاح، سيتم تفعيل اشتراكك ومراجعته من قبل الإدارة.',
         // the subscription exists now: only the way forward, so it is not sent twice
         dismissible: false,
-        buttons: [{ label: 'تم', onPress: () => Navigator.offAll(careRoutes.orders) }],
+        // a fresh home beneath the dashboard, so that its back arrow and the back key lead home
+        buttons: [
+          {
+            label: 'تم',
+            onPress: () => {
+              Navigator.offAll(appRoutes.homepage);
+              void Navigator.to(careRoutes.orders);
+            },
+          },
+        ],
       }),
       refused: (reply) =>
         reply.message === 'SUBSCRIPTION_EXISTS' ? subscriptionExistsDialog : refusedDialog,

@@ -1,7 +1,8 @@
 import { pickServiceTime } from '../../core/framework/DateTimePickers';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { dateTimeText, decimalText } from '../../core/functions/textFormats';
+import { formMomentNow, formTimeText } from '../../core/functions/formMoment';
+import { decimalText } from '../../core/functions/textFormats';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { LabsData, type LabsVisit } from '../../data/datasource/remote/labs/LabsData';
 import { PhotoOrderForm } from '../shared/PhotoOrderForm';
@@ -18,12 +19,6 @@ export abstract class LabsFormController extends PhotoOrderForm {
   abstract addOrderRecipe(): Promise<void>;
 }
 
-/** The microseconds of the present moment, which a Date does not carry. */
-function microsecondsNow(): number {
-  const now = performance.timeOrigin + performance.now();
-  return Math.floor(now * 1000) % 1000;
-}
-
 /** Serves both form screens; each screen makes its own. */
 export class LabsFormControllerImp extends LabsFormController {
   readonly rules = labsFieldRules;
@@ -32,9 +27,8 @@ export class LabsFormControllerImp extends LabsFormController {
   patient!: TextInputController;
   address!: TextInputController;
   age!: TextInputController;
-  dateTime = new Date();
-  /** Zero once a time was picked; the moment the form opened keeps its own. */
-  private microsecond = 0;
+  private opened = formMomentNow();
+  dateTime = this.opened.date;
   gender: PatientGender = 'ذكر';
 
   constructor(
@@ -52,13 +46,13 @@ export class LabsFormControllerImp extends LabsFormController {
     this.patient = new TextInputController();
     this.address = new TextInputController();
     this.age = new TextInputController();
-    this.dateTime = new Date();
-    this.microsecond = microsecondsNow();
+    this.opened = formMomentNow();
+    this.dateTime = this.opened.date;
   }
 
   /** The visit time as the form sends it. */
   get dateTimeText(): string {
-    return dateTimeText(this.dateTime, this.microsecond);
+    return formTimeText(this.dateTime, this.opened);
   }
 
   setGender(gender: PatientGender): void {
@@ -70,7 +64,6 @@ export class LabsFormControllerImp extends LabsFormController {
     const picked = await pickServiceTime(this.dateTime);
     if (!picked) return;
     this.dateTime = picked;
-    this.microsecond = 0;
     this.update();
   }
 

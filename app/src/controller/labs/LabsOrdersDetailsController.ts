@@ -7,20 +7,19 @@ import { LabsOrdersModel } from '../../data/model/labs/LabsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { openProviderPosition } from '../shared/providerPosition';
 import { completionStep } from '../shared/orderSteps';
-import { recordArg, StepController } from '../shared/StepController';
+import { recordArg } from '../shared/StepController';
 import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { labsRoutes } from './labsRoutes';
+import { FollowedOrderController } from '../shared/followListRecord';
+import { LabsOrdersPendingController } from './LabsOrdersPendingController';
 
-/** One laboratory order as the list loaded it; the screen does not ask the backend again. */
-export class LabsOrdersDetailsController extends StepController {
-  readonly ordersmodel: LabsOrdersModel;
-
+/** One laboratory order as the list loaded it, and as the list reloads it on a push. */
+export class LabsOrdersDetailsController extends FollowedOrderController<LabsOrdersModel> {
   constructor(
     args: RouteArgs,
     private readonly labsData: LabsData = LabsData.create(),
   ) {
-    super();
-    this.ordersmodel = recordArg(args.ordersmodel, LabsOrdersModel);
+    super(recordArg(args.ordersmodel, LabsOrdersModel), LabsOrdersPendingController);
   }
 
   printOrderStatus(code: string): string {

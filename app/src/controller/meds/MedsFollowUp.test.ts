@@ -286,6 +286,21 @@ describe('an order’s details', () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a chosen pharmacy', {}, { lat: '19.6158', long: '37.2164' }],
+    ['no pharmacy yet (no key)', { pharmlat: undefined, pharmlong: undefined }, 'snack'],
+    ['no pharmacy yet (zeros)', { pharmlat: 0, pharmlong: 0 }, 'snack'],
+  ])('the pharmacy map with %s', (_name, json, expected) => {
+    new MedsOrdersDetailsController({ ordersmodel: order(json) }).openPharmacyLocation();
+    if (expected === 'snack') {
+      expect(Snackbar.messages.map((m) => m.message)).toEqual(['لم يتم اختيار صيدلية بعد']);
+      expect(Navigator.currentRoute).not.toBe('/view_starting_location');
+    } else {
+      expect(Navigator.currentRoute).toBe('/view_starting_location');
+      expect(Navigator.arguments).toEqual(expected);
+    }
+  });
+
   it.each([
     ['a typed list', { orders_med_text: 'بنادول 500 ملغ' }, 'text'],
     ['the text "null"', { orders_med_text: null }, 'text'],

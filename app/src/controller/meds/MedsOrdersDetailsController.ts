@@ -7,20 +7,19 @@ import { MedsData } from '../../data/datasource/remote/meds/MedsData';
 import { MedsOrdersModel } from '../../data/model/meds/MedsOrdersModel';
 import { mapViewRoutes } from '../shared/mapViewRoutes';
 import { completionStep } from '../shared/orderSteps';
-import { recordArg, StepController } from '../shared/StepController';
+import { recordArg } from '../shared/StepController';
 import { medsRoutes } from './medsRoutes';
 import { medsOrderActions, printMedsOrderStatus } from './medsOrderStatus';
+import { FollowedOrderController } from '../shared/followListRecord';
+import { MedsOrdersPendingController } from './MedsOrdersPendingController';
 
-/** One pharmacy order as the list loaded it; the screen does not ask the backend again. */
-export class MedsOrdersDetailsController extends StepController {
-  readonly ordersmodel: MedsOrdersModel;
-
+/** One pharmacy order as the list loaded it, and as the list reloads it on a push. */
+export class MedsOrdersDetailsController extends FollowedOrderController<MedsOrdersModel> {
   constructor(
     args: RouteArgs,
     private readonly medsData: MedsData = MedsData.create(),
   ) {
-    super();
-    this.ordersmodel = recordArg(args.ordersmodel, MedsOrdersModel);
+    super(recordArg(args.ordersmodel, MedsOrdersModel), MedsOrdersPendingController);
   }
 
   printOrderStatus(code: string): string {
@@ -56,8 +55,14 @@ export class MedsOrdersDetailsController extends StepController {
     void Navigator.to(medsRoutes.delvOffers, { orderid: this.ordersmodel.orders_id });
   }
 
+  /** Until an offer is accepted there is no pharmacy, and a map would show a pin at 0,0. */
   openPharmacyLocation(): void {
     const o = this.ordersmodel;
+    const known = [o.pharmlat, o.pharmlong].every((v) => Number.isFinite(Number(v)) && v !== '');
+    if (!known || (Number(o.pharmlat) === 0 && Number(o.pharmlong) === 0)) {
+      showSnackbar('تنبيه', 'لم يتم اختيار صيدلية بعد');
+      return;
+    }
     void Navigator.to(mapViewRoutes.startingLocation, { lat: o.pharmlat, long: o.pharmlong });
   }
 

@@ -1,7 +1,7 @@
 import type { RequestResult } from '../../core/class/StatusRequest';
 import { Navigator, type RouteArgs } from '../../core/framework/Navigator';
 import { TextInputController } from '../../core/framework/TextInputController';
-import { dateTimeText, decimalText } from '../../core/functions/textFormats';
+import { decimalText } from '../../core/functions/textFormats';
 import { validInput } from '../../core/functions/validInput';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { NursingOrderData } from '../../data/datasource/remote/nursing/NursingOrderData';
@@ -54,7 +54,7 @@ export class NursingFormControllerImp extends NursingFormController {
       address: this.address.text,
       lat: decimalText(this.lat),
       long: decimalText(this.long),
-      dateTime: dateTimeText(this.cDateTime),
+      dateTime: this.dateTimeText,
       gender: this.cGender,
       age: this.cAge.text,
     });

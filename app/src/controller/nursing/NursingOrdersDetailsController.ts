@@ -10,11 +10,14 @@ import { nurseVisitStatusTable } from '../shared/nurseVisitStatus';
 import { nursingRoutes } from './nursingRoutes';
 import { NursingReloadedController } from './NursingReloadedController';
 import { completionStep } from '../shared/orderSteps';
+import { followListRecord } from '../shared/followListRecord';
+import { NursingOrdersPendingController } from './NursingOrdersPendingController';
 
 /** One order as the backend has it now, not as the list loaded it. */
 export class NursingOrdersDetailsController extends NursingReloadedController<NursingOrdersModel> {
   /** The list's copy: only its id is read. */
-  readonly ordersmodel: NursingOrdersModel;
+  ordersmodel: NursingOrdersModel;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(
     args: RouteArgs,
@@ -22,6 +25,21 @@ export class NursingOrdersDetailsController extends NursingReloadedController<Nu
   ) {
     super();
     this.ordersmodel = recordArg(args.ordersmodel, NursingOrdersModel);
+  }
+
+  /** A push about the service reloads the list beneath; this order asks the backend again. */
+  override onInit(): void {
+    super.onInit();
+    this.stopFollowing = followListRecord(
+      NursingOrdersPendingController,
+      this.ordersmodel.orders_id,
+      () => void this.reload(),
+    );
+  }
+
+  override onClose(): void {
+    this.stopFollowing?.();
+    super.onClose();
   }
 
   protected fetch(): Promise<RequestResult> {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { Navigator } from '../../core/framework/Navigator';
 import { Snackbar } from '../../core/framework/Snackbar';
@@ -86,6 +86,22 @@ describe('the multi-service choice', () => {
 });
 
 describe('sending the nursing request', () => {
+  it('an untouched service time is the moment the form opened, with its microseconds', async () => {
+    // the draw below the clock's step is never zero here, so the digits are always sent
+    const draw = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 15, 9, 5, 7, 123) });
+    try {
+      const c = openForm({ service: 'حقن', lat: 19.61745, long: 37.21644 });
+      c.cAge.text = '60';
+      await c.addOrder();
+      const [sent] = await kit.requests('user/nursingorders/add.php');
+      expect(sent.dateTime).toMatch(/^2025-03-15 09:05:07\.123\d{3}$/);
+    } finally {
+      vi.useRealTimers();
+      draw.mockRestore();
+    }
+  });
+
   it('sends a list of services from the map unchanged, with "none" for the address, then tells the nurses', async () => {
     const c = openForm({ service: '[حقن, فك غرز]', lat: 19.61745, long: 37.21644 });
     expect(c.typedPlace).toBe(false);

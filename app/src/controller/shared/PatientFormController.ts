@@ -6,6 +6,7 @@ import { pickServiceTime } from '../../core/framework/DateTimePickers';
 import { FormKey } from '../../core/framework/FormKey';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
+import { formMomentNow, formTimeText } from '../../core/functions/formMoment';
 import { validInput } from '../../core/functions/validInput';
 import { newOrderStep, type NewOrderNotice } from './orderSteps';
 
@@ -20,8 +21,9 @@ export abstract class PatientFormController extends Controller {
   readonly formstate = new FormKey();
   cAge!: TextInputController;
   cGender: PatientGender = 'ذكر';
+  private opened = formMomentNow();
   /** The moment the form was opened until the user picks another. */
-  cDateTime = new Date();
+  cDateTime = this.opened.date;
   statusRequest: StatusRequest = StatusRequest.none;
   /** The order this form sent last. */
   sentOrderId: string | undefined;
@@ -49,11 +51,18 @@ export abstract class PatientFormController extends Controller {
 
   override onInit(): void {
     this.cAge = new TextInputController();
+    this.opened = formMomentNow();
+    this.cDateTime = this.opened.date;
     void this.draft.start();
   }
 
   override onClose(): void {
     this.draft.stop();
+  }
+
+  /** The service time as the form sends it. */
+  get dateTimeText(): string {
+    return formTimeText(this.cDateTime, this.opened);
   }
 
   readonly validAge = (value: string) => validInput(value, 1, 3, 'age');

@@ -84,14 +84,28 @@ describe('animation files', () => {
     expect(asked()).toEqual([]);
   });
 
-  it('an animation that cannot be fetched (offline before the worker kept it) shows its label', async () => {
+  it('an animation that cannot be fetched (offline before the worker kept it) leaves its words', async () => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    const { findByText } = render(
+    const { findByRole, getAllByText } = render(
       <HandlingDataRequest statusRequest={StatusRequest.offlinefailure}>
         content
       </HandlingDataRequest>,
     );
-    expect((await findByText('لا يوجد اتصال')).getAttribute('role')).toBe('img');
+    const picture = await findByRole('img', { name: 'لا يوجد اتصال' });
+    await vi.waitFor(() => expect(picture.className).toBe(''));
+    expect(getAllByText('لا يوجد اتصال')).toHaveLength(1);
+  });
+
+  it.each([
+    [StatusRequest.offlinefailure, 'لا يوجد اتصال'],
+    [StatusRequest.serverfailure, 'خطأ في الخادم'],
+    [StatusRequest.failure, 'لا توجد بيانات'],
+  ])('%s says in words what its picture shows', (status, words) => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+    const { getByText } = render(
+      <HandlingDataView statusRequest={status}>content</HandlingDataView>,
+    );
+    expect(getByText(words).tagName).toBe('P');
   });
 
   it.each([StatusRequest.offlinefailure, StatusRequest.serverfailure, StatusRequest.failure])(

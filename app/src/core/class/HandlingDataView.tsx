@@ -25,9 +25,9 @@ function statusAnimation(statusRequest: StatusRequest, loadingSize: number): Rea
         />
       );
     case StatusRequest.offlinefailure:
-      return <LottieView name="offline.json" size={250} label={labels.offline} />;
+      return <StatusPicture name="offline.json" label={labels.offline} />;
     case StatusRequest.serverfailure:
-      return <LottieView name="server.json" size={250} label={labels.server} />;
+      return <StatusPicture name="server.json" label={labels.server} />;
     default:
       return null;
   }
@@ -46,7 +46,7 @@ export function HandlingDataView({
   if (statusRequest === StatusRequest.failure) {
     return (
       <Centre>
-        <LottieView name="nodata.json" size={250} label={labels.nodata} />
+        <StatusPicture name="nodata.json" label={labels.nodata} />
       </Centre>
     );
   }
@@ -110,6 +110,21 @@ function UploadProgressView({ progress }: { progress: number }) {
     <div className="upload-progress">
       <progress max={100} value={percent} aria-label="جاري رفع الصورة" />
       <p>{percent < 100 ? `جاري رفع الصورة ${percent}%` : 'جاري الإرسال'}</p>
+    </div>
+  );
+}
+
+/**
+ * A failure's animation with its words under it: a grey picture alone does not tell everyone
+ * what happened. The words repeat the picture's label, so readers of the label skip them.
+ */
+function StatusPicture({ name, label }: { name: string; label: string }) {
+  return (
+    <div className="status-picture">
+      <LottieView name={name} size={250} label={label} worded />
+      <p className="status-words" aria-hidden="true">
+        {label}
+      </p>
     </div>
   );
 }

@@ -11,11 +11,14 @@ export function LottieView({
   size,
   label,
   delayMs = 0,
+  worded = false,
 }: {
   name: string;
   size: number;
   label: string;
   delayMs?: number;
+  /** The label is shown beside the box already, so an unplayable box stays empty. */
+  worded?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [unplayable, setUnplayable] = useState(false);
@@ -56,10 +59,10 @@ export function LottieView({
       role="img"
       aria-label={label}
       data-animation={name}
-      className={unplayable ? 'status-animation-text' : undefined}
+      className={unplayable && !worded ? 'status-animation-text' : undefined}
       style={{ width: size, height: size, margin: '0 auto' }}
     >
-      {unplayable && label}
+      {unplayable && !worded && label}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../framework/Navigator';
 import { NotFound } from '../framework/NotFound';
+import { Snackbar } from '../framework/Snackbar';
 import { PagedListController } from './PagedListController';
 import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 import { route } from '../framework/route';
@@ -44,6 +45,7 @@ describe('paged list', () => {
     Navigator.reset();
     Navigator.configure([], NotFound);
     Navigator.offAll(route('/list'));
+    for (const m of Snackbar.messages) Snackbar.dismiss(m.id);
   });
 
   it('shows an empty success without a load-more button when "has_more" is absent', async () => {
@@ -126,14 +128,33 @@ describe('paged list', () => {
     expect(list.statusRequest).toBe(StatusRequest.failure);
   });
 
-  it('a refused delete keeps the confirmation open over an empty list', async () => {
-    const list = new ScriptedList([pageOf([1])]);
+  it('a refused delete closes the confirmation, reloads the list and says why', async () => {
+    const list = new ScriptedList([pageOf([1]), pageOf([1])]);
     await list.firstLoad();
     void Navigator.dialog(() => null);
     await list.remove({ status: 'failure' });
-    expect(Navigator.top?.kind).toBe('dialog');
-    expect(list.records).toEqual([]);
-    expect(list.statusRequest).toBe(StatusRequest.failure);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Navigator.top?.kind).toBe('page');
+    expect(list.asked).toEqual([0, 0]);
+    expect(list.records).toEqual(['1']);
+    expect(list.statusRequest).toBe(StatusRequest.success);
+    expect(Snackbar.current?.message).toBe('لم يعد بالإمكان حذف هذا الطلب، فقد تغيرت حالته');
+  });
+
+  it.each([
+    [StatusRequest.offlinefailure, 'لم يتم حذف الطلب: لا يوجد اتصال، حاول مرة أخرى'],
+    [StatusRequest.serverfailure, 'لم يتم حذف الطلب: خطأ في الخادم، حاول مرة أخرى'],
+  ])('a delete ending in %s gives the list back as it was', async (failure, message) => {
+    const list = new ScriptedList([pageOf([1, 2], true)]);
+    await list.firstLoad();
+    void Navigator.dialog(() => null);
+    await list.remove(failure);
+    expect(Navigator.top?.kind).toBe('page');
+    expect(list.asked).toEqual([0]);
+    expect(list.records).toEqual(['1', '2']);
+    expect(list.hasMore).toBe(true);
+    expect(list.statusRequest).toBe(StatusRequest.success);
+    expect(Snackbar.current?.message).toBe(message);
   });
 
   it('a second press while the delete is on its way sends nothing and keeps the reloaded list', async () => {

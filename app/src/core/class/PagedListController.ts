@@ -1,5 +1,6 @@
 import { Controller } from '../framework/Controller';
 import { Navigator } from '../framework/Navigator';
+import { showSnackbar } from '../framework/Snackbar';
 import { objectsOf } from '../functions/jsonText';
 import { debugLog, logText } from '../functions/logger';
 import { OrderStep } from './OrderStep';
@@ -79,13 +80,16 @@ export abstract class PagedListController<T> extends Controller {
 
   /**
    * Empties the list, asks for the delete, then reloads and closes the confirmation on success.
-   * A second press while it runs is ignored; a refusal that a newer load overtook changes nothing.
+   * A refusal (the provider moved the order on meanwhile) closes it too, reloads the list and
+   * says so; a delete that never reached the backend gives the list back as it was. A second
+   * press while it runs is ignored; a reply that a newer load overtook changes nothing.
    */
   protected async deleteThenReload(request: () => Promise<RequestResult>): Promise<void> {
     if (this.step.busy) return;
     const generation = ++this.generation;
+    const shown = { records: this.records, hasMore: this.hasMore, status: this.statusRequest };
     this.records = [];
-    await this.step.run({
+    const agreed = await this.step.run({
       send: request,
       overtaken: () => generation !== this.generation,
       done: () => {
@@ -93,6 +97,24 @@ export abstract class PagedListController<T> extends Controller {
         Navigator.closeDialog();
       },
     });
+    if (agreed || generation !== this.generation) return;
+    Navigator.closeDialog();
+    if (this.statusRequest === StatusRequest.failure) {
+      void this.firstLoad();
+      showSnackbar('تنبيه', 'لم يعد بالإمكان حذف هذا الطلب، فقد تغيرت حالته');
+      return;
+    }
+    const offline = this.statusRequest === StatusRequest.offlinefailure;
+    this.records = shown.records;
+    this.hasMore = shown.hasMore;
+    this.statusRequest = shown.status;
+    this.update();
+    showSnackbar(
+      'تنبيه',
+      offline
+        ? 'لم يتم حذف الطلب: لا يوجد اتصال، حاول مرة أخرى'
+        : 'لم يتم حذف الطلب: خطأ في الخادم، حاول مرة أخرى',
+    );
   }
 
   private decodeAll(reply: JsonObject): T[] {

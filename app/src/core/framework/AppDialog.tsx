@@ -1,4 +1,5 @@
-import { useId, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useDialogTitleId } from './DialogTitle';
 import { Navigator } from './Navigator';
 
 export interface DialogButton {
@@ -18,7 +19,7 @@ export interface AppDialogProps {
   style?: CSSProperties;
 }
 
-/** A modal panel announced as a dialog with its title. */
+/** The panel of a modal dialog; the navigator's dialog element is labelled by its title. */
 export function AppDialog({
   title,
   titleColor,
@@ -28,15 +29,9 @@ export function AppDialog({
   className,
   style,
 }: AppDialogProps) {
-  const titleId = useId();
+  const titleId = useDialogTitleId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      className={`dialog ${className ?? ''}`}
-      style={style}
-    >
+    <div className={`dialog ${className ?? ''}`} style={style}>
       <h2 id={titleId} className="dialog-title" style={{ color: titleColor }}>
         {title}
       </h2>

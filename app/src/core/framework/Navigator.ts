@@ -24,7 +24,8 @@ export interface Entry {
   readonly dismissible: boolean;
   /** The controllers this entry's screen created: they live and die with the entry. */
   readonly owned: Array<{ cls: ClassOf<unknown>; tag: string; controller: Controller }>;
-  backHandler?: () => boolean;
+  /** Back-key handlers of the screen and of what is open on it (a menu): the last decides. */
+  readonly backHandlers: Array<() => boolean>;
   resolve: (result: unknown) => void;
 }
 
@@ -104,6 +105,7 @@ class NavigatorStore extends Observable {
       screen: route?.screen ?? this.notFound,
       dismissible: true,
       owned: [],
+      backHandlers: [],
       resolve,
     };
   }
@@ -201,6 +203,7 @@ class NavigatorStore extends Observable {
         view,
         dismissible: options.dismissible ?? true,
         owned: [],
+        backHandlers: [],
         resolve: resolve as (r: unknown) => void,
       });
       this.changed();
@@ -221,11 +224,12 @@ class NavigatorStore extends Observable {
     if (this.top?.kind === 'dialog') this.back(result);
   }
 
-  /** Installs a screen's back-key handler; the returned function removes it. */
+  /** Installs a back-key handler on the entry; the returned function removes it. */
   setBackHandler(entry: Entry, handler: () => boolean): () => void {
-    entry.backHandler = handler;
+    entry.backHandlers.push(handler);
     return () => {
-      if (entry.backHandler === handler) entry.backHandler = undefined;
+      const at = entry.backHandlers.lastIndexOf(handler);
+      if (at >= 0) entry.backHandlers.splice(at, 1);
     };
   }
 
@@ -233,11 +237,8 @@ class NavigatorStore extends Observable {
   handleBackKey(): void {
     const top = this.top;
     if (!top) return;
-    if (top.kind === 'dialog') {
-      if (top.dismissible) this.back();
-      return;
-    }
-    if (top.backHandler?.()) return;
+    if (top.backHandlers.at(-1)?.()) return;
+    if (top.kind === 'dialog' && !top.dismissible) return;
     this.back();
   }
 

@@ -12,6 +12,7 @@ export interface ScrollTarget {
 export class ScrollPosition {
   private target: ScrollTarget | undefined;
   private visible = false;
+  private held = false;
 
   attach(target: ScrollTarget): void {
     this.target = target;
@@ -27,9 +28,14 @@ export class ScrollPosition {
     this.visible = visible;
   }
 
-  /** Attached and at least partly in view. */
+  /** Held still: the user touches or focuses it, or asked for less motion. */
+  setHeld(held: boolean): void {
+    this.held = held;
+  }
+
+  /** Attached, at least partly in view, and not held. */
   get isShown(): boolean {
-    return this.target !== undefined && this.visible;
+    return this.target !== undefined && this.visible && !this.held;
   }
 
   get maxScrollExtent(): number {
@@ -63,8 +69,27 @@ export function bindHorizontalScroll(position: ScrollPosition, el: HTMLElement):
     for (const r of records) position.setVisible(r.isIntersecting);
   });
   observer.observe(el);
+  // the strip holds still while a finger or the focus is on it, and for those who asked
+  const lessMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+  let touched = false;
+  let focused = false;
+  const hold = () => position.setHeld(touched || focused || lessMotion?.matches === true);
+  const listeners: Array<[string, () => void]> = [
+    ['pointerdown', () => ((touched = true), hold())],
+    ['pointerup', () => ((touched = false), hold())],
+    ['pointercancel', () => ((touched = false), hold())],
+    ['pointerleave', () => ((touched = false), hold())],
+    ['focusin', () => ((focused = true), hold())],
+    ['focusout', () => ((focused = false), hold())],
+  ];
+  for (const [type, listener] of listeners) el.addEventListener(type, listener);
+  lessMotion?.addEventListener('change', hold);
+  hold();
   return () => {
     observer.disconnect();
+    for (const [type, listener] of listeners) el.removeEventListener(type, listener);
+    lessMotion?.removeEventListener('change', hold);
+    position.setHeld(false);
     position.detach(target);
   };
 }

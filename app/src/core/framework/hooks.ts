@@ -75,3 +75,15 @@ export function useBackHandler(handler: () => boolean): void {
   const entry = useEntry();
   useEffect(() => Navigator.setBackHandler(entry, handler), [entry, handler]);
 }
+
+/** While `active`, the back key calls `close` instead of leaving the screen (an open menu). */
+export function useBackCloses(active: boolean, close: () => void): void {
+  const entry = useContext(EntryContext);
+  useEffect(() => {
+    if (!active || !entry) return;
+    return Navigator.setBackHandler(entry, () => {
+      close();
+      return true;
+    });
+  }, [active, entry, close]);
+}

@@ -1,16 +1,25 @@
-const reloaders = new Map<string, () => unknown>();
+const reloaders = new Map<string, Set<() => unknown>>();
 
 /**
  * A pending-list controller registers its first load here in its start hook and calls the
- * returned function in its close hook, so core never imports a feature.
+ * returned function in its close hook, so core never imports a feature. Several lists may
+ * follow one page name (a service's waiting and confirmed bookings).
  */
 export function registerPendingReloader(pageName: string, reload: () => unknown): () => void {
-  reloaders.set(pageName, reload);
+  let lists = reloaders.get(pageName);
+  if (!lists) reloaders.set(pageName, (lists = new Set()));
+  lists.add(reload);
   return () => {
-    if (reloaders.get(pageName) === reload) reloaders.delete(pageName);
+    lists.delete(reload);
+    if (lists.size === 0 && reloaders.get(pageName) === lists) reloaders.delete(pageName);
   };
 }
 
-export function pendingReloader(pageName: string): (() => unknown) | undefined {
-  return reloaders.get(pageName);
+/** Reloads every list open on the page name, or undefined when none is. */
+export function pendingReloader(pageName: string): (() => void) | undefined {
+  const lists = reloaders.get(pageName);
+  if (!lists?.size) return undefined;
+  return () => {
+    for (const reload of [...lists]) void reload();
+  };
 }

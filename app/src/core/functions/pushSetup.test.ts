@@ -14,7 +14,7 @@ import { pendingLists, registerServices } from './serviceRegistry';
 import { fcmconfig, listenOpenedNotifications, stopOpenedNotifications } from './pushSetup';
 import { ambsRoutes } from '../../controller/ambulance/ambsRoutes';
 import { medsRoutes } from '../../controller/meds/medsRoutes';
-import { radiologyRoutes } from '../../controller/radiology/radiologyRoutes';
+import { AmbsOrdersModel } from '../../data/model/ambulance/AmbsOrdersModel';
 import { appRoutes } from '../constant/appRoutes';
 
 const push = new MemoryPushClient();
@@ -81,7 +81,6 @@ describe('a message in the foreground', () => {
   it.each([
     ['on another screen', 'refreshambspending', appRoutes.homepage],
     ['on the pending list of another service', 'refreshlabspending', ambsRoutes.pending],
-    ['for the radiology list, which never reloads', 'refreshradpending', radiologyRoutes.pending],
     ['with an unknown page name', 'somethingelse', ambsRoutes.pending],
   ])('only sounds and shows the message %s', (_name, pageName, route) => {
     Navigator.offAll(route);
@@ -89,6 +88,15 @@ describe('a message in the foreground', () => {
     expect(reloads).toEqual([]);
     expect(sound.play).toHaveBeenCalledTimes(1);
     expect(Snackbar.messages).toHaveLength(1);
+  });
+
+  it('reloads the list beneath an open order, which the order follows', () => {
+    Navigator.offAll(ambsRoutes.pending);
+    void Navigator.to(ambsRoutes.orderDetails, {
+      ordersmodel: AmbsOrdersModel.fromJson({ orders_id: '1' }),
+    });
+    push.deliver(message('refreshambspending'));
+    expect(reloads).toEqual(['refreshambspending']);
   });
 
   it('without a notification part shows nothing but still reloads', () => {

@@ -14,14 +14,18 @@ export function requestPermissionNotification(): Promise<void> {
     .catch((e: unknown) => debugLog(`notification permission: ${String(e)}`));
 }
 
-/** The foreground reload: the list named by the message, only when it is the current screen. */
+/**
+ * The foreground reload: the list named by the message when it is the current screen, and
+ * also when it lies beneath the current one (an order's details, which follow the list), so
+ * nothing stale shows when the user comes back to it.
+ */
 export function refreshPageNotification(data: Record<string, string>): void {
   debugLog('============================= page id ', data.pageid);
   debugLog('============================= page name ', data.pagename);
   debugLog('================== Current Route', Navigator.currentRoute);
+  const open = new Set(Navigator.entries.map((e) => e.name));
   for (const { pageName, route } of pendingLists()) {
-    if (Navigator.currentRoute === route.name && data.pagename === pageName)
-      void pendingReloader(pageName)?.();
+    if (data.pagename === pageName && open.has(route.name)) pendingReloader(pageName)?.();
   }
 }
 

@@ -6,6 +6,7 @@ import { careRegistration } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
 import { CareSimulator } from './careSimulator';
 import { CareStore, remainingDays } from './careStore';
+import { readLocalDateTime } from '../../kit/localDateTime';
 
 const server = testServerPerFile({ pageSize: 2 });
 
@@ -189,13 +190,14 @@ describe('payment states and days', () => {
     });
   });
 
+  // the times are the marketplace's, as the backend writes them
   it.each([
-    [10, new Date(2025, 2, 1, 9), 10],
-    [10, new Date(2025, 2, 1, 8, 59), 11],
-    [10, new Date(2025, 2, 11, 9), 0],
-    [10, new Date(2025, 2, 14, 9), -3],
+    [10, '2025-03-01 09:00:00', 10],
+    [10, '2025-03-01 08:59:00', 11],
+    [10, '2025-03-11 09:00:00', 0],
+    [10, '2025-03-14 09:00:00', -3],
   ])('counts a started day: expiry in %i days seen at %s gives %i', (_d, now, expected) => {
-    expect(remainingDays('2025-03-11 09:00:00', now)).toBe(expected);
+    expect(remainingDays('2025-03-11 09:00:00', readLocalDateTime(now))).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
-import { localDateTime } from '../../kit/localDateTime';
+import { localDateTime, readLocalDateTime } from '../../kit/localDateTime';
 import { OrderLists } from '../../kit/orderLists';
 
 export const careSchema = `
@@ -116,17 +116,10 @@ export interface SubscriptionRow {
 
 const DAY_MS = 86_400_000;
 
-function readLocal(text: string): Date {
-  const [day, time] = text.split(' ');
-  const [y, mo, d] = day.split('-').map(Number);
-  const [h, mi, s] = time.split(':').map(Number);
-  return new Date(y, mo - 1, d, h, mi, s);
-}
-
 /** Whole days left until the expiry, counting a started day; none before the first activation. */
 export function remainingDays(expiresat: string | null, now: Date = new Date()): number | null {
   if (!expiresat) return null;
-  const days = Math.ceil((readLocal(expiresat).getTime() - now.getTime()) / DAY_MS);
+  const days = Math.ceil((readLocalDateTime(expiresat).getTime() - now.getTime()) / DAY_MS);
   return days === 0 ? 0 : days;
 }
 

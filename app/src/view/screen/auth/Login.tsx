@@ -25,40 +25,42 @@ export function Login() {
         color={AppColor.textGrey}
         background={AppColor.lightBackground}
       />
-      <HandlingDataRequest
-        statusRequest={controller.statusRequest}
-        onRetry={() => controller.backToForm()}
-      >
-        <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <CustomTextTitleAuth text={tr('10')} />
-          <CustomTextFormAuth
-            hint="أدخل رقم الهاتف"
-            label="رقم الهاتف"
-            icon={<Icon name="phone" />}
-            controller={controller.phone}
-            formKey={controller.formKey}
-            validator={phoneValidator}
-            numeric
-          />
-          <CustomButtomAuth label="تسجيل الدخول" onPress={() => void controller.login()} />
-          <CustomTextSignUpOrSignIn
-            text="ليس لديك حساب ؟"
-            linkText="  إنشاء حساب"
-            onPress={() => controller.goToSignUp()}
-          />
-          <div className="auth-provider">
-            <p>مقدم خدمة ؟</p>
-            <button
-              type="button"
-              className="auth-provider-link"
-              onClick={() => controller.openProviderApp()}
-            >
-              <Icon name="store" />
-              <span>{'  حمل تطبيق مقدم الخدمة'}</span>
-            </button>
-          </div>
-        </form>
-      </HandlingDataRequest>
+      <main className="screen-body">
+        <HandlingDataRequest
+          statusRequest={controller.statusRequest}
+          onRetry={() => controller.backToForm()}
+        >
+          <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <CustomTextTitleAuth text={tr('10')} />
+            <CustomTextFormAuth
+              hint="أدخل رقم الهاتف"
+              label="رقم الهاتف"
+              icon={<Icon name="phone" />}
+              controller={controller.phone}
+              formKey={controller.formKey}
+              validator={phoneValidator}
+              numeric
+            />
+            <CustomButtomAuth label="تسجيل الدخول" onPress={() => void controller.login()} />
+            <CustomTextSignUpOrSignIn
+              text="ليس لديك حساب ؟"
+              linkText="  إنشاء حساب"
+              onPress={() => controller.goToSignUp()}
+            />
+            <div className="auth-provider">
+              <p>مقدم خدمة ؟</p>
+              <button
+                type="button"
+                className="auth-provider-link"
+                onClick={() => controller.openProviderApp()}
+              >
+                <Icon name="store" />
+                <span>{'  حمل تطبيق مقدم الخدمة'}</span>
+              </button>
+            </div>
+          </form>
+        </HandlingDataRequest>
+      </main>
     </>
   );
 }

@@ -24,54 +24,56 @@ export function SignUp() {
   return (
     <>
       <AppBar title={tr('17')} color={AppColor.textGrey} background={AppColor.lightBackground} />
-      <HandlingDataRequest
-        statusRequest={controller.statusRequest}
-        onRetry={() => controller.backToForm()}
-      >
-        <form className="auth-form signup" noValidate onSubmit={(e) => e.preventDefault()}>
-          <CustomTextTitleAuth text={tr('10')} />
-          <CustomTextFormAuth
-            hint="إسم المستخدم"
-            label="إسم المستخدم"
-            icon={<Icon name="person" />}
-            controller={controller.username}
-            formKey={controller.formKey}
-            validator={usernameValidator}
-          />
-          <CustomTextFormAuth
-            hint="رقم الهاتف"
-            label="رقم الهاتف"
-            icon={<Icon name="phone" />}
-            controller={controller.phone}
-            formKey={controller.formKey}
-            validator={phoneValidator}
-            numeric
-          />
-          <CustomTextFormAuth
-            hint="رقم هاتف إحتياطي"
-            label="رقم إحتياطي"
-            icon={<Icon name="phone" />}
-            controller={controller.phone2}
-            formKey={controller.formKey}
-            validator={phoneValidator}
-            numeric
-          />
-          <SearchableDropdown
-            className="auth-city"
-            label="إختر المدينة"
-            items={cityNames}
-            value={controller.city.text}
-            onSelect={(name) => controller.setCity(name)}
-            icon={<Icon name="city" />}
-          />
-          <CustomButtomAuth label="إنشاء حساب" onPress={() => void controller.signUp()} />
-          <CustomTextSignUpOrSignIn
-            text="لديك حساب ؟"
-            linkText="  تسجيل الدخول"
-            onPress={() => controller.goToSignIn()}
-          />
-        </form>
-      </HandlingDataRequest>
+      <main className="screen-body">
+        <HandlingDataRequest
+          statusRequest={controller.statusRequest}
+          onRetry={() => controller.backToForm()}
+        >
+          <form className="auth-form signup" noValidate onSubmit={(e) => e.preventDefault()}>
+            <CustomTextTitleAuth text={tr('10')} />
+            <CustomTextFormAuth
+              hint="إسم المستخدم"
+              label="إسم المستخدم"
+              icon={<Icon name="person" />}
+              controller={controller.username}
+              formKey={controller.formKey}
+              validator={usernameValidator}
+            />
+            <CustomTextFormAuth
+              hint="رقم الهاتف"
+              label="رقم الهاتف"
+              icon={<Icon name="phone" />}
+              controller={controller.phone}
+              formKey={controller.formKey}
+              validator={phoneValidator}
+              numeric
+            />
+            <CustomTextFormAuth
+              hint="رقم هاتف إحتياطي"
+              label="رقم إحتياطي"
+              icon={<Icon name="phone" />}
+              controller={controller.phone2}
+              formKey={controller.formKey}
+              validator={phoneValidator}
+              numeric
+            />
+            <SearchableDropdown
+              className="auth-city"
+              label="إختر المدينة"
+              items={cityNames}
+              value={controller.city.text}
+              onSelect={(name) => controller.setCity(name)}
+              icon={<Icon name="city" />}
+            />
+            <CustomButtomAuth label="إنشاء حساب" onPress={() => void controller.signUp()} />
+            <CustomTextSignUpOrSignIn
+              text="لديك حساب ؟"
+              linkText="  تسجيل الدخول"
+              onPress={() => controller.goToSignIn()}
+            />
+          </form>
+        </HandlingDataRequest>
+      </main>
     </>
   );
 }

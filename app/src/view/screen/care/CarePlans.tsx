@@ -13,7 +13,7 @@ export function CarePlans() {
   return (
     <>
       <AppBar title="باقات رعاية" back />
-      <main className="care-page">
+      <main className="care-page care-plans-page">
         <HandlingDataRequest statusRequest={c.statusRequest}>
           <p className="care-lead">اختر الباقة المناسبة لمتابعة حالتك الصحية بسهولة</p>
           <ul className="care-plans">

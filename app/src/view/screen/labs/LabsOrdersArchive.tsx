@@ -10,7 +10,9 @@ export function LabsOrdersArchive() {
       title="الطلبات المكتملة"
       titleSize={22}
       controller={c}
-      renderItem={(order) => <OrderListCard order={order} name={order.orderlab} controller={c} />}
+      renderItem={(order) => (
+        <OrderListCard order={order} name={order.orderlab} controller={c} dividers />
+      )}
     />
   );
 }

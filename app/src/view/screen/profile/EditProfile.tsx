@@ -35,65 +35,67 @@ export function EditProfile() {
         titleSize={20}
         back
       />
-      <HandlingDataRequest statusRequest={controller.statusRequest}>
-        <form className="edit-profile-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <CustomTextFormAuth
-            hint="إسم المستخدم"
-            label="إسم المستخدم"
-            icon={<Icon name="person" />}
-            controller={controller.username}
-            formKey={controller.formKey}
-            validator={usernameValidator}
-          />
-          <CustomTextFormAuth
-            hint="أدخل رقم الهاتف"
-            label="رقم الهاتف"
-            icon={<Icon name="mobile" />}
-            controller={controller.phone}
-            formKey={controller.formKey}
-            validator={phoneValidator}
-            numeric
-          />
-          <CustomTextFormAuth
-            hint="أدخل رقم إحتياطي"
-            label="رقم إحتياطي"
-            icon={<Icon name="mobile" />}
-            controller={controller.phone2}
-            formKey={controller.formKey}
-            validator={phoneValidator}
-            numeric
-          />
-          <fieldset className="gender-chips">
-            <legend>الجنس</legend>
-            {genders.map((g) => (
-              <label key={g.value} className="chip">
-                <input
-                  type="radio"
-                  name={genderName}
-                  value={g.value}
-                  checked={controller.gender === g.value}
-                  onChange={() => controller.setGender(g.value)}
-                />
-                {g.label}
-              </label>
-            ))}
-          </fieldset>
-          <SearchableDropdown
-            className="profile-city"
-            label="إختر المدينة"
-            items={cityNames}
-            value={controller.city.text}
-            onSelect={(name) => controller.setCity(name)}
-            icon={<Icon name="city" />}
-          />
-          <CustomButtomAuth label="حفظ التعديل" onPress={() => void controller.editData()} />
-          <p className="edit-profile-cancel">
-            <button type="button" className="link-button" onClick={() => controller.cancel()}>
-              إلغاء
-            </button>
-          </p>
-        </form>
-      </HandlingDataRequest>
+      <main className="screen-body">
+        <HandlingDataRequest statusRequest={controller.statusRequest}>
+          <form className="edit-profile-form" noValidate onSubmit={(e) => e.preventDefault()}>
+            <CustomTextFormAuth
+              hint="إسم المستخدم"
+              label="إسم المستخدم"
+              icon={<Icon name="person" />}
+              controller={controller.username}
+              formKey={controller.formKey}
+              validator={usernameValidator}
+            />
+            <CustomTextFormAuth
+              hint="أدخل رقم الهاتف"
+              label="رقم الهاتف"
+              icon={<Icon name="mobile" />}
+              controller={controller.phone}
+              formKey={controller.formKey}
+              validator={phoneValidator}
+              numeric
+            />
+            <CustomTextFormAuth
+              hint="أدخل رقم إحتياطي"
+              label="رقم إحتياطي"
+              icon={<Icon name="mobile" />}
+              controller={controller.phone2}
+              formKey={controller.formKey}
+              validator={phoneValidator}
+              numeric
+            />
+            <fieldset className="gender-chips">
+              <legend>الجنس</legend>
+              {genders.map((g) => (
+                <label key={g.value} className="chip">
+                  <input
+                    type="radio"
+                    name={genderName}
+                    value={g.value}
+                    checked={controller.gender === g.value}
+                    onChange={() => controller.setGender(g.value)}
+                  />
+                  {g.label}
+                </label>
+              ))}
+            </fieldset>
+            <SearchableDropdown
+              className="profile-city"
+              label="إختر المدينة"
+              items={cityNames}
+              value={controller.city.text}
+              onSelect={(name) => controller.setCity(name)}
+              icon={<Icon name="city" />}
+            />
+            <CustomButtomAuth label="حفظ التعديل" onPress={() => void controller.editData()} />
+            <p className="edit-profile-cancel">
+              <button type="button" className="link-button" onClick={() => controller.cancel()}>
+                إلغاء
+              </button>
+            </p>
+          </form>
+        </HandlingDataRequest>
+      </main>
     </>
   );
 }

@@ -20,7 +20,7 @@ export function ViewProfile() {
   return (
     <>
       <AppBar title="الملف الشخصي" color="#fff" background={AppColor.header} titleSize={20} back />
-      <div className="profile-body">
+      <main className="profile-body">
         <div className="profile-card">
           <img
             className="profile-avatar"
@@ -44,7 +44,7 @@ export function ViewProfile() {
             تعديل الملف الشخصي
           </button>
         </div>
-      </div>
+      </main>
     </>
   );
 }

@@ -12,6 +12,13 @@ export function RadiologyOrdersPending() {
     <OrdersListPage
       title="طلبات بالانتظار"
       controller={c}
+      above={
+        <div className="related-list">
+          <button type="button" className="btn-outline" onClick={() => c.openConfirmed()}>
+            طلبات قيد التنفيذ
+          </button>
+        </div>
+      }
       renderItem={(order) => (
         <CardRadiologyOrdersList order={order} controller={c} onDelete={(id) => c.askDelete(id)} />
       )}

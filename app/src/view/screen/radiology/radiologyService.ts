@@ -12,9 +12,9 @@ export const radiologyService: ServiceRegistration = {
     pending: radiologyRoutes.pending,
     archive: radiologyRoutes.archive,
   },
-  // its pending list opens from a tapped notification but is never reloaded by one
+  // the centre's answers reload the waiting and confirmed bookings as other services' lists
+  pendingList: { pageName: 'refreshradpending', route: radiologyRoutes.pending },
   openedPages: [
-    { pageName: 'refreshradpending', open: () => routeTarget(radiologyRoutes.pending) },
     {
       pageName: 'rejectedradorder',
       open: (radcenterid) => routeTarget(radiologyRoutes.details, { radcenterid }),

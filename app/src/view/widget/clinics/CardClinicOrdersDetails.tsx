@@ -1,5 +1,7 @@
 import { ClinicDetailsController } from '../../../controller/clinics/ClinicDetailsController';
 import { clinicCommentShown } from '../../../controller/clinics/clinicRules';
+import { clinicStatusTable } from '../../../controller/clinics/clinicStatus';
+import { statusLabel } from '../../../core/functions/orderStatus';
 import type { ClinicsOrdersModel } from '../../../data/model/clinics/ClinicsOrdersModel';
 import { bookedDayRow, BookingOrderDetails, type BookingLine } from '../shared/BookingOrderCards';
 
@@ -35,7 +37,7 @@ export function CardClinicOrdersDetailsArchive({ order }: { order: ClinicsOrders
     <ClinicOrderDetails
       order={order}
       rows={[
-        ...rows(order, 'تم الحجز'),
+        ...rows(order, statusLabel(clinicStatusTable, order.orders_status)),
         order.orders_number !== '0' && ['نمرة الحجز', `${order.orders_number} `],
         clinicCommentShown(order.orders_comment) && ['تعليق العيادة', `${order.orders_comment} `],
       ]}

@@ -2,6 +2,7 @@ import { Icon } from '../../../core/constant/icons';
 import { AppColor } from '../../../core/constant/palette';
 import { appRoutes } from '../../../core/constant/appRoutes';
 import { settings } from '../../../core/constant/settings';
+import { useDialogTitleId } from '../../../core/framework/DialogTitle';
 import { Navigator } from '../../../core/framework/Navigator';
 import { drawerEntries } from '../../../core/functions/serviceRegistry';
 import { launchLink } from '../../../core/platform/device';
@@ -20,8 +21,19 @@ export function CustomDrawer({ controller }: { controller: HomeController }) {
   const username = myServices().text('username');
   const labels = drawerEntries().map((r) => r.label);
   return (
-    <aside className="drawer" role="dialog" aria-modal="true" aria-label="القائمة">
-      <nav className="drawer-content">
+    <div className="drawer">
+      <h2 id={useDialogTitleId()} className="visually-hidden">
+        القائمة
+      </h2>
+      <button
+        type="button"
+        className="icon-button drawer-close"
+        aria-label="إغلاق القائمة"
+        onClick={() => Navigator.closeDialog()}
+      >
+        <Icon name="close" />
+      </button>
+      <nav className="drawer-content" aria-label="القائمة">
         <button
           type="button"
           className="drawer-header"
@@ -74,6 +86,6 @@ export function CustomDrawer({ controller }: { controller: HomeController }) {
           <span>تسجيل الخروج</span>
         </button>
       </nav>
-    </aside>
+    </div>
   );
 }

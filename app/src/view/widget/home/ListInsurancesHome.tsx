@@ -11,7 +11,7 @@ export function ListInsurancesHome({ controller }: { controller: HomeController 
     [position],
   );
   return (
-    <ul ref={bind} className="insurers-strip" aria-label="شركات التأمين">
+    <ul ref={bind} className="insurers-strip" aria-label="شركات التأمين" tabIndex={0}>
       {controller.insurances.map((insurance, i) => (
         <li key={`${insurance.insuranceId}-${i}`}>
           <Insurances insurance={insurance} />

@@ -96,15 +96,26 @@ export function CityMap({ center, zoom, pin, onTap, pinShadow = true }: CityMapP
     marker.current = m;
 
     let pendingTap: ReturnType<typeof setTimeout> | undefined;
+    let pending: (() => void) | undefined;
     map.on('click', (e: L.LeafletMouseEvent) => {
       clearTimeout(pendingTap);
       const point = e.latlng.wrap();
-      pendingTap = setTimeout(
-        () => tap.current?.({ lat: point.lat, lng: point.lng }),
-        DOUBLE_TAP_MS,
-      );
+      pending = () => tap.current?.({ lat: point.lat, lng: point.lng });
+      pendingTap = setTimeout(() => {
+        pendingTap = undefined;
+        pending?.();
+      }, DOUBLE_TAP_MS);
     });
     map.on('dblclick', () => clearTimeout(pendingTap));
+    // a press anywhere else (the confirm button) takes the tap still waiting for its double
+    const flushTap = (e: Event) => {
+      if (pendingTap === undefined || el.contains(e.target as Node)) return;
+      clearTimeout(pendingTap);
+      pendingTap = undefined;
+      pending?.();
+    };
+    document.addEventListener('pointerdown', flushTap, true);
+    document.addEventListener('keydown', flushTap, true);
     // Keyboard users place the pin at the centre of the view.
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Enter' || e.target !== el) return;
@@ -117,6 +128,8 @@ export function CityMap({ center, zoom, pin, onTap, pinShadow = true }: CityMapP
     resize.observe(el);
     return () => {
       clearTimeout(pendingTap);
+      document.removeEventListener('pointerdown', flushTap, true);
+      document.removeEventListener('keydown', flushTap, true);
       resize.disconnect();
       el.removeEventListener('keydown', onKey);
       marker.current = null;

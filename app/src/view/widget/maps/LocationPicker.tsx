@@ -54,13 +54,15 @@ export function LocationPicker({
           </button>
         }
       />
-      <LazyCityMap
-        center={pickerStart.getLatLng()}
-        zoom={PICKER_ZOOM}
-        pin={selectedLocation.getLatLng()}
-        pinShadow={pinShadow}
-        onTap={(p) => setSelectedLocation(new SimpleLocationResult(p.lat, p.lng))}
-      />
+      <main className="map-screen-body">
+        <LazyCityMap
+          center={pickerStart.getLatLng()}
+          zoom={PICKER_ZOOM}
+          pin={selectedLocation.getLatLng()}
+          pinShadow={pinShadow}
+          onTap={(p) => setSelectedLocation(new SimpleLocationResult(p.lat, p.lng))}
+        />
+      </main>
     </div>
   );
 }

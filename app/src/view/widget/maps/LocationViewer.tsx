@@ -31,16 +31,18 @@ export function LocationViewer({ title }: { title: string }) {
   return (
     <div className="map-screen">
       <AppBar title={title} titleSize={20} color="#fff" background={AppColor.brandTeal} back />
-      {point ? (
-        <LazyCityMap center={point} zoom={VIEWER_ZOOM} pin={point} />
-      ) : (
-        <div className="map-screen-message" role="alert">
-          <p>لا يوجد موقع صالح لعرضه</p>
-          <button type="button" className="btn-primary" onClick={() => Navigator.back()}>
-            رجوع
-          </button>
-        </div>
-      )}
+      <main className="map-screen-body">
+        {point ? (
+          <LazyCityMap center={point} zoom={VIEWER_ZOOM} pin={point} />
+        ) : (
+          <div className="map-screen-message" role="alert">
+            <p>لا يوجد موقع صالح لعرضه</p>
+            <button type="button" className="btn-primary" onClick={() => Navigator.back()}>
+              رجوع
+            </button>
+          </div>
+        )}
+      </main>
     </div>
   );
 }

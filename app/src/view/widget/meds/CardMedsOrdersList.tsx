@@ -1,6 +1,11 @@
 import type { MedsOrdersPendingController } from '../../../controller/meds/MedsOrdersPendingController';
 import type { MedsOrdersModel } from '../../../data/model/meds/MedsOrdersModel';
-import { OrderCardButtons, OrderCardHeader, OrderCardLine } from '../shared/OrderCardRows';
+import {
+  OrderCardButtons,
+  OrderCardDivider,
+  OrderCardHeader,
+  OrderCardLine,
+} from '../shared/OrderCardRows';
 
 /** The pharmacy and the age of the order, then its status: lines 1 and 2 of both list cards. */
 export function MedsOrderLines({
@@ -13,6 +18,7 @@ export function MedsOrderLines({
   return (
     <>
       <OrderCardHeader name={order.pharmacy} datetime={order.orders_datetime} />
+      <OrderCardDivider />
       <OrderCardLine label="حالة الطلب : ">{`${statusLabel} `}</OrderCardLine>
     </>
   );
@@ -32,6 +38,7 @@ export function CardMedsOrdersList({
         order={order}
         statusLabel={controller.printOrderStatus(order.orders_status)}
       />
+      <OrderCardDivider />
       <OrderCardButtons
         onDetails={() => controller.openDetails(order)}
         onDelete={

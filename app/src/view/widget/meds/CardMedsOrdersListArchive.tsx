@@ -1,6 +1,6 @@
 import type { MedsOrdersArchiveController } from '../../../controller/meds/MedsOrdersArchiveController';
 import type { MedsOrdersModel } from '../../../data/model/meds/MedsOrdersModel';
-import { OrderCardButtons } from '../shared/OrderCardRows';
+import { OrderCardButtons, OrderCardDivider } from '../shared/OrderCardRows';
 import { MedsOrderLines } from './CardMedsOrdersList';
 
 /** A finished order: the lines of the unfinished card and its details, never a delete. */
@@ -17,6 +17,7 @@ export function CardMedsOrdersListArchive({
         order={order}
         statusLabel={controller.printOrderStatus(order.orders_status)}
       />
+      <OrderCardDivider />
       <OrderCardButtons onDetails={() => controller.openDetails(order)} />
     </article>
   );

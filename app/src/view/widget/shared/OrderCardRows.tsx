@@ -17,6 +17,11 @@ export function OrderCardHeader({ name, datetime }: { name: ReactNode; datetime:
   );
 }
 
+/** The line between a card's groups of rows, on the cards whose service draws it. */
+export function OrderCardDivider() {
+  return <hr className="order-card-divider" />;
+}
+
 /** A service time from the backend's text, with its blanks; read right to left, date first. */
 export function ServiceTime({ text }: { text: string }) {
   return <span className="order-time">{cardServiceTimeText(text)}</span>;
@@ -149,19 +154,24 @@ export function OrderListCard<T extends ListedOrder>({
   order,
   name,
   controller,
+  dividers = false,
 }: {
   order: T;
   name: ReactNode;
   controller: OrdersListController<T> & { openDetails?: (order: T) => void };
+  /** A line under the header and above the actions. */
+  dividers?: boolean;
 }) {
   const openDetails = controller.openDetails?.bind(controller);
   return (
     <article className="order-card">
       <OrderCardHeader name={name} datetime={order.orders_datetime} />
+      {dividers && <OrderCardDivider />}
       <OrderCardLine label="زمن الخدمة : ">
         <ServiceTime text={order.orders_time} />
       </OrderCardLine>
       <OrderCardLine label="حالة الطلب : ">{`${controller.printOrderStatus(order.orders_status)} `}</OrderCardLine>
+      {openDetails && dividers && <OrderCardDivider />}
       {openDetails && (
         <OrderCardButtons
           onDetails={() => openDetails(order)}

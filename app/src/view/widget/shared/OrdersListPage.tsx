@@ -9,9 +9,12 @@ export function OrdersListPage<T>({
   titleSize,
   controller,
   renderItem,
+  above,
 }: {
   title: string;
   titleSize?: number;
+  /** What the list screen shows above its cards (a way to a related list). */
+  above?: ReactNode;
   controller: PagedListController<T>;
   renderItem: (record: T) => ReactNode;
 }) {
@@ -19,6 +22,7 @@ export function OrdersListPage<T>({
     <>
       <AppBar title={title} titleSize={titleSize} back />
       <main>
+        {above}
         <PagedListView controller={controller} renderItem={renderItem} />
       </main>
     </>

@@ -1,4 +1,13 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { useBackCloses } from '../../../core/framework/hooks';
 import { Icon } from '../../../core/constant/icons';
 import './SearchableDropdown.css';
 
@@ -55,10 +64,11 @@ export function SearchableDropdown({
     setOpen(true);
   };
 
-  const close = () => {
+  const close = useCallback(() => {
     setOpen(false);
     buttonRef.current?.focus();
-  };
+  }, []);
+  useBackCloses(open, close);
 
   const choose = (item: string) => {
     close();
