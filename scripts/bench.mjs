@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { p99BesideBare, startBareServer } from './bench-bare.mjs';
+import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
+import { openSessions, withServerCode } from './bench-server.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
@@ -184,22 +185,32 @@ async function toGridMedians(browser, url, peer) {
   };
 }
 
-const homeRequest = {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: 'noEffect=1',
-};
-
-/** p99 of "user/home.php" beside a bare server sending the same reply, at 50 connections. */
-async function serverLatency(base) {
+/** p99 of "user/home.php" of signed-in users beside a bare server sending the same reply. */
+async function serverLatency(base, sessions) {
   const endpoint = `${base}/api//user/home.php`;
-  const reply = await fetch(endpoint, {
-    ...homeRequest,
-    headers: { ...homeRequest.headers, 'accept-encoding': 'identity' },
+  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+  const sample = await wireReply(endpoint, {
+    headers: { ...headers, 'x-nuravo-session': sessions[1] },
+    body: 'noEffect=1',
   });
-  const bare = await startBareServer(Buffer.from(await reply.arrayBuffer()));
+  const bare = await startBareServer(sample);
+  let n = 0;
+  const requests = [
+    {
+      method: 'POST',
+      headers,
+      body: 'noEffect=1',
+      setupRequest: (req) => ({
+        ...req,
+        headers: {
+          ...req.headers,
+          'x-nuravo-session': sessions[1 + (n++ % (sessions.length - 1))],
+        },
+      }),
+    },
+  ];
   try {
-    return await p99BesideBare(endpoint, bare.url, [homeRequest]);
+    return { ...(await p99BesideBare(endpoint, bare.url, requests)), encoding: sample.encoding };
   } finally {
     bare.close();
   }
@@ -233,6 +244,16 @@ try {
     );
     return `http://127.0.0.1:${port}`;
   };
+  // the users whose sessions the server figure sends
+  const homeSessions = await withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
+    const { app, ctx } = await buildServer({ dataDir });
+    try {
+      addBenchUsers(ctx, 100);
+      return openSessions(ctx, openSession, 100);
+    } finally {
+      await app.close();
+    }
+  });
   const base = await start(appDir, dataDir);
   const peerBase = await start(peerDir, peerDataDir);
   const peer = (value) => ({ label: 'Preact peer', value });
@@ -315,14 +336,12 @@ try {
     reportMissing('animation player fetched by a log-in', e);
   }
 
-  const latency = await serverLatency(base);
-  reportRow({
-    name: `server p99 latency, user/home.php, 50 connections [${Math.round(latency.requestsPerSecond)} requests/s, rounds ours/bare ${latency.rounds.join(' ')} ms]`,
-    value: latency.p99,
-    unit: 'ms',
-    budget: 20,
-    versus: { label: 'bare Node server', value: latency.bareP99 },
-  });
+  const latency = await serverLatency(base, homeSessions);
+  reportBesideBare(
+    reportRow,
+    `user/home.php of signed-in users, 50 connections [${latency.encoding}]`,
+    latency,
+  );
 
   await browser.close();
   browser = undefined;
