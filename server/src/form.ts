@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { failure, SerializedReply, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
+import { acceptedEncoding, COMPRESS_FROM } from './replyCompression';
 import { sessionUser } from './session';
 import {
   discardUploads,
@@ -211,8 +212,7 @@ export function endpoint(
     try {
       const result = await handler(form, req);
       // a page kept serialised goes out as its bytes; it never carries uploads
-      if (result instanceof SerializedReply)
-        return reply.type('application/json; charset=utf-8').send(result.body);
+      if (result instanceof SerializedReply) return sendSerialized(req, reply, result);
       if (result.status === 'success' && options.upload && form.files.length > 0) {
         keepUploads(ctx, options.upload, form.files);
         kept = true;
@@ -225,6 +225,17 @@ export function endpoint(
       if (!kept) discardUploads(form.files);
     }
   });
+}
+
+/** A serialised reply, in the encoding the request accepts, compressed once per reply kept. */
+function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
+  void reply.type('application/json; charset=utf-8');
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (!encoding || result.body.length < COMPRESS_FROM) return reply.send(result.body);
+  return reply
+    .header('Content-Encoding', encoding)
+    .header('Vary', 'Accept-Encoding')
+    .send(result.in(encoding));
 }
 
 /** LIMIT and OFFSET of a page; one row more than a page tells whether another follows. */

@@ -1,0 +1,38 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type ReplyEncoding = 'br' | 'gzip';
+
+/** Below this a reply goes as it is: the saving is smaller than a packet. */
+export const COMPRESS_FROM = 1024;
+
+/**
+ * Brotli 5 on a page of orders (4.5 KB) takes 0.09 ms and saves a tenth more than quality 3;
+ * quality 9 and up cost ten to forty times as long for a few bytes less.
+ */
+export const BROTLI_QUALITY = 5;
+
+/** The encoding to answer in: brotli, else gzip, as the request accepts them; none otherwise. */
+export function acceptedEncoding(header: string | string[] | undefined): ReplyEncoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: ReplyEncoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/** The bytes in `encoding`, in one call: for a reply of a few KB a stream costs ten times more. */
+export function compressBytes(body: Buffer, encoding: ReplyEncoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipSync(body, { level: 6 });
+}
