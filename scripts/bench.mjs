@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
-import { openSessions, withServerCode } from './bench-server.mjs';
+import { openSessions, serverBundle, startTimes, withServerCode } from './bench-server.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
@@ -240,7 +240,10 @@ try {
   const start = async (dir, data) => {
     const port = await freePort();
     servers.push(
-      await startServer({ PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0' }),
+      await startServer(
+        { PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0' },
+        { bundle: await serverBundle() },
+      ),
     );
     return `http://127.0.0.1:${port}`;
   };
@@ -346,6 +349,15 @@ try {
   await browser.close();
   browser = undefined;
   for (const server of servers.splice(0)) server.kill();
+
+  const starts = await startTimes();
+  reportRow({
+    name: `production server start, built ahead, on the data folder of an earlier start [median of 5; through the TypeScript loader ${Math.round(starts.loader)} ms; the first start, seeding, ${Math.round(starts.firstStart)} ms]`,
+    value: starts.built,
+    unit: 'ms',
+    budget: 500,
+    versus: { label: 'bare Node server', value: starts.bare },
+  });
 
   console.log('\nservices:');
   await benchServices(reportRow, reportMissing, appDir);
