@@ -6,14 +6,13 @@ import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
-import { constants as zlib } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
-import { BROTLI_QUALITY, COMPRESS_FROM } from './replyCompression';
+import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
 import { loadSecrets, type Secrets } from './secrets';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
@@ -133,7 +132,7 @@ export async function buildServer(
     threshold: COMPRESS_FROM,
     syncThreshold: 256 * 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+    brotliOptions: { params: BROTLI_PARAMS },
     customTypes:
       /^(text\/(?!event-stream)|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/,
   });
