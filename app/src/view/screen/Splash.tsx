@@ -18,12 +18,10 @@ export function Splash() {
     // a signed-in user's home replies travel while the splash still shows
     if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name)
       prefetchHomeRequests();
-    // fetched while the splash shows, so the first real screen opens at once
+    // the first real screen (the log-in form or the home grid, as the stored step says) is
+    // fetched while the splash shows, so it opens at once; no screen the user may never open
     const preload = setTimeout(
-      () => {
-        Navigator.preload(appRoutes.launch);
-        Navigator.preload(appRoutes.homepage);
-      },
+      () => Navigator.preload(appRoutes.launch),
       Math.max(0, PRELOAD_AFTER_MS - shownFor),
     );
     const timer = setTimeout(
