@@ -84,15 +84,61 @@ async function bytesFetched(browser, act) {
   return { ...sizes, total: sizes.js + sizes.css + sizes.font + sizes.html + sizes.other, extra };
 }
 
-/** Everything fetched until the splash gives way to the log-in screen (the peer: its grid). */
-function firstLoad(browser, url, peer) {
-  return bytesFetched(browser, async (page) => {
-    await page.goto(url, { waitUntil: 'networkidle' });
-    if (peer) return;
-    await page.locator('.splash').waitFor();
-    await page.locator('.splash').waitFor({ state: 'detached', timeout: 15000 });
+const signedIn = {
+  id: '1',
+  username: 'محمد أحمد',
+  phone: '0912345678',
+  phone2: '0998765432',
+  city: 'بورتسودان',
+  gender: '1',
+  step: '2',
+};
+
+/**
+ * What a real Chromium fetched, on the wire, before `shown` appeared: a fresh device with the
+ * stored preferences `stored`, on slow 4G and a 4x slower CPU. A request still running when it
+ * appears is not counted; what the page fetches later is what the user already sees through.
+ */
+async function bytesUntilShown(browser, url, stored, shown) {
+  // bytes on the wire: the service worker would answer some fetches itself and hide their size
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(`nuravo.${k}`, v);
+  }, Object.entries(stored));
+  const page = await context.newPage();
+  await throttle(page);
+  const sizes = { js: 0, css: 0, font: 0, html: 0, other: 0, requests: 0 };
+  let counting = true;
+  const pending = [];
+  page.on('requestfinished', (req) => {
+    if (!counting) return;
+    pending.push(
+      req
+        .sizes()
+        .then(({ responseBodySize, responseHeadersSize }) => {
+          const key =
+            { script: 'js', stylesheet: 'css', font: 'font', document: 'html' }[
+              req.resourceType()
+            ] ?? 'other';
+          sizes[key] += responseBodySize + responseHeadersSize;
+          sizes.requests++;
+        })
+        .catch(() => {}),
+    );
   });
+  try {
+    await page.goto(url);
+    await shown(page).waitFor({ timeout: 60000 });
+    counting = false;
+    await Promise.all(pending);
+  } finally {
+    await context.close();
+  }
+  return { ...sizes, total: sizes.js + sizes.css + sizes.font + sizes.html + sizes.other };
 }
+
+const loginForm = (page) => page.getByLabel('رقم الهاتف', { exact: true });
+const servicesGrid = (page) => page.locator('.services-grid .service-tile').first();
 
 /** A fresh device signs in; what it fetched after pressing the button, and how long home took. */
 function logIn(browser, url) {
@@ -142,16 +188,7 @@ async function lighthouseFigures(url) {
  */
 async function toGrid(browser, url, peer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    const stored = {
-      id: '1',
-      username: 'محمد أحمد',
-      phone: '0912345678',
-      phone2: '0998765432',
-      city: 'بورتسودان',
-      gender: '1',
-      step: '2',
-    };
+  await context.addInitScript((stored) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
     const marks = {};
     window.__marks = marks;
@@ -163,7 +200,7 @@ async function toGrid(browser, url, peer) {
       if (marks.grid === undefined && document.querySelector('.services-grid .service-tile'))
         marks.grid = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
-  });
+  }, signedIn);
   const page = await context.newPage();
   await throttle(page);
   await page.goto(url);
@@ -284,24 +321,23 @@ try {
     args: chromeFlags.filter((f) => !f.startsWith('--headless')),
   });
 
-  const bytes = await firstLoad(browser, `${base}/`, false);
-  const peerBytes = await firstLoad(browser, `${peerBase}/`, true);
-  reportRow({
-    name: 'first load JS+CSS (compressed, all the splash fetches)',
-    value: kb(bytes.js + bytes.css),
-    unit: 'KB',
-    budget: 130,
-    versus: peer(kb(peerBytes.js + peerBytes.css)),
-  });
-  reportRow({
-    name:
-      `first load on the wire, fonts included [JS ${kb(bytes.js).toFixed(1)}, CSS ${kb(bytes.css).toFixed(1)}, ` +
-      `fonts ${kb(bytes.font).toFixed(1)}, HTML ${kb(bytes.html).toFixed(1)}, other ${kb(bytes.other).toFixed(1)} KB]`,
-    value: kb(bytes.total),
-    unit: 'KB',
-    budget: 130,
-    versus: peer(kb(peerBytes.total)),
-  });
+  const shownAt = (b) =>
+    `${b.requests} requests: JS ${kb(b.js).toFixed(1)}, CSS ${kb(b.css).toFixed(1)}, fonts ${kb(b.font).toFixed(1)}, ` +
+    `HTML ${kb(b.html).toFixed(1)}, other ${kb(b.other).toFixed(1)} KB`;
+  const peerGrid = await bytesUntilShown(browser, `${peerBase}/`, {}, servicesGrid);
+  for (const [what, stored, shown] of [
+    ['the log-in form', {}, loginForm],
+    ['the signed-in services grid', signedIn, servicesGrid],
+  ]) {
+    const b = await bytesUntilShown(browser, `${base}/`, stored, shown);
+    reportRow({
+      name: `bytes on the wire before ${what} shows, slow 4G and 4x CPU, headers included [${shownAt(b)}]`,
+      value: kb(b.total),
+      unit: 'KB',
+      budget: 130,
+      versus: peer(kb(peerGrid.total)),
+    });
+  }
 
   try {
     const ours = await toGridMedians(browser, `${base}/`, false);
