@@ -20,7 +20,11 @@ export function CareOrderDetails() {
     <>
       <AppBar title="تفاصيل الاشتراك" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.upload.value}
+          secondsLeft={c.upload.secondsLeft}
+        >
           {order && (
             <>
               {order.orders_paymentstatus === PAYMENT_PROBLEM && (

@@ -66,7 +66,11 @@ export function CareRegister() {
     <>
       <AppBar title="التسجيل في خدمة رعاية" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.upload.value}
+          secondsLeft={c.upload.secondsLeft}
+        >
           <form
             noValidate
             className="care-form"

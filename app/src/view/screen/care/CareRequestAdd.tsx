@@ -20,7 +20,11 @@ export function CareRequestAdd() {
     <>
       <AppBar title="طلب جديد في رعاية" back />
       <main className="care-page">
-        <HandlingDataRequest statusRequest={c.statusRequest} progress={c.upload.value}>
+        <HandlingDataRequest
+          statusRequest={c.statusRequest}
+          progress={c.upload.value}
+          secondsLeft={c.upload.secondsLeft}
+        >
           <div className="care-form">
             <h2 id={typeLabel} className="care-section-title">
               نوع الطلب

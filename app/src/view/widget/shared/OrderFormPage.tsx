@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import type { StatusRequest } from '../../../core/class/StatusRequest';
+import type { UploadPercent } from '../../../core/functions/uploadPercent';
 import { CustomButtomAuth } from '../auth/CustomButtomAuth';
 import { OrderFormAppBar } from './OrderFormAppBar';
 
@@ -14,7 +15,7 @@ export function OrderFormPage({
   onSend,
   children,
 }: {
-  form: { statusRequest: StatusRequest; uploadProgress: number | undefined };
+  form: { statusRequest: StatusRequest; upload: UploadPercent };
   className: string;
   onSend: () => void;
   children: ReactNode;
@@ -23,7 +24,11 @@ export function OrderFormPage({
     <>
       <OrderFormAppBar />
       <main className={className}>
-        <HandlingDataRequest statusRequest={form.statusRequest} progress={form.uploadProgress}>
+        <HandlingDataRequest
+          statusRequest={form.statusRequest}
+          progress={form.upload.value}
+          secondsLeft={form.upload.secondsLeft}
+        >
           <form noValidate onSubmit={(e) => e.preventDefault()}>
             {children}
             <CustomButtomAuth label="إرسال الطلب" onPress={onSend} />
