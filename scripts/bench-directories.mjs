@@ -89,12 +89,11 @@ function searchRequests(sessions) {
 
 /** A data folder holding `CLINICS` clinics in place of the usual seed, and users' sessions. */
 async function seededClinics(dataDir) {
-  return withServerCode(async ({ buildServer, modules, openSession, addBenchUsers }) => {
+  return withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
     const { app, ctx } = await buildServer({ dataDir, dev: false });
     try {
       const { ClinicsStore } = await import('../server/src/services/clinics/clinicsStore.ts');
       const { seedClinics } = await import('../server/src/services/clinics/clinicsSeed.ts');
-      if (!modules.some((m) => m.name === 'clinics')) throw new Error('no clinics module');
       ctx.db.transaction(() => {
         ctx.db.exec(
           'DELETE FROM clinic_insurances; DELETE FROM clinic_orders; DELETE FROM clinics',
