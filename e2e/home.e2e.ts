@@ -163,6 +163,16 @@ describe('home screen', () => {
     expect(chunks).toEqual(['HomePage']);
   });
 
+  it('a signed-in start fetches the logo while the splash still shows', async () => {
+    await openHome();
+    let logo = false;
+    page().on('request', (r) => r.url().endsWith('/logowhite.png') && (logo = true));
+    await page().reload();
+    await page().locator('.splash').waitFor();
+    await expect.poll(() => logo).toBe(true);
+    expect(await page().locator('.splash').count()).toBe(1);
+  });
+
   it('the ambulance typed place opens the form with zero coordinates', async () => {
     await openHome();
     await tile('الإسعاف').click();

@@ -183,8 +183,9 @@ async function lighthouseFigures(url) {
 }
 
 /**
- * A signed-in cold start, throttled: navigation to the services grid, and the grid after the
- * splash leaves. The peer has no splash: its grid from navigation.
+ * A signed-in cold start, throttled: navigation to the complete services grid (its tiles shown
+ * and every image on the screen loaded), and that grid after the splash leaves. The peer has no
+ * splash: its grid from navigation.
  */
 async function toGrid(browser, url, peer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -197,9 +198,16 @@ async function toGrid(browser, url, peer) {
         marks.splashGone = performance.now();
       if (!marks.splashSeen && document.querySelector('.splash'))
         marks.splashSeen = performance.now();
-      if (marks.grid === undefined && document.querySelector('.services-grid .service-tile'))
-        marks.grid = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
+    // an image's load changes no node: the frames are watched instead
+    const complete = () =>
+      document.querySelector('.services-grid .service-tile') &&
+      [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+    const watch = () => {
+      if (complete() && !document.querySelector('.splash')) marks.grid = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
   }, signedIn);
   const page = await context.newPage();
   await throttle(page);
@@ -350,10 +358,10 @@ try {
       versus: peer(theirs.navigation),
     });
     reportRow({
-      name: `services grid after the splash ends, same throttling (median of ${RUNS}; the peer: from navigation) [runs ${ours.runs.map((r) => Math.round(r.afterSplash)).join(', ')}]`,
+      name: `services grid complete after the splash ends, same throttling (median of ${RUNS}; the peer: from navigation) [runs ${ours.runs.map((r) => Math.round(r.afterSplash)).join(', ')}]`,
       value: ours.afterSplash,
       unit: 'ms',
-      budget: 300,
+      budget: 100,
       versus: peer(theirs.afterSplash),
     });
   } catch (e) {

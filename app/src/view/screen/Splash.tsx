@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { appRoutes } from '../../core/constant/appRoutes';
+import { homeLogo } from '../../core/constant/images';
 import { Navigator } from '../../core/framework/Navigator';
 import { sinceSplashPaint } from '../../core/platform/splashPaint';
 import { prefetchHomeRequests } from '../../controller/home/homeRequests';
@@ -15,9 +16,11 @@ const PRELOAD_AFTER_MS = 2000;
 export function Splash() {
   useEffect(() => {
     const shownFor = sinceSplashPaint();
-    // a signed-in user's home replies travel while the splash still shows
-    if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name)
+    // a signed-in user's home replies and its logo travel while the splash still shows
+    if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name) {
       prefetchHomeRequests();
+      new Image().src = homeLogo;
+    }
     // the first real screen (the log-in form or the home grid, as the stored step says) is
     // fetched while the splash shows, so it opens at once; no screen the user may never open
     const preload = setTimeout(
