@@ -4,6 +4,7 @@ import type { ServerContext } from '../../context';
 import { BookingOrders } from '../../kit/BookingOrders';
 import { failure, SerializedReply } from '../../envelope';
 import { searchKey } from '../../kit/searchText';
+import { TrigramIndex } from '../../kit/trigramIndex';
 import { localDateTime } from '../../kit/localDateTime';
 import { rowReader } from '../../kit/rowReader';
 
@@ -113,6 +114,9 @@ interface SearchIndex {
   text: string;
   /** Where each clinic's search text starts in `text`. */
   starts: number[];
+  /** Each clinic's search text, and the clinics holding each run of three letters. */
+  keys: string[];
+  trigrams: TrigramIndex;
 }
 
 /** The clinic whose search text holds the position `at`. */
@@ -266,6 +270,12 @@ export class ClinicsStore {
       for (let row = 0; row < index.rows.length && page.length < f.limit; row++) take(row);
       return page;
     }
+    const candidates = index.trigrams.candidates(key);
+    if (candidates) {
+      for (let i = 0; i < candidates.length && page.length < f.limit; i++)
+        if (index.keys[candidates[i]].includes(key)) take(candidates[i]);
+      return page;
+    }
     // one search over all texts at once; a hit moves on to the next clinic's text
     for (let at = index.text.indexOf(key); at !== -1 && page.length < f.limit;) {
       const row = rowAt(index.starts, at);
@@ -291,6 +301,8 @@ export class ClinicsStore {
       // folded texts hold no line break, so a hit never runs from one clinic into the next
       text: texts.map((t) => t[1]).join('\n'),
       starts,
+      keys: texts.map((t) => t[1]),
+      trigrams: new TrigramIndex(texts.map((t) => t[1])),
     };
     searchIndexes.set(this.db, index);
     return index;
