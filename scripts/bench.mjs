@@ -12,6 +12,7 @@ import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
 import { findChromium } from './chromium.mjs';
+import { cameraPhoto } from './photo-legibility.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
 const RUNS = 5;
@@ -230,6 +231,70 @@ async function toGridMedians(browser, url, peer) {
   };
 }
 
+/** 2G as the audit throttles it: 800 ms each way and 250 kbit/s up and down. */
+const TWO_G = {
+  offline: false,
+  latency: 800,
+  downloadThroughput: 250_000 / 8,
+  uploadThroughput: 250_000 / 8,
+};
+
+/**
+ * A prescription-photo order on 2G: a 12-megapixel camera photo of a prescription picked, then
+ * the time from the tap on "إرسال الطلب" to the success dialog, and the bytes of the upload.
+ */
+async function photoOrderOn2G(browser, url, session) {
+  const maker = await browser.newPage();
+  const photo = await cameraPhoto(maker);
+  await maker.close();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(
+    (stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
+    },
+    { ...signedIn, session },
+  );
+  try {
+    const page = await context.newPage();
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    await page.goto(url);
+    await button('الصيدليات').click({ timeout: 30000 });
+    await page
+      .getByRole('dialog', { name: 'تحديد الموقع' })
+      .getByRole('button', { name: 'كتابةً' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'الأدوية / المنتجات' })
+      .getByRole('button', { name: 'صورة الروشتة' })
+      .click();
+    const form = page.locator('section.page:not([hidden])').last();
+    await form.getByLabel('عنوان المريض').fill('حي المطار مربع 5 قرب المسجد');
+    await form.getByLabel('وصف الكميات').fill('كل أصناف الروشتة، علبة من كل صنف');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'صورة الروشتة' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'IMG_20250315.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await form.getByRole('img', { name: 'صورة الروشتة' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', TWO_G);
+    const started = performance.now();
+    await form.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByRole('dialog', { name: 'نجاح' }).waitFor({ timeout: 90000 });
+    const seconds = (performance.now() - started) / 1000;
+    // the dev server records the files each request carried
+    const recorded = await (await fetch(`${url}dev/requests`)).json();
+    const order = recorded.data.filter((r) => r.path === 'user/meds/add.php').at(-1);
+    return { seconds, uploaded: order?.files?.[0]?.size ?? 0, photo: photo.length };
+  } finally {
+    await context.close();
+  }
+}
+
 /** p99 of "user/home.php" of signed-in users beside a bare server sending the same reply. */
 async function serverLatency(base, sessions) {
   const endpoint = `${base}/api//user/home.php`;
@@ -381,6 +446,18 @@ try {
       reportMissing('a log-in with a home reply under 300 ms', `it took ${login.extra} ms`);
   } catch (e) {
     reportMissing('animation player fetched by a log-in', e);
+  }
+
+  try {
+    const order = await photoOrderOn2G(browser, `${base}/`, homeSessions[1]);
+    reportRow({
+      name: `prescription-photo order on 2G, tap on send to the success dialog [a ${Math.round(order.photo / 1024)} KB camera photo sent as ${Math.round(order.uploaded / 1024)} KB, ${((order.uploaded * 8) / 250_000).toFixed(1)} s of it the floor of those bytes]`,
+      value: order.seconds * 1000,
+      unit: 'ms',
+      budget: 15000,
+    });
+  } catch (e) {
+    reportMissing('prescription-photo order on 2G', e);
   }
 
   const latency = await serverLatency(base, homeSessions);

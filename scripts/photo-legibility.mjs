@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 
@@ -26,7 +27,7 @@ const qualities = [0.5, 0.6, 0.7, 0.85];
 const TWO_G = 250_000 / 8;
 
 /** The page drawing the photo: paper at an angle, light falling off, a little blur and grain. */
-function photoPage() {
+export function photoPage() {
   const lines = [
     ...printed.map((t, i) => `<p style="font-size:${[60, 50, 56, 56, 46][i]}px">${t}</p>`),
     ...handwritten.map((t) => `<p class="hand" style="font-size:88px;font-weight:700">${t}</p>`),
@@ -78,33 +79,43 @@ function readRight(file) {
   return 1 - distance(normal(text), truth) / [...truth].length;
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'nuravo-legibility-'));
-const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs });
-try {
-  const page = await browser.newPage({ viewport: { width: 4000, height: 3000 } });
+/** Adds a camera's sensor noise to the page's screenshot; the JPEG a phone would store. */
+export async function cameraPhoto(page) {
+  await page.setViewportSize({ width: 4000, height: 3000 });
   await page.setContent(photoPage());
   await page.evaluate(() => document.fonts.ready);
   const shot = await page.screenshot({ type: 'png' });
-  // scaled and encoded as the app does it: a canvas drawn at high smoothing, then toBlob; the
-  // camera's sensor noise first, which is what makes a real photo's JPEG large
-  const { original, versions } = await page.evaluate(
-    async ({ data, sides, qualities }) => {
-      const shot = await createImageBitmap(await (await fetch(data)).blob());
+  const jpeg = await page.evaluate(
+    async (data) => {
+      const bitmap = await createImageBitmap(await (await fetch(data)).blob());
       const camera = document.createElement('canvas');
-      camera.width = shot.width;
-      camera.height = shot.height;
-      const cameraContext = camera.getContext('2d');
-      cameraContext.drawImage(shot, 0, 0);
-      const pixels = cameraContext.getImageData(0, 0, camera.width, camera.height);
+      camera.width = bitmap.width;
+      camera.height = bitmap.height;
+      const context = camera.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      const pixels = context.getImageData(0, 0, camera.width, camera.height);
       for (let i = 0; i < pixels.data.length; i += 4) {
         const grain = (Math.random() + Math.random() + Math.random() - 1.5) * 18;
         for (let c = 0; c < 3; c++) pixels.data[i + c] += grain + (Math.random() - 0.5) * 8;
       }
-      cameraContext.putImageData(pixels, 0, 0);
-      const encode = async (canvas, quality) => {
-        const blob = await new Promise((r) => canvas.toBlob(r, 'image/jpeg', quality));
-        return Array.from(new Uint8Array(await blob.arrayBuffer()));
-      };
+      context.putImageData(pixels, 0, 0);
+      const blob = await new Promise((r) => camera.toBlob(r, 'image/jpeg', 0.92));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    },
+    `data:image/png;base64,${shot.toString('base64')}`,
+  );
+  return Buffer.from(jpeg, 'base64');
+}
+
+/** Scales and encodes `photo` in the page as the app does: a canvas at high smoothing, toBlob. */
+async function versionsOf(page, photo) {
+  return page.evaluate(
+    async ({ data, sides, qualities }) => {
+      const camera = await createImageBitmap(await (await fetch(data)).blob());
       const out = [];
       for (const side of sides) {
         const ratio = side / Math.max(camera.width, camera.height);
@@ -114,28 +125,41 @@ try {
         const context = canvas.getContext('2d');
         context.imageSmoothingQuality = 'high';
         context.drawImage(camera, 0, 0, canvas.width, canvas.height);
-        for (const quality of qualities)
-          out.push({ side, quality, bytes: await encode(canvas, quality) });
+        for (const quality of qualities) {
+          const blob = await new Promise((r) => canvas.toBlob(r, 'image/jpeg', quality));
+          out.push({ side, quality, bytes: Array.from(new Uint8Array(await blob.arrayBuffer())) });
+        }
       }
-      return { original: await encode(camera, 0.92), versions: out };
+      return out;
     },
-    { data: `data:image/png;base64,${shot.toString('base64')}`, sides, qualities },
+    { data: `data:image/jpeg;base64,${photo.toString('base64')}`, sides, qualities },
   );
-  const originalFile = join(dir, 'original.jpg');
-  writeFileSync(originalFile, Buffer.from(original));
-  console.log(
-    `the photo: 4000 x 3000, ${Math.round(original.length / 1024)} KB as the camera's JPEG; read right on it: ${(readRight(originalFile) * 100).toFixed(1)}%`,
-  );
-  console.log('long side, quality: bytes, seconds on 2G, read right');
-  for (const v of versions) {
-    const file = join(dir, `${v.side}-${v.quality}.jpg`);
-    writeFileSync(file, Buffer.from(v.bytes));
-    const score = readRight(file);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = mkdtempSync(join(tmpdir(), 'nuravo-legibility-'));
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: chromiumArgs,
+  });
+  try {
+    const page = await browser.newPage();
+    const photo = await cameraPhoto(page);
+    const originalFile = join(dir, 'original.jpg');
+    writeFileSync(originalFile, photo);
     console.log(
-      `${v.side} px, ${v.quality}: ${Math.round(v.bytes.length / 1024)} KB, ${(v.bytes.length / TWO_G).toFixed(1)} s, ${(score * 100).toFixed(1)}%`,
+      `the photo: 4000 x 3000, ${Math.round(photo.length / 1024)} KB as the camera's JPEG; read right on it: ${(readRight(originalFile) * 100).toFixed(1)}%`,
     );
+    console.log('long side, quality: bytes, seconds on 2G, read right');
+    for (const v of await versionsOf(page, photo)) {
+      const file = join(dir, `${v.side}-${v.quality}.jpg`);
+      writeFileSync(file, Buffer.from(v.bytes));
+      console.log(
+        `${v.side} px, ${v.quality}: ${Math.round(v.bytes.length / 1024)} KB, ${(v.bytes.length / TWO_G).toFixed(1)} s, ${(readRight(file) * 100).toFixed(1)}%`,
+      );
+    }
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
   }
-} finally {
-  await browser.close();
-  rmSync(dir, { recursive: true, force: true });
 }
