@@ -117,6 +117,8 @@ export async function searchLatency() {
   let bare;
   try {
     const url = `http://127.0.0.1:${port}`;
+    // the first search, sent the moment the server listens, while it still reads the clinics
+    const firstStarted = performance.now();
     const sample = await wireReply(`${url}/api//user/clinicsorders/clinics.php`, {
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
@@ -129,9 +131,15 @@ export async function searchLatency() {
         city: '',
       }).toString(),
     });
+    const firstSearch = performance.now() - firstStarted;
     bare = await startBareServer(sample);
     const figures = await p99BesideBare(url, bare.url, searchRequests(sessions), CONNECTIONS);
-    return { ...figures, replyKB: sample.body.length / 1024, encoding: sample.encoding };
+    return {
+      ...figures,
+      firstSearch,
+      replyKB: sample.body.length / 1024,
+      encoding: sample.encoding,
+    };
   } finally {
     bare?.close();
     server.kill();
@@ -157,6 +165,13 @@ export async function benchDirectories(report, reportMissing, appDir) {
       f,
       budgets.searchBareRatio,
     );
+    report({
+      name: 'clinics.php, the first search the moment the server listens',
+      value: f.firstSearch,
+      unit: 'ms',
+      budget: budgets.searchBareRatio * f.bareP99,
+      versus: { label: 'bare Node server p99', value: f.bareP99 },
+    });
   } catch (e) {
     reportMissing('clinics.php search p99', e);
   }
