@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { preactAlias } from './preactAlias.ts';
 import { cairoFaces } from './cairoFaces.ts';
 import { shellPrecache } from './shellPrecache.ts';
+import { precompress } from './precompress.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -50,6 +51,7 @@ export default defineConfig({
     react(),
     loadAfterFirstPaint(),
     shellPrecache(fileURLToPath(new URL('./sw.js', import.meta.url))),
+    precompress(),
   ],
   resolve: { alias: preactAlias },
   build: {

@@ -153,6 +153,26 @@ describe('home screen', () => {
     await expect.poll(() => maps.length).toBe(1);
   });
 
+  it('a signed-in start fetches the home screen and never the log-in screen', async () => {
+    const chunks: string[] = [];
+    page().on('request', (r) => {
+      const name = /\/assets\/(Login|HomePage)-[\w-]+\.js$/.exec(r.url())?.[1];
+      if (name) chunks.push(name);
+    });
+    await openHome();
+    expect(chunks).toEqual(['HomePage']);
+  });
+
+  it('a signed-in start fetches the logo while the splash still shows', async () => {
+    await openHome();
+    let logo = false;
+    page().on('request', (r) => r.url().endsWith('/logowhite.png') && (logo = true));
+    await page().reload();
+    await page().locator('.splash').waitFor();
+    await expect.poll(() => logo).toBe(true);
+    expect(await page().locator('.splash').count()).toBe(1);
+  });
+
   it('the ambulance typed place opens the form with zero coordinates', async () => {
     await openHome();
     await tile('الإسعاف').click();
@@ -277,5 +297,39 @@ describe('log-out', () => {
     await s.page.clock.runFor(4100);
     await expect.poll(() => visibleRoute(s)).toBe('/home');
     await shown(s.page.getByRole('heading', { name: 'تسجيل الدخول' }));
+  });
+});
+
+describe('a link that saves data', () => {
+  let s: AppSession;
+  const tile = (name: string) => s.page.getByRole('button', { name, exact: true });
+  const { dialog } = screen(() => s.page);
+
+  beforeAll(async () => {
+    s = await startSession({ stored: demoUser });
+    // what Chromium reports with data saving on
+    await s.page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'connection', {
+        get: () => ({ saveData: true, effectiveType: '4g' }),
+      }),
+    );
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('a typed place never fetches the map', async () => {
+    const maps: string[] = [];
+    s.page.on(
+      'request',
+      (r) => /\/assets\/CityMap-[\w-]+\.js$/.test(r.url()) && maps.push(r.url()),
+    );
+    await startOver(s);
+    await tile('الإسعاف').click();
+    await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
+    await gone(dialog('تحديد الموقع'));
+    await s.page.clock.runFor(5000);
+    await s.page.waitForLoadState('networkidle');
+    expect(maps).toEqual([]);
   });
 });

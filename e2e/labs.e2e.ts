@@ -97,7 +97,7 @@ describe('laboratory service in the browser', () => {
       age: '34',
       city: 'بورتسودان',
     });
-    // scaled to 2048 px on its long side before it left the phone
+    // scaled to 1600 px on its long side before it left the phone
     expect(order.files).toMatchObject([{ field: 'files', filename: 'IMG_0420.jpg' }]);
     expect(order.files[0].size).toBeLessThan(photo.length);
     expect(await lastPush()).toMatchObject({
@@ -141,7 +141,7 @@ describe('laboratory service in the browser', () => {
     expect(await button('موقع الممرض الآن').count()).toBe(0);
     await button('الفحوصات').click();
     const tests = dialog('الفحوصات').getByRole('img', { name: 'صورة الروشتة' });
-    await expect.poll(() => tests.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(2048);
+    await expect.poll(() => tests.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1600);
     const storedName = (await tests.getAttribute('src'))!.split('/').pop()!;
     const stored = readFileSync(join(s.server.ctx.publicDir, 'user/labs/uploads', storedName));
     expect(stored.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));

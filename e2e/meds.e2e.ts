@@ -144,7 +144,7 @@ describe('pharmacy service in the browser', () => {
       city: 'بورتسودان',
       receive_type: '1',
     });
-    // scaled to 2048 px on its long side before it left the phone
+    // scaled to 1600 px on its long side before it left the phone
     expect(order.files).toMatchObject([{ field: 'files', filename: 'IMG_20250315.jpg' }]);
     expect(order.files[0].size).toBeLessThan(photo.length / 2);
     expect(await lastPush()).toMatchObject({
@@ -216,9 +216,9 @@ describe('pharmacy service in the browser', () => {
     await shown(products);
     await expect
       .poll(() => products.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(2048);
+      .toBe(1600);
     const storedName = (await products.getAttribute('src'))!.split('/').pop()!;
-    expect(jpegSize(stored(storedName))).toEqual({ width: 2048, height: 1536 });
+    expect(jpegSize(stored(storedName))).toEqual({ width: 1600, height: 1200 });
     await page().goBack();
     await button('موقع عامل التوصيل').click();
     await shown(snack('الدليفري لم يبدأ التحرك بعد'));

@@ -1,8 +1,9 @@
 // The floor a figure of the server is held against: a bare Node http server that reads each
-// request's body and answers with the same bytes and headers our server sent for that request.
+// request's body and answers with the same bytes and headers our server sent for that request,
+// compressed as our server compressed them.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,18 +14,53 @@ const ROUNDS = 5;
 const SECONDS = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
+/** What a phone's browser sends with every request. */
+export const BROWSER_ENCODINGS = 'br, gzip';
+
+/**
+ * One reply of our server as it went on the wire: its bytes still compressed, and its encoding.
+ * `fetch` would decode them, so the request is made by hand.
+ */
+export function wireReply(url, { body, headers }) {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', headers: { 'accept-encoding': BROWSER_ENCODINGS, ...headers } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode,
+            body: Buffer.concat(chunks),
+            encoding: res.headers['content-encoding'] ?? 'identity',
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /**
  * p99 of our server and of the bare one under the same requests (`requests`: autocannon's), in
  * alternating rounds after a warm-up of each, so that a busy moment of the machine hits both;
- * the medians of the rounds.
+ * the medians of the rounds. Every request asks for compression as a browser does.
  */
 export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
-  const load = (target, duration) => autocannon({ url: target, connections, duration, requests });
+  const asBrowsers = requests.map((r) => ({
+    ...r,
+    headers: { ...r.headers, 'accept-encoding': BROWSER_ENCODINGS },
+  }));
+  const load = (target, duration) =>
+    autocannon({ url: target, connections, duration, requests: asBrowsers });
   await load(url, 2);
   await load(bareUrl, 2);
   const ours = [];
   const theirs = [];
   let requestsPerSecond = 0;
+  let bareRequestsPerSecond = 0;
   for (let round = 0; round < ROUNDS; round++) {
     const b = await load(bareUrl, SECONDS);
     const r = await load(url, SECONDS);
@@ -33,22 +69,48 @@ export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
     theirs.push(b.latency.p99);
     ours.push(r.latency.p99);
     requestsPerSecond += r.requests.average / ROUNDS;
+    bareRequestsPerSecond += b.requests.average / ROUNDS;
   }
   return {
     p99: median(ours),
     bareP99: median(theirs),
     rounds: ours.map((v, i) => `${v}/${theirs[i]}`),
     requestsPerSecond,
+    bareRequestsPerSecond,
   };
 }
 
-/** Starts the bare server in a process of its own, as the real one runs; resolves its URL. */
-export async function startBareServer(body) {
+/**
+ * The two rows of a figure measured beside the bare server: the p99 within `ratio` times the
+ * bare one's, and at least 1/`ratio` of its requests a second.
+ */
+export function reportBesideBare(report, name, f, ratio = 2) {
+  const bare = { label: 'bare Node server', value: f.bareP99 };
+  report({
+    name: `${name} p99 [rounds ours/bare ${f.rounds.join(' ')} ms]`,
+    value: f.p99,
+    unit: 'ms',
+    budget: ratio * f.bareP99,
+    versus: bare,
+  });
+  report({
+    name: `${name}, requests/s of the bare server against ours [${Math.round(f.bareRequestsPerSecond)} / ${Math.round(f.requestsPerSecond)}]`,
+    value: f.bareRequestsPerSecond / f.requestsPerSecond,
+    unit: '×',
+    budget: ratio,
+  });
+}
+
+/**
+ * Starts the bare server in a process of its own, as the real one runs; resolves its URL. It
+ * answers every request with `reply` (a `wireReply`): the same bytes in the same encoding.
+ */
+export async function startBareServer({ body, encoding }) {
   const dir = mkdtempSync(join(tmpdir(), 'nuravo-bench-bare-'));
   const file = join(dir, 'body');
   writeFileSync(file, body);
   const port = await freePort();
-  const child = spawn('node', ['scripts/bench-bare.mjs', file, String(port)], {
+  const child = spawn('node', ['scripts/bench-bare.mjs', file, String(port), encoding], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise((resolve, reject) => {
@@ -65,11 +127,14 @@ export async function startBareServer(body) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [file, port] = process.argv.slice(2);
+  const [file, port, encoding] = process.argv.slice(2);
   const body = readFileSync(file);
   const headers = {
     'content-type': 'application/json; charset=utf-8',
     'content-length': String(body.length),
+    ...(encoding && encoding !== 'identity'
+      ? { 'content-encoding': encoding, vary: 'accept-encoding' }
+      : {}),
   };
   createServer((req, res) => {
     req.on('data', () => {});

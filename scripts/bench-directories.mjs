@@ -1,18 +1,21 @@
 // The radiology and clinics directories' own costs, each beside its budget: the compressed size
-// of each directory's chunk, and the p99 latency of a clinics search over the seeded clinics.
+// of each directory's chunk, and the p99 latency of clinics searches over 50,000 clinics beside a
+// bare server sending the same compressed bytes.
 import './projectNode.mjs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { p99BesideBare, startBareServer } from './bench-bare.mjs';
+import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
-import { startMeasuredServer } from './bench-server.mjs';
+import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { freePort, run } from './run.mjs';
 
-export const budgets = { chunkKB: 30, searchP99Ms: 20 };
+export const budgets = { chunkKB: 30, searchBareRatio: 2 };
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+export const CLINICS = 50_000;
+const USERS = 1_000;
 
 /** What users type: names, specialties, insurers, a city with a word, and a search with no hit. */
 const searches = [
@@ -63,8 +66,8 @@ export function directoryChunks(appDir) {
   });
 }
 
-/** The searches users type, one after another over the connections. */
-function searchRequests() {
+/** The searches users type, one after another over the connections, each user with a session. */
+function searchRequests(sessions) {
   let n = 0;
   return [
     {
@@ -74,29 +77,70 @@ function searchRequests() {
       setupRequest(req) {
         const { search, city } = searches[n++ % searches.length];
         const body = new URLSearchParams({ noEffect: '1', page: String(n % 2), search, city });
-        return { ...req, body: body.toString() };
+        const session = sessions[1 + ((n * 7919) % USERS)];
+        return {
+          ...req,
+          headers: { ...req.headers, 'x-nuravo-session': session },
+          body: body.toString(),
+        };
       },
     },
   ];
 }
 
-/** p99 of "clinics.php" searches over the seeded clinics, beside a bare server's. */
+/** A data folder holding `CLINICS` clinics in place of the usual seed, and users' sessions. */
+async function seededClinics(dataDir) {
+  return withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
+    const { app, ctx } = await buildServer({ dataDir, dev: false });
+    try {
+      const { ClinicsStore } = await import('../server/src/services/clinics/clinicsStore.ts');
+      const { seedClinics } = await import('../server/src/services/clinics/clinicsSeed.ts');
+      ctx.db.transaction(() => {
+        ctx.db.exec(
+          'DELETE FROM clinic_insurances; DELETE FROM clinic_orders; DELETE FROM clinics',
+        );
+        seedClinics(new ClinicsStore(ctx), CLINICS);
+        addBenchUsers(ctx, USERS);
+      })();
+      return openSessions(ctx, openSession, USERS);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+/** p99 of "clinics.php" searches over `CLINICS` clinics, beside a bare server's. */
 export async function searchLatency() {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-bench-dir-data-'));
+  const sessions = await seededClinics(dataDir);
   const port = await freePort();
   const server = await startMeasuredServer(port, dataDir);
   let bare;
   try {
     const url = `http://127.0.0.1:${port}`;
-    const sample = await fetch(`${url}/api//user/clinicsorders/clinics.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ noEffect: '1', page: '0', search: 'باطنية', city: '' }),
+    // the first search, sent the moment the server listens, while it still reads the clinics
+    const firstStarted = performance.now();
+    const sample = await wireReply(`${url}/api//user/clinicsorders/clinics.php`, {
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'x-nuravo-session': sessions[1],
+      },
+      body: new URLSearchParams({
+        noEffect: '1',
+        page: '0',
+        search: 'باطنية',
+        city: '',
+      }).toString(),
     });
-    const body = Buffer.from(await sample.arrayBuffer());
-    bare = await startBareServer(body);
-    const figures = await p99BesideBare(url, bare.url, searchRequests(), CONNECTIONS);
-    return { ...figures, replyKB: body.length / 1024 };
+    const firstSearch = performance.now() - firstStarted;
+    bare = await startBareServer(sample);
+    const figures = await p99BesideBare(url, bare.url, searchRequests(sessions), CONNECTIONS);
+    return {
+      ...figures,
+      firstSearch,
+      replyKB: sample.body.length / 1024,
+      encoding: sample.encoding,
+    };
   } finally {
     bare?.close();
     server.kill();
@@ -116,14 +160,18 @@ export async function benchDirectories(report, reportMissing, appDir) {
   }
   try {
     const f = await searchLatency();
+    reportBesideBare(
+      report,
+      `clinics.php search, ${CLINICS.toLocaleString('en')} clinics, ${CONNECTIONS} connections [${f.replyKB.toFixed(1)} KB ${f.encoding} a reply]`,
+      f,
+      budgets.searchBareRatio,
+    );
     report({
-      name:
-        `clinics.php search p99, seeded clinics, ${CONNECTIONS} connections ` +
-        `[${Math.round(f.requestsPerSecond)} requests/s, ${f.replyKB.toFixed(1)} KB a reply, rounds ours/bare ${f.rounds.join(' ')} ms]`,
-      value: f.p99,
+      name: 'clinics.php, the first search the moment the server listens',
+      value: f.firstSearch,
       unit: 'ms',
-      budget: budgets.searchP99Ms,
-      versus: { label: 'bare Node server', value: f.bareP99 },
+      budget: budgets.searchBareRatio * f.bareP99,
+      versus: { label: 'bare Node server p99', value: f.bareP99 },
     });
   } catch (e) {
     reportMissing('clinics.php search p99', e);

@@ -1,15 +1,16 @@
 // Each service's own costs: the compressed size of its screens' chunk, and for every service with
 // a pending list, that list's p99 latency at 100,000 orders beside a bare Node server that sends
-// the same bytes in the same run, and what a deep page costs against the first.
+// the same compressed bytes in the same run, what a deep page costs against the first, and the
+// ambulance list at random pages over 1,000,000 orders, past the page cache.
+// BENCH_SERVICES=ambulance,labs limits a run to those services.
 import './projectNode.mjs';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { register } from 'tsx/esm/api';
-import { p99BesideBare, startBareServer } from './bench-bare.mjs';
-import { startMeasuredServer } from './bench-server.mjs';
+import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
+import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { freePort, run } from './run.mjs';
 
 export const ORDERS = 100_000;
@@ -41,43 +42,35 @@ export function serviceChunks(appDir) {
   });
 }
 
-/** The services whose module carries a bench entry, loaded through the server's own code. */
-async function withServerCode(use) {
-  const unregister = register();
-  try {
-    const { buildServer } = await import('../server/src/app.ts');
-    const { modules } = await import('../server/src/modules.ts');
-    const { orderListsOf } = await import('../server/src/kit/orderLists.ts');
-    const { openSession } = await import('../server/src/session.ts');
-    return await use({ buildServer, modules, orderListsOf, openSession });
-  } finally {
-    await unregister();
-  }
-}
-
-/** The session of each seeded user, by user id. */
-const sessions = [];
-
 /**
  * Orders of one user beyond the hundred pages the deep-page figure reads. A service may spread
  * them over four lists by status, so each list still needs more than a hundred pages' worth.
  */
 const DEEP_ORDERS = 4_400;
 
+/** The run past the page cache: ten thousand users' pages are many times what it keeps. */
+export const MANY_ORDERS = 1_000_000;
+const MANY_USERS = 10_000;
+const MANY_PAGES = 5;
+
 /**
- * A data folder with `ORDERS` orders of `USERS` users written by the service, and user 1 given
- * `DEEP_ORDERS` more; the deep-page figure is read on it before the load server starts.
+ * A data folder with `orders` orders of `users` users written by the service, and the session
+ * of each user; with `deep`, user 1 given `DEEP_ORDERS` more and the deep-page figure read on
+ * it before the load server starts.
  */
-async function seededDataDir({ buildServer, orderListsOf, openSession }, service) {
+async function seededDataDir(code, service, { orders, users, deep }) {
+  const { buildServer, orderListsOf, openSession } = code;
   const dataDir = mkdtempSync(join(tmpdir(), `nuravo-bench-${service.name}-`));
   const { app, ctx } = await buildServer({ dataDir, dev: false });
   try {
-    service.bench.seed(ctx, ORDERS, USERS);
-    service.bench.seed(ctx, DEEP_ORDERS, 1);
-    // every list is read with its user's session, as the app sends it
-    for (let u = 1; u <= USERS; u++) sessions[u] = openSession(ctx, u);
-    const deep = deepPageTiming(orderListsOf, ctx.db, ctx.options.pageSize);
-    return { dataDir, deep };
+    service.bench.seed(ctx, orders, users);
+    if (deep) service.bench.seed(ctx, DEEP_ORDERS, 1);
+    const sessions = openSessions(ctx, openSession, users);
+    return {
+      dataDir,
+      sessions,
+      deep: deep ? deepPageTiming(orderListsOf, ctx.db, ctx.options.pageSize) : [],
+    };
   } finally {
     await app.close();
   }
@@ -114,8 +107,11 @@ function deepPageTiming(orderListsOf, db, pageSize) {
   return figures;
 }
 
-/** Every user, on their first three pages. */
-function pendingRequests({ endpoint, fields }) {
+/**
+ * Requests spread over the users and their first `pages` pages, each with its user's session.
+ * `random` draws users and pages at random, so the page cache meets pages it has not kept.
+ */
+function pendingRequests({ endpoint, fields }, sessions, users, pages, random) {
   let n = 0;
   return [
     {
@@ -124,42 +120,40 @@ function pendingRequests({ endpoint, fields }) {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       setupRequest(req) {
         n++;
-        const usersid = 1 + ((n * 7919) % USERS);
+        const usersid = random ? 1 + Math.floor(Math.random() * users) : 1 + ((n * 7919) % users);
+        const page = random ? Math.floor(Math.random() * pages) : n % pages;
         return {
           ...req,
           headers: { ...req.headers, 'x-nuravo-session': sessions[usersid] },
-          body: new URLSearchParams(fields(usersid, n % 3)).toString(),
+          body: new URLSearchParams(fields(usersid, page)).toString(),
         };
       },
     },
   ];
 }
 
-/** p99 of the pending list beside the bare server sending its first page's bytes. */
-async function pendingLatency(service, dataDir) {
+/** p99 of the pending list beside the bare server sending its first page's bytes as ours did. */
+async function pendingLatency(service, seeded, { users, pages, random }) {
   const port = await freePort();
-  const server = await startMeasuredServer(port, dataDir);
+  const server = await startMeasuredServer(port, seeded.dataDir);
   const url = `http://127.0.0.1:${port}`;
   const { endpoint, fields } = service.bench.pending;
-  const sample = await fetch(`${url}/api//${endpoint}`, {
-    method: 'POST',
+  const sample = await wireReply(`${url}/api//${endpoint}`, {
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
-      'accept-encoding': 'identity',
-      'x-nuravo-session': sessions[1],
+      'x-nuravo-session': seeded.sessions[1],
     },
     body: new URLSearchParams(fields(1, 0)).toString(),
   });
-  const body = Buffer.from(await sample.arrayBuffer());
-  const bare = await startBareServer(body);
+  const bare = await startBareServer(sample);
   try {
     const figures = await p99BesideBare(
       url,
       bare.url,
-      pendingRequests(service.bench.pending),
+      pendingRequests(service.bench.pending, seeded.sessions, users, pages, random),
       CONNECTIONS,
     );
-    return { ...figures, replyKB: body.length / 1024 };
+    return { ...figures, replyKB: sample.body.length / 1024, encoding: sample.encoding };
   } finally {
     bare.close();
     server.kill();
@@ -169,17 +163,46 @@ async function pendingLatency(service, dataDir) {
 /** The pending-list figures of every service with a bench entry. */
 export async function servicePendingFigures() {
   return withServerCode(async (code) => {
-    const { modules } = code;
     const figures = [];
-    for (const service of modules.filter((m) => m.bench)) {
-      const { dataDir, deep } = await seededDataDir(code, service);
+    const only = process.env.BENCH_SERVICES?.split(',');
+    for (const service of code.modules.filter((m) => m.bench && (!only || only.includes(m.name)))) {
+      const seeded = await seededDataDir(code, service, {
+        orders: ORDERS,
+        users: USERS,
+        deep: true,
+      });
       try {
-        figures.push({ service: service.name, deep, ...(await pendingLatency(service, dataDir)) });
+        figures.push({
+          service: service.name,
+          deep: seeded.deep,
+          ...(await pendingLatency(service, seeded, { users: USERS, pages: 3, random: false })),
+        });
       } finally {
-        rmSync(dataDir, { recursive: true, force: true });
+        rmSync(seeded.dataDir, { recursive: true, force: true });
       }
     }
     return figures;
+  });
+}
+
+/** The ambulance pending list at random pages of many users, over `MANY_ORDERS` orders. */
+export async function pastThePageCache() {
+  return withServerCode(async (code) => {
+    const service = code.modules.find((m) => m.name === 'ambulance');
+    const seeded = await seededDataDir(code, service, {
+      orders: MANY_ORDERS,
+      users: MANY_USERS,
+      deep: false,
+    });
+    try {
+      return await pendingLatency(service, seeded, {
+        users: MANY_USERS,
+        pages: MANY_PAGES,
+        random: true,
+      });
+    } finally {
+      rmSync(seeded.dataDir, { recursive: true, force: true });
+    }
   });
 }
 
@@ -206,15 +229,12 @@ export async function benchServices(report, reportMissing, appDir) {
     });
   }
   for (const f of await servicePendingFigures()) {
-    report({
-      name:
-        `${f.service} pending p99, ${ORDERS.toLocaleString('en')} orders, ${CONNECTIONS} connections ` +
-        `[${Math.round(f.requestsPerSecond)} requests/s, ${f.replyKB.toFixed(1)} KB a reply, rounds ours/bare ${f.rounds.join(' ')} ms]`,
-      value: f.p99,
-      unit: 'ms',
-      budget: PENDING_BARE_RATIO * f.bareP99,
-      versus: { label: 'bare Node server', value: f.bareP99 },
-    });
+    reportBesideBare(
+      report,
+      `${f.service} pending, ${ORDERS.toLocaleString('en')} orders, ${USERS.toLocaleString('en')} users, ${CONNECTIONS} connections [${f.replyKB.toFixed(1)} KB ${f.encoding} a reply]`,
+      f,
+      PENDING_BARE_RATIO,
+    );
     if (f.deep.length === 0) reportMissing(`${f.service} page 100 of one user`, 'no list has one');
     for (const d of f.deep) {
       report({
@@ -224,6 +244,17 @@ export async function benchServices(report, reportMissing, appDir) {
         budget: DEEP_PAGE_RATIO,
       });
     }
+  }
+  try {
+    const f = await pastThePageCache();
+    reportBesideBare(
+      report,
+      `ambulance pending, random pages of ${MANY_USERS.toLocaleString('en')} users over ${MANY_ORDERS.toLocaleString('en')} orders (past the page cache) [${f.replyKB.toFixed(1)} KB ${f.encoding} a reply]`,
+      f,
+      PENDING_BARE_RATIO,
+    );
+  } catch (e) {
+    reportMissing('pending list past the page cache', e);
   }
 }
 

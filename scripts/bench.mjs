@@ -7,11 +7,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { p99BesideBare, startBareServer } from './bench-bare.mjs';
+import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
+import { openSessions, serverBundle, startTimes, withServerCode } from './bench-server.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
 import { findChromium } from './chromium.mjs';
+import { cameraPhoto } from './photo-legibility.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
 const RUNS = 5;
@@ -84,15 +86,61 @@ async function bytesFetched(browser, act) {
   return { ...sizes, total: sizes.js + sizes.css + sizes.font + sizes.html + sizes.other, extra };
 }
 
-/** Everything fetched until the splash gives way to the log-in screen (the peer: its grid). */
-function firstLoad(browser, url, peer) {
-  return bytesFetched(browser, async (page) => {
-    await page.goto(url, { waitUntil: 'networkidle' });
-    if (peer) return;
-    await page.locator('.splash').waitFor();
-    await page.locator('.splash').waitFor({ state: 'detached', timeout: 15000 });
+const signedIn = {
+  id: '1',
+  username: 'محمد أحمد',
+  phone: '0912345678',
+  phone2: '0998765432',
+  city: 'بورتسودان',
+  gender: '1',
+  step: '2',
+};
+
+/**
+ * What a real Chromium fetched, on the wire, before `shown` appeared: a fresh device with the
+ * stored preferences `stored`, on slow 4G and a 4x slower CPU. A request still running when it
+ * appears is not counted; what the page fetches later is what the user already sees through.
+ */
+async function bytesUntilShown(browser, url, stored, shown) {
+  // bytes on the wire: the service worker would answer some fetches itself and hide their size
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(`nuravo.${k}`, v);
+  }, Object.entries(stored));
+  const page = await context.newPage();
+  await throttle(page);
+  const sizes = { js: 0, css: 0, font: 0, html: 0, other: 0, requests: 0 };
+  let counting = true;
+  const pending = [];
+  page.on('requestfinished', (req) => {
+    if (!counting) return;
+    pending.push(
+      req
+        .sizes()
+        .then(({ responseBodySize, responseHeadersSize }) => {
+          const key =
+            { script: 'js', stylesheet: 'css', font: 'font', document: 'html' }[
+              req.resourceType()
+            ] ?? 'other';
+          sizes[key] += responseBodySize + responseHeadersSize;
+          sizes.requests++;
+        })
+        .catch(() => {}),
+    );
   });
+  try {
+    await page.goto(url);
+    await shown(page).waitFor({ timeout: 60000 });
+    counting = false;
+    await Promise.all(pending);
+  } finally {
+    await context.close();
+  }
+  return { ...sizes, total: sizes.js + sizes.css + sizes.font + sizes.html + sizes.other };
 }
+
+const loginForm = (page) => page.getByLabel('رقم الهاتف', { exact: true });
+const servicesGrid = (page) => page.locator('.services-grid .service-tile').first();
 
 /** A fresh device signs in; what it fetched after pressing the button, and how long home took. */
 function logIn(browser, url) {
@@ -137,21 +185,13 @@ async function lighthouseFigures(url) {
 }
 
 /**
- * A signed-in cold start, throttled: navigation to the services grid, and the grid after the
- * splash leaves. The peer has no splash: its grid from navigation.
+ * A signed-in cold start, throttled: navigation to the complete services grid (its tiles shown
+ * and every image on the screen loaded), and that grid after the splash leaves. The peer has no
+ * splash: its grid from navigation.
  */
 async function toGrid(browser, url, peer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    const stored = {
-      id: '1',
-      username: 'محمد أحمد',
-      phone: '0912345678',
-      phone2: '0998765432',
-      city: 'بورتسودان',
-      gender: '1',
-      step: '2',
-    };
+  await context.addInitScript((stored) => {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
     const marks = {};
     window.__marks = marks;
@@ -160,10 +200,17 @@ async function toGrid(browser, url, peer) {
         marks.splashGone = performance.now();
       if (!marks.splashSeen && document.querySelector('.splash'))
         marks.splashSeen = performance.now();
-      if (marks.grid === undefined && document.querySelector('.services-grid .service-tile'))
-        marks.grid = performance.now();
     }).observe(document, { childList: true, subtree: true, attributes: true });
-  });
+    // an image's load changes no node: the frames are watched instead
+    const complete = () =>
+      document.querySelector('.services-grid .service-tile') &&
+      [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+    const watch = () => {
+      if (complete() && !document.querySelector('.splash')) marks.grid = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, signedIn);
   const page = await context.newPage();
   await throttle(page);
   await page.goto(url);
@@ -185,22 +232,96 @@ async function toGridMedians(browser, url, peer) {
   };
 }
 
-const homeRequest = {
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: 'noEffect=1',
+/** 2G as the audit throttles it: 800 ms each way and 250 kbit/s up and down. */
+const TWO_G = {
+  offline: false,
+  latency: 800,
+  downloadThroughput: 250_000 / 8,
+  uploadThroughput: 250_000 / 8,
 };
 
-/** p99 of "user/home.php" beside a bare server sending the same reply, at 50 connections. */
-async function serverLatency(base) {
-  const endpoint = `${base}/api//user/home.php`;
-  const reply = await fetch(endpoint, {
-    ...homeRequest,
-    headers: { ...homeRequest.headers, 'accept-encoding': 'identity' },
+/**
+ * A prescription-photo order on 2G: a 12-megapixel camera photo of a prescription picked, then
+ * the time from the tap on "إرسال الطلب" to the success dialog, and the bytes of the upload.
+ */
+async function photoOrderOn2G(browser, url, session) {
+  const maker = await browser.newPage();
+  const photo = await cameraPhoto(maker);
+  await maker.close();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
   });
-  const bare = await startBareServer(Buffer.from(await reply.arrayBuffer()));
+  await context.addInitScript(
+    (stored) => {
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`nuravo.${k}`, v);
+    },
+    { ...signedIn, session },
+  );
   try {
-    return await p99BesideBare(endpoint, bare.url, [homeRequest]);
+    const page = await context.newPage();
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    await page.goto(url);
+    await button('الصيدليات').click({ timeout: 30000 });
+    await page
+      .getByRole('dialog', { name: 'تحديد الموقع' })
+      .getByRole('button', { name: 'كتابةً' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'الأدوية / المنتجات' })
+      .getByRole('button', { name: 'صورة الروشتة' })
+      .click();
+    const form = page.locator('section.page:not([hidden])').last();
+    await form.getByLabel('عنوان المريض').fill('حي المطار مربع 5 قرب المسجد');
+    await form.getByLabel('وصف الكميات').fill('كل أصناف الروشتة، علبة من كل صنف');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: 'صورة الروشتة' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'IMG_20250315.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await form.getByRole('img', { name: 'صورة الروشتة' }).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', TWO_G);
+    const started = performance.now();
+    await form.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByRole('dialog', { name: 'نجاح' }).waitFor({ timeout: 90000 });
+    const seconds = (performance.now() - started) / 1000;
+    // the dev server records the files each request carried
+    const recorded = await (await fetch(`${url}dev/requests`)).json();
+    const order = recorded.data.filter((r) => r.path === 'user/meds/add.php').at(-1);
+    return { seconds, uploaded: order?.files?.[0]?.size ?? 0, photo: photo.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/** p99 of "user/home.php" of signed-in users beside a bare server sending the same reply. */
+async function serverLatency(base, sessions) {
+  const endpoint = `${base}/api//user/home.php`;
+  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
+  const sample = await wireReply(endpoint, {
+    headers: { ...headers, 'x-nuravo-session': sessions[1] },
+    body: 'noEffect=1',
+  });
+  const bare = await startBareServer(sample);
+  let n = 0;
+  const requests = [
+    {
+      method: 'POST',
+      headers,
+      body: 'noEffect=1',
+      setupRequest: (req) => ({
+        ...req,
+        headers: {
+          ...req.headers,
+          'x-nuravo-session': sessions[1 + (n++ % (sessions.length - 1))],
+        },
+      }),
+    },
+  ];
+  try {
+    return { ...(await p99BesideBare(endpoint, bare.url, requests)), encoding: sample.encoding };
   } finally {
     bare.close();
   }
@@ -230,10 +351,23 @@ try {
   const start = async (dir, data) => {
     const port = await freePort();
     servers.push(
-      await startServer({ PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0' }),
+      await startServer(
+        { PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0' },
+        { bundle: await serverBundle() },
+      ),
     );
     return `http://127.0.0.1:${port}`;
   };
+  // the users whose sessions the server figure sends
+  const homeSessions = await withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
+    const { app, ctx } = await buildServer({ dataDir });
+    try {
+      addBenchUsers(ctx, 100);
+      return openSessions(ctx, openSession, 100);
+    } finally {
+      await app.close();
+    }
+  });
   const base = await start(appDir, dataDir);
   const peerBase = await start(peerDir, peerDataDir);
   const peer = (value) => ({ label: 'Preact peer', value });
@@ -261,24 +395,23 @@ try {
     args: chromeFlags.filter((f) => !f.startsWith('--headless')),
   });
 
-  const bytes = await firstLoad(browser, `${base}/`, false);
-  const peerBytes = await firstLoad(browser, `${peerBase}/`, true);
-  reportRow({
-    name: 'first load JS+CSS (compressed, all the splash fetches)',
-    value: kb(bytes.js + bytes.css),
-    unit: 'KB',
-    budget: 130,
-    versus: peer(kb(peerBytes.js + peerBytes.css)),
-  });
-  reportRow({
-    name:
-      `first load on the wire, fonts included [JS ${kb(bytes.js).toFixed(1)}, CSS ${kb(bytes.css).toFixed(1)}, ` +
-      `fonts ${kb(bytes.font).toFixed(1)}, HTML ${kb(bytes.html).toFixed(1)}, other ${kb(bytes.other).toFixed(1)} KB]`,
-    value: kb(bytes.total),
-    unit: 'KB',
-    budget: 130,
-    versus: peer(kb(peerBytes.total)),
-  });
+  const shownAt = (b) =>
+    `${b.requests} requests: JS ${kb(b.js).toFixed(1)}, CSS ${kb(b.css).toFixed(1)}, fonts ${kb(b.font).toFixed(1)}, ` +
+    `HTML ${kb(b.html).toFixed(1)}, other ${kb(b.other).toFixed(1)} KB`;
+  const peerGrid = await bytesUntilShown(browser, `${peerBase}/`, {}, servicesGrid);
+  for (const [what, stored, shown] of [
+    ['the log-in form', {}, loginForm],
+    ['the signed-in services grid', signedIn, servicesGrid],
+  ]) {
+    const b = await bytesUntilShown(browser, `${base}/`, stored, shown);
+    reportRow({
+      name: `bytes on the wire before ${what} shows, slow 4G and 4x CPU, headers included [${shownAt(b)}]`,
+      value: kb(b.total),
+      unit: 'KB',
+      budget: 130,
+      versus: peer(kb(peerGrid.total)),
+    });
+  }
 
   try {
     const ours = await toGridMedians(browser, `${base}/`, false);
@@ -291,10 +424,10 @@ try {
       versus: peer(theirs.navigation),
     });
     reportRow({
-      name: `services grid after the splash ends, same throttling (median of ${RUNS}; the peer: from navigation) [runs ${ours.runs.map((r) => Math.round(r.afterSplash)).join(', ')}]`,
+      name: `services grid complete after the splash ends, same throttling (median of ${RUNS}; the peer: from navigation) [runs ${ours.runs.map((r) => Math.round(r.afterSplash)).join(', ')}]`,
       value: ours.afterSplash,
       unit: 'ms',
-      budget: 300,
+      budget: 100,
       versus: peer(theirs.afterSplash),
     });
   } catch (e) {
@@ -316,18 +449,37 @@ try {
     reportMissing('animation player fetched by a log-in', e);
   }
 
-  const latency = await serverLatency(base);
-  reportRow({
-    name: `server p99 latency, user/home.php, 50 connections [${Math.round(latency.requestsPerSecond)} requests/s, rounds ours/bare ${latency.rounds.join(' ')} ms]`,
-    value: latency.p99,
-    unit: 'ms',
-    budget: 20,
-    versus: { label: 'bare Node server', value: latency.bareP99 },
-  });
+  try {
+    const order = await photoOrderOn2G(browser, `${base}/`, homeSessions[1]);
+    reportRow({
+      name: `prescription-photo order on 2G, tap on send to the success dialog [a ${Math.round(order.photo / 1024)} KB camera photo sent as ${Math.round(order.uploaded / 1024)} KB, ${((order.uploaded * 8) / 250_000).toFixed(1)} s of it the floor of those bytes]`,
+      value: order.seconds * 1000,
+      unit: 'ms',
+      budget: 15000,
+    });
+  } catch (e) {
+    reportMissing('prescription-photo order on 2G', e);
+  }
+
+  const latency = await serverLatency(base, homeSessions);
+  reportBesideBare(
+    reportRow,
+    `user/home.php of signed-in users, 50 connections [${latency.encoding}]`,
+    latency,
+  );
 
   await browser.close();
   browser = undefined;
   for (const server of servers.splice(0)) server.kill();
+
+  const starts = await startTimes();
+  reportRow({
+    name: `production server start, built ahead, on the data folder of an earlier start [median of 5; through the TypeScript loader ${Math.round(starts.loader)} ms; the first start, seeding, ${Math.round(starts.firstStart)} ms]`,
+    value: starts.built,
+    unit: 'ms',
+    budget: 500,
+    versus: { label: 'bare Node server', value: starts.bare },
+  });
 
   console.log('\nservices:');
   await benchServices(reportRow, reportMissing, appDir);

@@ -21,9 +21,13 @@ export function freePort() {
   });
 }
 
-/** The reference server in a process of its own; resolves once it listens. */
-export async function startServer(env) {
-  const child = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+/**
+ * The reference server in a process of its own; resolves once it listens. `bundle`: the server
+ * built ahead (see build-server.mjs), run on plain Node; without it the sources run through tsx.
+ */
+export async function startServer(env, { bundle } = {}) {
+  const args = bundle ? [bundle] : ['--import', 'tsx', 'server/src/main.ts'];
+  const child = spawn('node', args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -1,4 +1,5 @@
-// Builds the app, then serves it with the API, the tiles and the push emulator on one origin.
+// Builds the app and the server, then serves the app with the API, the tiles and the push
+// emulator on one origin.
 // Each build lands in a folder of its own, named by what it was built from, and is never
 // changed while a server serves it: a second start, or a start beside a running server, reuses
 // that folder or makes a new one next to it, so no page ever meets half-written files.
@@ -14,6 +15,7 @@ import {
   statSync,
 } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { buildServerBundle } from './build-server.mjs';
 import { run } from './run.mjs';
 
 // outside app/dist, which `npm run build` empties
@@ -62,8 +64,10 @@ const older = readdirSync(BUILDS)
   .slice(KEEP - 1);
 for (const { path } of older) rmSync(path, { recursive: true, force: true });
 
+// the server built ahead: plain Node starts it without the TypeScript loader
+const server = await buildServerBundle();
 process.exit(
-  await run('node', ['--import', 'tsx', 'server/src/main.ts'], {
+  await run('node', [server], {
     env: { ...process.env, APP_DIR: process.env.APP_DIR ?? target },
   }),
 );

@@ -6,7 +6,6 @@ import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
-import { constants as zlib } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
@@ -14,6 +13,7 @@ import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
+import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
 import { loadSecrets, type Secrets } from './secrets';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
@@ -128,11 +128,14 @@ export async function buildServer(
   });
 
   // Slow phone links: text is sent compressed; event streams are left alone so they stay live.
+  // A reply in memory is compressed in one call (a stream per reply cost ten times as much);
+  // the app's files come compressed from the build.
   await app.register(compress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESS_FROM,
+    syncThreshold: 256 * 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: { params: BROTLI_PARAMS },
     customTypes:
       /^(text\/(?!event-stream)|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/,
   });
@@ -153,11 +156,14 @@ export async function buildServer(
       root: resolve(options.appDir),
       prefix: '/',
       decorateReply: false,
+      // the build writes a .br and a .gz beside each text file
+      preCompressed: true,
       // index.html and config.json must never be stale; hashed assets may be cached for long.
       setHeaders(reply, path) {
         void reply.header(
           'Cache-Control',
-          path.includes('/assets/') && /-[\w-]{8}\.\w+$/.test(path)
+          // a precompressed copy is named by its file and ".br" or ".gz"
+          path.includes('/assets/') && /-[\w-]{8}\.\w+(\.br|\.gz)?$/.test(path)
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );

@@ -1,3 +1,5 @@
+import { compressBytes, type ReplyEncoding } from './replyCompression';
+
 /** Replies in the response envelope the app reads. */
 export type Envelope = {
   status: 'success' | 'failure';
@@ -30,7 +32,14 @@ export function page<T>(rows: T[], pageSize: number): Envelope {
 
 /** A reply already in its JSON bytes: the endpoint sends it as it is. */
 export class SerializedReply {
+  private readonly encoded: Partial<Record<ReplyEncoding, Buffer>> = {};
+
   constructor(readonly body: Buffer) {}
+
+  /** The bytes in `encoding`, compressed once: a kept page is sent many times. */
+  in(encoding: ReplyEncoding): Buffer {
+    return (this.encoded[encoding] ??= compressBytes(this.body, encoding));
+  }
 
   static of(envelope: Envelope): SerializedReply {
     return new SerializedReply(Buffer.from(JSON.stringify(envelope)));

@@ -6,6 +6,7 @@ import type { ServerContext } from './context';
 import { failure, SerializedReply, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
 import { forbiddenCharacter, showsNothing } from '../../app/src/core/functions/textRules';
+import { acceptedEncoding, COMPRESS_FROM } from './replyCompression';
 import { sessionUser } from './session';
 import { isReplay } from './submitOnce';
 import {
@@ -190,8 +191,7 @@ export function endpoint(
     try {
       const result = await handler(form, req);
       // a page kept serialised goes out as its bytes; it never carries uploads
-      if (result instanceof SerializedReply)
-        return reply.type('application/json; charset=utf-8').send(result.body);
+      if (result instanceof SerializedReply) return sendSerialized(req, reply, result);
       // a repeated submission's files are copies of what the first one kept
       if (
         result.status === 'success' &&
@@ -210,6 +210,17 @@ export function endpoint(
       if (!kept) discardUploads(form.files);
     }
   });
+}
+
+/** A serialised reply, in the encoding the request accepts, compressed once per reply kept. */
+function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
+  void reply.type('application/json; charset=utf-8');
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (!encoding || result.body.length < COMPRESS_FROM) return reply.send(result.body);
+  return reply
+    .header('Content-Encoding', encoding)
+    .header('Vary', 'Accept-Encoding')
+    .send(result.in(encoding));
 }
 
 /** LIMIT and OFFSET of a page; one row more than a page tells whether another follows. */

@@ -135,7 +135,7 @@ describe('the prescription photo request', () => {
     expect(c.photo).toBeNull();
     await c.chooseImage();
     const seen: Array<number | undefined> = [];
-    c.subscribe(() => seen.push(c.uploadProgress));
+    c.subscribe(() => seen.push(c.upload.value));
     await c.addOrderRecipe();
     const [sent] = await kit.posts('add.php');
     expect(Object.keys(sent.fields)).toEqual([
@@ -154,7 +154,7 @@ describe('the prescription photo request', () => {
       { field: 'files', filename: 'IMG_20250315.png', size: galleryPhoto().size },
     ]);
     expect(seen).toContain(1);
-    expect(c.uploadProgress).toBeUndefined();
+    expect(c.upload.value).toBeUndefined();
     expect(topDialogLines()?.[0]).toBe('نجاح');
   });
 });

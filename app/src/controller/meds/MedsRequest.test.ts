@@ -135,7 +135,7 @@ describe('the prescription photo request', () => {
     await c.chooseImage();
     c.qntdesc.text = 'كل أصناف الروشتة، علبة من كل صنف';
     const seen: Array<number | undefined> = [];
-    c.subscribe(() => seen.push(c.uploadProgress));
+    c.subscribe(() => seen.push(c.upload.value));
     await c.addOrderRecipe();
     const [sent] = await kit.posts('add.php');
     expect(sent.fields).toEqual({
@@ -151,7 +151,7 @@ describe('the prescription photo request', () => {
       { field: 'files', filename: 'IMG_20250315.png', size: galleryPhoto().size },
     ]);
     expect(seen).toContain(1);
-    expect(c.uploadProgress).toBeUndefined();
+    expect(c.upload.value).toBeUndefined();
     expect(topDialogLines()?.[0]).toBe('نجاح');
   });
 

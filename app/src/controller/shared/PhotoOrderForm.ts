@@ -8,6 +8,7 @@ import { FormKey } from '../../core/framework/FormKey';
 import type { RouteArgs } from '../../core/framework/Navigator';
 import { showSnackbar } from '../../core/framework/Snackbar';
 import { imageUploadGallery } from '../../core/functions/imageUploadGallery';
+import { UploadPercent } from '../../core/functions/uploadPercent';
 import { uploadRefusal } from '../../core/functions/uploadRefusal';
 import { coordinateArg } from './coordinateArg';
 import { newOrderStep, type NewOrderNotice } from './orderSteps';
@@ -21,9 +22,9 @@ export abstract class PhotoOrderForm extends Controller {
   readonly formstate = new FormKey();
   photo: File | null = null;
   statusRequest: StatusRequest = StatusRequest.none;
-  /** The share of the photo sent so far while it uploads, from 0 to 1. */
-  uploadProgress: number | undefined;
-  /** The order this form sent last. */
+  /** The share of the photo sent so far while it uploads, and the time it still needs. */
+  readonly upload = new UploadPercent(this);
+  /** The order this form sent. */
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
   /** The photos being prepared: their rows show it, a send waits for them. */
@@ -98,15 +99,11 @@ export abstract class PhotoOrderForm extends Controller {
     if (!this.formValid()) return;
     const photo = this.photo;
     if (!photo) return;
-    const progress: UploadProgress = (sent, total) => {
-      this.uploadProgress = total > 0 ? sent / total : undefined;
-      this.update();
-    };
-    this.uploadProgress = 0;
+    const progress = this.upload.start();
     try {
       await this.post(async () => uploadRefusal(await request(photo, progress)));
     } finally {
-      this.uploadProgress = undefined;
+      this.upload.clear();
       this.update();
     }
   }

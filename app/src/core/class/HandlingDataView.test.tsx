@@ -56,6 +56,24 @@ describe('upload progress on forms', () => {
     const bar = container.querySelector('progress');
     expect(bar?.getAttribute('value') ?? null).toBe(value);
   });
+
+  it.each([
+    [0.4, 75, 'الوقت المتبقي 1:15'],
+    [0.4, undefined, undefined],
+    [1, 0, undefined],
+  ])('at %s with %s seconds left says %s', (progress, secondsLeft, text) => {
+    const { container } = render(
+      <HandlingDataRequest
+        statusRequest={StatusRequest.loading}
+        progress={progress}
+        secondsLeft={secondsLeft}
+      >
+        <p>content</p>
+      </HandlingDataRequest>,
+    );
+    const lines = [...container.querySelectorAll('.upload-progress p')].map((p) => p.textContent);
+    expect(lines.find((l) => l?.startsWith('الوقت المتبقي'))).toBe(text);
+  });
 });
 
 describe('animation files', () => {

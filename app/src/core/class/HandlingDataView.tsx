@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { timeLeftText } from '../functions/uploadPercent';
 import { LottieView } from './LottieView';
 import { StatusRequest } from './StatusRequest';
 
@@ -68,23 +69,25 @@ export function HandlingDataView({
  * The status view of form screens: a refusal keeps the form, the controller shows its own
  * dialog. A screen without a way back (log-in, sign-up) passes `onRetry`, which a failed
  * request then offers under its animation. While an upload runs, `progress` (0 to 1) shows
- * how much of it has gone instead of the spinner.
+ * how much of it has gone instead of the spinner, and `secondsLeft` how long it still takes.
  */
 export function HandlingDataRequest({
   statusRequest,
   onRetry,
   progress,
+  secondsLeft,
   children,
 }: {
   statusRequest: StatusRequest;
   onRetry?: () => void;
   progress?: number;
+  secondsLeft?: number;
   children: ReactNode;
 }) {
   if (statusRequest === StatusRequest.loading && progress !== undefined)
     return (
       <Centre>
-        <UploadProgressView progress={progress} />
+        <UploadProgressView progress={progress} secondsLeft={secondsLeft} />
       </Centre>
     );
   const animation = statusAnimation(statusRequest, 250);
@@ -104,12 +107,13 @@ export function HandlingDataRequest({
   );
 }
 
-function UploadProgressView({ progress }: { progress: number }) {
+function UploadProgressView({ progress, secondsLeft }: { progress: number; secondsLeft?: number }) {
   const percent = Math.round(Math.min(1, Math.max(0, progress)) * 100);
   return (
     <div className="upload-progress">
       <progress max={100} value={percent} aria-label="جاري رفع الصورة" />
       <p>{percent < 100 ? `جاري رفع الصورة ${percent}%` : 'جاري الإرسال'}</p>
+      {percent < 100 && secondsLeft !== undefined && <p>{timeLeftText(secondsLeft)}</p>}
     </div>
   );
 }

@@ -53,7 +53,8 @@ class NavigatorStore extends Observable {
 
   /** Fetches a lazily loaded screen ahead of its first use. */
   preload(route: AnyRoute): void {
-    const screen = this.routes.get(route.name)?.screen as
+    // the screen the route would open: a redirected launch never shows its own
+    const screen = this.routes.get(this.resolve(route.name))?.screen as
       { preload?: () => Promise<unknown> } | undefined;
     void screen?.preload?.().catch(() => {});
   }

@@ -3,10 +3,10 @@ import { jpegName, scaledPhotoSize } from './photoSize';
 
 describe('photo size for the upload', () => {
   it.each([
-    ['a phone photo in landscape', 4000, 3000, { width: 2048, height: 1536 }],
-    ['a phone photo in portrait', 3024, 4032, { width: 1536, height: 2048 }],
-    ['one pixel over the limit', 2049, 10, { width: 2048, height: 10 }],
-    ['exactly at the limit', 2048, 2048, undefined],
+    ['a phone photo in landscape', 4000, 3000, { width: 1600, height: 1200 }],
+    ['a phone photo in portrait', 3024, 4032, { width: 1200, height: 1600 }],
+    ['one pixel over the limit', 1601, 10, { width: 1600, height: 10 }],
+    ['exactly at the limit', 1600, 1600, undefined],
     ['a small screenshot', 720, 1600, undefined],
   ])('%s (%i × %i)', (_name, width, height, expected) => {
     expect(scaledPhotoSize(width, height)).toEqual(expected);

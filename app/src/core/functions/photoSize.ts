@@ -1,5 +1,12 @@
-/** The long side a photo is sent with at most: a prescription stays legible at this size. */
-export const PHOTO_MAX_SIDE = 2048;
+/**
+ * The long side a photo is sent with at most, and its JPEG quality. A 12-megapixel photo of a
+ * prescription (printed Arabic from 6 points, handwriting) read by Arabic text recognition as
+ * well at 1280 to 1600 px and quality 0.5 to 0.7 as the full photo did; at 1600 px and 0.7 it is
+ * a quarter of the bytes of 2048 px at 0.85, so it leaves a 2G phone in seconds, not twenty.
+ * (scripts/photo-legibility.mjs measures it.)
+ */
+export const PHOTO_MAX_SIDE = 1600;
+export const PHOTO_JPEG_QUALITY = 0.7;
 
 /** The size a photo is scaled to, or nothing when it is small enough to go as it is. */
 export function scaledPhotoSize(

@@ -1,4 +1,4 @@
-import { jpegName, scaledPhotoSize } from '../functions/photoSize';
+import { jpegName, PHOTO_JPEG_QUALITY, scaledPhotoSize } from '../functions/photoSize';
 
 /**
  * A picked photo made fit for a slow link: longer than the limit on its long side, it is
@@ -24,7 +24,7 @@ export async function scalePhotoForUpload(file: File, maxSide?: number): Promise
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', 0.85),
+      canvas.toBlob(resolve, 'image/jpeg', PHOTO_JPEG_QUALITY),
     );
     if (!blob) return file;
     return new File([blob], jpegName(file.name), { type: 'image/jpeg' });

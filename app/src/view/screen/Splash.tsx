@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { appRoutes } from '../../core/constant/appRoutes';
+import { homeLogo } from '../../core/constant/images';
 import { Navigator } from '../../core/framework/Navigator';
 import { sinceSplashPaint } from '../../core/platform/splashPaint';
 import { prefetchHomeRequests } from '../../controller/home/homeRequests';
@@ -15,15 +16,15 @@ const PRELOAD_AFTER_MS = 2000;
 export function Splash() {
   useEffect(() => {
     const shownFor = sinceSplashPaint();
-    // a signed-in user's home replies travel while the splash still shows
-    if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name)
+    // a signed-in user's home replies and its logo travel while the splash still shows
+    if (Navigator.resolve(appRoutes.launch.name) === appRoutes.homepage.name) {
       prefetchHomeRequests();
-    // fetched while the splash shows, so the first real screen opens at once
+      new Image().src = homeLogo;
+    }
+    // the first real screen (the log-in form or the home grid, as the stored step says) is
+    // fetched while the splash shows, so it opens at once; no screen the user may never open
     const preload = setTimeout(
-      () => {
-        Navigator.preload(appRoutes.launch);
-        Navigator.preload(appRoutes.homepage);
-      },
+      () => Navigator.preload(appRoutes.launch),
       Math.max(0, PRELOAD_AFTER_MS - shownFor),
     );
     const timer = setTimeout(

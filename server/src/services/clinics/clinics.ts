@@ -33,6 +33,7 @@ const demoSteps: BookingStep[] = [
 ];
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
+  store.indexInBackground();
   endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { offset } = requestedPage(ctx, form);

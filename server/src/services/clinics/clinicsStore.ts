@@ -3,8 +3,8 @@ import type { ServerContext } from '../../context';
 import { BookingOrders } from '../../kit/BookingOrders';
 import { failure, SerializedReply } from '../../envelope';
 import { searchKey } from '../../kit/searchText';
+import { TrigramIndex } from '../../kit/trigramIndex';
 import { localDateTime } from '../../kit/localDateTime';
-import { rowReader } from '../../kit/rowReader';
 
 export const clinicsSchema = `
 CREATE TABLE IF NOT EXISTS clinic_fields (
@@ -92,26 +92,79 @@ export interface ClinicFilter {
   offset: number;
 }
 
-const clinicColumns = `c.clinic_id, c.clinic_adminid, c.clinic_adminstatus AS clinicadminstatus,
-  c.clinic_name, c.clinic_fieldid, f.field_name AS fieldname, c.clinic_desc, c.clinic_price,
-  c.clinic_work_days, c.clinic_address, c.clinic_city, c.clinic_status,
-  c.clinic_insurances AS insurances, c.clinic_priceid, c.clinic_price AS pricevalue,
-  c.clinic_create`;
+/** Each field of a clinic as the directory and its details give it, and where it is read from. */
+const clinicFields: Array<[string, string]> = [
+  ['clinic_id', 'c.clinic_id'],
+  ['clinic_adminid', 'c.clinic_adminid'],
+  ['clinicadminstatus', 'c.clinic_adminstatus'],
+  ['clinic_name', 'c.clinic_name'],
+  ['clinic_fieldid', 'c.clinic_fieldid'],
+  ['fieldname', 'f.field_name'],
+  ['clinic_desc', 'c.clinic_desc'],
+  ['clinic_price', 'c.clinic_price'],
+  ['clinic_work_days', 'c.clinic_work_days'],
+  ['clinic_address', 'c.clinic_address'],
+  ['clinic_city', 'c.clinic_city'],
+  ['clinic_status', 'c.clinic_status'],
+  ['insurances', 'c.clinic_insurances'],
+  ['clinic_priceid', 'c.clinic_priceid'],
+  ['pricevalue', 'c.clinic_price'],
+  ['clinic_create', 'c.clinic_create'],
+];
+const clinicColumns = clinicFields.map(([name, from]) => `${from} AS ${name}`).join(', ');
+// SQLite writes each clinic's JSON: reading rows into objects to serialise them took twice as long
+const clinicJson = `json_object(${clinicFields.map(([name, from]) => `'${name}', ${from}`).join(', ')})`;
 
 const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic_name AS orderclinic,
   c.clinic_desc AS clinicdesc, c.clinic_address AS clinicaddress, o.orders_patient, o.orders_age,
   o.orders_bookdate, o.orders_priceid, c.clinic_price AS orderprice, o.orders_paymethod,
   o.orders_payment, o.orders_status, o.orders_number, o.orders_comment, o.orders_datetime`;
 
-/** Every clinic as the directory lists it and its city, in id order, and their folded search texts as one text. */
-interface SearchIndex {
-  rows: Array<Record<string, unknown>>;
-  /** Each row's JSON, made once. */
-  json: string[];
-  cities: string[];
-  text: string;
-  /** Where each clinic's search text starts in `text`. */
-  starts: number[];
+/** Clinics read into the search index per slice: a slice keeps the event loop for a few ms. */
+const SLICE = 500;
+/** Search replies kept per index: the searches users type most repeat, and clinics rarely change. */
+const KEPT_REPLIES = 512;
+
+/**
+ * Every clinic in id order as the directory lists it (its JSON, made once), its city and its
+ * folded search text, with the clinics holding each run of three letters. Read in slices after
+ * the server starts and added to as clinics are written, so no search waits for it.
+ */
+class SearchIndex {
+  readonly json: string[] = [];
+  readonly cities: string[] = [];
+  readonly keys: string[] = [];
+  readonly trigrams = new TrigramIndex();
+  /** The id of the last clinic read, and whether every clinic has been read. */
+  lastId = 0;
+  complete = false;
+  readonly replies = new Map<string, SerializedReply>();
+  private joined: { text: string; starts: number[] } | undefined;
+
+  add(id: number, city: string, key: string, json: string): void {
+    this.json.push(json);
+    this.cities.push(city);
+    this.keys.push(key);
+    this.trigrams.add(key);
+    this.lastId = id;
+    this.joined = undefined;
+    this.replies.clear();
+  }
+
+  /**
+   * Every text as one, and where each starts: folded texts hold no line break, so a hit never
+   * runs from one clinic into the next.
+   */
+  text(): { text: string; starts: number[] } {
+    if (this.joined) return this.joined;
+    const starts: number[] = [];
+    let length = 0;
+    for (const key of this.keys) {
+      starts.push(length);
+      length += key.length + 1;
+    }
+    return (this.joined = { text: this.keys.join('\n'), starts });
+  }
 }
 
 /** The clinic whose search text holds the position `at`. */
@@ -127,15 +180,15 @@ function rowAt(starts: readonly number[], at: number): number {
 }
 
 /**
- * One index per database, dropped whenever a clinic is added (a seed after a reset does), so
- * every store of that database reads the same fresh one. Clinics change only by the seed.
+ * One index per database, so every store of that database reads the same one. Clinics change
+ * only by the seed, which adds them in id order; a seed after a reset starts the ids again,
+ * and the index with them.
  */
 const searchIndexes = new WeakMap<Database, SearchIndex>();
 
 /** Every query of the clinics service, prepared once per server. */
 export class ClinicsStore {
   private readonly s: Record<string, Statement>;
-  private readonly directory: (...params: unknown[]) => Array<Record<string, unknown>>;
   private readonly fieldIds = new Map<string, number>();
   readonly bookings: BookingOrders<ClinicList>;
 
@@ -161,11 +214,11 @@ export class ClinicsStore {
       insurers: db.prepare(
         'SELECT insurance_id, insurance_name FROM insurances ORDER BY insurance_id',
       ),
-      directory: db.prepare(
-        `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
-         ORDER BY c.clinic_id`,
+      searchSlice: db.prepare(
+        `SELECT c.clinic_id, c.clinic_city, c.clinic_search, ${clinicJson}
+         FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
+         WHERE c.clinic_id > ? ORDER BY c.clinic_id LIMIT ?`,
       ),
-      searchIndex: db.prepare('SELECT clinic_city, clinic_search FROM clinics ORDER BY clinic_id'),
       clinic: db.prepare(
         `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
          WHERE c.clinic_id = ?`,
@@ -182,7 +235,6 @@ export class ClinicsStore {
          VALUES (@usersid, @clinicid, @patient, @age, @bookdate, @paymethod, @created)`,
       ),
     };
-    this.directory = rowReader(this.s.directory);
     this.bookings = new BookingOrders(ctx, {
       table: 'clinic_orders',
       providerColumn: 'orders_clinicid',
@@ -226,19 +278,40 @@ export class ClinicsStore {
       }).lastInsertRowid,
     );
     for (const insurer of c.insurers) this.s.linkInsurer.run(id, insurer);
-    searchIndexes.delete(this.db);
+    this.clinicWritten(id);
     return id;
   }
 
   /**
    * One page of the directory, read from memory: every search of every user reads the same
    * few thousand clinics, and SQLite's substring test over Arabic rows costs milliseconds
-   * when nothing matches. The reply is put together from each clinic's JSON made once: the
-   * rows change only with the seed, and serialising every reply anew was a tenth of the work.
+   * when nothing matches. The reply is put together from each clinic's JSON made once, and
+   * kept with its compressed bytes for the next user who searches the same.
    */
   clinicsReply(f: Omit<ClinicFilter, 'limit'>, pageSize: number): SerializedReply {
     const index = this.index();
-    const rows = this.pageRows(index, { ...f, limit: pageSize + 1 });
+    const key = searchKey(f.search);
+    const kept = `${f.offset}\n${f.city}\n${key}`;
+    let reply = index.replies.get(kept);
+    if (reply) {
+      // the most recently used last, so the oldest goes first
+      index.replies.delete(kept);
+    } else {
+      reply = this.pageReply(index, { ...f, search: key, limit: pageSize + 1 }, pageSize);
+      if (index.replies.size >= KEPT_REPLIES)
+        index.replies.delete(index.replies.keys().next().value as string);
+    }
+    index.replies.set(kept, reply);
+    return reply;
+  }
+
+  private pageReply(index: SearchIndex, f: ClinicFilter, pageSize: number): SerializedReply {
+    let rows = this.pageRows(index, f);
+    // clinics come in id order, so a page filled from those read so far is the whole answer
+    if (rows.length < f.limit && !index.complete) {
+      this.readSlice(index, Infinity);
+      rows = this.pageRows(index, f);
+    }
     if (rows.length === 0) return SerializedReply.of(failure());
     const hasMore = rows.length > pageSize;
     const data = rows.slice(0, pageSize).map((row) => index.json[row]);
@@ -247,13 +320,9 @@ export class ClinicsStore {
     );
   }
 
-  private index(): SearchIndex {
-    return searchIndexes.get(this.db) ?? this.buildIndex();
-  }
-
-  /** Where the clinics of one page stand in the index. */
+  /** Where the clinics of one page stand in the index; `f.search` is folded already. */
   private pageRows(index: SearchIndex, f: ClinicFilter): number[] {
-    const key = searchKey(f.search);
+    const key = f.search;
     const page: number[] = [];
     let skip = f.offset;
     const take = (row: number) => {
@@ -262,37 +331,66 @@ export class ClinicsStore {
       else page.push(row);
     };
     if (key === '') {
-      for (let row = 0; row < index.rows.length && page.length < f.limit; row++) take(row);
+      for (let row = 0; row < index.keys.length && page.length < f.limit; row++) take(row);
+      return page;
+    }
+    const candidates = index.trigrams.candidates(key);
+    if (candidates) {
+      for (let i = 0; i < candidates.length && page.length < f.limit; i++)
+        if (index.keys[candidates[i]].includes(key)) take(candidates[i]);
       return page;
     }
     // one search over all texts at once; a hit moves on to the next clinic's text
-    for (let at = index.text.indexOf(key); at !== -1 && page.length < f.limit;) {
-      const row = rowAt(index.starts, at);
+    const { text, starts } = index.text();
+    for (let at = text.indexOf(key); at !== -1 && page.length < f.limit;) {
+      const row = rowAt(starts, at);
       take(row);
-      at = row + 1 < index.starts.length ? index.text.indexOf(key, index.starts[row + 1]) : -1;
+      at = row + 1 < starts.length ? text.indexOf(key, starts[row + 1]) : -1;
     }
     return page;
   }
 
-  private buildIndex(): SearchIndex {
-    const rows = this.directory();
-    const texts = this.s.searchIndex.raw(true).all() as Array<[string, string]>;
-    const starts: number[] = [];
-    let length = 0;
-    for (const [, key] of texts) {
-      starts.push(length);
-      length += key.length + 1;
-    }
-    const index: SearchIndex = {
-      rows,
-      json: rows.map((row) => JSON.stringify(row)),
-      cities: texts.map((t) => t[0]),
-      // folded texts hold no line break, so a hit never runs from one clinic into the next
-      text: texts.map((t) => t[1]).join('\n'),
-      starts,
+  /** The index, perhaps still being read. */
+  private index(): SearchIndex {
+    if (!searchIndexes.has(this.db)) this.indexInBackground();
+    return searchIndexes.get(this.db) as SearchIndex;
+  }
+
+  /** Starts reading the clinics into the index, a slice at a time between requests. */
+  indexInBackground(): void {
+    const db = this.db;
+    if (searchIndexes.has(db)) return;
+    const index = new SearchIndex();
+    searchIndexes.set(db, index);
+    const next = () => {
+      // a store closed or an index replaced since stops here
+      if (!db.open || searchIndexes.get(db) !== index || index.complete) return;
+      this.readSlice(index, SLICE);
+      setImmediate(next);
     };
-    searchIndexes.set(this.db, index);
-    return index;
+    setImmediate(next);
+  }
+
+  private readSlice(index: SearchIndex, size: number): void {
+    const rows = this.s.searchSlice
+      .raw(true)
+      .all(index.lastId, size === Infinity ? -1 : size) as Array<[number, string, string, string]>;
+    for (const [id, city, key, json] of rows) index.add(id, city, key, json);
+    if (rows.length < size) index.complete = true;
+  }
+
+  /**
+   * A clinic written goes into an index read up to it; an index still being read reaches it by
+   * itself. A clinic numbered before the index's last one means the clinics were emptied and
+   * numbered afresh: the index is read again.
+   */
+  private clinicWritten(id: number): void {
+    const index = searchIndexes.get(this.db);
+    if (!index) return;
+    if (id <= index.lastId) {
+      searchIndexes.delete(this.db);
+      this.indexInBackground();
+    } else if (index.complete) this.readSlice(index, Infinity);
   }
 
   clinic(id: number): { clinic_status: number; clinicadminstatus: number } | undefined {

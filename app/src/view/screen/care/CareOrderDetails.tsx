@@ -24,6 +24,7 @@ export function CareOrderDetails() {
           statusRequest={c.statusRequest}
           progress={c.upload.value}
           onRetry={() => c.backToForm()}
+          secondsLeft={c.upload.secondsLeft}
         >
           {order && (
             <>

@@ -70,6 +70,7 @@ export function CareRegister() {
           statusRequest={c.statusRequest}
           progress={c.upload.value}
           onRetry={() => c.backToForm()}
+          secondsLeft={c.upload.secondsLeft}
         >
           <form
             noValidate

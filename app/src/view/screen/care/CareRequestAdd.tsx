@@ -24,6 +24,7 @@ export function CareRequestAdd() {
           statusRequest={c.statusRequest}
           progress={c.upload.value}
           onRetry={() => c.backToForm()}
+          secondsLeft={c.upload.secondsLeft}
         >
           <div className="care-form">
             <h2 id={typeLabel} className="care-section-title">

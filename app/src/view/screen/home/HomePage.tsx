@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { HandlingDataView } from '../../../core/class/HandlingDataView';
 import { Icon } from '../../../core/constant/icons';
+import { homeLogo } from '../../../core/constant/images';
 import { AppColor } from '../../../core/constant/palette';
 import { AppBar } from '../../../core/framework/AppBar';
 import { useBackHandler, useController } from '../../../core/framework/hooks';
@@ -25,13 +26,7 @@ function HomeHeader() {
         <span className="home-slogan-small">نورافو zedovod .. نحو</span>
         <span className="home-slogan-big">صحــــة أفضل</span>
       </p>
-      <img
-        src="assets/images/logowhite.png"
-        width={100}
-        height={126}
-        alt=""
-        className="home-logo"
-      />
+      <img src={homeLogo} width={100} height={126} alt="" className="home-logo" />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { HandlingDataRequest } from '../../../core/class/HandlingDataView';
 import type { StatusRequest } from '../../../core/class/StatusRequest';
+import type { UploadPercent } from '../../../core/functions/uploadPercent';
 import { CustomButtomAuth } from '../auth/CustomButtomAuth';
 import { OrderFormAppBar } from './OrderFormAppBar';
 
@@ -14,7 +15,7 @@ export function OrderFormPage({
   onSend,
   children,
 }: {
-  form: { statusRequest: StatusRequest; uploadProgress: number | undefined; backToForm(): void };
+  form: { statusRequest: StatusRequest; upload: UploadPercent; backToForm(): void };
   className: string;
   onSend: () => void;
   children: ReactNode;
@@ -25,7 +26,8 @@ export function OrderFormPage({
       <main className={className}>
         <HandlingDataRequest
           statusRequest={form.statusRequest}
-          progress={form.uploadProgress}
+          progress={form.upload.value}
+          secondsLeft={form.upload.secondsLeft}
           onRetry={() => form.backToForm()}
         >
           <form noValidate onSubmit={(e) => e.preventDefault()}>

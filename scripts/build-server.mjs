@@ -1,0 +1,33 @@
+// Builds the server ahead into one ES module, so production starts on plain Node: the
+// TypeScript loader took a third of a second of every start, and finding and reading the
+// dependencies' hundreds of files another 0.2 s. Only the SQLite driver, compiled for this
+// machine, is loaded from node_modules.
+import { renameSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+export const SERVER_BUNDLE = resolve('dist', 'server', 'main.mjs');
+
+/** Writes the bundle beside its place and moves it there, so a starting server never reads half of it. */
+export async function buildServerBundle(outfile = SERVER_BUNDLE) {
+  const temp = `${outfile}.${process.pid}.tmp`;
+  await build({
+    entryPoints: [resolve('server', 'src', 'main.ts')],
+    outfile: temp,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    external: ['better-sqlite3'],
+    // the dependencies written as CommonJS still call require
+    banner: {
+      js: "import { createRequire as nuravoRequire } from 'node:module'; const require = nuravoRequire(import.meta.url);",
+    },
+    logLevel: 'warning',
+  });
+  renameSync(temp, outfile);
+  return outfile;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await buildServerBundle();
