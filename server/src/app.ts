@@ -101,7 +101,8 @@ export async function buildServer(
   // The dev control API resets and rewrites everything: loopback callers only, unless asked.
   if (options.dev && !options.devRemote) {
     app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
+      // the route the router matched, not the raw URL: "/%64ev/" and "//dev/" reach it too
+      if (req.routeOptions.url?.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
         return reply.code(403).send({ status: 'failure', message: 'FORBIDDEN' });
     });
   }

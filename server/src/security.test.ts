@@ -128,6 +128,34 @@ describe('the dev control API', () => {
     expect(await reset(false)).toEqual([403, 200]);
     expect(await reset(true)).toEqual([200, 200]);
   });
+
+  // every spelling the router takes for a dev route must meet the guard
+  it.each([
+    ['GET', '/dev/requests'],
+    ['GET', '/%64ev/requests'],
+    ['GET', '/d%65v/requests'],
+    ['GET', '/%64%65%76/requests'],
+    ['GET', '//dev/requests'],
+    ['GET', '/dev//requests'],
+    ['GET', '/dev/requests/'],
+    ['GET', '/dev/requests?x=/api/'],
+    ['GET', '/DEV/requests'],
+    ['GET', '/api/../dev/requests'],
+    ['GET', '/./dev/requests'],
+    ['GET', '/dev/%72equests'],
+    ['POST', '/%64ev/sessions'],
+    ['POST', '/dev/%73essions'],
+  ])('keeps %s %s from another host', async (method, url) => {
+    const res = await dev.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      remoteAddress: '192.0.2.9',
+      payload: method === 'POST' ? { usersid: '1' } : undefined,
+    });
+    expect([403, 404]).toContain(res.statusCode);
+    expect(res.body).not.toContain('session');
+    expect(JSON.parse(res.body)).toMatchObject({ status: 'failure' });
+  });
 });
 
 describe('the database files', () => {
