@@ -3,7 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
 import { repeatSchema } from './onceWithin';
-import { sessionSchema } from './session';
+import { forgetCachedSessions, sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -54,4 +54,5 @@ export function resetDatabase(ctx: ServerContext, modules: ServerModule[]): void
   ctx.db
     .prepare('DELETE FROM sessions WHERE session_usersid NOT IN (SELECT users_id FROM users)')
     .run();
+  forgetCachedSessions(ctx);
 }

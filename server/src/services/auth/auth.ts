@@ -4,7 +4,14 @@ import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
 import { AttemptLimiter } from '../../attemptLimiter';
 import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
-import { openSession, requestToken, revokeSession, userOf } from '../../session';
+import {
+  openSession,
+  requestToken,
+  revokeSession,
+  revokeUserSessions,
+  sessionUser,
+  userOf,
+} from '../../session';
 
 export interface UserRecord {
   users_id: number;
@@ -137,9 +144,16 @@ export const authModule: ServerModule = {
       { limit: 'auth' },
     );
 
-    endpoint(app, ctx, 'user/auth/logout.php', (_form, req) => {
+    // "everywhere" ends every session of the user: a lost phone stays signed in nowhere
+    endpoint(app, ctx, 'user/auth/logout.php', (form, req) => {
       const token = requestToken(req);
-      return token && revokeSession(ctx, token) ? success() : failure();
+      const everywhere = field(form, 'everywhere', { optional: true, pattern: /^1?$/ }) === '1';
+      if (!token) return failure();
+      if (!everywhere) return revokeSession(ctx, token) ? success() : failure();
+      const user = sessionUser(ctx, req);
+      if (typeof user !== 'number') return failure();
+      revokeUserSessions(ctx, user);
+      return success();
     });
 
     endpoint(app, ctx, 'user/auth/useredit.php', (form, req) => {
