@@ -11,5 +11,7 @@ export function startMeasuredServer(port, dataDir) {
     SIMULATE_PROVIDERS: '0',
     // the server, not the per-address limiter, is what is measured
     RATE_LIMIT: '0',
+    // its users sign in by phone: no SMS gateway on a bench machine
+    LOGIN_CODE: '0',
   });
 }

@@ -32,7 +32,8 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   logger: false,
   requireSession: true,
   rateLimit: { api: 600, auth: 30 },
-  loginLimit: { perPhone: 10, perAddress: 50, windowMs: 15 * 60_000 },
+  loginLimit: { perPhoneAddress: 10, perPhone: 100, perAddress: 50, windowMs: 15 * 60_000 },
+  loginCode: false,
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
@@ -43,6 +44,11 @@ export async function buildServer(
   input: BuildOptions,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const options: ServerOptions = { ...defaultOptions, ...input, dataDir: resolve(input.dataDir) };
+  if (options.loginCode && !options.dev && !options.smsGateway)
+    throw new Error(
+      'LOGIN_CODE=1 sends log-in codes by SMS, but no gateway is set: set SMS_GATEWAY_URL and ' +
+        'SMS_GATEWAY_TOKEN, or LOGIN_CODE=0 to let the phone number alone sign in',
+    );
   const modules = input.modules ?? allModules;
   const publicDir = join(options.dataDir, 'public');
   mkdirSync(publicDir, { recursive: true });

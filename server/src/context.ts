@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { RequestRecorder } from './dev/RequestRecorder';
 import type { Secrets } from './secrets';
+import type { SmsGateway } from './services/auth/smsSender';
 
 export interface ServerOptions {
   dataDir: string;
@@ -18,8 +19,15 @@ export interface ServerOptions {
   requireSession: boolean;
   /** Requests per minute and address: the API, and log-in and sign-up; false turns both off. */
   rateLimit: { api: number; auth: number } | false;
-  /** Log-in tries per phone and per address within the window. */
-  loginLimit: { perPhone: number; perAddress: number; windowMs: number };
+  /**
+   * Log-in tries within the window: per phone from one address, per phone across addresses
+   * (much higher, so no stranger locks a phone out) and per address across phones.
+   */
+  loginLimit: { perPhoneAddress: number; perPhone: number; perAddress: number; windowMs: number };
+  /** Log-in and sign-up send a one-time code to the phone; the record comes with the right code. */
+  loginCode: boolean;
+  /** Where codes are sent; none keeps them in the dev outbox ("GET /dev/sms"). */
+  smsGateway?: SmsGateway;
   /** Whole request (headers and body) and idle socket, in milliseconds. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;

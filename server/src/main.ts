@@ -8,6 +8,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 
 const dev = process.env.NODE_ENV !== 'production';
 
+const gatewayUrl = process.env.SMS_GATEWAY_URL ?? '';
+const gatewayToken = process.env.SMS_GATEWAY_TOKEN ?? '';
+
 const { app } = await buildServer({
   dataDir,
   appDir,
@@ -21,9 +24,17 @@ const { app } = await buildServer({
   pageSize: Number(process.env.PAGE_SIZE ?? 10),
   simulateProviders: process.env.SIMULATE_PROVIDERS === '1',
   logger: process.env.LOG === '1',
+  // production proves the phone by default; dev keeps the phone-only log-in unless asked
+  loginCode: (process.env.LOGIN_CODE ?? (dev ? '0' : '1')) === '1',
+  ...(gatewayUrl && gatewayToken ? { smsGateway: { url: gatewayUrl, token: gatewayToken } } : {}),
   // the benchmarks measure the server, not the limiter
   ...(process.env.RATE_LIMIT === '0' ? { rateLimit: false as const } : {}),
+}).catch((e: unknown) => {
+  // a setting that cannot work: say which, without a stack trace
+  console.error(`Nuravo did not start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 });
+
 
 await app.listen({ port, host });
 console.log(`Nuravo listening on http://${host}:${port}/ (data in ${dataDir})`);
