@@ -35,7 +35,6 @@ const { app } = await buildServer({
   process.exit(1);
 });
 
-
 await app.listen({ port, host });
 console.log(`Nuravo listening on http://${host}:${port}/ (data in ${dataDir})`);
 

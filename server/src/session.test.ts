@@ -229,4 +229,3 @@ describe('a session', () => {
     expect(await refused(mine)).toBe(false);
   });
 });
-
