@@ -1,11 +1,4 @@
-import { SESSION_KEY } from '../../core/class/Crud';
-import { userTopics } from '../../core/functions/userTopics';
-import {
-  handlingData,
-  isSuccessReply,
-  StatusRequest,
-  type JsonObject,
-} from '../../core/class/StatusRequest';
+import { handlingData, isSuccessReply, StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { settings } from '../../core/constant/settings';
 import { showDialog } from '../../core/framework/AppDialog';
@@ -19,7 +12,7 @@ import { debugLog, logText } from '../../core/functions/logger';
 import { launchLink } from '../../core/platform/device';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { LoginData } from '../../data/datasource/remote/auth/LoginData';
-import { UserModel } from '../../data/model/auth/UserModel';
+import { CODE_SENT, signInUser, userOf } from './signInUser';
 
 export abstract class LoginController extends Controller {
   /** After a failed request: the form again, as typed. */
@@ -30,10 +23,6 @@ export abstract class LoginController extends Controller {
   abstract login(): Promise<void>;
   abstract goToSignUp(): void;
   abstract openProviderApp(): void;
-}
-
-function isRecord(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class LoginControllerImp extends LoginController {
@@ -68,8 +57,13 @@ export class LoginControllerImp extends LoginController {
     debugLog(`=============================== Controller ${logText(result)} `);
     this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
-      if (isSuccessReply(result) && isRecord(result.data)) {
-        this.signIn(UserModel.fromJson(result.data), result.session);
+      const user = isSuccessReply(result) ? userOf(result) : undefined;
+      if (user && isSuccessReply(result)) {
+        signInUser(this.services, user, result.session);
+      } else if (isSuccessReply(result) && result.message === CODE_SENT) {
+        // the backend proves the phone: the record comes with the code
+        this.statusRequest = StatusRequest.none;
+        void Navigator.to(appRoutes.loginCode, { phone: this.phone.text });
       } else if (isSuccessReply(result)) {
         // "success" without a record cannot sign anyone in
         this.statusRequest = StatusRequest.serverfailure;
@@ -79,22 +73,6 @@ export class LoginControllerImp extends LoginController {
       }
     }
     this.update();
-  }
-
-  private signIn(user: UserModel, session: unknown): void {
-    const store = this.services.sharedPreferences;
-    for (const [key, value] of Object.entries(user.toPreferences())) store.setString(key, value);
-    // a backend without sessions answers none; then requests go without the header
-    if (typeof session === 'string' && session) store.setString(SESSION_KEY, session);
-    store.setString('step', '2');
-    // Subscriptions run in the background: the home screen does not wait for the push service.
-    for (const topic of userTopics(user.id, user.city)) {
-      this.services.push
-        .subscribeToTopic(topic)
-        .catch((e: unknown) => debugLog(`subscribe ${topic} failed: ${String(e)}`));
-    }
-    debugLog(user.id);
-    void Navigator.off(appRoutes.homepage);
   }
 
   goToSignUp(): void {
