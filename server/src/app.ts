@@ -5,15 +5,16 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { loadSecrets, type Secrets } from './secrets';
+import { ownerOnlyDir, stagingDir } from './upload';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
 
@@ -51,15 +52,27 @@ export async function buildServer(
     );
   const modules = input.modules ?? allModules;
   const publicDir = join(options.dataDir, 'public');
-  mkdirSync(publicDir, { recursive: true });
+  // the data folder first, so no folder below it is ever listable by another local user
+  const db = openDatabase(options.dataDir);
+  ownerOnlyDir(publicDir);
+  // care papers and the like: folders an older version made listable are closed too
+  const privateFolder = ownerOnlyDir(join(options.dataDir, 'private'));
+  for (const entry of readdirSync(privateFolder, { withFileTypes: true }))
+    if (entry.isDirectory()) ownerOnlyDir(join(privateFolder, entry.name));
+
+  // uploads a killed server was still receiving: no request will ever finish them
+  const staging = stagingDir(options.dataDir);
+  rmSync(staging, { recursive: true, force: true });
+  ownerOnlyDir(staging);
 
   const ctx: ServerContext = {
-    db: openDatabase(options.dataDir),
+    db,
     options,
     publicDir,
     secrets: loadSecrets(options.dataDir, input.secretFillers),
     recorder: new RequestRecorder(),
     appSettings: {},
+    uploadFolders: new Set(),
   };
   createSchema(ctx, modules);
   seedIfEmpty(ctx, modules);
@@ -151,6 +164,11 @@ export async function buildServer(
     prefix: '/api/',
     decorateReply: false,
     index: false,
+    // prescriptions and receipts: the providers read them at their addresses, no cache keeps them
+    setHeaders(reply, path) {
+      const folder = relative(publicDir, dirname(path)).split(sep).join('/');
+      if (ctx.uploadFolders.has(folder)) void reply.header('Cache-Control', 'private, no-store');
+    },
   });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, {

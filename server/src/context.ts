@@ -47,6 +47,8 @@ export interface ServerContext {
   recorder: RequestRecorder;
   /** Settings the app reads from config.json, beyond the defaults; modules add theirs. */
   appSettings: Record<string, unknown>;
+  /** Folders below the API root that hold users' uploads (prescriptions, receipts): never cached. */
+  uploadFolders: Set<string>;
 }
 
 /** One service of the reference server: its tables, its seed and its endpoints. */

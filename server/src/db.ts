@@ -7,6 +7,7 @@ import { forgetCachedSessions, sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const file = join(dataDir, 'nuravo.db');
   // SQLite gives its WAL and shared-memory files the mode of the database file: owner only.
   closeSync(openSync(file, 'a', 0o600));

@@ -131,7 +131,7 @@ export function storeImage(ctx: ServerContext, folder: string, data: Buffer): st
   const ext = imageType(data);
   if (!ext) throw new FieldError('not an image');
   const dir = join(ctx.publicDir, folder);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const name = `${randomUUID()}.${ext}`;
   writeFileSync(join(dir, name), data);
   return name;
@@ -187,6 +187,7 @@ export function endpoint(
     : {};
   // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers
   const api = { config, helmet: false as const };
+  if (options.upload && !options.upload.private) ctx.uploadFolders.add(options.upload.folder);
   app.post(`/api/${path}`, api, async (req: FastifyRequest, reply: FastifyReply) => {
     // replies name the user's orders, places and phones: never kept by a cache
     void reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');

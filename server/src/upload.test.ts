@@ -94,7 +94,16 @@ describe('an upload endpoint', () => {
     expect(stored()).toHaveLength(before + 2);
     const served = await fetch(`${server.url}/api/${FOLDER}/${files[1].name}`);
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    // a patient's paper: the provider reads it at its address, no cache on the way keeps it
+    expect(served.headers.get('cache-control')).toBe('private, no-store');
     expect(staged()).toEqual([]);
+  });
+
+  it("leaves the server's own images cacheable", async () => {
+    const [logo] = readdirSync(join(server.ctx.publicDir, 'upload'));
+    const served = await fetch(`${server.url}/api//upload/${logo}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('cache-control')).not.toContain('no-store');
   });
 
   it.each<[string, Part[] | (() => Promise<{ code: number; json: unknown }>), number, unknown]>([

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, createWriteStream, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
@@ -77,10 +77,16 @@ export function privateDir(ctx: ServerContext): string {
   return join(ctx.options.dataDir, 'private');
 }
 
-function stagingDir(ctx: ServerContext): string {
-  const dir = join(ctx.options.dataDir, 'staging');
+/** A folder only the server's user may list or enter, made so if it was not. */
+export function ownerOnlyDir(dir: string): string {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
   return dir;
+}
+
+/** Where uploads wait for their endpoint's answer; emptied at every start. */
+export function stagingDir(dataDir: string): string {
+  return join(dataDir, 'staging');
 }
 
 /**
@@ -118,7 +124,7 @@ export async function readMultipart(
         part.file.resume();
         continue;
       }
-      const path = join(stagingDir(ctx), randomUUID());
+      const path = join(stagingDir(ctx.options.dataDir), randomUUID());
       let head = Buffer.alloc(0);
       const peek = (chunk: Buffer) => {
         head = Buffer.concat([head, chunk]).subarray(0, 16);
@@ -161,7 +167,7 @@ export async function readMultipart(
 /** Moves the held files into their folder, under the names the server made. */
 export function keepUploads(ctx: ServerContext, rule: UploadRule, files: UploadedFile[]): void {
   const dir = join(rule.private ? privateDir(ctx) : ctx.publicDir, rule.folder);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   for (const f of files) renameSync(f.path, join(dir, f.name));
 }
 
