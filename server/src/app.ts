@@ -15,6 +15,7 @@ import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { loadSecrets, type Secrets } from './secrets';
 import { ownerOnlyDir, stagingDir } from './upload';
+import { isDiskFull } from './uploadLimits';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
 
@@ -35,6 +36,7 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   rateLimit: { api: 600, auth: 30 },
   loginLimit: { perPhoneAddress: 10, perPhone: 100, perAddress: 50, windowMs: 15 * 60_000 },
   loginCode: false,
+  uploadLimits: { bytesPerDay: 200 * 1024 * 1024, diskFloorBytes: 512 * 1024 * 1024 },
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
@@ -96,17 +98,23 @@ export async function buildServer(
 
   // Refusals are JSON in the envelope; never a stack trace.
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
-    const code =
-      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    // a full disk is the server's trouble, never a request the client got wrong
+    const code = isDiskFull(err)
+      ? 507
+      : err.statusCode && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
     if (code >= 500) req.log.error(err);
     const message =
       code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? 'TOO_LARGE'
         : code === 429
           ? 'TOO_MANY_REQUESTS'
-          : code >= 500
-            ? 'SERVER_ERROR'
-            : 'BAD_REQUEST';
+          : code === 507
+            ? 'INSUFFICIENT_STORAGE'
+            : code >= 500
+              ? 'SERVER_ERROR'
+              : 'BAD_REQUEST';
     void reply
       .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : code)
       .send({ status: 'failure', message });

@@ -26,6 +26,8 @@ export interface ServerOptions {
   loginLimit: { perPhoneAddress: number; perPhone: number; perAddress: number; windowMs: number };
   /** Log-in and sign-up send a one-time code to the phone; the record comes with the right code. */
   loginCode: boolean;
+  /** Bytes a user (or, without a session, an address) may keep a day; free disk kept for the rest. */
+  uploadLimits: { bytesPerDay: number; diskFloorBytes: number };
   /** Where codes are sent; none keeps them in the dev outbox ("GET /dev/sms"). */
   smsGateway?: SmsGateway;
   /** Whole request (headers and body) and idle socket, in milliseconds. */

@@ -3,6 +3,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
 import { repeatSchema } from './onceWithin';
+import { uploadUsageSchema } from './uploadLimits';
 import { forgetCachedSessions, sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database.Database {
@@ -23,6 +24,7 @@ export function openDatabase(dataDir: string): Database.Database {
 export function createSchema(ctx: ServerContext, modules: ServerModule[]): void {
   ctx.db.exec(sessionSchema);
   ctx.db.exec(repeatSchema);
+  ctx.db.exec(uploadUsageSchema);
   for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
   ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
 }

@@ -15,6 +15,7 @@ import {
   type UploadedFile,
   type UploadRule,
 } from './upload';
+import { countUpload, roomForUpload } from './uploadLimits';
 
 export { FieldError };
 export type { UploadedFile, UploadRule };
@@ -198,8 +199,14 @@ export function endpoint(
     }
     if (multipart && !uploadAuthorized(ctx, req))
       return reply.code(401).send(failure('UNAUTHORIZED'));
+    // the app never compresses an upload, and the parts are read from the raw stream
+    const encoding = String(req.headers['content-encoding'] ?? 'identity').toLowerCase();
+    if (multipart && encoding !== 'identity')
+      return reply.code(415).send(failure('UNSUPPORTED_MEDIA_TYPE'));
     let form: ParsedForm;
+    let usage: string | undefined;
     try {
+      if (multipart) usage = roomForUpload(ctx, req);
       form = multipart ? await readMultipart(ctx, req, options.upload) : parseForm(req);
     } catch (e) {
       if (e instanceof FieldError) return failure();
@@ -217,6 +224,12 @@ export function endpoint(
       if (result.status === 'success' && options.upload && form.files.length > 0) {
         keepUploads(ctx, options.upload, form.files);
         kept = true;
+        if (usage)
+          countUpload(
+            ctx,
+            usage,
+            form.files.reduce((sum, f) => sum + f.size, 0),
+          );
       }
       return result;
     } catch (e) {

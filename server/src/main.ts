@@ -24,6 +24,10 @@ const { app } = await buildServer({
   pageSize: Number(process.env.PAGE_SIZE ?? 10),
   simulateProviders: process.env.SIMULATE_PROVIDERS === '1',
   logger: process.env.LOG === '1',
+  uploadLimits: {
+    bytesPerDay: Number(process.env.UPLOAD_QUOTA_MB ?? 200) * 1024 * 1024,
+    diskFloorBytes: Number(process.env.DISK_FLOOR_MB ?? 512) * 1024 * 1024,
+  },
   // production proves the phone by default; dev keeps the phone-only log-in unless asked
   loginCode: (process.env.LOGIN_CODE ?? (dev ? '0' : '1')) === '1',
   ...(gatewayUrl && gatewayToken ? { smsGateway: { url: gatewayUrl, token: gatewayToken } } : {}),

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { FieldError } from './fieldError';
+import { isDiskFull } from './uploadLimits';
 
 /** What one endpoint accepts: the file fields with how many files each, and the size of one. */
 export interface UploadRule {
@@ -152,6 +153,7 @@ export async function readMultipart(
   } catch (e) {
     discardUploads(form.files);
     if (e instanceof UploadError || e instanceof FieldError) throw e;
+    if (isDiskFull(e)) throw new UploadError(507, 'INSUFFICIENT_STORAGE');
     const code = (e as { statusCode?: number }).statusCode;
     if (code === 413) throw new UploadError(413, 'TOO_LARGE');
     // busboy's "Unexpected end of form", "Malformed part header" and the like
