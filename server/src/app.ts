@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
-import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
@@ -11,6 +10,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
+import { acceptForms } from './formBody';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { loadSecrets, type Secrets } from './secrets';
@@ -161,7 +161,7 @@ export async function buildServer(
     customTypes:
       /^(text\/(?!event-stream)|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/,
   });
-  await app.register(formbody, { bodyLimit: 64 * 1024 });
+  acceptForms(app, 64 * 1024);
   await app.register(multipart, {
     limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
     throwFileSizeLimit: true,

@@ -62,7 +62,7 @@ function multipart(parts: Part[]): FormData {
   return form;
 }
 
-async function send(body: FormData | string, headers: Record<string, string> = {}) {
+async function send(body: FormData | string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) {
   const res = await fetch(`${server.url}/api//user/probe/add.php`, {
     method: 'POST',
     headers: { authorization: credential, ...headers },
@@ -388,6 +388,25 @@ function streamUpload(target: TestServer, size: number): Promise<number> {
     pump();
   });
 }
+
+describe('a multipart text field', () => {
+  it('that is not UTF-8 is refused with the file it came with', async () => {
+    const before = stored().length;
+    const body = Buffer.concat([
+      Buffer.from(head('note')),
+      Buffer.from([0x61, 0xff, 0x62]),
+      Buffer.from(`\r\n${head('files', '; filename="a.png"')}`),
+      png,
+      Buffer.from(`\r\n--${B}--\r\n`),
+    ]);
+    const reply = await send(new Uint8Array(body), {
+      'content-type': `multipart/form-data; boundary=${B}`,
+    });
+    expect(reply).toEqual({ code: 200, json: { status: 'failure' } });
+    expect(stored()).toHaveLength(before);
+    expect(staged()).toEqual([]);
+  });
+});
 
 describe('many large uploads at once', () => {
   it('keep the memory bounded: 60 parallel uploads of 8 MB', async () => {

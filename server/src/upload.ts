@@ -112,6 +112,9 @@ export async function readMultipart(
       if (part.type === 'field') {
         if (Object.hasOwn(form.fields, part.fieldname) || Object.hasOwn(allowed, part.fieldname))
           refusal ??= new FieldError(`${part.fieldname} repeated`);
+        // the parser puts U+FFFD where the bytes were not UTF-8: refused, as in a form post
+        else if (String(part.value).includes('\uFFFD'))
+          refusal ??= new FieldError(`${part.fieldname} is not UTF-8`);
         else form.fields[part.fieldname] = String(part.value);
         continue;
       }
