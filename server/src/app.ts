@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { constants as zlib } from 'node:zlib';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -40,8 +41,13 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
+  shedding: { maxEventLoopDelay: 100, maxEventLoopUtilization: 0.95, heavyConnections: 10 },
+  maxConnections: 2000,
   devRemote: false,
 };
+
+/** The answer of a request shed under load. */
+const busy = Object.assign(new Error('shed under load'), { statusCode: 503 });
 
 export async function buildServer(
   input: BuildOptions,
@@ -104,17 +110,19 @@ export async function buildServer(
       : err.statusCode && err.statusCode >= 400 && err.statusCode < 600
         ? err.statusCode
         : 500;
-    if (code >= 500) req.log.error(err);
+    if (code >= 500 && err !== busy) req.log.error(err);
     const message =
       code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? 'TOO_LARGE'
         : code === 429
           ? 'TOO_MANY_REQUESTS'
-          : code === 507
-            ? 'INSUFFICIENT_STORAGE'
-            : code >= 500
-              ? 'SERVER_ERROR'
-              : 'BAD_REQUEST';
+          : err === busy
+            ? 'SERVER_BUSY'
+            : code === 507
+              ? 'INSUFFICIENT_STORAGE'
+              : code >= 500
+                ? 'SERVER_ERROR'
+                : 'BAD_REQUEST';
     void reply
       .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : code)
       .send({ status: 'failure', message });
@@ -123,7 +131,22 @@ export async function buildServer(
     void reply.code(404).send({ status: 'failure', message: 'NOT_FOUND' });
   });
 
-  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  const connectionsOf = capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  app.server.maxConnections = options.maxConnections;
+  if (options.shedding) {
+    const { heavyConnections, ...limits } = options.shedding;
+    // Under pressure the addresses holding many connections wait; a phone with one is served.
+    await app.register(underPressure, {
+      ...limits,
+      sampleInterval: 50,
+      pressureHandler: (req, reply) => {
+        if (connectionsOf(req.socket.remoteAddress ?? '') < heavyConnections) return;
+        // closed after the answer: a flood must pay for a new connection to try again
+        void reply.header('Retry-After', '5').header('Connection', 'close');
+        return Promise.reject(busy);
+      },
+    });
+  }
 
   // The dev control API resets and rewrites everything: loopback callers only, unless asked.
   if (options.dev && !options.devRemote) {

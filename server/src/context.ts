@@ -34,6 +34,15 @@ export interface ServerOptions {
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   maxConnectionsPerAddress: number;
+  /**
+   * Load shedding: past this event-loop delay (ms) or utilisation (0 to 1), requests of addresses
+   * holding `heavyConnections` or more open connections are answered 503 before any work; the
+   * server holds `maxConnections` in all. False turns the shedding off.
+   */
+  shedding:
+    | { maxEventLoopDelay: number; maxEventLoopUtilization: number; heavyConnections: number }
+    | false;
+  maxConnections: number;
   /** The dev control API answers other hosts than this one only when asked for explicitly. */
   devRemote: boolean;
   /** Origin of the push emulator's token endpoint, the assertions' audience; none: the listening address. */

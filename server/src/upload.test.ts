@@ -62,7 +62,10 @@ function multipart(parts: Part[]): FormData {
   return form;
 }
 
-async function send(body: FormData | string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) {
+async function send(
+  body: FormData | string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(`${server.url}/api//user/probe/add.php`, {
     method: 'POST',
     headers: { authorization: credential, ...headers },
