@@ -13,5 +13,7 @@ export function startMeasuredServer(port, dataDir) {
     RATE_LIMIT: '0',
     // its users sign in by phone: no SMS gateway on a bench machine
     LOGIN_CODE: '0',
+    // its many connections from one address are the load being measured, not a flood to shed
+    SHED_LOAD: '0',
   });
 }

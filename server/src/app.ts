@@ -41,7 +41,8 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
-  shedding: { maxEventLoopDelay: 100, maxEventLoopUtilization: 0.95, heavyConnections: 10 },
+  // on in a started server (main.ts); tests that send many parallel requests would be shed
+  shedding: false,
   maxConnections: 2000,
   devRemote: false,
 };
