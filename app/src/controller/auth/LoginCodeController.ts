@@ -15,7 +15,8 @@ import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { LoginCodeData } from '../../data/datasource/remote/auth/LoginCodeData';
-import { CODE_SENT, signInUser, userOf } from './signInUser';
+import { fieldsReady } from './accountFormReady';
+import { CODE_SENT, signInFrom } from './signInUser';
 
 /** Eastern Arabic and Persian digits, as an Arabic keyboard types them, become ASCII digits. */
 export function codeDigits(text: string): string {
@@ -75,28 +76,23 @@ export class LoginCodeControllerImp extends LoginCodeController {
   }
 
   async verify(): Promise<void> {
-    if (!this.formKey.validate()) {
-      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
-      return;
-    }
+    if (!fieldsReady(this.formKey)) return;
     this.statusRequest = StatusRequest.loading;
     this.update();
     const result = await this.data.verify(this.phone, codeDigits(this.code.text));
     debugLog(`=============================== Controller ${logText(result)} `);
     this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      const user = isSuccessReply(result) ? userOf(result) : undefined;
-      if (user && isSuccessReply(result)) {
-        signInUser(this.services, user, result.session);
-      } else if (isSuccessReply(result)) {
-        this.statusRequest = StatusRequest.serverfailure;
-      } else {
+    if (!isFailure(result)) {
+      const outcome = signInFrom(this.services, result);
+      if (outcome === 'refused') {
         void showDialog({
           title: 'خطأ',
           titleColor: AppColor.red,
           text: refusalText(result, 'الرمز غير صحيح'),
         });
         this.statusRequest = StatusRequest.failure;
+      } else if (outcome !== 'signed-in') {
+        this.statusRequest = StatusRequest.serverfailure;
       }
     }
     this.update();

@@ -1,4 +1,4 @@
-import { handlingData, isSuccessReply, StatusRequest } from '../../core/class/StatusRequest';
+import { handlingData, isFailure, StatusRequest } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
 import { settings } from '../../core/constant/settings';
 import { showDialog } from '../../core/framework/AppDialog';
@@ -6,13 +6,13 @@ import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
 import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
 import { launchLink } from '../../core/platform/device';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { LoginData } from '../../data/datasource/remote/auth/LoginData';
-import { CODE_SENT, signInUser, userOf } from './signInUser';
+import { fieldsReady } from './accountFormReady';
+import { signInFrom } from './signInUser';
 
 export abstract class LoginController extends Controller {
   /** After a failed request: the form again, as typed. */
@@ -47,27 +47,21 @@ export class LoginControllerImp extends LoginController {
   }
 
   async login(): Promise<void> {
-    if (!this.formKey.validate()) {
-      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
-      return;
-    }
+    if (!fieldsReady(this.formKey)) return;
     this.statusRequest = StatusRequest.loading;
     this.update();
     const result = await this.loginData.postdata(this.phone.text);
     debugLog(`=============================== Controller ${logText(result)} `);
     this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      const user = isSuccessReply(result) ? userOf(result) : undefined;
-      if (user && isSuccessReply(result)) {
-        signInUser(this.services, user, result.session);
-      } else if (isSuccessReply(result) && result.message === CODE_SENT) {
+    if (!isFailure(result)) {
+      const outcome = signInFrom(this.services, result);
+      if (outcome === 'code-sent') {
         // the backend proves the phone: the record comes with the code
         this.statusRequest = StatusRequest.none;
         void Navigator.to(appRoutes.loginCode, { phone: this.phone.text });
-      } else if (isSuccessReply(result)) {
-        // "success" without a record cannot sign anyone in
+      } else if (outcome === 'no-record') {
         this.statusRequest = StatusRequest.serverfailure;
-      } else {
+      } else if (outcome === 'refused') {
         void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: 'رقم هاتف خاطئ' });
         this.statusRequest = StatusRequest.failure;
       }

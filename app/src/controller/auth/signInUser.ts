@@ -30,10 +30,19 @@ export function signInUser(services: MyServices, user: UserModel, session: unkno
 /** The backend answers this in place of the user's record when it sent the phone a code. */
 export const CODE_SENT = 'CODE_SENT';
 
-/** The user's record of a "success" reply, if it holds one. */
-export function userOf(reply: JsonObject): UserModel | undefined {
+/**
+ * Acts on a log-in reply: a record signs the user in; "CODE_SENT" means the record comes with
+ * the code; a "success" without either is the server's fault; anything else is a refusal.
+ */
+export function signInFrom(
+  services: MyServices,
+  reply: JsonObject,
+): 'signed-in' | 'code-sent' | 'no-record' | 'refused' {
+  if (reply.status !== 'success') return 'refused';
   const data = reply.data;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? UserModel.fromJson(data as JsonObject)
-    : undefined;
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+    signInUser(services, UserModel.fromJson(data as JsonObject), reply.session);
+    return 'signed-in';
+  }
+  return reply.message === CODE_SENT ? 'code-sent' : 'no-record';
 }
