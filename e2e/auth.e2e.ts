@@ -246,6 +246,20 @@ describe('profile', () => {
       },
     ]);
   });
+
+  // last here: it signs this device out too
+  it('logs out everywhere: every session of the user ends and the log-in opens', async () => {
+    s.server.sessionFor(1);
+    const sessions = () =>
+      s.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE session_usersid = 1').get();
+    expect(sessions()).not.toEqual({ n: 0 });
+    // the profile the test before left open
+    await expect.poll(() => visibleRoute(s)).toBe('/view_profile');
+    await card().getByRole('button', { name: 'تسجيل الخروج من كل الأجهزة' }).click();
+    await shown(page().getByRole('heading', { name: 'تسجيل الدخول' }));
+    expect(sessions()).toEqual({ n: 0 });
+    expect(await page().evaluate(() => localStorage.getItem('nuravo.step'))).toBeNull();
+  });
 });
 
 describe('log-in with a code sent to the phone', () => {
