@@ -199,10 +199,14 @@ export function endpoint(
     }
     if (multipart && !uploadAuthorized(ctx, req))
       return reply.code(401).send(failure('UNAUTHORIZED'));
-    // the app never compresses an upload, and the parts are read from the raw stream
+    // Refused before a byte is read: the connection is closed after the answer, so the unread
+    // body is not waited for. A declared size past the limit, compressed or not:
+    if (multipart && Number(req.headers['content-length'] ?? 0) > ctx.options.bodyLimit)
+      return reply.code(413).header('Connection', 'close').send(failure('TOO_LARGE'));
+    // and a compressed upload: the app never sends one, and the parts are read from the raw bytes
     const encoding = String(req.headers['content-encoding'] ?? 'identity').toLowerCase();
     if (multipart && encoding !== 'identity')
-      return reply.code(415).send(failure('UNSUPPORTED_MEDIA_TYPE'));
+      return reply.code(415).header('Connection', 'close').send(failure('UNSUPPORTED_MEDIA_TYPE'));
     let form: ParsedForm;
     let usage: string | undefined;
     try {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
@@ -310,6 +311,13 @@ describe('a compressed body', () => {
       'form that inflates past the form limit',
       'application/x-www-form-urlencoded',
       gzipSync(Buffer.from(`note=${'ب'.repeat(200_000)}`)),
+      413,
+      'TOO_LARGE',
+    ],
+    [
+      'upload larger than the body limit, before it is inflated',
+      'multipart/form-data; boundary=x',
+      gzipSync(randomBytes(11 * 1024 * 1024)),
       413,
       'TOO_LARGE',
     ],
