@@ -246,4 +246,52 @@ describe('profile', () => {
       },
     ]);
   });
+
+  // last here: it signs this device out too
+  it('logs out everywhere: every session of the user ends and the log-in opens', async () => {
+    s.server.sessionFor(1);
+    const sessions = () =>
+      s.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE session_usersid = 1').get();
+    expect(sessions()).not.toEqual({ n: 0 });
+    // the profile the test before left open
+    await expect.poll(() => visibleRoute(s)).toBe('/view_profile');
+    await card().getByRole('button', { name: 'تسجيل الخروج من كل الأجهزة' }).click();
+    await shown(page().getByRole('heading', { name: 'تسجيل الدخول' }));
+    expect(sessions()).toEqual({ n: 0 });
+    expect(await page().evaluate(() => localStorage.getItem('nuravo.step'))).toBeNull();
+  });
+});
+
+describe('log-in with a code sent to the phone', () => {
+  let s: AppSession;
+  const page = () => s.page;
+
+  beforeAll(async () => {
+    s = await startSession({ server: { loginCode: true } });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('asks for the code on its own screen, refuses a wrong one and signs in with the right one', async () => {
+    await s.openPastSplash();
+    await page().getByLabel('رقم الهاتف', { exact: true }).fill(demoUser.phone);
+    await page().getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await shown(page().getByRole('heading', { name: 'رمز التحقق' }));
+    await expect.poll(() => visibleRoute(s)).toBe('/login_code');
+    const { data } = await s.dev.get<{ data: Array<{ text: string }> }>('/dev/sms');
+    const code = data.at(-1)?.text.match(/\d{6}/)?.[0] ?? '';
+    const field = page().getByLabel('رمز التحقق', { exact: true });
+
+    await field.fill(String((Number(code) + 1) % 1e6).padStart(6, '0'));
+    await page().getByRole('button', { name: 'تأكيد' }).click();
+    await shown(page().getByRole('dialog', { name: 'خطأ' }).getByText('الرمز غير صحيح'));
+    await page().goBack();
+    await gone(page().getByRole('dialog', { name: 'خطأ' }));
+
+    await field.fill(code);
+    await page().getByRole('button', { name: 'تأكيد' }).click();
+    await expect.poll(() => visibleRoute(s)).toBe('/homepage');
+    expect(await page().evaluate(() => localStorage.getItem('nuravo.step'))).toBe('2');
+  });
 });

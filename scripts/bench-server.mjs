@@ -43,6 +43,10 @@ export async function startMeasuredServer(port, dataDir) {
       SIMULATE_PROVIDERS: '0',
       // the server, not the per-address limiter, is what is measured
       RATE_LIMIT: '0',
+      // its users sign in by phone: no SMS gateway on a bench machine
+      LOGIN_CODE: '0',
+      // its many connections from one address are the load being measured, not a flood to shed
+      SHED_LOAD: '0',
     },
     { bundle: await serverBundle() },
   );

@@ -1,20 +1,23 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
-import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import underPressure from '@fastify/under-pressure';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
+import { acceptForms } from './formBody';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
 import { loadSecrets, type Secrets } from './secrets';
+import { ownerOnlyDir, stagingDir } from './upload';
+import { isDiskFull } from './uploadLimits';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
 
@@ -33,30 +36,55 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   logger: false,
   requireSession: true,
   rateLimit: { api: 600, auth: 30 },
-  loginLimit: { perPhone: 10, perAddress: 50, windowMs: 15 * 60_000 },
+  loginLimit: { perPhoneAddress: 10, perPhone: 100, perAddress: 50, windowMs: 15 * 60_000 },
+  loginCode: false,
+  uploadLimits: { bytesPerDay: 200 * 1024 * 1024, diskFloorBytes: 512 * 1024 * 1024 },
   requestTimeoutMs: 30_000,
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
+  // on in a started server (main.ts); tests that send many parallel requests would be shed
+  shedding: false,
+  maxConnections: 2000,
   devRemote: false,
   timeZone: defaultTimeZone,
 };
+
+/** The answer of a request shed under load. */
+const busy = Object.assign(new Error('shed under load'), { statusCode: 503 });
 
 export async function buildServer(
   input: BuildOptions,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const options: ServerOptions = { ...defaultOptions, ...input, dataDir: resolve(input.dataDir) };
   setMarketTimeZone(options.timeZone);
+  if (options.loginCode && !options.dev && !options.smsGateway)
+    throw new Error(
+      'LOGIN_CODE=1 sends log-in codes by SMS, but no gateway is set: set SMS_GATEWAY_URL and ' +
+        'SMS_GATEWAY_TOKEN, or LOGIN_CODE=0 to let the phone number alone sign in',
+    );
   const modules = input.modules ?? allModules;
   const publicDir = join(options.dataDir, 'public');
-  mkdirSync(publicDir, { recursive: true });
+  // the data folder first, so no folder below it is ever listable by another local user
+  const db = openDatabase(options.dataDir);
+  ownerOnlyDir(publicDir);
+  // care papers and the like: folders an older version made listable are closed too
+  const privateFolder = ownerOnlyDir(join(options.dataDir, 'private'));
+  for (const entry of readdirSync(privateFolder, { withFileTypes: true }))
+    if (entry.isDirectory()) ownerOnlyDir(join(privateFolder, entry.name));
+
+  // uploads a killed server was still receiving: no request will ever finish them
+  const staging = stagingDir(options.dataDir);
+  rmSync(staging, { recursive: true, force: true });
+  ownerOnlyDir(staging);
 
   const ctx: ServerContext = {
-    db: openDatabase(options.dataDir),
+    db,
     options,
     publicDir,
     secrets: loadSecrets(options.dataDir, input.secretFillers),
     recorder: new RequestRecorder(),
     appSettings: {},
+    uploadFolders: new Set(),
   };
   createSchema(ctx, modules);
   seedIfEmpty(ctx, modules);
@@ -80,17 +108,25 @@ export async function buildServer(
 
   // Refusals are JSON in the envelope; never a stack trace.
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
-    const code =
-      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (code >= 500) req.log.error(err);
+    // a full disk is the server's trouble, never a request the client got wrong
+    const code = isDiskFull(err)
+      ? 507
+      : err.statusCode && err.statusCode >= 400 && err.statusCode < 600
+        ? err.statusCode
+        : 500;
+    if (code >= 500 && err !== busy) req.log.error(err);
     const message =
       code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? 'TOO_LARGE'
         : code === 429
           ? 'TOO_MANY_REQUESTS'
-          : code >= 500
-            ? 'SERVER_ERROR'
-            : 'BAD_REQUEST';
+          : err === busy
+            ? 'SERVER_BUSY'
+            : code === 507
+              ? 'INSUFFICIENT_STORAGE'
+              : code >= 500
+                ? 'SERVER_ERROR'
+                : 'BAD_REQUEST';
     void reply
       .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : code)
       .send({ status: 'failure', message });
@@ -99,12 +135,28 @@ export async function buildServer(
     void reply.code(404).send({ status: 'failure', message: 'NOT_FOUND' });
   });
 
-  capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  const connectionsOf = capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  app.server.maxConnections = options.maxConnections;
+  if (options.shedding) {
+    const { heavyConnections, ...limits } = options.shedding;
+    // Under pressure the addresses holding many connections wait; a phone with one is served.
+    await app.register(underPressure, {
+      ...limits,
+      sampleInterval: 50,
+      pressureHandler: (req, reply) => {
+        if (connectionsOf(req.socket.remoteAddress ?? '') < heavyConnections) return;
+        // closed after the answer: a flood must pay for a new connection to try again
+        void reply.header('Retry-After', '5').header('Connection', 'close');
+        return Promise.reject(busy);
+      },
+    });
+  }
 
   // The dev control API resets and rewrites everything: loopback callers only, unless asked.
   if (options.dev && !options.devRemote) {
     app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
+      // the route the router matched, not the raw URL: "/%64ev/" and "//dev/" reach it too
+      if (req.routeOptions.url?.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
         return reply.code(403).send({ status: 'failure', message: 'FORBIDDEN' });
     });
   }
@@ -139,7 +191,7 @@ export async function buildServer(
     customTypes:
       /^(text\/(?!event-stream)|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/,
   });
-  await app.register(formbody, { bodyLimit: 64 * 1024 });
+  acceptForms(app, 64 * 1024);
   await app.register(multipart, {
     limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
     throwFileSizeLimit: true,
@@ -150,6 +202,11 @@ export async function buildServer(
     prefix: '/api/',
     decorateReply: false,
     index: false,
+    // prescriptions and receipts: the providers read them at their addresses, no cache keeps them
+    setHeaders(reply, path) {
+      const folder = relative(publicDir, dirname(path)).split(sep).join('/');
+      if (ctx.uploadFolders.has(folder)) void reply.header('Cache-Control', 'private, no-store');
+    },
   });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, {

@@ -2,6 +2,7 @@ import type { Database } from './sqlite';
 import type { FastifyInstance } from 'fastify';
 import type { RequestRecorder } from './dev/RequestRecorder';
 import type { Secrets } from './secrets';
+import type { SmsGateway } from './services/auth/smsSender';
 
 export interface ServerOptions {
   dataDir: string;
@@ -18,12 +19,30 @@ export interface ServerOptions {
   requireSession: boolean;
   /** Requests per minute and address: the API, and log-in and sign-up; false turns both off. */
   rateLimit: { api: number; auth: number } | false;
-  /** Log-in tries per phone and per address within the window. */
-  loginLimit: { perPhone: number; perAddress: number; windowMs: number };
+  /**
+   * Log-in tries within the window: per phone from one address, per phone across addresses
+   * (much higher, so no stranger locks a phone out) and per address across phones.
+   */
+  loginLimit: { perPhoneAddress: number; perPhone: number; perAddress: number; windowMs: number };
+  /** Log-in and sign-up send a one-time code to the phone; the record comes with the right code. */
+  loginCode: boolean;
+  /** Bytes a user (or, without a session, an address) may keep a day; free disk kept for the rest. */
+  uploadLimits: { bytesPerDay: number; diskFloorBytes: number };
+  /** Where codes are sent; none keeps them in the dev outbox ("GET /dev/sms"). */
+  smsGateway?: SmsGateway;
   /** Whole request (headers and body) and idle socket, in milliseconds. */
   requestTimeoutMs: number;
   connectionTimeoutMs: number;
   maxConnectionsPerAddress: number;
+  /**
+   * Load shedding: past this event-loop delay (ms) or utilisation (0 to 1), requests of addresses
+   * holding `heavyConnections` or more open connections are answered 503 before any work; the
+   * server holds `maxConnections` in all. False turns the shedding off.
+   */
+  shedding:
+    | { maxEventLoopDelay: number; maxEventLoopUtilization: number; heavyConnections: number }
+    | false;
+  maxConnections: number;
   /** The dev control API answers other hosts than this one only when asked for explicitly. */
   devRemote: boolean;
   /** The zone of the times the backend writes (the marketplace's, not the machine's). */
@@ -41,6 +60,8 @@ export interface ServerContext {
   recorder: RequestRecorder;
   /** Settings the app reads from config.json, beyond the defaults; modules add theirs. */
   appSettings: Record<string, unknown>;
+  /** Folders below the API root that hold users' uploads (prescriptions, receipts): never cached. */
+  uploadFolders: Set<string>;
 }
 
 /** One service of the reference server: its tables, its seed and its endpoints. */

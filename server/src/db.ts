@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
 import { migrate, migrations } from './migrations';
 import { submissionSchema } from './submitOnce';
-import { sessionSchema } from './session';
+import { uploadUsageSchema } from './uploadLimits';
+import { forgetCachedSessions, sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
   const file = join(dataDir, 'nuravo.db');
   // SQLite gives its WAL and shared-memory files the mode of the database file: owner only.
   closeSync(openSync(file, 'a', 0o600));
@@ -24,6 +26,7 @@ export function createSchema(ctx: ServerContext, modules: ServerModule[]): void 
   const declaredTables = () => {
     ctx.db.exec(sessionSchema);
     ctx.db.exec(submissionSchema);
+    ctx.db.exec(uploadUsageSchema);
     for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
     ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   };
@@ -61,4 +64,5 @@ export function resetDatabase(ctx: ServerContext, modules: ServerModule[]): void
   ctx.db
     .prepare('DELETE FROM sessions WHERE session_usersid NOT IN (SELECT users_id FROM users)')
     .run();
+  forgetCachedSessions(ctx);
 }

@@ -18,6 +18,7 @@ import {
   type UploadedFile,
   type UploadRule,
 } from './upload';
+import { countUpload, roomForUpload } from './uploadLimits';
 
 export { FieldError };
 export type { UploadedFile, UploadRule };
@@ -111,7 +112,7 @@ export function storeImage(ctx: ServerContext, folder: string, data: Buffer): st
   const ext = imageType(data);
   if (!ext) throw new FieldError('not an image');
   const dir = join(ctx.publicDir, folder);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const name = `${randomUUID()}.${ext}`;
   writeFileSync(join(dir, name), data);
   return name;
@@ -167,6 +168,7 @@ export function endpoint(
     : {};
   // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers
   const api = { config, helmet: false as const };
+  if (options.upload && !options.upload.private) ctx.uploadFolders.add(options.upload.folder);
   app.post(`/api/${path}`, api, async (req: FastifyRequest, reply: FastifyReply) => {
     // replies name the user's orders, places and phones: never kept by a cache
     void reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
@@ -177,8 +179,18 @@ export function endpoint(
     }
     if (multipart && !uploadAuthorized(ctx, req))
       return reply.code(401).send(failure('UNAUTHORIZED'));
+    // Refused before a byte is read: the connection is closed after the answer, so the unread
+    // body is not waited for. A declared size past the limit, compressed or not:
+    if (multipart && Number(req.headers['content-length'] ?? 0) > ctx.options.bodyLimit)
+      return reply.code(413).header('Connection', 'close').send(failure('TOO_LARGE'));
+    // and a compressed upload: the app never sends one, and the parts are read from the raw bytes
+    const encoding = String(req.headers['content-encoding'] ?? 'identity').toLowerCase();
+    if (multipart && encoding !== 'identity')
+      return reply.code(415).header('Connection', 'close').send(failure('UNSUPPORTED_MEDIA_TYPE'));
     let form: ParsedForm;
+    let usage: string | undefined;
     try {
+      if (multipart) usage = roomForUpload(ctx, req);
       form = multipart ? await readMultipart(ctx, req, options.upload) : parseForm(req);
     } catch (e) {
       if (e instanceof FieldError) return failure(e.reply);
@@ -201,6 +213,12 @@ export function endpoint(
       ) {
         keepUploads(ctx, options.upload, form.files);
         kept = true;
+        if (usage)
+          countUpload(
+            ctx,
+            usage,
+            form.files.reduce((sum, f) => sum + f.size, 0),
+          );
       }
       return result;
     } catch (e) {

@@ -1,4 +1,14 @@
-import { statSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -127,6 +137,81 @@ describe('the dev control API', () => {
     };
     expect(await reset(false)).toEqual([403, 200]);
     expect(await reset(true)).toEqual([200, 200]);
+  });
+
+  // every spelling the router takes for a dev route must meet the guard
+  it.each([
+    ['GET', '/dev/requests'],
+    ['GET', '/%64ev/requests'],
+    ['GET', '/d%65v/requests'],
+    ['GET', '/%64%65%76/requests'],
+    ['GET', '//dev/requests'],
+    ['GET', '/dev//requests'],
+    ['GET', '/dev/requests/'],
+    ['GET', '/dev/requests?x=/api/'],
+    ['GET', '/DEV/requests'],
+    ['GET', '/api/../dev/requests'],
+    ['GET', '/./dev/requests'],
+    ['GET', '/dev/%72equests'],
+    ['POST', '/%64ev/sessions'],
+    ['POST', '/dev/%73essions'],
+  ])('keeps %s %s from another host', async (method, url) => {
+    const res = await dev.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      remoteAddress: '192.0.2.9',
+      payload: method === 'POST' ? { usersid: '1' } : undefined,
+    });
+    expect([403, 404]).toContain(res.statusCode);
+    expect(res.body).not.toContain('session');
+    expect(JSON.parse(res.body)).toMatchObject({ status: 'failure' });
+  });
+});
+
+describe('the data folder', () => {
+  const folders = ['.', 'public', 'private', 'private/care', 'staging'];
+  /** The modes of the folders there are; care papers' folder comes with the first paper. */
+  const modes = (dataDir: string) =>
+    folders
+      .filter((f) => existsSync(join(dataDir, f)))
+      .map((f) => [f, (statSync(join(dataDir, f)).mode & 0o777).toString(8)]);
+
+  it.each([
+    ['made fresh', () => {}],
+    [
+      // a copy an older version left open to every local user, with care papers' names in it
+      'left listable by an older version',
+      (dataDir: string) => {
+        for (const f of folders) mkdirSync(join(dataDir, f), { recursive: true, mode: 0o755 });
+        for (const f of folders) chmodSync(join(dataDir, f), 0o755);
+      },
+    ],
+  ])("is the owner's only when %s", async (_name, before) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-modes-'));
+    try {
+      before(dataDir);
+      const { app } = await buildServer({ dataDir });
+      await app.close();
+      const found = modes(dataDir);
+      expect(found.map(([f]) => f)).toEqual(expect.arrayContaining(['.', 'public', 'private']));
+      expect(found).toEqual(found.map(([f]) => [f, '700']));
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('loses at start the partial uploads a killed server left in staging', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-staging-'));
+    try {
+      mkdirSync(join(dataDir, 'staging'), { recursive: true });
+      for (let i = 0; i < 3; i++)
+        writeFileSync(join(dataDir, 'staging', `part${i}`), 'x'.repeat(1000));
+      const { app } = await buildServer({ dataDir });
+      await app.close();
+      expect(readdirSync(join(dataDir, 'staging'))).toEqual([]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

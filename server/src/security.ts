@@ -8,8 +8,11 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** Closes a new connection at once when its address already holds `max` open ones. */
-export function capConnectionsPerAddress(server: Server, max: number): void {
+/**
+ * Closes a new connection at once when its address already holds `max` open ones; answers how
+ * many an address holds.
+ */
+export function capConnectionsPerAddress(server: Server, max: number): (address: string) => number {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
@@ -25,6 +28,7 @@ export function capConnectionsPerAddress(server: Server, max: number): void {
       else open.set(address, left);
     });
   });
+  return (address) => open.get(address) ?? 0;
 }
 
 /** The hashes of the inline scripts of the built index.html (the splash's loader). */

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_IDLE_MS } from './session';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 let server: TestServer;
@@ -6,6 +7,8 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
     rateLimit: false,
+    // the tests here sign the demo user in many times; the limits have tests of their own
+    loginLimit: { perPhoneAddress: 1000, perPhone: 1000, perAddress: 1000, windowMs: 60_000 },
   });
 });
 afterAll(async () => {
@@ -153,52 +156,76 @@ describe('sessions', () => {
   });
 });
 
-describe('log-in tries', () => {
-  it('are limited per phone, while the unknown-phone reply stays the plain failure', async () => {
-    // a fresh server: the limiter counts across tests
-    const s = await startTestServer({
-      loginLimit: { perPhone: 3, perAddress: 100, windowMs: 60_000 },
-    });
-    try {
-      const tryPhone = async (phone: string) =>
-        (
-          await fetch(`${s.url}/api//user/auth/login.php`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: `phone=${phone}`,
-          })
-        ).json();
-      expect(await tryPhone('0900000000')).toEqual({ status: 'failure' });
-      for (let i = 0; i < 3; i++)
-        expect((await tryPhone('0912345678')) as object).toHaveProperty('session');
-      expect(await tryPhone('0912345678')).toEqual({
-        status: 'failure',
-        message: 'TOO_MANY_ATTEMPTS',
-      });
-      // another phone from the same address still gets through
-      expect(await tryPhone('0900000001')).toEqual({ status: 'failure' });
-    } finally {
-      await s.close();
-    }
+describe('a session', () => {
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
-  it('are limited per address across phones', async () => {
-    const s = await startTestServer({
-      loginLimit: { perPhone: 3, perAddress: 8, windowMs: 60_000 },
+  /** An edit of the demo user's own profile: refused unless the session is still good. */
+  const refused = async (session: string | undefined) =>
+    (
+      await post(
+        'auth/useredit.php',
+        {
+          userid: '1',
+          username: 'محمد أحمد',
+          userphone: '0912345678',
+          userphonetwo: '0998765432',
+          usercity: 'بورتسودان',
+          usergender: '1',
+        },
+        session,
+      )
+    ).status === 'failure';
+
+  it.each<[string, (mine: string, other: string) => Promise<unknown>, boolean, boolean]>([
+    ['log-out ends the one device', (mine) => post('auth/logout.php', {}, mine), false, true],
+    [
+      'log-out everywhere ends every device of the user',
+      (mine) => post('auth/logout.php', { everywhere: '1' }, mine),
+      false,
+      false,
+    ],
+    [
+      'use within 30 days keeps both',
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + SESSION_IDLE_MS - 60_000 });
+      },
+      true,
+      true,
+    ],
+    [
+      '30 days without use end both',
+      async () => {
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + SESSION_IDLE_MS + 60_000 });
+      },
+      false,
+      false,
+    ],
+  ])('%s', async (_name, act, mineAfter, otherAfter) => {
+    const mine = (await login()).session!;
+    const other = (await login()).session!;
+    // both in use first, so they sit in the in-memory cache the ending must reach
+    expect([await refused(mine), await refused(other)]).toEqual([false, false]);
+    await act(mine, other);
+    expect([!(await refused(mine)), !(await refused(other))]).toEqual([mineAfter, otherAfter]);
+  });
+
+  it("log-out everywhere leaves other users' sessions alone", async () => {
+    const mine = (await login()).session!;
+    await post('auth/signup.php', stranger);
+    const theirs = (await login(stranger.phone)).session!;
+    expect(await post('auth/logout.php', { everywhere: '1' }, mine)).toEqual({
+      status: 'success',
     });
-    try {
-      const messages = [];
-      for (let i = 0; i < 10; i++) {
-        const res = await fetch(`${s.url}/api//user/auth/login.php`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: `phone=09000000${String(i).padStart(2, '0')}`,
-        });
-        messages.push(((await res.json()) as { message?: string }).message);
-      }
-      expect(messages).toEqual([...Array<undefined>(8), 'TOO_MANY_ATTEMPTS', 'TOO_MANY_ATTEMPTS']);
-    } finally {
-      await s.close();
-    }
+    expect(await post('auth/logout.php', {}, theirs)).toEqual({ status: 'success' });
+  });
+
+  it('is answered from memory while in use, not read again each request', async () => {
+    const mine = (await login()).session!;
+    expect(await refused(mine)).toBe(false);
+    // a row changed under the server: only a fresh read would see it
+    server.ctx.db.prepare('UPDATE sessions SET session_usersid = 99').run();
+    expect(await refused(mine)).toBe(false);
   });
 });

@@ -8,7 +8,13 @@ import { FieldError } from './fieldError';
 export const SESSION_HEADER = 'x-nuravo-session';
 
 /** Sessions not used for this long are forgotten. */
-const IDLE_MS = 90 * 24 * 3600_000;
+export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
+
+/** The last use is written at most this often: a read is not a synchronous write each time. */
+const USE_WRITE_MS = 3600_000;
+
+/** Sessions held in memory at most; the least recently used go first. */
+const CACHE_SIZE = 10_000;
 
 export const sessionSchema = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -35,11 +41,36 @@ function hash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('base64url');
 }
 
+interface CachedSession {
+  hash: string;
+  usersId: number;
+  /** The last use, in memory; the row holds it to the hour. */
+  used: number;
+  written: number;
+}
+
+/**
+ * Sessions in use, by their token: a request of a known session costs no hash and no read.
+ * Only sessions found in the database enter it, so unknown tokens cannot fill it.
+ */
+const caches = new WeakMap<object, Map<string, CachedSession>>();
+
+function cacheOf(ctx: ServerContext): Map<string, CachedSession> {
+  let cache = caches.get(ctx.db);
+  if (!cache) caches.set(ctx.db, (cache = new Map()));
+  return cache;
+}
+
+/** Forgets every cached session; the next request of each reads the database again. */
+export function forgetCachedSessions(ctx: ServerContext): void {
+  cacheOf(ctx).clear();
+}
+
 /** A new session for the user; the token is handed out once and never kept. */
 export function openSession(ctx: ServerContext, usersId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
-  ctx.db.prepare('DELETE FROM sessions WHERE session_used < ?').run(now - IDLE_MS);
+  ctx.db.prepare('DELETE FROM sessions WHERE session_used < ?').run(now - SESSION_IDLE_MS);
   ctx.db
     .prepare('INSERT INTO sessions (session_hash, session_usersid, session_used) VALUES (?, ?, ?)')
     .run(hash(token), usersId, now);
@@ -47,7 +78,17 @@ export function openSession(ctx: ServerContext, usersId: number): string {
 }
 
 export function revokeSession(ctx: ServerContext, token: string): boolean {
+  cacheOf(ctx).delete(token);
   return ctx.db.prepare('DELETE FROM sessions WHERE session_hash = ?').run(hash(token)).changes > 0;
+}
+
+/** Ends every session of the user, on every device; how many there were. */
+export function revokeUserSessions(ctx: ServerContext, usersId: number): number {
+  const cache = cacheOf(ctx);
+  for (const [token, entry] of cache) if (entry.usersId === usersId) cache.delete(token);
+  return Number(
+    ctx.db.prepare('DELETE FROM sessions WHERE session_usersid = ?').run(usersId).changes,
+  );
 }
 
 function tokenOf(req: FastifyRequest): string | undefined {
@@ -60,17 +101,43 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
   const token = tokenOf(req);
   if (token === undefined) return undefined;
   if (token.length > 100) return null;
-  const key = hash(token);
   const now = Date.now();
-  const row = sql(
-    ctx,
-    'SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?',
-  ).get(key) as { session_usersid: number; session_used: number } | undefined;
-  if (!row || row.session_used < now - IDLE_MS) return null;
-  // the last use is kept to the hour: a read is not a synchronous write each time
-  if (row.session_used < now - 3600_000)
-    sql(ctx, 'UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(now, key);
-  return row ? row.session_usersid : null;
+  const cache = cacheOf(ctx);
+  let entry = cache.get(token);
+  if (entry) {
+    cache.delete(token);
+  } else {
+    const key = hash(token);
+    const row = sql(
+      ctx,
+      'SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?',
+    ).get(key) as { session_usersid: number; session_used: number } | undefined;
+    if (!row) return null;
+    entry = {
+      hash: key,
+      usersId: row.session_usersid,
+      used: row.session_used,
+      written: row.session_used,
+    };
+  }
+  if (entry.used < now - SESSION_IDLE_MS) {
+    sql(ctx, 'DELETE FROM sessions WHERE session_hash = ?').run(entry.hash);
+    return null;
+  }
+  entry.used = now;
+  if (entry.written < now - USE_WRITE_MS) {
+    const { changes } = sql(ctx, 'UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(
+      now,
+      entry.hash,
+    );
+    // swept by another path (expiry at a log-in, a reset): the row is what counts
+    if (changes === 0) return null;
+    entry.written = now;
+  }
+  // re-inserted last: the map's order is the order of use
+  cache.set(token, entry);
+  if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  return entry.usersId;
 }
 
 /**

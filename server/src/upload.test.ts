@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerModule } from './context';
 import { success } from './envelope';
@@ -25,6 +27,10 @@ const probe: ServerModule = {
       },
       { upload: { folder: FOLDER, files: { files: 1, extra: 2 }, maxBytes: MAX_BYTES } },
     );
+    // a write that meets a full disk, as the file system or SQLite reports it
+    endpoint(app, ctx, 'user/probe/full.php', (form) => {
+      throw Object.assign(new Error('disk full'), { code: field(form, 'code') });
+    });
   },
 };
 
@@ -57,7 +63,10 @@ function multipart(parts: Part[]): FormData {
   return form;
 }
 
-async function send(body: FormData | string, headers: Record<string, string> = {}) {
+async function send(
+  body: FormData | string | Uint8Array<ArrayBuffer>,
+  headers: Record<string, string> = {},
+) {
   const res = await fetch(`${server.url}/api//user/probe/add.php`, {
     method: 'POST',
     headers: { authorization: credential, ...headers },
@@ -94,7 +103,16 @@ describe('an upload endpoint', () => {
     expect(stored()).toHaveLength(before + 2);
     const served = await fetch(`${server.url}/api/${FOLDER}/${files[1].name}`);
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+    // a patient's paper: the provider reads it at its address, no cache on the way keeps it
+    expect(served.headers.get('cache-control')).toBe('private, no-store');
     expect(staged()).toEqual([]);
+  });
+
+  it("leaves the server's own images cacheable", async () => {
+    const [logo] = readdirSync(join(server.ctx.publicDir, 'upload'));
+    const served = await fetch(`${server.url}/api//upload/${logo}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('cache-control')).not.toContain('no-store');
   });
 
   it.each<[string, Part[] | (() => Promise<{ code: number; json: unknown }>), number, unknown]>([
@@ -216,6 +234,112 @@ const B = 'nuravoBoundary';
 const head = (name: string, extra = '') =>
   `--${B}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
 
+describe('the disk', () => {
+  /** A server of its own: the budget and the floor are counted across its requests. */
+  async function limited(uploadLimits: { bytesPerDay: number; diskFloorBytes: number }) {
+    const s = await startTestServer({
+      modules: [...modules, probe],
+      rateLimit: false,
+      uploadLimits,
+    });
+    const { uploadUser, uploadPassword } = s.ctx.secrets;
+    const basic = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
+    const upload = async (session?: string) => {
+      const res = await fetch(`${s.url}/api//user/probe/add.php`, {
+        method: 'POST',
+        headers: { authorization: basic, ...(session ? { 'X-Nuravo-Session': session } : {}) },
+        body: multipart([
+          { name: 'note', value: 'وصفة' },
+          { name: 'files', file: png },
+        ]),
+      });
+      return [res.status, ((await res.json()) as { message?: string }).message];
+    };
+    return { s, upload };
+  }
+
+  it("keeps each user's uploads within a day's budget, and others go on", async () => {
+    // three photos a day: the fourth is refused before it is read
+    const { s, upload } = await limited({ bytesPerDay: png.length * 3, diskFloorBytes: 0 });
+    try {
+      const mine = s.sessionFor(1);
+      const replies = [];
+      for (let i = 0; i < 5; i++) replies.push(await upload(mine));
+      expect(replies).toEqual([
+        [200, undefined],
+        [200, undefined],
+        [200, undefined],
+        [429, 'UPLOAD_QUOTA'],
+        [429, 'UPLOAD_QUOTA'],
+      ]);
+      const other = (await s.dev.otherUser()).session;
+      expect(await upload(other)).toEqual([200, undefined]);
+      expect(readdirSync(join(s.ctx.options.dataDir, 'staging'))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("below its floor of free space refuses uploads as the server's trouble, 507", async () => {
+    const { s, upload } = await limited({
+      bytesPerDay: 1e9,
+      diskFloorBytes: Number.MAX_SAFE_INTEGER,
+    });
+    try {
+      expect(await upload(s.sessionFor(1))).toEqual([507, 'INSUFFICIENT_STORAGE']);
+      expect(readdirSync(join(s.ctx.options.dataDir, 'staging'))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each(['ENOSPC', 'EDQUOT', 'SQLITE_FULL'])(
+    'full (%s) while an endpoint writes answers 507 in the envelope, not a refusal of the request',
+    async (code) => {
+      const res = await server.dev.formResponse('user/probe/full.php', { code });
+      expect([res.status, await res.json()]).toEqual([
+        507,
+        { status: 'failure', message: 'INSUFFICIENT_STORAGE' },
+      ]);
+    },
+  );
+});
+
+describe('a compressed body', () => {
+  it.each<[string, string, Buffer, number, string]>([
+    [
+      'form that inflates past the form limit',
+      'application/x-www-form-urlencoded',
+      gzipSync(Buffer.from(`note=${'ب'.repeat(200_000)}`)),
+      413,
+      'TOO_LARGE',
+    ],
+    [
+      'upload larger than the body limit, before it is inflated',
+      'multipart/form-data; boundary=x',
+      gzipSync(randomBytes(11 * 1024 * 1024)),
+      413,
+      'TOO_LARGE',
+    ],
+    [
+      // the parts are read from the raw bytes: a compressed upload cannot be taken apart
+      'upload that inflates to 30 MB',
+      'multipart/form-data; boundary=x',
+      gzipSync(Buffer.alloc(30_000_000, 1)),
+      415,
+      'UNSUPPORTED_MEDIA_TYPE',
+    ],
+  ])('is refused at once: a %s', async (_name, type, body, code, message) => {
+    const res = await fetch(`${server.url}/api//user/probe/add.php`, {
+      method: 'POST',
+      headers: { authorization: credential, 'content-type': type, 'content-encoding': 'gzip' },
+      body: new Uint8Array(body),
+    });
+    expect([res.status, await res.json()]).toEqual([code, { status: 'failure', message }]);
+    expect(staged()).toEqual([]);
+  });
+});
+
 describe('a malformed multipart body', () => {
   it.each<[string, string, string]>([
     ['without a boundary', 'multipart/form-data', `${head('note')}x\r\n--${B}--\r\n`],
@@ -275,6 +399,25 @@ function streamUpload(target: TestServer, size: number): Promise<number> {
     pump();
   });
 }
+
+describe('a multipart text field', () => {
+  it('that is not UTF-8 is refused with the file it came with', async () => {
+    const before = stored().length;
+    const body = Buffer.concat([
+      Buffer.from(head('note')),
+      Buffer.from([0x61, 0xff, 0x62]),
+      Buffer.from(`\r\n${head('files', '; filename="a.png"')}`),
+      png,
+      Buffer.from(`\r\n--${B}--\r\n`),
+    ]);
+    const reply = await send(new Uint8Array(body), {
+      'content-type': `multipart/form-data; boundary=${B}`,
+    });
+    expect(reply).toEqual({ code: 200, json: { status: 'failure' } });
+    expect(stored()).toHaveLength(before);
+    expect(staged()).toEqual([]);
+  });
+});
 
 describe('many large uploads at once', () => {
   it('keep the memory bounded: 60 parallel uploads of 8 MB', async () => {

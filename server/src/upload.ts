@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, createWriteStream, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { FieldError } from './fieldError';
+import { isDiskFull } from './uploadLimits';
 
 /** What one endpoint accepts: the file fields with how many files each, and the size of one. */
 export interface UploadRule {
@@ -77,10 +78,16 @@ export function privateDir(ctx: ServerContext): string {
   return join(ctx.options.dataDir, 'private');
 }
 
-function stagingDir(ctx: ServerContext): string {
-  const dir = join(ctx.options.dataDir, 'staging');
+/** A folder only the server's user may list or enter, made so if it was not. */
+export function ownerOnlyDir(dir: string): string {
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
   return dir;
+}
+
+/** Where uploads wait for their endpoint's answer; emptied at every start. */
+export function stagingDir(dataDir: string): string {
+  return join(dataDir, 'staging');
 }
 
 /**
@@ -105,6 +112,9 @@ export async function readMultipart(
       if (part.type === 'field') {
         if (Object.hasOwn(form.fields, part.fieldname) || Object.hasOwn(allowed, part.fieldname))
           refusal ??= new FieldError(`${part.fieldname} repeated`);
+        // the parser puts U+FFFD where the bytes were not UTF-8: refused, as in a form post
+        else if (String(part.value).includes('\uFFFD'))
+          refusal ??= new FieldError(`${part.fieldname} is not UTF-8`);
         else form.fields[part.fieldname] = String(part.value);
         continue;
       }
@@ -118,7 +128,7 @@ export async function readMultipart(
         part.file.resume();
         continue;
       }
-      const path = join(stagingDir(ctx), randomUUID());
+      const path = join(stagingDir(ctx.options.dataDir), randomUUID());
       let head = Buffer.alloc(0);
       const peek = (chunk: Buffer) => {
         head = Buffer.concat([head, chunk]).subarray(0, 16);
@@ -146,6 +156,7 @@ export async function readMultipart(
   } catch (e) {
     discardUploads(form.files);
     if (e instanceof UploadError || e instanceof FieldError) throw e;
+    if (isDiskFull(e)) throw new UploadError(507, 'INSUFFICIENT_STORAGE');
     const code = (e as { statusCode?: number }).statusCode;
     if (code === 413) throw new UploadError(413, 'TOO_LARGE');
     // busboy's "Unexpected end of form", "Malformed part header" and the like
@@ -161,7 +172,7 @@ export async function readMultipart(
 /** Moves the held files into their folder, under the names the server made. */
 export function keepUploads(ctx: ServerContext, rule: UploadRule, files: UploadedFile[]): void {
   const dir = join(rule.private ? privateDir(ctx) : ctx.publicDir, rule.folder);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   for (const f of files) renameSync(f.path, join(dir, f.name));
 }
 

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import type { ServerContext } from '../context';
 import { openSession } from '../session';
@@ -9,6 +10,8 @@ import { DevClient } from './devClient';
 export interface TestServer {
   url: string;
   ctx: ServerContext;
+  /** For requests a socket cannot make from here (another host's address). */
+  app: FastifyInstance;
   /** Posts, dev API calls, recorded requests and sent push messages of this server. */
   dev: DevClient;
   close: () => Promise<void>;
@@ -29,6 +32,7 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   return {
     url,
     ctx,
+    app,
     dev: new DevClient(url),
     sessionFor: (usersId) => openSession(ctx, Number(usersId)),
     // a test may stop the server early (offline starts); closing again is then a no-op

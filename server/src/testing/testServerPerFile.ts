@@ -31,6 +31,9 @@ export function testServerPerFile(options: Partial<BuildOptions> = {}): TestServ
     get dev() {
       return started().dev;
     },
+    get app() {
+      return started().app;
+    },
     close: () => started().close(),
     sessionFor: (usersId) => started().sessionFor(usersId),
   };

@@ -1,10 +1,7 @@
-import { SESSION_KEY } from '../../core/class/Crud';
-import { userTopics } from '../../core/functions/userTopics';
 import {
   handlingData,
-  isSuccessReply,
+  isFailure,
   StatusRequest,
-  type JsonObject,
   type RequestResult,
 } from '../../core/class/StatusRequest';
 import { AppColor } from '../../core/constant/palette';
@@ -14,13 +11,13 @@ import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
 import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
-import { showSnackbar } from '../../core/framework/Snackbar';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
 import { launchLink } from '../../core/platform/device';
 import { myServices, type MyServices } from '../../core/services/MyServices';
 import { LoginData } from '../../data/datasource/remote/auth/LoginData';
-import { UserModel } from '../../data/model/auth/UserModel';
+import { fieldsReady } from './accountFormReady';
+import { signInFrom } from './signInUser';
 
 export abstract class LoginController extends Controller {
   /** After a failed request: the form again, as typed. */
@@ -31,10 +28,6 @@ export abstract class LoginController extends Controller {
   abstract login(): Promise<void>;
   abstract goToSignUp(): void;
   abstract openProviderApp(): void;
-}
-
-function isRecord(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export class LoginControllerImp extends LoginController {
@@ -59,43 +52,26 @@ export class LoginControllerImp extends LoginController {
   }
 
   async login(): Promise<void> {
-    if (!this.formKey.validate()) {
-      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
-      return;
-    }
+    if (!fieldsReady(this.formKey)) return;
     this.statusRequest = StatusRequest.loading;
     this.update();
     const result = await this.loginData.postdata(this.phone.text);
     debugLog(`=============================== Controller ${logText(result)} `);
     this.statusRequest = handlingData(result);
-    if (this.statusRequest === StatusRequest.success) {
-      if (isSuccessReply(result) && isRecord(result.data)) {
-        this.signIn(UserModel.fromJson(result.data), result.session);
-      } else if (isSuccessReply(result)) {
-        // "success" without a record cannot sign anyone in
+    if (!isFailure(result)) {
+      const outcome = signInFrom(this.services, result);
+      if (outcome === 'code-sent') {
+        // the backend proves the phone: the record comes with the code
+        this.statusRequest = StatusRequest.none;
+        void Navigator.to(appRoutes.loginCode, { phone: this.phone.text });
+      } else if (outcome === 'no-record') {
         this.statusRequest = StatusRequest.serverfailure;
-      } else {
+      } else if (outcome === 'refused') {
         void showDialog({ title: 'خطأ', titleColor: AppColor.red, text: refusalText(result) });
         this.statusRequest = StatusRequest.failure;
       }
     }
     this.update();
-  }
-
-  private signIn(user: UserModel, session: unknown): void {
-    const store = this.services.sharedPreferences;
-    for (const [key, value] of Object.entries(user.toPreferences())) store.setString(key, value);
-    // a backend without sessions answers none; then requests go without the header
-    if (typeof session === 'string' && session) store.setString(SESSION_KEY, session);
-    store.setString('step', '2');
-    // Subscriptions run in the background: the home screen does not wait for the push service.
-    for (const topic of userTopics(user.id, user.city)) {
-      this.services.push
-        .subscribeToTopic(topic)
-        .catch((e: unknown) => debugLog(`subscribe ${topic} failed: ${String(e)}`));
-    }
-    debugLog(user.id);
-    void Navigator.off(appRoutes.homepage);
   }
 
   goToSignUp(): void {

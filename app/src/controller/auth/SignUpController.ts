@@ -6,6 +6,7 @@ import { Controller } from '../../core/framework/Controller';
 import { FormKey } from '../../core/framework/FormKey';
 import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
+import { CODE_SENT } from './signInUser';
 import { TextInputController } from '../../core/framework/TextInputController';
 import { debugLog, logText } from '../../core/functions/logger';
 import { SignupData } from '../../data/datasource/remote/auth/SignupData';
@@ -66,7 +67,12 @@ export class SignUpControllerImp extends SignUpController {
     debugLog(`=============================== Controller ${logText(result)} `);
     this.statusRequest = handlingData(result);
     if (this.statusRequest === StatusRequest.success) {
-      if (isSuccessReply(result)) {
+      if (isSuccessReply(result) && result.message === CODE_SENT) {
+        // the account is made; its first log-in waits for the code sent to the phone
+        this.statusRequest = StatusRequest.none;
+        void Navigator.off(appRoutes.login);
+        void Navigator.to(appRoutes.loginCode, { phone: this.phone.text });
+      } else if (isSuccessReply(result)) {
         void showDialog({
           title: 'نجاح',
           titleColor: AppColor.brandTeal,

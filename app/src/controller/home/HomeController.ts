@@ -1,4 +1,3 @@
-import { userTopics } from '../../core/functions/userTopics';
 import { appRoutes } from '../../core/constant/appRoutes';
 import {
   handlingData,
@@ -16,6 +15,7 @@ import { AppAnalytics } from '../../core/functions/AppAnalytics';
 import { debugLog, logText } from '../../core/functions/logger';
 import { homeEntry } from '../../core/functions/serviceRegistry';
 import { MyServices } from '../../core/services/MyServices';
+import { forgetUser } from '../auth/forgetUser';
 import { LogoutData } from '../../data/datasource/remote/auth/LogoutData';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
 import { careRoutes } from '../care/careRoutes';
@@ -247,13 +247,7 @@ export class HomeController extends Controller {
    */
   logout(): void {
     void new LogoutData().postdata().then((r) => debugLog('logout', logText(r)));
-    const id = this.myServices.text('id');
-    const push = this.myServices.push;
-    for (const topic of userTopics(id, this.myServices.text('city'))) {
-      push.unsubscribeFromTopic(topic).catch((e: unknown) => debugLog(`unsubscribe ${topic}`, e));
-    }
-    this.myServices.sharedPreferences.clear();
-    Navigator.offAll(appRoutes.login);
+    forgetUser(this.myServices);
   }
 }
 

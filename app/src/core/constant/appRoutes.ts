@@ -7,6 +7,8 @@ export const appRoutes = {
   launch: route('/home'),
   login: route('/login'),
   signup: route('/signup'),
+  /** The one-time code a backend that proves the phone sent to it. */
+  loginCode: route<{ phone: string }>('/login_code'),
   about: route('/about'),
   homepage: route('/homepage'),
   viewProfile: route('/view_profile'),

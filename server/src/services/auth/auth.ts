@@ -3,8 +3,17 @@ import { cityNames } from '../../../../app/src/core/functions/cities';
 import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
 import { AttemptLimiter } from '../../attemptLimiter';
+import { LoginCodes, loginCodeSchema } from './loginCodes';
+import { SmsSender } from './smsSender';
 import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
-import { openSession, requestToken, revokeSession, userOf } from '../../session';
+import {
+  openSession,
+  requestToken,
+  revokeSession,
+  revokeUserSessions,
+  sessionUser,
+  userOf,
+} from '../../session';
 
 export interface UserRecord {
   users_id: number;
@@ -37,6 +46,9 @@ CREATE TABLE IF NOT EXISTS users (
 );
 `;
 
+/** Log-in and sign-up answer this in place of the record when a code went to the phone. */
+export const CODE_SENT = 'CODE_SENT';
+
 const userColumns = 'users_id, users_name, users_phone, users_phone2, users_city, users_gender';
 
 const knownCities = new Set(cityNames);
@@ -59,7 +71,7 @@ function isUniqueViolation(e: unknown): boolean {
 /** Accounts: a user is known by the phone number; there is no password. */
 export const authModule: ServerModule = {
   name: 'auth',
-  schema,
+  schema: schema + loginCodeSchema,
   seed(ctx) {
     ctx.db
       .prepare(
@@ -102,21 +114,57 @@ export const authModule: ServerModule = {
       }
     };
 
-    // The phone is the only credential: tries are counted per phone and per address.
-    const { perPhone, perAddress, windowMs } = ctx.options.loginLimit;
+    // Tries are counted per phone and address, so a stranger spends only their own share of a
+    // phone's; the per-phone ceiling across addresses is much higher.
+    const { perPhoneAddress, perPhone, perAddress, windowMs } = ctx.options.loginLimit;
+    const pairTries = new AttemptLimiter(perPhoneAddress, windowMs);
     const phoneTries = new AttemptLimiter(perPhone, windowMs);
     const addressTries = new AttemptLimiter(perAddress, windowMs);
+    const mayTry = (phone: string, address: string) =>
+      addressTries.hit(address) && pairTries.hit(`${phone} ${address}`) && phoneTries.hit(phone);
+    // a typed code is not held back by the phone's limits: the owner holding it gets through
+    const codeTries = new AttemptLimiter(perAddress, windowMs);
+
+    const codes = new LoginCodes(ctx.db);
+    const sms = new SmsSender(ctx.options.smsGateway);
+    /** Sends the phone a code; a gateway that failed is the server's fault, not the caller's. */
+    const sendCode = async (phone: string) => {
+      try {
+        await codes.issue(phone, (code) => sms.send(phone, `رمز الدخول إلى نورافو: ${code}`));
+      } catch (e) {
+        throw Object.assign(new Error(`log-in code not sent: ${String(e)}`), { statusCode: 503 });
+      }
+      return success(undefined, { message: CODE_SENT });
+    };
 
     endpoint(
       app,
       ctx,
       'user/auth/login.php',
+      async (form, req) => {
+        const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
+        if (!mayTry(phone, req.ip)) return failure('TOO_MANY_ATTEMPTS');
+        const user = byPhone.get(phone) as UserRecord | undefined;
+        if (!user) return failure();
+        if (ctx.options.loginCode) return sendCode(phone);
+        // the session rides beside the record the app reads; an older app ignores it
+        return success(user, { session: openSession(ctx, user.users_id) });
+      },
+      { limit: 'auth' },
+    );
+
+    endpoint(
+      app,
+      ctx,
+      'user/auth/verifycode.php',
       (form, req) => {
         const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
-        if (!addressTries.hit(req.ip) || !phoneTries.hit(phone))
-          return failure('TOO_MANY_ATTEMPTS');
+        const code = field(form, 'code', { pattern: /^\d{6}$/ });
+        if (!codeTries.hit(req.ip)) return failure('TOO_MANY_ATTEMPTS');
+        const check = codes.check(phone, code);
+        if (check === 'expired') return failure('CODE_EXPIRED');
+        if (check === 'wrong') return failure('WRONG_CODE');
         const user = byPhone.get(phone) as UserRecord | undefined;
-        // the session rides beside the record the app reads; an older app ignores it
         return user ? success(user, { session: openSession(ctx, user.users_id) }) : failure();
       },
       { limit: 'auth' },
@@ -126,20 +174,29 @@ export const authModule: ServerModule = {
       app,
       ctx,
       'user/auth/signup.php',
-      (form) => {
+      async (form) => {
         const name = field(form, 'username', nameRule);
         const phone = field(form, 'phone', phoneRule);
         const phone2 = field(form, 'phone2', phoneRule);
         const cityName = city(form, 'city');
         const user = createUser(name, phone, phone2, cityName, '');
-        return user ? success(undefined, { session: openSession(ctx, user.users_id) }) : failure();
+        if (!user) return failure();
+        if (ctx.options.loginCode) return sendCode(phone);
+        return success(undefined, { session: openSession(ctx, user.users_id) });
       },
       { limit: 'auth' },
     );
 
-    endpoint(app, ctx, 'user/auth/logout.php', (_form, req) => {
+    // "everywhere" ends every session of the user: a lost phone stays signed in nowhere
+    endpoint(app, ctx, 'user/auth/logout.php', (form, req) => {
       const token = requestToken(req);
-      return token && revokeSession(ctx, token) ? success() : failure();
+      const everywhere = field(form, 'everywhere', { optional: true, pattern: /^1?$/ }) === '1';
+      if (!token) return failure();
+      if (!everywhere) return revokeSession(ctx, token) ? success() : failure();
+      const user = sessionUser(ctx, req);
+      if (typeof user !== 'number') return failure();
+      revokeUserSessions(ctx, user);
+      return success();
     });
 
     endpoint(app, ctx, 'user/auth/useredit.php', (form, req) => {
@@ -158,6 +215,9 @@ export const authModule: ServerModule = {
     });
 
     if (!ctx.options.dev) return;
+
+    // the codes a dev server sent, newest last, as the phone would show them
+    app.get('/dev/sms', async () => ({ status: 'success', data: sms.outbox }));
 
     // Provider-side set-up for tests and the demo: a user made without the app.
     app.post('/dev/users', async (req) => {

@@ -43,6 +43,17 @@ export function ViewProfile() {
           >
             تعديل الملف الشخصي
           </button>
+          {controller.hasSession && (
+            <button
+              type="button"
+              className="profile-logout-everywhere"
+              disabled={controller.loggingOut}
+              aria-busy={controller.loggingOut}
+              onClick={() => void controller.logoutEverywhere()}
+            >
+              تسجيل الخروج من كل الأجهزة
+            </button>
+          )}
         </div>
       </main>
     </>

@@ -7,7 +7,11 @@ import { Registry } from '../../../../core/framework/Registry';
 export class LogoutData {
   constructor(private readonly crud: Crud = Registry.find(Crud)) {}
 
-  postdata(): Promise<RequestResult> {
-    return this.crud.postData(apiUrl('user/auth/logout.php'), {});
+  /** `everywhere` ends every session of the user, on every device. */
+  postdata(everywhere = false): Promise<RequestResult> {
+    return this.crud.postData(
+      apiUrl('user/auth/logout.php'),
+      everywhere ? { everywhere: '1' } : {},
+    );
   }
 }

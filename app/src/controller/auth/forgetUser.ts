@@ -1,0 +1,18 @@
+import { appRoutes } from '../../core/constant/appRoutes';
+import { Navigator } from '../../core/framework/Navigator';
+import { debugLog } from '../../core/functions/logger';
+import { userTopics } from '../../core/functions/userTopics';
+import type { MyServices } from '../../core/services/MyServices';
+
+/**
+ * The device's side of a log-out: unsubscribes the user's topics without waiting, forgets the
+ * stored user and opens the log-in.
+ */
+export function forgetUser(services: MyServices): void {
+  const push = services.push;
+  for (const topic of userTopics(services.text('id'), services.text('city'))) {
+    push.unsubscribeFromTopic(topic).catch((e: unknown) => debugLog(`unsubscribe ${topic}`, e));
+  }
+  services.sharedPreferences.clear();
+  Navigator.offAll(appRoutes.login);
+}
