@@ -37,6 +37,8 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   connectionTimeoutMs: 60_000,
   maxConnectionsPerAddress: 100,
   devRemote: false,
+  vapidSubject: 'mailto:push@nuravo.invalid',
+  webPushHttpOrigins: [],
 };
 
 export async function buildServer(

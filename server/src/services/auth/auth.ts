@@ -4,7 +4,8 @@ import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
 import { AttemptLimiter } from '../../attemptLimiter';
 import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
-import { openSession, requestToken, revokeSession, userOf } from '../../session';
+import { openSession, requestToken, revokeSession, sessionKey, userOf } from '../../session';
+import { pushHub } from '../push/hub';
 
 export interface UserRecord {
   users_id: number;
@@ -139,6 +140,9 @@ export const authModule: ServerModule = {
 
     endpoint(app, ctx, 'user/auth/logout.php', (_form, req) => {
       const token = requestToken(req);
+      const key = sessionKey(req);
+      // a signed-out phone hears nothing more of this user
+      if (key) pushHub(ctx).endSession(key);
       return token && revokeSession(ctx, token) ? success() : failure();
     });
 
