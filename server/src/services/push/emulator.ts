@@ -6,6 +6,7 @@ import { pushHub } from './hub';
 import { parseSendBody, type SendMessage } from './messages';
 import { MESSAGING_SCOPE, publicJwk, type DevServiceAccount } from './serviceAccount';
 import { sessionKey, sessionUser } from '../../session';
+import { GroupCommit, softWrite } from './groupCommit';
 import { subscribeLimits } from './subscribeLimits';
 import { topicRefusal } from './topicRules';
 import { parseSubscription, type WebPushSender } from './webPushSender';
@@ -33,20 +34,22 @@ const ASSERTION_LIFETIME_S = 3600;
 
 /** Records a message the app sent and hands it to the topic's devices. */
 export function acceptMessage(ctx: ServerContext, message: SendMessage, via: string): string {
-  ctx.db
-    .prepare(
-      `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
+  softWrite(ctx.db, () =>
+    ctx.db
+      .prepare(
+        `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      message.topic,
-      message.notification?.title ?? null,
-      message.notification?.body ?? null,
-      message.data?.pageid ?? null,
-      message.data?.pagename ?? null,
-      via,
-      new Date().toISOString(),
-    );
+      )
+      .run(
+        message.topic,
+        message.notification?.title ?? null,
+        message.notification?.body ?? null,
+        message.data?.pageid ?? null,
+        message.data?.pagename ?? null,
+        via,
+        new Date().toISOString(),
+      ),
+  );
   pushHub(ctx).publishToTopic(message.topic, message);
   return `${randomBytes(8).toString('hex')}`;
 }
@@ -131,10 +134,25 @@ export function emulatorRoutes(
   );
 
   const limits = subscribeLimits(ctx);
+  const writes = new GroupCommit(ctx.db);
   const httpOrigins = ctx.options.webPushHttpOrigins;
 
-  app.post('/push/topics/subscribe', async (req, reply) => topicChange(req, reply, true));
-  app.post('/push/topics/unsubscribe', async (req, reply) => topicChange(req, reply, false));
+  /**
+   * An address over its limit is refused before its body is read, and only after a pause: a
+   * flooding client then costs a timer, not the parsing of thousands of requests a second.
+   */
+  const guarded = {
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (limits.address(req.ip)) return;
+      await new Promise((resolve) => setTimeout(resolve, limits.pauseMs));
+      return apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many requests');
+    },
+  };
+
+  app.post('/push/topics/subscribe', guarded, async (req, reply) => topicChange(req, reply, true));
+  app.post('/push/topics/unsubscribe', guarded, async (req, reply) =>
+    topicChange(req, reply, false),
+  );
 
   /**
    * The caller's device and session, after the limits per address, session and device; or the
@@ -142,10 +160,6 @@ export function emulatorRoutes(
    */
   function caller(req: FastifyRequest, reply: FastifyReply) {
     const { device } = jsonBody(req);
-    if (!limits.address(req.ip)) {
-      void apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many requests');
-      return undefined;
-    }
     if (typeof device !== 'string' || !DEVICE.test(device)) {
       void apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
       return undefined;
@@ -163,7 +177,7 @@ export function emulatorRoutes(
     return { device, user, owner: { session, user, address: req.ip } };
   }
 
-  function topicChange(req: FastifyRequest, reply: FastifyReply, on: boolean) {
+  async function topicChange(req: FastifyRequest, reply: FastifyReply, on: boolean) {
     const who = caller(req, reply);
     if (!who) return reply;
     const { topic } = jsonBody(req);
@@ -177,13 +191,13 @@ export function emulatorRoutes(
     }
     const refusal = topicRefusal(topic, who.user);
     if (refusal) return apiError(reply, 403, 'PERMISSION_DENIED', `topic refused: ${refusal}`);
-    const result = hub.subscribe(who.device, topic, who.owner);
+    const result = await writes.run(() => hub.subscribe(who.device, topic, who.owner));
     if (result !== 'ok') return apiError(reply, 429, 'RESOURCE_EXHAUSTED', result);
     return {};
   }
 
   // A browser's Web Push subscription, for the topics its device already holds.
-  app.post('/push/webpush/subscribe', async (req, reply) => {
+  app.post('/push/webpush/subscribe', guarded, async (req, reply) => {
     const who = caller(req, reply);
     if (!who) return reply;
     if (!sender) return apiError(reply, 404, 'NOT_FOUND', 'web push is off');
@@ -191,15 +205,17 @@ export function emulatorRoutes(
       return apiError(reply, 403, 'PERMISSION_DENIED', 'subscribe the device to a topic first');
     const subscription = parseSubscription(jsonBody(req).subscription, httpOrigins);
     if (!subscription) return apiError(reply, 400, 'INVALID_ARGUMENT', 'subscription is malformed');
-    sender.register(who.device, subscription);
+    await writes.run(() => sender.register(who.device, subscription));
     return {};
   });
 
-  app.post('/push/webpush/unsubscribe', async (req, reply) => {
+  app.post('/push/webpush/unsubscribe', guarded, async (req, reply) => {
     const who = caller(req, reply);
     if (!who) return reply;
-    if (sender && hub.ownerOf(who.device)?.session === who.owner.session)
-      sender.forgetDevice(who.device);
+    await writes.run(() => {
+      if (sender && hub.ownerOf(who.device)?.session === who.owner.session)
+        sender.forgetDevice(who.device);
+    });
     return {};
   });
 

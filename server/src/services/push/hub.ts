@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { ServerContext } from '../../context';
 import { inBatches } from './batches';
 import type { WebPushSender } from './webPushSender';
@@ -40,8 +41,6 @@ export const DEVICES_PER_TOPIC = 50_000;
 export const TOPIC_SHARE_PER_ADDRESS = 1_000;
 /** Devices one session may subscribe: a phone or two and a browser, not a farm. */
 export const DEVICES_PER_SESSION = 5;
-/** Live streams written to before the fan-out yields to other requests. */
-const STREAM_BATCH = 2_000;
 /** A device that neither subscribed nor listened for this long is forgotten. */
 const DEVICE_IDLE_MS = 60 * 24 * 3600_000;
 /** Sent messages are kept this long for the dev API, and never more than this many. */
@@ -89,7 +88,16 @@ export class PushHub {
   private prunedAt = 0;
   webPush: WebPushSender | undefined;
 
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly ctx: ServerContext) {}
+
+  /** Prepared once: a subscription runs a handful of statements. */
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) this.statements.set(text, (statement = this.ctx.db.prepare(text)));
+    return statement;
+  }
 
   /**
    * Subscribes the device; `owner` binds it to a session (the app's requests), none is the
@@ -98,31 +106,32 @@ export class PushHub {
    */
   subscribe(device: string, topic: string, owner?: DeviceOwner): SubscribeResult {
     const db = this.ctx.db;
-    this.seen(device);
     const address = owner?.address ?? '';
     const result = db.transaction((): SubscribeResult => {
+      this.seen(device);
       if (owner) {
-        const bound = db
-          .prepare('SELECT session FROM push_device_owners WHERE device = ?')
-          .get(device) as { session: string } | undefined;
+        const bound = this.sql('SELECT session FROM push_device_owners WHERE device = ?').get(
+          device,
+        ) as { session: string } | undefined;
         if (bound?.session !== owner.session) {
-          const held = db
-            .prepare('SELECT COUNT(*) AS n FROM push_device_owners WHERE session = ?')
-            .get(owner.session) as { n: number };
+          const held = this.sql(
+            'SELECT COUNT(*) AS n FROM push_device_owners WHERE session = ?',
+          ).get(owner.session) as { n: number };
           if (held.n >= DEVICES_PER_SESSION) return 'device-full';
           this.dropDevice(device);
-          db.prepare(
+          this.sql(
             'INSERT INTO push_device_owners (device, session, usersid, address) VALUES (?, ?, ?, ?)',
           ).run(device, owner.session, owner.user, owner.address);
         }
       }
       if (
-        db
-          .prepare('SELECT 1 FROM push_device_topics WHERE device = ? AND topic = ?')
-          .get(device, topic)
+        this.sql('SELECT 1 FROM push_device_topics WHERE device = ? AND topic = ?').get(
+          device,
+          topic,
+        )
       )
         return 'ok';
-      const count = (sql: string, ...v: string[]) => (db.prepare(sql).get(...v) as { n: number }).n;
+      const count = (sql: string, ...v: string[]) => (this.sql(sql).get(...v) as { n: number }).n;
       if (
         count('SELECT COUNT(*) AS n FROM push_device_topics WHERE device = ?', device) >=
         TOPICS_PER_DEVICE
@@ -142,7 +151,7 @@ export class PushHub {
         DEVICES_PER_TOPIC
       )
         return 'topic-full';
-      db.prepare('INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)').run(
+      this.sql('INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)').run(
         device,
         topic,
         address,
@@ -158,15 +167,13 @@ export class PushHub {
 
   /** The session a device is bound to, if any. */
   ownerOf(device: string): DeviceOwner | undefined {
-    return this.ctx.db
-      .prepare('SELECT session, usersid AS user, address FROM push_device_owners WHERE device = ?')
-      .get(device) as DeviceOwner | undefined;
+    return this.sql(
+      'SELECT session, usersid AS user, address FROM push_device_owners WHERE device = ?',
+    ).get(device) as DeviceOwner | undefined;
   }
 
   unsubscribe(device: string, topic: string): void {
-    this.ctx.db
-      .prepare('DELETE FROM push_device_topics WHERE device = ? AND topic = ?')
-      .run(device, topic);
+    this.sql('DELETE FROM push_device_topics WHERE device = ? AND topic = ?').run(device, topic);
     this.liveByTopic.get(topic)?.delete(device);
     this.topicsOfLive.get(device)?.delete(topic);
   }
@@ -175,20 +182,19 @@ export class PushHub {
   endSession(session: string): void {
     const db = this.ctx.db;
     db.transaction(() => {
-      const devices = db
-        .prepare('SELECT device FROM push_device_owners WHERE session = ?')
-        .all(session) as Array<{ device: string }>;
+      const devices = this.sql('SELECT device FROM push_device_owners WHERE session = ?').all(
+        session,
+      ) as Array<{ device: string }>;
       for (const { device } of devices) this.dropDevice(device);
     })();
   }
 
   private dropDevice(device: string): void {
-    const db = this.ctx.db;
     for (const topic of this.topicsOfLive.get(device) ?? [])
       this.liveByTopic.get(topic)?.delete(device);
     this.topicsOfLive.get(device)?.clear();
-    db.prepare('DELETE FROM push_device_topics WHERE device = ?').run(device);
-    db.prepare('DELETE FROM push_device_owners WHERE device = ?').run(device);
+    this.sql('DELETE FROM push_device_topics WHERE device = ?').run(device);
+    this.sql('DELETE FROM push_device_owners WHERE device = ?').run(device);
     this.webPush?.forgetDevice(device);
   }
 
@@ -196,7 +202,7 @@ export class PushHub {
   seen(device: string): void {
     const now = Date.now();
     const db = this.ctx.db;
-    db.prepare(
+    this.sql(
       'INSERT INTO push_devices (device, seen) VALUES (?, ?) ON CONFLICT (device) DO UPDATE SET seen = excluded.seen',
     ).run(device, now);
     if (now - this.prunedAt < PRUNE_EVERY_MS) return;
@@ -204,23 +210,23 @@ export class PushHub {
     db.transaction(() => {
       const stale = now - DEVICE_IDLE_MS;
       const staleDevices = 'SELECT device FROM push_devices WHERE seen < ?';
-      db.prepare(`DELETE FROM push_device_topics WHERE device IN (${staleDevices})`).run(stale);
-      db.prepare(`DELETE FROM push_device_owners WHERE device IN (${staleDevices})`).run(stale);
+      this.sql(`DELETE FROM push_device_topics WHERE device IN (${staleDevices})`).run(stale);
+      this.sql(`DELETE FROM push_device_owners WHERE device IN (${staleDevices})`).run(stale);
       this.webPush?.forgetStale(staleDevices, stale);
-      db.prepare('DELETE FROM push_devices WHERE seen < ?').run(stale);
-      db.prepare('DELETE FROM push_sent WHERE at < ?').run(
+      this.sql('DELETE FROM push_devices WHERE seen < ?').run(stale);
+      this.sql('DELETE FROM push_sent WHERE at < ?').run(
         new Date(now - SENT_KEEP_MS).toISOString(),
       );
-      db.prepare(
+      this.sql(
         'DELETE FROM push_sent WHERE id <= (SELECT id FROM push_sent ORDER BY id DESC LIMIT 1 OFFSET ?)',
       ).run(SENT_KEEP_ROWS);
     })();
   }
 
   subscriptions(): Record<string, string[]> {
-    const rows = this.ctx.db
-      .prepare('SELECT device, topic FROM push_device_topics ORDER BY device, topic')
-      .all() as Array<{ device: string; topic: string }>;
+    const rows = this.sql(
+      'SELECT device, topic FROM push_device_topics ORDER BY device, topic',
+    ).all() as Array<{ device: string; topic: string }>;
     const out: Record<string, string[]> = {};
     for (const r of rows) (out[r.device] ??= []).push(r.topic);
     return out;
@@ -235,9 +241,9 @@ export class PushHub {
     let set = this.streams.get(device);
     if (!set) this.streams.set(device, (set = new Set()));
     set.add(write);
-    const topics = this.ctx.db
-      .prepare('SELECT topic FROM push_device_topics WHERE device = ?')
-      .all(device) as Array<{ topic: string }>;
+    const topics = this.sql('SELECT topic FROM push_device_topics WHERE device = ?').all(
+      device,
+    ) as Array<{ topic: string }>;
     for (const { topic } of topics) this.indexLive(device, topic);
     const since = lastEventId ?? this.lastSeenId.get(device) ?? 0;
     this.lastSeenId.delete(device);
@@ -288,14 +294,14 @@ export class PushHub {
     };
     this.remember(delivered);
     const live = [...(this.liveByTopic.get(topic) ?? [])];
-    inBatches(live, STREAM_BATCH, (device) => {
+    inBatches(live, (device) => {
       for (const write of this.streams.get(device) ?? []) write(delivered);
     });
     this.webPush?.sendToTopic(topic, delivered);
     return (
-      this.ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?')
-        .get(topic) as { n: number }
+      this.sql('SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?').get(topic) as {
+        n: number;
+      }
     ).n;
   }
 

@@ -1,5 +1,6 @@
 import webpush from 'web-push';
 import type { ServerContext } from '../../context';
+import { fairTurn } from './batches';
 import type { DeliveredMessage } from './hub';
 import type { VapidKeys } from './vapid';
 
@@ -161,6 +162,7 @@ export class WebPushSender {
 
   private async send(row: Row, payload: string): Promise<void> {
     const subscription = { endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } };
+    await fairTurn();
     const details = webpush.generateRequestDetails(subscription, payload, {
       TTL: TTL_S,
       urgency: 'high',
