@@ -1,4 +1,5 @@
 import { userTopics } from '../../core/functions/userTopics';
+import { clearInbox } from '../../core/platform/notificationInbox';
 import { appRoutes } from '../../core/constant/appRoutes';
 import {
   handlingData,
@@ -253,6 +254,7 @@ export class HomeController extends Controller {
       push.unsubscribeFromTopic(topic).catch((e: unknown) => debugLog(`unsubscribe ${topic}`, e));
     }
     this.myServices.sharedPreferences.clear();
+    clearInbox().catch((e: unknown) => debugLog('inbox', e));
     Navigator.offAll(appRoutes.login);
   }
 }

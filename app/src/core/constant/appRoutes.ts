@@ -9,6 +9,7 @@ export const appRoutes = {
   signup: route('/signup'),
   about: route('/about'),
   homepage: route('/homepage'),
+  notifications: route('/notifications'),
   viewProfile: route('/view_profile'),
   editProfile: route('/edit_profile'),
 };
