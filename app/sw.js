@@ -91,10 +91,13 @@ function keep(message) {
           read: false,
         });
       };
-      tx.oncomplete = tx.onabort = tx.onerror = () => {
-        db.close();
-        resolve();
-      };
+      tx.oncomplete =
+        tx.onabort =
+        tx.onerror =
+          () => {
+            db.close();
+            resolve();
+          };
     };
   });
 }
