@@ -5,7 +5,6 @@ import { NotificationSoundPlayer } from '../platform/notificationSound';
 import type { PushMessage } from '../platform/PushClient';
 import { myServices } from '../services/MyServices';
 import { debugLog } from './logger';
-import { SESSION_KEY } from '../class/Crud';
 import { inboxEntry, keepMessage } from '../platform/notificationInbox';
 import { userTopics } from './userTopics';
 import { pendingReloader } from './pendingListReloaders';
@@ -52,7 +51,8 @@ export function fcmconfig(sound: { play(): void } = new NotificationSoundPlayer(
 /** Every message that reaches a signed-in user's phone goes to the notification centre. */
 function keepReceivedMessages(): () => void {
   return myServices().push.onReceived((message) => {
-    if (!myServices().sharedPreferences.getString(SESSION_KEY)) return;
+    // signed in: a backend without sessions signs users in all the same
+    if (myServices().text('step') !== '2') return;
     keepMessage(inboxEntry(message)).catch((e: unknown) => debugLog(`inbox: ${String(e)}`));
   });
 }
@@ -63,7 +63,7 @@ function keepReceivedMessages(): () => void {
  */
 export function renewSubscriptions(): void {
   const services = myServices();
-  if (services.text('step') !== '2' || !services.sharedPreferences.getString(SESSION_KEY)) return;
+  if (services.text('step') !== '2') return;
   for (const topic of userTopics(services.text('id'), services.text('city')))
     services.push.subscribeToTopic(topic).catch((e: unknown) => debugLog(`subscribe ${topic}`, e));
 }
