@@ -66,15 +66,95 @@ self.addEventListener('fetch', (event) => {
   );
 });
 
-// A notification shown through this worker (phones allow no other): its click opens its screen.
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const message = event.notification.data;
+// Keeps a message for the notification centre, once; the layout is the app's own
+// (app/src/core/platform/notificationInbox.ts), and the app trims the store to its hundred.
+function keep(message) {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('nuravo-inbox', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('messages', { keyPath: 'id' }).createIndex('at', 'at');
+    };
+    open.onerror = () => resolve();
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('messages', 'readwrite');
+      const store = tx.objectStore('messages');
+      const id = message.messageId || `sw-${Date.now()}`;
+      store.getKey(id).onsuccess = (e) => {
+        if (e.target.result !== undefined) return;
+        store.add({
+          id,
+          title: (message.notification && message.notification.title) || '',
+          body: (message.notification && message.notification.body) || '',
+          data: message.data || {},
+          at: Date.now(),
+          read: false,
+        });
+      };
+      tx.oncomplete =
+        tx.onabort =
+        tx.onerror =
+          () => {
+            db.close();
+            resolve();
+          };
+    };
+  });
+}
+
+function readPush(event) {
+  try {
+    const m = event.data ? event.data.json() : null;
+    return m && typeof m === 'object' && typeof m.data === 'object' && m.data ? m : null;
+  } catch {
+    return null;
+  }
+}
+
+// A message that reached the phone through Web Push, the app open or not.
+self.addEventListener('push', (event) => {
+  const message = readPush(event);
+  if (!message) return;
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
-      const client = list[0];
-      if (!client) return self.clients.openWindow('./');
-      return client.focus().then(() => client.postMessage({ type: 'push-opened', message }));
+      const shown = list.filter((c) => c.visibilityState === 'visible');
+      // the app on screen sounds and shows it itself, as it does for its own stream
+      if (shown.length > 0) {
+        for (const c of shown) c.postMessage({ type: 'push-received', message });
+        return undefined;
+      }
+      const title = (message.notification && message.notification.title) || '';
+      if (!title) return keep(message);
+      return keep(message).then(() =>
+        self.registration.showNotification(title, {
+          body: (message.notification && message.notification.body) || '',
+          data: message,
+          icon: 'assets/images/logowhite.png',
+          tag: message.messageId || undefined,
+          lang: 'ar',
+          dir: 'rtl',
+          // the phone's own notification sound, where the platform plays one
+          silent: false,
+        }),
+      );
     }),
   );
+});
+
+// A tapped notification opens its screen: in the open app, or in a new window of it.
+function openNotification(notification) {
+  notification.close();
+  const message = notification.data;
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => {
+    const client = list[0];
+    if (!client) {
+      const opened = message ? `?opened=${encodeURIComponent(JSON.stringify(message))}` : '';
+      return self.clients.openWindow(`./${opened}`);
+    }
+    return client.focus().then(() => client.postMessage({ type: 'push-opened', message }));
+  });
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.waitUntil(openNotification(event.notification));
 });

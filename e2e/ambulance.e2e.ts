@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ambulanceScreens } from './ambulanceScreens';
-import { demoUser, gone, sessionPerFile, shown } from './harness';
+import { demoUser, gone, sessionPerFile, shown, subscribeStoredUser } from './harness';
 
 describe('ambulance service in the browser', () => {
   const s = sessionPerFile({ stored: demoUser });
@@ -10,9 +10,7 @@ describe('ambulance service in the browser', () => {
 
   it('typed places: refuses bad input, then a ride from request to the archive', async () => {
     await openHome();
-    // the stored user never signed in on this browser: subscribe its device as log-in would
-    const device = await page().evaluate(() => localStorage.getItem('nuravo-push-device'));
-    await s.dev.post('/push/topics/subscribe', { device, topic: 'users1' });
+    await subscribeStoredUser(s);
     await chooseAmbulance('كتابةً');
     await shown(heading('تفاصيل الطلب'));
 

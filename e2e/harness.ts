@@ -187,8 +187,19 @@ export async function chooseCity(s: AppSession, city: string): Promise<void> {
   await s.page.getByRole('option', { name: city, exact: true }).click();
 }
 
-/** Lets the device of the stored user receive its pushes, as a log-in would have subscribed it. */
+/**
+ * Lets the device of the stored user receive its pushes, as a log-in would have subscribed it,
+ * with the session the app holds.
+ */
 export async function subscribeStoredUser(s: AppSession, userId = '1'): Promise<void> {
-  const device = await s.page.evaluate(() => localStorage.getItem('nuravo-push-device'));
-  await s.dev.post('/push/topics/subscribe', { device, topic: `users${userId}` });
+  const { device, session } = await s.page.evaluate(() => ({
+    device: localStorage.getItem('nuravo-push-device'),
+    session: localStorage.getItem('nuravo.session') ?? undefined,
+  }));
+  const res = await s.dev.postResponse(
+    '/push/topics/subscribe',
+    { device, topic: `users${userId}` },
+    session,
+  );
+  if (!res.ok) throw new Error(`subscribing the stored user answered ${res.status}`);
 }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { join } from 'node:path';
-import { demoUser, openDrawerList, screen, sessionPerFile, shown, startOver } from './harness';
+import {
+  demoUser,
+  openDrawerList,
+  screen,
+  sessionPerFile,
+  shown,
+  startOver,
+  subscribeStoredUser,
+} from './harness';
 
 interface Recorded {
   path: string;
@@ -38,9 +46,7 @@ describe('pharmacy service in the browser', () => {
   async function openHome(): Promise<void> {
     await startOver(s);
     await shown(button('الصيدليات'));
-    // the stored user never signed in on this browser: subscribe its device as log-in would
-    const device = await page().evaluate(() => localStorage.getItem('nuravo-push-device'));
-    await s.dev.post('/push/topics/subscribe', { device, topic: 'users1' });
+    await subscribeStoredUser(s);
   }
 
   async function choosePharmacy(place: 'كتابةً' | 'من الخريطة', items: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoUser, screen, sessionPerFile, shown, startOver } from './harness';
+import { demoUser, screen, sessionPerFile, shown, startOver, subscribeStoredUser } from './harness';
 
 describe('home nursing in the browser', () => {
   const s = sessionPerFile({ stored: demoUser });
@@ -16,8 +16,7 @@ describe('home nursing in the browser', () => {
 
   it('several services on the map, from request to the archive; the details show the backend’s state', async () => {
     await startOver(s);
-    const device = await page().evaluate(() => localStorage.getItem('nuravo-push-device'));
-    await s.dev.post('/push/topics/subscribe', { device, topic: 'users1' });
+    await subscribeStoredUser(s);
     await button('التمريض المنزلي').click();
     await shown(heading('خدمات التمريض'));
     await shown(top().getByText('التمريـض'));

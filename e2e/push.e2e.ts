@@ -139,10 +139,33 @@ describe('push messages to the signed-in user', () => {
       .toEqual({ route: '/radiology/radiology_details', args: { radcenterid: '7' } });
   });
 
+  it('keeps what arrived in the notification centre, unread counted, each entry opening its screen', async () => {
+    await s.page.getByRole('button', { name: 'رجوع' }).first().click();
+    // the message shown while open and the one that came while hidden
+    const bell = s.page.getByRole('button', { name: 'الإشعارات، 2 غير مقروءة' });
+    await shown(bell);
+    await bell.click();
+    await shown(s.page.getByRole('heading', { name: 'الإشعارات' }));
+    const entries = s.page.getByRole('list', { name: 'الإشعارات' }).getByRole('listitem');
+    await expect
+      .poll(() => entries.allTextContents())
+      .toEqual([
+        expect.stringMatching(/^تم رفض الحجزراجع المركز\d{4}-\d\d-\d\d \d\d:\d\d$/),
+        expect.stringMatching(/^تحديث الطلبوصل عرض جديد/),
+      ]);
+    await entries.first().getByRole('button').click();
+    await expect
+      .poll(() => route(s.page))
+      .toEqual({ route: '/radiology/radiology_details', args: { radcenterid: '7' } });
+    await s.page.getByRole('button', { name: 'رجوع' }).first().click();
+    await s.page.getByRole('button', { name: 'رجوع' }).first().click();
+    // opening the centre read them
+    await shown(s.page.getByRole('button', { name: 'الإشعارات', exact: true }));
+  });
+
   it('follows a city change of the profile, and unsubscribes everything at log-out', async () => {
     const subscribed = async () =>
       (await s.dev.get<{ data: Record<string, string[]> }>('/dev/push/subscriptions')).data[device];
-    await s.page.getByRole('button', { name: 'رجوع' }).first().click();
     await s.page.getByRole('button', { name: 'القائمة' }).click();
     await s.page.getByRole('button', { name: /الملف الشخصي/ }).click();
     await s.page.getByRole('button', { name: 'تعديل الملف الشخصي' }).click();
@@ -154,5 +177,11 @@ describe('push messages to the signed-in user', () => {
     await s.page.getByRole('button', { name: 'القائمة' }).click();
     await s.page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect.poll(subscribed).toBeUndefined();
+
+    // the next user of the phone finds none of them
+    await s.page.getByLabel('رقم الهاتف', { exact: true }).fill('0912345678');
+    await s.page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await s.page.getByRole('button', { name: 'الإشعارات', exact: true }).click();
+    await shown(s.page.getByText('لا توجد إشعارات'));
   });
 });

@@ -1,7 +1,6 @@
 // Builds the server ahead into one ES module, so production starts on plain Node: the
 // TypeScript loader took a third of a second of every start, and finding and reading the
-// dependencies' hundreds of files another 0.2 s. Only the SQLite driver, compiled for this
-// machine, is loaded from node_modules.
+// dependencies' hundreds of files another 0.2 s. The SQLite driver is Node's own.
 import { renameSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -18,8 +17,7 @@ export async function buildServerBundle(outfile = SERVER_BUNDLE) {
     bundle: true,
     platform: 'node',
     format: 'esm',
-    target: 'node20',
-    external: ['better-sqlite3'],
+    target: 'node24',
     // the dependencies written as CommonJS still call require
     banner: {
       js: "import { createRequire as nuravoRequire } from 'node:module'; const require = nuravoRequire(import.meta.url);",

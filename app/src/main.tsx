@@ -14,6 +14,7 @@ import { AppAnalytics } from './core/functions/AppAnalytics';
 import { registerServices } from './core/functions/serviceRegistry';
 import { analyticsRouteObserver, HttpAnalyticsClient } from './core/platform/AnalyticsClient';
 import { createPushClient } from './core/platform/createPushClient';
+import { storedSession } from './core/class/Crud';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { initialServices, MyServices } from './core/services/MyServices';
 
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   await loadSettings();
   const analytics = new HttpAnalyticsClient(() => settings().analyticsEndpoint);
   AppAnalytics.setClient(analytics);
-  await initialServices(new MyServices(createPushClient(), analytics));
+  await initialServices(new MyServices(createPushClient(storedSession), analytics));
   AppAnalytics.logAppEntry('cold_start');
   document.title = 'نورافو';
   InitialBindings.dependencies();

@@ -47,6 +47,8 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   maxConnections: 2000,
   devRemote: false,
   timeZone: defaultTimeZone,
+  vapidSubject: 'mailto:push@nuravo.invalid',
+  webPushHttpOrigins: [],
 };
 
 /** The answer of a request shed under load. */

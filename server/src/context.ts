@@ -49,6 +49,10 @@ export interface ServerOptions {
   timeZone: string;
   /** Origin of the push emulator's token endpoint, the assertions' audience; none: the listening address. */
   publicOrigin?: string;
+  /** The VAPID contact push services reach the sender at ("mailto:" or "https:"). */
+  vapidSubject: string;
+  /** Loopback test push services that Web Push may post to over plain http. */
+  webPushHttpOrigins: string[];
 }
 
 export interface ServerContext {

@@ -21,6 +21,7 @@ const { app } = await buildServer({
   publicOrigin:
     process.env.PUBLIC_ORIGIN ??
     `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
+  ...(process.env.VAPID_SUBJECT ? { vapidSubject: process.env.VAPID_SUBJECT } : {}),
   pageSize: Number(process.env.PAGE_SIZE ?? 10),
   simulateProviders: process.env.SIMULATE_PROVIDERS === '1',
   logger: process.env.LOG === '1',

@@ -13,7 +13,6 @@ import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { TOPICS_PER_DEVICE } from './services/push/hub';
 import { isLoopback } from './security';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
@@ -227,21 +226,6 @@ describe('the database files', () => {
     for (const f of ['nuravo.db', 'nuravo.db-wal', 'nuravo.db-shm'])
       expect((statSync(join(dir, f)).mode & 0o777).toString(8)).toBe('600');
     expect((statSync(dir).mode & 0o077).toString(8)).toBe('0');
-  });
-});
-
-describe('push subscriptions', () => {
-  it(`stop at ${TOPICS_PER_DEVICE} topics a device`, async () => {
-    const subscribe = (topic: string) =>
-      fetch(`${dev.url}/push/topics/subscribe`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ device: 'device-flood-1', topic }),
-      });
-    for (let i = 0; i < TOPICS_PER_DEVICE; i++) expect((await subscribe(`t${i}`)).status).toBe(200);
-    expect((await subscribe('one-more')).status).toBe(429);
-    // one already held is no new subscription
-    expect((await subscribe('t0')).status).toBe(200);
   });
 });
 

@@ -172,6 +172,12 @@ export function userOf(ctx: ServerContext, req: FastifyRequest, claimed: number)
   return actingUser(ctx, req, known ? claimed : undefined);
 }
 
+/** The stored key of the request's session (never the token itself), for what a session owns. */
+export function sessionKey(req: FastifyRequest): string | undefined {
+  const token = tokenOf(req);
+  return token === undefined ? undefined : hash(token);
+}
+
 /** The session token of the request, for log-out. */
 export function requestToken(req: FastifyRequest): string | undefined {
   return tokenOf(req);

@@ -104,14 +104,14 @@ export class DevClient {
   }
 
   /** A JSON post to the dev API (or any JSON endpoint); the reply whatever its status. */
-  async post<T = unknown>(path: string, body: unknown = {}): Promise<T> {
-    return (await (await this.postResponse(path, body)).json()) as T;
+  async post<T = unknown>(path: string, body: unknown = {}, session?: string): Promise<T> {
+    return (await (await this.postResponse(path, body, session)).json()) as T;
   }
 
-  async postResponse(path: string, body: unknown = {}): Promise<Response> {
+  async postResponse(path: string, body: unknown = {}, session?: string): Promise<Response> {
     return fetch(this.url + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...sessionHeader(session) },
       body: JSON.stringify(body),
     });
   }

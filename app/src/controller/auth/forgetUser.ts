@@ -1,3 +1,4 @@
+import { clearInbox } from '../../core/platform/notificationInbox';
 import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
 import { debugLog } from '../../core/functions/logger';
@@ -14,5 +15,6 @@ export function forgetUser(services: MyServices): void {
     push.unsubscribeFromTopic(topic).catch((e: unknown) => debugLog(`unsubscribe ${topic}`, e));
   }
   services.sharedPreferences.clear();
+  clearInbox().catch((e: unknown) => debugLog('inbox', e));
   Navigator.offAll(appRoutes.login);
 }

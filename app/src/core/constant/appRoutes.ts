@@ -11,6 +11,7 @@ export const appRoutes = {
   loginCode: route<{ phone: string }>('/login_code'),
   about: route('/about'),
   homepage: route('/homepage'),
+  notifications: route('/notifications'),
   viewProfile: route('/view_profile'),
   editProfile: route('/edit_profile'),
 };

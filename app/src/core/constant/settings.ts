@@ -28,6 +28,8 @@ export interface AppSettings {
   notificationRelay: string;
   /** Where the device subscribes to topics and receives messages. */
   pushReceiver: string;
+  /** The server's VAPID public key for Web Push; empty: messages only while the app is open. */
+  webPushPublicKey: string;
   tileServer: string;
   tileClientIdentity: string;
   companionStorePage: string;
@@ -50,6 +52,7 @@ export const defaultSettings: AppSettings = {
   sendEndpoint: '',
   notificationRelay: '',
   pushReceiver: '',
+  webPushPublicKey: '',
   tileServer: 'https://tile.openstreetmap.org/',
   tileClientIdentity: 'sd.nuravo.patient',
   companionStorePage: '',

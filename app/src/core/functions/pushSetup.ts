@@ -5,6 +5,8 @@ import { NotificationSoundPlayer } from '../platform/notificationSound';
 import type { PushMessage } from '../platform/PushClient';
 import { myServices } from '../services/MyServices';
 import { debugLog } from './logger';
+import { inboxEntry, keepMessage } from '../platform/notificationInbox';
+import { userTopics } from './userTopics';
 import { pendingReloader } from './pendingListReloaders';
 import { openedPages, pendingLists } from './serviceRegistry';
 
@@ -31,7 +33,8 @@ export function refreshPageNotification(data: Record<string, string>): void {
 
 /** Starts listening for messages that arrive while the app is in the foreground. */
 export function fcmconfig(sound: { play(): void } = new NotificationSoundPlayer()): () => void {
-  return myServices().push.onMessage((message) => {
+  const stopKeeping = keepReceivedMessages();
+  const stopForeground = myServices().push.onMessage((message) => {
     const title = message.notification?.title;
     const body = message.notification?.body;
     // A message without its notification part is not shown, but its reload still runs.
@@ -43,6 +46,30 @@ export function fcmconfig(sound: { play(): void } = new NotificationSoundPlayer(
     }
     refreshPageNotification(message.data);
   });
+  return () => {
+    stopKeeping();
+    stopForeground();
+  };
+}
+
+/** Every message that reaches a signed-in user's phone goes to the notification centre. */
+function keepReceivedMessages(): () => void {
+  return myServices().push.onReceived((message) => {
+    // signed in: a backend without sessions signs users in all the same
+    if (myServices().text('step') !== '2') return;
+    keepMessage(inboxEntry(message)).catch((e: unknown) => debugLog(`inbox: ${String(e)}`));
+  });
+}
+
+/**
+ * Subscribes a signed-in user's device again at start: idempotent for the topics, and the
+ * moment a Web Push subscription is handed over once notifications are allowed.
+ */
+export function renewSubscriptions(): void {
+  const services = myServices();
+  if (services.text('step') !== '2') return;
+  for (const topic of userTopics(services.text('id'), services.text('city')))
+    services.push.subscribeToTopic(topic).catch((e: unknown) => debugLog(`subscribe ${topic}`, e));
 }
 
 /** The screen a tapped notification opens, or nothing for a page name the app does not know. */

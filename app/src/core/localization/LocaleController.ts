@@ -1,5 +1,9 @@
 import { Controller } from '../framework/Controller';
-import { fcmconfig, requestPermissionNotification } from '../functions/pushSetup';
+import {
+  fcmconfig,
+  renewSubscriptions,
+  requestPermissionNotification,
+} from '../functions/pushSetup';
 import { requestPerLocation } from '../functions/requestPerLocation';
 import { setLanguage } from './MyTranslation';
 
@@ -8,8 +12,8 @@ export class LocaleController extends Controller {
   language = '';
 
   override onInit(): void {
-    void requestPermissionNotification();
     fcmconfig();
+    void requestPermissionNotification().then(renewSubscriptions);
     void requestPerLocation();
     this.language = 'ar';
     setLanguage('ar');

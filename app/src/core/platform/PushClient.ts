@@ -1,5 +1,7 @@
 /** A received push message: notification part (may be absent) and data part. */
 export interface PushMessage {
+  /** The push service's id: the same message heard twice (stream and Web Push) is one. */
+  messageId?: string;
   notification?: { title?: string; body?: string };
   data: Record<string, string>;
 }
@@ -14,6 +16,8 @@ export interface PushClient {
   onMessage(listener: PushListener): () => void;
   /** Notifications the user opened while the app was in the background. */
   onMessageOpenedApp(listener: PushListener): () => void;
+  /** Every message that reached the device, in the foreground, hidden or opened; once each. */
+  onReceived(listener: PushListener): () => void;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
@@ -23,6 +27,7 @@ export class MemoryPushClient implements PushClient {
   readonly topics = new Set<string>();
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
+  private readonly received = new Set<PushListener>();
 
   async init(): Promise<void> {}
   async requestPermission(): Promise<void> {}
@@ -37,6 +42,11 @@ export class MemoryPushClient implements PushClient {
     return () => this.opened.delete(listener);
   }
 
+  onReceived(listener: PushListener): () => void {
+    this.received.add(listener);
+    return () => this.received.delete(listener);
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
     this.topics.add(topic);
   }
@@ -46,10 +56,12 @@ export class MemoryPushClient implements PushClient {
   }
 
   deliver(message: PushMessage): void {
+    for (const l of this.received) l(message);
     for (const l of this.foreground) l(message);
   }
 
   open(message: PushMessage): void {
+    for (const l of this.received) l(message);
     for (const l of this.opened) l(message);
   }
 }

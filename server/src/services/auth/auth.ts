@@ -11,9 +11,11 @@ import {
   requestToken,
   revokeSession,
   revokeUserSessions,
+  sessionKey,
   sessionUser,
   userOf,
 } from '../../session';
+import { pushHub } from '../push/hub';
 
 export interface UserRecord {
   users_id: number;
@@ -192,6 +194,9 @@ export const authModule: ServerModule = {
       const token = requestToken(req);
       const everywhere = field(form, 'everywhere', { optional: true, pattern: /^1?$/ }) === '1';
       if (!token) return failure();
+      const key = sessionKey(req);
+      // a signed-out phone hears nothing more of this user
+      if (key) pushHub(ctx).endSession(key);
       if (!everywhere) return revokeSession(ctx, token) ? success() : failure();
       const user = sessionUser(ctx, req);
       if (typeof user !== 'number') return failure();

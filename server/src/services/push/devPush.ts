@@ -5,6 +5,10 @@ import { parseSendBody } from './messages';
 
 /** Dev control of the emulator: send as a provider would, read what the app sent and subscribed. */
 export function devPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('onResponse', async (req) => {
+    if (req.url === '/dev/reset') pushHub(ctx).forgetSubscriptions();
+  });
+
   app.post('/dev/push', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const message = parseSendBody({

@@ -175,20 +175,20 @@ describe('push emulator sends', () => {
   it('records a valid message and delivers it to the devices of its topic only', async () => {
     const inTopic = await openStream('device-in-topic');
     const elsewhere = await openStream('device-elsewhere');
-    await subscribe('device-in-topic', 'pharmaciesomdurman');
-    await subscribe('device-elsewhere', 'pharmacieskhartoum');
+    await subscribe('device-in-topic', 'users5', sessionOf(5));
+    await subscribe('device-elsewhere', 'users6', sessionOf(6));
 
-    const res = await send(message(), await token());
+    const res = await send(message('users5'), await token());
     expect(res.status).toBe(200);
     expect(((await res.json()) as { name: string }).name).toMatch(/^projects\/.+\/messages\//);
 
     expect(await inTopic.next()).toMatchObject({
-      topic: 'pharmaciesomdurman',
+      topic: 'users5',
       notification: { title: 'طلب جديد', body: 'تم إضافة طلب' },
       data: { pageid: 'none', pagename: 'refreshorderpending' },
     });
     const sent = (await server.ctx.db.prepare('SELECT topic FROM push_sent').all()) as unknown[];
-    expect(sent).toContainEqual({ topic: 'pharmaciesomdurman' });
+    expect(sent).toContainEqual({ topic: 'users5' });
     expect(elsewhere.received).toHaveLength(0);
     inTopic.close();
     elsewhere.close();
@@ -201,10 +201,8 @@ describe('push emulator sends', () => {
     let subs = await dev<Record<string, string[]>>('/dev/push/subscriptions');
     expect(subs['device-leaving']).toEqual(['users', 'users1']);
 
-    await server.dev.post('/push/topics/unsubscribe', {
-      device: 'device-leaving',
-      topic: 'users1',
-    });
+    const unsubscribe = { device: 'device-leaving', topic: 'users1' };
+    await server.dev.post('/push/topics/unsubscribe', unsubscribe, sessionOf(1));
     subs = await dev<Record<string, string[]>>('/dev/push/subscriptions');
     expect(subs['device-leaving']).toEqual(['users']);
     expect(publishToTopic(server.ctx, 'users1', { data: { pagename: 'x' } })).toBe(0);
@@ -214,7 +212,7 @@ describe('push emulator sends', () => {
   });
 
   it('keeps a message for a device whose stream was closed and hands it over on return', async () => {
-    await subscribe('device-away', 'users9');
+    await subscribe('device-away', 'users9', sessionOf(9));
     await server.dev.post('/dev/push', {
       topic: 'users9',
       notification: { title: 'ت', body: 'ب' },
@@ -230,7 +228,7 @@ describe('notification relay', () => {
   const relay = () => `${server.url}/api/user/notify.php`;
 
   it('sends a provider message for the signed-in app without any key', async () => {
-    const res = await send(message('nurseskhartoum'), undefined, relay(), server.sessionFor(1));
+    const res = await send(message('nurseskhartoum'), undefined, relay(), sessionOf(1));
     expect(res.status).toBe(200);
     const sent = await dev<Array<{ topic: string; via: string }>>('/dev/push/sent');
     expect(sent.at(-1)).toMatchObject({ topic: 'nurseskhartoum', via: 'relay' });
@@ -247,7 +245,7 @@ describe('notification relay', () => {
       { message: { topic: 'labs3', data: { pageid: 'none', pagename: 'refreshorderpending' } } },
     ],
   ])('refuses %s', async (_name, body) => {
-    expect((await send(body, undefined, relay(), server.sessionFor(1))).status).toBe(400);
+    expect((await send(body, undefined, relay(), sessionOf(1))).status).toBe(400);
   });
 
   it.each([
@@ -260,6 +258,14 @@ describe('notification relay', () => {
   });
 });
 
+const sessions = new Map<number, string>();
+/** One session per user, as one signed-in app holds it. */
+function sessionOf(user: number): string {
+  let session = sessions.get(user);
+  if (!session) sessions.set(user, (session = server.sessionFor(user)));
+  return session;
+}
+
 async function dev<T>(path: string): Promise<T> {
   return (await server.dev.get<{ data: T }>(path)).data;
 }
@@ -268,8 +274,8 @@ async function sentCount(): Promise<number> {
   return (await dev<unknown[]>('/dev/push/sent')).length;
 }
 
-async function subscribe(device: string, topic: string): Promise<void> {
-  const res = await server.dev.postResponse('/push/topics/subscribe', { device, topic });
+async function subscribe(device: string, topic: string, session = sessionOf(1)) {
+  const res = await server.dev.postResponse('/push/topics/subscribe', { device, topic }, session);
   expect(res.status).toBe(200);
 }
 

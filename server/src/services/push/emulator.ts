@@ -5,6 +5,11 @@ import type { ServerContext } from '../../context';
 import { pushHub } from './hub';
 import { parseSendBody, type SendMessage } from './messages';
 import { MESSAGING_SCOPE, publicJwk, type DevServiceAccount } from './serviceAccount';
+import { sessionKey, sessionUser } from '../../session';
+import { GroupCommit, softWrite } from './groupCommit';
+import { subscribeLimits } from './subscribeLimits';
+import { topicRefusal } from './topicRules';
+import { parseSubscription, type WebPushSender } from './webPushSender';
 
 const GRANT_TYPE = 'urn:ietf:params:oauth:grant-type:jwt-bearer';
 /** Issued tokens are short-lived: every message asks for a fresh one anyway. */
@@ -29,20 +34,22 @@ const ASSERTION_LIFETIME_S = 3600;
 
 /** Records a message the app sent and hands it to the topic's devices. */
 export function acceptMessage(ctx: ServerContext, message: SendMessage, via: string): string {
-  ctx.db
-    .prepare(
-      `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
+  softWrite(ctx.db, () =>
+    ctx.db
+      .prepare(
+        `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      message.topic,
-      message.notification?.title ?? null,
-      message.notification?.body ?? null,
-      message.data?.pageid ?? null,
-      message.data?.pagename ?? null,
-      via,
-      new Date().toISOString(),
-    );
+      )
+      .run(
+        message.topic,
+        message.notification?.title ?? null,
+        message.notification?.body ?? null,
+        message.data?.pageid ?? null,
+        message.data?.pagename ?? null,
+        via,
+        new Date().toISOString(),
+      ),
+  );
   pushHub(ctx).publishToTopic(message.topic, message);
   return `${randomBytes(8).toString('hex')}`;
 }
@@ -63,6 +70,7 @@ export function emulatorRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   account: DevServiceAccount,
+  sender: WebPushSender | undefined,
 ): void {
   const hub = pushHub(ctx);
   const publicKey: KeyObject = createPublicKey(account.publicKeyPem);
@@ -125,20 +133,91 @@ export function emulatorRoutes(
     },
   );
 
-  app.post('/push/topics/subscribe', async (req, reply) => topicChange(req, reply, true));
-  app.post('/push/topics/unsubscribe', async (req, reply) => topicChange(req, reply, false));
+  const limits = subscribeLimits(ctx);
+  const writes = new GroupCommit(ctx.db);
+  const httpOrigins = ctx.options.webPushHttpOrigins;
 
-  function topicChange(req: FastifyRequest, reply: FastifyReply, on: boolean) {
-    const { device, topic } = jsonBody(req);
-    if (typeof device !== 'string' || !DEVICE.test(device))
-      return apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
+  /**
+   * An address over its limit is refused before its body is read, and only after a pause: a
+   * flooding client then costs a timer, not the parsing of thousands of requests a second.
+   */
+  const guarded = {
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (limits.address(req.ip)) return;
+      await new Promise((resolve) => setTimeout(resolve, limits.pauseMs));
+      return apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many requests');
+    },
+  };
+
+  app.post('/push/topics/subscribe', guarded, async (req, reply) => topicChange(req, reply, true));
+  app.post('/push/topics/unsubscribe', guarded, async (req, reply) =>
+    topicChange(req, reply, false),
+  );
+
+  /**
+   * The caller's device and session, after the limits per address, session and device; or the
+   * refusal already sent.
+   */
+  function caller(req: FastifyRequest, reply: FastifyReply) {
+    const { device } = jsonBody(req);
+    if (typeof device !== 'string' || !DEVICE.test(device)) {
+      void apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
+      return undefined;
+    }
+    const user = sessionUser(ctx, req);
+    const session = sessionKey(req);
+    if (user === null || user === undefined || session === undefined) {
+      void apiError(reply, 401, 'UNAUTHENTICATED', 'a signed-in session is required');
+      return undefined;
+    }
+    if (!limits.session(session) || !limits.device(device)) {
+      void apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many requests');
+      return undefined;
+    }
+    return { device, user, owner: { session, user, address: req.ip } };
+  }
+
+  async function topicChange(req: FastifyRequest, reply: FastifyReply, on: boolean) {
+    const who = caller(req, reply);
+    if (!who) return reply;
+    const { topic } = jsonBody(req);
     if (typeof topic !== 'string' || !TOPIC.test(topic))
       return apiError(reply, 400, 'INVALID_ARGUMENT', 'topic is malformed');
-    if (on && !hub.subscribe(device, topic))
-      return apiError(reply, 429, 'RESOURCE_EXHAUSTED', 'too many subscriptions');
-    if (!on) hub.unsubscribe(device, topic);
+    if (!on) {
+      // only the session that subscribed a device changes it
+      if (hub.ownerOf(who.device)?.session === who.owner.session)
+        hub.unsubscribe(who.device, topic);
+      return {};
+    }
+    const refusal = topicRefusal(topic, who.user);
+    if (refusal) return apiError(reply, 403, 'PERMISSION_DENIED', `topic refused: ${refusal}`);
+    const result = await writes.run(() => hub.subscribe(who.device, topic, who.owner));
+    if (result !== 'ok') return apiError(reply, 429, 'RESOURCE_EXHAUSTED', result);
     return {};
   }
+
+  // A browser's Web Push subscription, for the topics its device already holds.
+  app.post('/push/webpush/subscribe', guarded, async (req, reply) => {
+    const who = caller(req, reply);
+    if (!who) return reply;
+    if (!sender) return apiError(reply, 404, 'NOT_FOUND', 'web push is off');
+    if (hub.ownerOf(who.device)?.session !== who.owner.session)
+      return apiError(reply, 403, 'PERMISSION_DENIED', 'subscribe the device to a topic first');
+    const subscription = parseSubscription(jsonBody(req).subscription, httpOrigins);
+    if (!subscription) return apiError(reply, 400, 'INVALID_ARGUMENT', 'subscription is malformed');
+    await writes.run(() => sender.register(who.device, subscription));
+    return {};
+  });
+
+  app.post('/push/webpush/unsubscribe', guarded, async (req, reply) => {
+    const who = caller(req, reply);
+    if (!who) return reply;
+    await writes.run(() => {
+      if (sender && hub.ownerOf(who.device)?.session === who.owner.session)
+        sender.forgetDevice(who.device);
+    });
+    return {};
+  });
 
   app.get<{ Querystring: { device?: string } }>('/push/stream', async (req, reply) => {
     const device = req.query.device;
@@ -153,9 +232,13 @@ export function emulatorRoutes(
       'X-Accel-Buffering': 'no',
     });
     res.write('retry: 3000\n\n');
-    const detach = hub.attach(device, (m) => {
-      res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`);
-    });
+    // the browser's own reconnect names the last message it had
+    const last = Number(req.headers['last-event-id']);
+    const detach = hub.attach(
+      device,
+      (m) => res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`),
+      Number.isSafeInteger(last) && last > 0 ? last : undefined,
+    );
     // A comment now and then keeps proxies and phones from dropping an idle stream.
     const beat = setInterval(() => res.write(': keep-alive\n\n'), 25_000);
     const close = () => {

@@ -1,24 +1,16 @@
 import type { ServerModule } from '../../context';
 import { devPushRoutes } from './devPush';
 import { emulatorOrigin, emulatorRoutes } from './emulator';
+import { hubSchema, pushHub } from './hub';
 import { relayRoutes } from './relay';
+import { loadVapidKeys } from './vapid';
+import { WebPushSender, webPushSchema } from './webPushSender';
 import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from './serviceAccount';
 
 /** The push-service emulator, the backend's notification relay and their dev controls. */
 export const pushModule: ServerModule = {
   name: 'push',
-  schema: `
-    CREATE TABLE IF NOT EXISTS push_subscriptions (
-      device TEXT NOT NULL,
-      topic TEXT NOT NULL,
-      PRIMARY KEY (device, topic)
-    );
-    CREATE TABLE IF NOT EXISTS push_devices (
-      device TEXT PRIMARY KEY,
-      seen INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS push_devices_by_seen ON push_devices (seen);
-    CREATE INDEX IF NOT EXISTS push_subscriptions_by_topic ON push_subscriptions (topic);
+  schema: `${hubSchema}${webPushSchema}
     CREATE TABLE IF NOT EXISTS push_sent (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic TEXT NOT NULL,
@@ -31,7 +23,12 @@ export const pushModule: ServerModule = {
     );`,
   routes(app, ctx) {
     const account = loadServiceAccount(ctx.options.dataDir);
-    emulatorRoutes(app, ctx, account);
+    const vapid = loadVapidKeys(ctx.options.dataDir);
+    const sender = new WebPushSender(ctx, vapid, ctx.options.vapidSubject);
+    pushHub(ctx).webPush = sender;
+    emulatorRoutes(app, ctx, account, sender);
+    // the only part of the key pair the app ever sees
+    ctx.appSettings.webPushPublicKey = vapid.publicKey;
     relayRoutes(app, ctx);
     if (ctx.options.dev) devPushRoutes(app, ctx);
     // Production hands out no key: the app sends through the backend's relay.

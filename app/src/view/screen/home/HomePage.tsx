@@ -11,6 +11,8 @@ import { listenOpenedNotifications } from '../../../core/functions/pushSetup';
 import { HomeController } from '../../../controller/home/HomeController';
 import { CardServicesGrid } from '../../widget/home/CardServicesGrid';
 import { CustomDrawer } from '../../widget/home/CustomDrawer';
+import { NotificationsButton } from '../../widget/home/NotificationsButton';
+import './notifications.css';
 import { showCustomOptionsDialog } from '../../widget/home/CustomOptionsDialog';
 import { ListInsurancesHome } from '../../widget/home/ListInsurancesHome';
 import './home.css';
@@ -55,6 +57,7 @@ export function HomePage() {
         }
         actions={
           <>
+            <NotificationsButton />
             <button
               type="button"
               className="icon-button"

@@ -1,0 +1,69 @@
+import type { Database } from '../../sqlite';
+
+/**
+ * One transaction committed without waiting for the disk, for soft state: subscriptions, made
+ * again at every start of a signed-in app, and the log of sent messages. A power cut may lose
+ * the last ones, a crash of the process none (the log is written before the commit returns).
+ * Orders keep the full flush; a disk flush holds every other request back for its length.
+ */
+export function softWrite<T>(db: Database, write: () => T): T {
+  const synchronous = db.pragma('synchronous', { simple: true }) as number;
+  db.pragma('synchronous = NORMAL');
+  try {
+    return db.transaction(write)();
+  } finally {
+    db.pragma(`synchronous = ${synchronous}`);
+  }
+}
+
+/**
+ * Runs the writes that arrive within a few milliseconds in one soft transaction: a burst of
+ * subscriptions costs a commit, not one each.
+ */
+export class GroupCommit {
+  private queue: Array<{
+    write: () => unknown;
+    done: (v: unknown) => void;
+    fail: (e: unknown) => void;
+  }> = [];
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly db: Database,
+    private readonly delayMs = 5,
+    private readonly maxWrites = 200,
+  ) {}
+
+  run<T>(write: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ write, done: resolve as (v: unknown) => void, fail: reject });
+      if (this.queue.length >= this.maxWrites) this.flush();
+      else this.timer ??= setTimeout(() => this.flush(), this.delayMs);
+    });
+  }
+
+  flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const batch = this.queue;
+    this.queue = [];
+    if (batch.length === 0) return;
+    const results: Array<{ ok: boolean; value: unknown }> = [];
+    try {
+      softWrite(this.db, () => {
+        for (const item of batch) {
+          // each write is a savepoint of its own: one that throws undoes only itself
+          try {
+            results.push({ ok: true, value: this.db.transaction(item.write)() });
+          } catch (e) {
+            results.push({ ok: false, value: e });
+          }
+        }
+      });
+    } catch (e) {
+      for (const item of batch) item.fail(e);
+      return;
+    }
+    batch.forEach((item, i) => (results[i]!.ok ? item.done : item.fail)(results[i]!.value));
+  }
+}
