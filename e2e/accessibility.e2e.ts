@@ -191,6 +191,78 @@ describe('keyboard, zoom and screen readers', () => {
     });
   });
 
+  /** The boxes of what the selector finds on the top page that reach past the screen's edges. */
+  const cutOff = (selector: string, width: number) =>
+    top()
+      .locator(selector)
+      .evaluateAll(
+        (els, w) =>
+          els
+            .map((el) => ({ el, box: el.getBoundingClientRect() }))
+            .filter(({ box }) => box.width > 0 && (box.left < 0 || box.right > w))
+            .map(
+              ({ el, box }) => `${el.tagName} ${Math.round(box.left)}..${Math.round(box.right)}`,
+            ),
+        width,
+      );
+
+  describe('at 200% zoom on a 360 px phone the forms reflow', () => {
+    const fromDialog = (title: string, choice: string) =>
+      dialog(title).getByRole('button', { name: choice }).click();
+    const viaDirectory = async (tile: string, provider: RegExp, detailsHeading: string) => {
+      await button(tile).click();
+      await top().getByRole('button', { name: provider }).click();
+      await shown(heading(detailsHeading));
+      await button('حجز موعد').click();
+    };
+    it.each<[string, () => Promise<void>]>([
+      [
+        'ambulance',
+        async () => {
+          await button('الإسعاف').click();
+          await fromDialog('تحديد الموقع', 'كتابةً');
+        },
+      ],
+      [
+        'pharmacy',
+        async () => {
+          await button('الصيدليات').click();
+          await fromDialog('تحديد الموقع', 'كتابةً');
+          await fromDialog('الأدوية / المنتجات', 'كتابةً');
+        },
+      ],
+      [
+        'laboratory',
+        async () => {
+          await button('المعامل').click();
+          await fromDialog('تحديد الموقع', 'كتابةً');
+          await fromDialog('الفحوصات', 'صورة الروشتة');
+        },
+      ],
+      [
+        'radiology booking',
+        () => viaDirectory('مراكز الأشعة', /مركز النيل للأشعة التشخيصية/, 'تفاصيل المركز'),
+      ],
+      [
+        'clinic booking',
+        () => viaDirectory('العيادات', /عيادة د. أحمد عثمان للباطنية/, 'تفاصيل العيادة'),
+      ],
+    ])('%s: its selects and buttons stay on screen', async (_name, reach) => {
+      await page().setViewportSize({ width: 180, height: 400 });
+      try {
+        await openHome();
+        await reach();
+        await shown(top().locator('form'));
+        expect(await cutOff('select, button, input', 180)).toEqual([]);
+        expect(
+          await page().evaluate(() => document.documentElement.scrollWidth),
+        ).toBeLessThanOrEqual(180);
+      } finally {
+        await page().setViewportSize({ width: 390, height: 844 });
+      }
+    });
+  });
+
   it('at 200% zoom on a 360 px phone every home tile is on screen', async () => {
     await page().setViewportSize({ width: 180, height: 400 });
     try {
