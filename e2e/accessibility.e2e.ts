@@ -191,7 +191,7 @@ describe('keyboard, zoom and screen readers', () => {
     });
   });
 
-  /** The boxes of what the selector finds on the top page that reach past the screen's edges. */
+  /** What the selector finds on the top page that reaches past the screen's edges or is cut. */
   const cutOff = (selector: string, width: number) =>
     top()
       .locator(selector)
@@ -199,7 +199,14 @@ describe('keyboard, zoom and screen readers', () => {
         (els, w) =>
           els
             .map((el) => ({ el, box: el.getBoundingClientRect() }))
-            .filter(({ box }) => box.width > 0 && (box.left < 0 || box.right > w))
+            .filter(
+              ({ el, box }) =>
+                box.width > 0 &&
+                (box.left < 0 ||
+                  box.right > w ||
+                  // a button whose words do not fit in it
+                  (el.tagName === 'BUTTON' && el.scrollWidth > el.clientWidth + 1)),
+            )
             .map(
               ({ el, box }) => `${el.tagName} ${Math.round(box.left)}..${Math.round(box.right)}`,
             ),
