@@ -23,6 +23,29 @@ describe('keyboard, zoom and screen readers', () => {
   const focusInside = (selector: string) =>
     page().evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 
+  const fromDialog = (title: string, choice: string) =>
+    dialog(title).getByRole('button', { name: choice }).click();
+  /** The order forms reached from the home screen, each up to its heading. */
+  const reachForm = {
+    async ambulance() {
+      await button('الإسعاف').click();
+      await fromDialog('تحديد الموقع', 'كتابةً');
+      await shown(heading('تفاصيل الطلب'));
+    },
+    async pharmacy() {
+      await button('الصيدليات').click();
+      await fromDialog('تحديد الموقع', 'كتابةً');
+      await fromDialog('الأدوية / المنتجات', 'كتابةً');
+      await shown(heading('تفاصيل الطلب'));
+    },
+    async laboratory() {
+      await button('المعامل').click();
+      await fromDialog('تحديد الموقع', 'كتابةً');
+      await fromDialog('الفحوصات', 'صورة الروشتة');
+      await shown(heading('تفاصيل الطلب'));
+    },
+  };
+
   describe('axe-core finds nothing serious on the main screens of every service', () => {
     it.each<[string, () => Promise<void>]>([
       ['home', async () => {}],
@@ -40,32 +63,9 @@ describe('keyboard, zoom and screen readers', () => {
           await shown(dialog('تحديد الموقع'));
         },
       ],
-      [
-        'ambulance form',
-        async () => {
-          await button('الإسعاف').click();
-          await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
-          await shown(heading('تفاصيل الطلب'));
-        },
-      ],
-      [
-        'pharmacy form',
-        async () => {
-          await button('الصيدليات').click();
-          await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
-          await dialog('الأدوية / المنتجات').getByRole('button', { name: 'كتابةً' }).click();
-          await shown(heading('تفاصيل الطلب'));
-        },
-      ],
-      [
-        'laboratory form',
-        async () => {
-          await button('المعامل').click();
-          await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
-          await dialog('الفحوصات').getByRole('button', { name: 'صورة الروشتة' }).click();
-          await shown(heading('تفاصيل الطلب'));
-        },
-      ],
+      ['ambulance form', () => reachForm.ambulance()],
+      ['pharmacy form', () => reachForm.pharmacy()],
+      ['laboratory form', () => reachForm.laboratory()],
       [
         'nursing',
         async () => {
@@ -214,8 +214,6 @@ describe('keyboard, zoom and screen readers', () => {
       );
 
   describe('at 200% zoom on a 360 px phone the forms reflow', () => {
-    const fromDialog = (title: string, choice: string) =>
-      dialog(title).getByRole('button', { name: choice }).click();
     const viaDirectory = async (tile: string, provider: RegExp, detailsHeading: string) => {
       await button(tile).click();
       await top().getByRole('button', { name: provider }).click();
@@ -223,29 +221,9 @@ describe('keyboard, zoom and screen readers', () => {
       await button('حجز موعد').click();
     };
     it.each<[string, () => Promise<void>]>([
-      [
-        'ambulance',
-        async () => {
-          await button('الإسعاف').click();
-          await fromDialog('تحديد الموقع', 'كتابةً');
-        },
-      ],
-      [
-        'pharmacy',
-        async () => {
-          await button('الصيدليات').click();
-          await fromDialog('تحديد الموقع', 'كتابةً');
-          await fromDialog('الأدوية / المنتجات', 'كتابةً');
-        },
-      ],
-      [
-        'laboratory',
-        async () => {
-          await button('المعامل').click();
-          await fromDialog('تحديد الموقع', 'كتابةً');
-          await fromDialog('الفحوصات', 'صورة الروشتة');
-        },
-      ],
+      ['ambulance', () => reachForm.ambulance()],
+      ['pharmacy', () => reachForm.pharmacy()],
+      ['laboratory', () => reachForm.laboratory()],
       [
         'radiology booking',
         () => viaDirectory('مراكز الأشعة', /مركز النيل للأشعة التشخيصية/, 'تفاصيل المركز'),
