@@ -23,6 +23,29 @@ describe('keyboard, zoom and screen readers', () => {
   const focusInside = (selector: string) =>
     page().evaluate((sel) => !!document.activeElement?.closest(sel), selector);
 
+  const fromDialog = (title: string, choice: string) =>
+    dialog(title).getByRole('button', { name: choice }).click();
+  /** The order forms reached from the home screen, each up to its heading. */
+  const reachForm = {
+    async ambulance() {
+      await button('الإسعاف').click();
+      await fromDialog('تحديد الموقع', 'كتابةً');
+      await shown(heading('تفاصيل الطلب'));
+    },
+    async pharmacy() {
+      await button('الصيدليات').click();
+      await fromDialog('تحديد الموقع', 'كتابةً');
+      await fromDialog('الأدوية / المنتجات', 'كتابةً');
+      await shown(heading('تفاصيل الطلب'));
+    },
+    async laboratory() {
+      await button('المعامل').click();
+      await fromDialog('تحديد الموقع', 'كتابةً');
+      await fromDialog('الفحوصات', 'صورة الروشتة');
+      await shown(heading('تفاصيل الطلب'));
+    },
+  };
+
   describe('axe-core finds nothing serious on the main screens of every service', () => {
     it.each<[string, () => Promise<void>]>([
       ['home', async () => {}],
@@ -40,32 +63,9 @@ describe('keyboard, zoom and screen readers', () => {
           await shown(dialog('تحديد الموقع'));
         },
       ],
-      [
-        'ambulance form',
-        async () => {
-          await button('الإسعاف').click();
-          await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
-          await shown(heading('تفاصيل الطلب'));
-        },
-      ],
-      [
-        'pharmacy form',
-        async () => {
-          await button('الصيدليات').click();
-          await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
-          await dialog('الأدوية / المنتجات').getByRole('button', { name: 'كتابةً' }).click();
-          await shown(heading('تفاصيل الطلب'));
-        },
-      ],
-      [
-        'laboratory form',
-        async () => {
-          await button('المعامل').click();
-          await dialog('تحديد الموقع').getByRole('button', { name: 'كتابةً' }).click();
-          await dialog('الفحوصات').getByRole('button', { name: 'صورة الروشتة' }).click();
-          await shown(heading('تفاصيل الطلب'));
-        },
-      ],
+      ['ambulance form', () => reachForm.ambulance()],
+      ['pharmacy form', () => reachForm.pharmacy()],
+      ['laboratory form', () => reachForm.laboratory()],
       [
         'nursing',
         async () => {
@@ -188,6 +188,63 @@ describe('keyboard, zoom and screen readers', () => {
       await button('مراكز الأشعة').click();
       await shown(heading('مراكز الأشعة'));
       await expect.poll(() => focused(page())).toBe('h1:مراكز الأشعة');
+    });
+  });
+
+  /** What the selector finds on the top page that reaches past the screen's edges or is cut. */
+  const cutOff = (selector: string, width: number) =>
+    top()
+      .locator(selector)
+      .evaluateAll(
+        (els, w) =>
+          els
+            .map((el) => ({ el, box: el.getBoundingClientRect() }))
+            .filter(
+              ({ el, box }) =>
+                box.width > 0 &&
+                (box.left < 0 ||
+                  box.right > w ||
+                  // a button whose words do not fit in it
+                  (el.tagName === 'BUTTON' && el.scrollWidth > el.clientWidth + 1)),
+            )
+            .map(
+              ({ el, box }) => `${el.tagName} ${Math.round(box.left)}..${Math.round(box.right)}`,
+            ),
+        width,
+      );
+
+  describe('at 200% zoom on a 360 px phone the forms reflow', () => {
+    const viaDirectory = async (tile: string, provider: RegExp, detailsHeading: string) => {
+      await button(tile).click();
+      await top().getByRole('button', { name: provider }).click();
+      await shown(heading(detailsHeading));
+      await button('حجز موعد').click();
+    };
+    it.each<[string, () => Promise<void>]>([
+      ['ambulance', () => reachForm.ambulance()],
+      ['pharmacy', () => reachForm.pharmacy()],
+      ['laboratory', () => reachForm.laboratory()],
+      [
+        'radiology booking',
+        () => viaDirectory('مراكز الأشعة', /مركز النيل للأشعة التشخيصية/, 'تفاصيل المركز'),
+      ],
+      [
+        'clinic booking',
+        () => viaDirectory('العيادات', /عيادة د. أحمد عثمان للباطنية/, 'تفاصيل العيادة'),
+      ],
+    ])('%s: its selects and buttons stay on screen', async (_name, reach) => {
+      await page().setViewportSize({ width: 180, height: 400 });
+      try {
+        await openHome();
+        await reach();
+        await shown(top().locator('form'));
+        expect(await cutOff('select, button, input', 180)).toEqual([]);
+        expect(
+          await page().evaluate(() => document.documentElement.scrollWidth),
+        ).toBeLessThanOrEqual(180);
+      } finally {
+        await page().setViewportSize({ width: 390, height: 844 });
+      }
     });
   });
 
