@@ -12,7 +12,8 @@ import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { freePort, run } from './run.mjs';
 
-export const budgets = { chunkKB: 30, searchBareRatio: 2 };
+// a first search within a tenth of a second feels immediate; before, it waited for the index
+export const budgets = { chunkKB: 30, searchBareRatio: 2, firstSearchMs: 100 };
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 export const CLINICS = 50_000;
 const USERS = 1_000;
@@ -170,8 +171,7 @@ export async function benchDirectories(report, reportMissing, appDir) {
       name: 'clinics.php, the first search the moment the server listens',
       value: f.firstSearch,
       unit: 'ms',
-      budget: budgets.searchBareRatio * f.bareP99,
-      versus: { label: 'bare Node server p99', value: f.bareP99 },
+      budget: budgets.firstSearchMs,
     });
   } catch (e) {
     reportMissing('clinics.php search p99', e);

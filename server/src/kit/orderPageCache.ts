@@ -1,10 +1,9 @@
 import type { Database } from '../sqlite';
 import { SerializedReply, type Envelope } from '../envelope';
+import { watchWrites } from './tableWrites';
 
 /** Pages kept at most (about 5 KB each), over all users; the users asked least recently go first. */
 const MAX_PAGES = 10_000;
-
-let nextWatch = 1;
 
 /**
  * Users' list pages of one order table, kept serialised. Triggers on the table drop a user's
@@ -17,21 +16,7 @@ export class OrderPageCache {
   private pages = 0;
 
   constructor(db: Database, table: string, userColumn: string) {
-    if (!/^\w+$/.test(table) || !/^\w+$/.test(userColumn)) throw new Error('bad table name');
-    const fn = `nuravo_orders_written_${nextWatch++}`;
-    db.function(fn, { deterministic: false, varargs: false }, (usersid: unknown) => {
-      this.drop(Number(usersid));
-      return null;
-    });
-    // temporary: they live with this connection and its function, never in the data file
-    db.exec(`
-      CREATE TEMP TRIGGER ${fn}_insert AFTER INSERT ON main.${table}
-        BEGIN SELECT ${fn}(NEW.${userColumn}); END;
-      CREATE TEMP TRIGGER ${fn}_update AFTER UPDATE ON main.${table}
-        BEGIN SELECT ${fn}(OLD.${userColumn}); SELECT ${fn}(NEW.${userColumn}); END;
-      CREATE TEMP TRIGGER ${fn}_delete AFTER DELETE ON main.${table}
-        BEGIN SELECT ${fn}(OLD.${userColumn}); END;
-    `);
+    watchWrites(db, table, userColumn, (usersid) => this.drop(Number(usersid)));
   }
 
   /** The kept page, or the one `build` makes, kept from now on. */

@@ -154,6 +154,26 @@ describe('the home requests', () => {
     expect(controller.showsInsurances).toBe(true);
   });
 
+  it("fetches the featured insurers' logos sent ahead as soon as their reply names them", async () => {
+    const loaded: string[] = [];
+    prefetchHomeRequests(undefined, (src) => loaded.push(src));
+    await vi.waitUntil(() => loaded.length > 0);
+    const logos = (
+      server.ctx.db
+        .prepare(
+          'SELECT insurance_logo FROM insurances WHERE insurance_featured = 1 AND insurance_status = 1 ORDER BY insurance_id',
+        )
+        .all() as Array<{ insurance_logo: string }>
+    ).map((r) => uploadedFile(r.insurance_logo));
+    expect(loaded).toEqual(logos);
+    expect(logos.length).toBeGreaterThan(0);
+    // the home screen still takes the replies sent ahead
+    const controller = makeController();
+    controller.onInit();
+    await vi.waitUntil(() => controller.statusRequest !== StatusRequest.loading);
+    expect(controller.showsInsurances).toBe(true);
+  });
+
   it('a home screen takes the replies sent ahead once; the next one asks again', async () => {
     const { sent, answered, release } = heldInsurers();
     prefetchHomeRequests();

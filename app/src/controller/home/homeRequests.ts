@@ -1,5 +1,11 @@
-import type { RequestResult } from '../../core/class/StatusRequest';
+import {
+  isSuccessReply,
+  type JsonObject,
+  type RequestResult,
+} from '../../core/class/StatusRequest';
+import { uploadedFile } from '../../core/constant/apiLinks';
 import { HomeData } from '../../data/datasource/remote/home/HomeData';
+import { InsurancesModel } from '../../data/model/home/InsurancesModel';
 
 /** The two replies the home screen is built from, each on its way. */
 export interface HomeReplies {
@@ -19,9 +25,25 @@ export function sendHomeRequests(data: HomeData): HomeReplies {
 
 let early: HomeReplies | undefined;
 
-/** Sends the home requests ahead of the home screen (while the splash shows). */
-export function prefetchHomeRequests(data: HomeData = new HomeData()): void {
+const loadImage = (src: string) => {
+  // no images to fetch where there is no document (the tests' runner)
+  if (typeof Image !== 'undefined') new Image().src = src;
+};
+
+/**
+ * Sends the home requests ahead of the home screen (while the splash shows), and fetches the
+ * featured insurers' logos as soon as their reply names them, so the home screen shows them
+ * the moment it opens rather than a round trip later.
+ */
+export function prefetchHomeRequests(data: HomeData = new HomeData(), load = loadImage): void {
   early = sendHomeRequests(data);
+  void early.insurances.then((reply) => {
+    if (!isSuccessReply(reply) || !Array.isArray(reply.data)) return;
+    for (const insurer of reply.data) {
+      const logo = InsurancesModel.fromJson(insurer as JsonObject).insuranceLogo;
+      if (logo) load(uploadedFile(logo));
+    }
+  });
 }
 
 /** The replies sent ahead, once: the next home screen, or a refresh, asks again. */

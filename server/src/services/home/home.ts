@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
 import { endpoint, field, storeImage } from '../../form';
+import { keptReply } from '../../kit/keptReply';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS services (
@@ -94,16 +95,21 @@ export const homeModule: ServerModule = {
        ORDER BY insurance_id`,
     );
 
+    const listed = (statement: typeof services) => () => {
+      const rows = statement.all();
+      return rows.length > 0 ? success(rows) : failure();
+    };
+    const homeReply = keptReply(ctx.db, [['services', 'service_id']], listed(services));
+    const featuredReply = keptReply(ctx.db, [['insurances', 'insurance_id']], listed(featured));
+
     endpoint(app, ctx, 'user/home.php', (form) => {
       field(form, 'noEffect', { max: 10, optional: true });
-      const rows = services.all();
-      return rows.length > 0 ? success(rows) : failure();
+      return homeReply();
     });
 
     endpoint(app, ctx, 'user/featuredinsurances.php', (form) => {
       field(form, 'noEffect', { max: 10, optional: true });
-      const rows = featured.all();
-      return rows.length > 0 ? success(rows) : failure();
+      return featuredReply();
     });
 
     if (!ctx.options.dev) return;
