@@ -7,7 +7,7 @@ import { failure, SerializedReply, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
 import { forbiddenCharacter, showsNothing } from '../../app/src/core/functions/textRules';
 import { sessionUser } from './session';
-import { isReplay } from './submitOnce';
+import { isReplay, KeyReused } from './submitOnce';
 import {
   discardUploads,
   imageType,
@@ -205,6 +205,7 @@ export function endpoint(
       return result;
     } catch (e) {
       if (e instanceof FieldError) return failure(e.reply);
+      if (e instanceof KeyReused) return reply.code(e.statusCode).send(failure(e.reason));
       throw e;
     } finally {
       if (!kept) discardUploads(form.files);
