@@ -8,6 +8,7 @@ import { careRequestTypes } from '../../../data/model/care/CareRequestModel';
 import { CareChip } from '../../widget/care/CareChip';
 import './care.css';
 import { AttachButton } from '../../widget/care/AttachButton';
+import { MultilineField } from '../../widget/shared/MultilineField';
 
 const hint = 'اكتب تفاصيل ما تحتاجه (مثال: نوع الفحص، اسم الدواء، سبب الاستشارة...)';
 
@@ -42,14 +43,13 @@ export function CareRequestAdd() {
             <label htmlFor={detailsId} className="care-section-title">
               تفاصيل الطلب
             </label>
-            <textarea
+            <MultilineField
               id={detailsId}
-              className="care-textarea"
+              formKey={c.form}
+              controller={c.details}
+              label="تفاصيل الطلب"
+              hint={hint}
               rows={4}
-              placeholder={hint}
-              maxLength={2000}
-              value={c.details.text}
-              onChange={(e) => c.details.setText(e.target.value)}
             />
             <AttachButton
               label="إرفاق صورة (روشتة/نتيجة فحص - اختياري)"
