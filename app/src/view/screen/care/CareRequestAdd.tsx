@@ -9,6 +9,7 @@ import { CareChip } from '../../widget/care/CareChip';
 import './care.css';
 import { AttachButton } from '../../widget/care/AttachButton';
 import { MultilineField } from '../../widget/shared/MultilineField';
+import { StepButton } from '../../widget/shared/StepButton';
 
 const hint = 'اكتب تفاصيل ما تحتاجه (مثال: نوع الفحص، اسم الدواء، سبب الاستشارة...)';
 
@@ -58,9 +59,13 @@ export function CareRequestAdd() {
               working={c.photos.working('photo')}
               onPress={() => c.choosePhoto()}
             />
-            <button type="button" className="btn-primary care-wide" onClick={() => void c.submit()}>
+            <StepButton
+              busy={c.stepBusy}
+              className="btn-primary care-wide"
+              onPress={() => void c.submit()}
+            >
               إرسال الطلب
-            </button>
+            </StepButton>
           </div>
         </HandlingDataRequest>
       </main>
