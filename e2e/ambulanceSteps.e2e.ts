@@ -31,6 +31,38 @@ describe('ambulance steps pressed twice or reached again', () => {
     expect(await requests('user/ambulance/delete.php')).toHaveLength(1);
   });
 
+  it('"تأكيد الإنتهاء" shows progress while the reply is slow, and a double tap completes once', async () => {
+    await s.dev.post('/dev/reset');
+    const made = await s.dev.form<{ lastID: { orders_id: number } }>(
+      'user/ambulance/add.php',
+      ambulanceOrderOnMap(),
+      s.server.sessionFor(1),
+    );
+    await s.dev.post('/dev/orders/status', { orderid: made.lastID.orders_id, status: 3 });
+    await openHome();
+    await openDrawerList('طلبات غير مكتملة');
+    await top().getByRole('article').getByRole('button', { name: 'التفاصيل' }).click();
+    await shown(heading('تفاصيل الطلب'));
+
+    // the reply is held until the button has been looked at
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page().route('**/user/ambulance/editstatus.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const done = button('تأكيد الإنتهاء');
+    await done.dblclick();
+    await expect.poll(() => done.getAttribute('aria-busy')).toBe('true');
+    expect(await done.getAttribute('aria-disabled')).toBe('true');
+    // a press on the busy button is let through to the page: it must do nothing
+    await done.click({ force: true });
+    release();
+    await shown(dialog('تم بنجاح'));
+    await page().unroute('**/user/ambulance/editstatus.php');
+    expect(await requests('user/ambulance/editstatus.php')).toHaveLength(1);
+  });
+
   it('back from the offers to the sent form finds it empty: sending it again asks for the fields, not a second order', async () => {
     await s.dev.post('/dev/reset');
     await openHome();

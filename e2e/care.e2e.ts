@@ -185,6 +185,12 @@ describe('care subscription in the browser', () => {
       await button('إرسال الطلب').click();
       await snackShown('يرجى اختيار نوع الطلب');
       await button(type).click();
+      if (withPhoto) {
+        // a pasted tab is refused under the field, before anything is sent
+        await field('تفاصيل الطلب').fill('ميتفورمين\t500');
+        await button('إرسال الطلب').click();
+        await shown(top().getByText('يحتوي على رموز غير مسموح بها'));
+      }
       await field('تفاصيل الطلب').fill(details);
       if (withPhoto) {
         await pick('إرفاق صورة (روشتة/نتيجة فحص - اختياري)', {

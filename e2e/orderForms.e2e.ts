@@ -135,6 +135,32 @@ describe('order forms that lose nothing', () => {
     expect(await text.evaluate((el) => getComputedStyle(el).whiteSpace)).toMatch(/^pre/);
   });
 
+  it('a draft of a form on the map gives its point back when the form is opened again typed', async () => {
+    await openHome();
+    await button('الصيدليات').click();
+    await dialog('تحديد الموقع').getByRole('button', { name: 'من الخريطة' }).click();
+    await dialog('الأدوية / المنتجات').getByRole('button', { name: 'كتابةً' }).click();
+    await button('تأكيد').click();
+    await shown(heading('تفاصيل الطلب'));
+    expect(await top().getByLabel('عنوان المريض').count()).toBe(0);
+    await top().getByLabel('الأدوية / المستحضرات').fill('بنادول 500 ملغ');
+    await expect.poll(() => draftHolds('بنادول 500 ملغ')).toBe(true);
+
+    await startOver(s);
+    await shown(button('الصيدليات'));
+    await choosePharmacy('كتابةً');
+    await dialog('طلب لم يكتمل').getByRole('button', { name: 'إكمال الطلب' }).click();
+    await expect
+      .poll(() => top().getByLabel('الأدوية / المستحضرات').inputValue())
+      .toBe('بنادول 500 ملغ');
+    expect(await top().getByLabel('عنوان المريض').count()).toBe(0);
+    await button('إرسال الطلب').click();
+    await dialog('نجاح').getByRole('button', { name: 'تم' }).click();
+    const [sent] = await s.dev.requests('user/meds/add.php');
+    expect(Number(sent.lat)).not.toBe(0);
+    expect(Number(sent.long)).not.toBe(0);
+  });
+
   it('an age typed in Arabic-Indic digits is sent in ASCII digits', async () => {
     await openHome();
     await button('المعامل').click();

@@ -8,7 +8,7 @@ import { FieldError } from './fieldError';
 import { forbiddenCharacter, showsNothing } from '../../app/src/core/functions/textRules';
 import { acceptedEncoding, COMPRESS_FROM } from './replyCompression';
 import { sessionUser } from './session';
-import { isReplay } from './submitOnce';
+import { isReplay, KeyReused } from './submitOnce';
 import {
   discardUploads,
   imageType,
@@ -223,6 +223,7 @@ export function endpoint(
       return result;
     } catch (e) {
       if (e instanceof FieldError) return failure(e.reply);
+      if (e instanceof KeyReused) return reply.code(e.statusCode).send(failure(e.reason));
       throw e;
     } finally {
       if (!kept) discardUploads(form.files);

@@ -234,6 +234,74 @@ describe('one record per submission', () => {
   });
 });
 
+describe('a submission key is bound to its first request', () => {
+  const ambulance = 'user/ambulance/add.php';
+  const formStatus = async (fields: Record<string, string>) => {
+    const res = await server.dev.formResponse(
+      ambulance,
+      fields,
+      server.sessionFor(1),
+      keyed('bound-key-1'),
+    );
+    return { code: res.status, reply: (await res.json()) as FormReply };
+  };
+  const photoStatus = async (shade: number) => {
+    const res = await server.dev.multipartResponse(
+      'user/meds/add.php',
+      medsOrderRecipe(),
+      [png(shade)],
+      credential(),
+      server.sessionFor(1),
+      keyed('bound-key-1'),
+    );
+    return { code: res.status, reply: (await res.json()) as FormReply };
+  };
+
+  it.each([
+    [
+      'other fields',
+      'ambs_orders',
+      () => formStatus(ambulanceOrderTyped()),
+      () => formStatus(ambulanceOrderTyped({ age: '46' })),
+    ],
+    ['another photo', 'meds_orders', () => photoStatus(10), () => photoStatus(90)],
+  ])(
+    'refuses the key sent again with %s, and makes nothing',
+    async (_name, table, first, other) => {
+      expect((await first()).reply.status).toBe('success');
+      expect(await other()).toEqual({
+        code: 422,
+        reply: { status: 'failure', message: 'IDEMPOTENCY_KEY_REUSED' },
+      });
+      expect(count(table)).toBe(1);
+      // the first request itself still answers its reply
+      expect((await first()).code).toBe(200);
+    },
+  );
+
+  it('keeps no photo of a refused reuse', async () => {
+    await photoStatus(10);
+    await photoStatus(90);
+    expect(storedPhotos()).toBe(1);
+  });
+
+  it.each([
+    ['radiology', 'UPDATE rad_centers SET radcenter_status = 0', 'CENTER_CLOSED'],
+    ['clinics', 'UPDATE clinics SET clinic_status = 0', 'CLINIC_CLOSED'],
+  ] as const)(
+    'a %s booking sent again after the place closed answers its first reply',
+    async (service, close, refusal) => {
+      const send = (key: string) =>
+        post(`user/${service}orders/addorder.php`, booking[service], key);
+      const first = await send('booked-before-closing');
+      expect(first.status).toBe('success');
+      server.ctx.db.prepare(close).run();
+      expect(await send('booked-before-closing')).toEqual(first);
+      expect(await send('booked-after-closing')).toEqual({ status: 'failure', message: refusal });
+    },
+  );
+});
+
 describe('one care subscription at a time', () => {
   const register = (key: string) =>
     upload('user/careorders/addorder.php', careRegistration(), careFiles(), key);

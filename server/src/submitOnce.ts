@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS submission_keys (
   submission_path TEXT NOT NULL,
   submission_key TEXT NOT NULL,
   submission_reply TEXT NOT NULL,
+  submission_request TEXT NOT NULL,
   submission_at INTEGER NOT NULL,
   PRIMARY KEY (submission_usersid, submission_path, submission_key)
 );
@@ -65,6 +66,12 @@ function contentKey(path: string, user: number, form: ParsedForm): string {
   return hash.digest('base64url');
 }
 
+/** A key sent again with other fields or files than its first request: the key is bound to it. */
+export class KeyReused extends Error {
+  readonly statusCode = 422;
+  readonly reason = 'IDEMPOTENCY_KEY_REUSED';
+}
+
 export interface Submission {
   /** The endpoint, such as "user/meds/add.php". */
   path: string;
@@ -72,42 +79,52 @@ export interface Submission {
   form: ParsedForm;
   /** Writes the record; synchronous, so that parallel repeats cannot both pass the check. */
   create: () => Envelope;
+  /**
+   * A refusal of a new submission by the state of things (a centre closed since): a repeat of
+   * one that went through answers its first reply without it.
+   */
+  refuse?: () => Envelope | undefined;
   /** Whether what a first reply named still exists; a keyless repeat of a deleted one creates anew. */
   exists?: (reply: Envelope) => boolean;
 }
 
 /**
  * One record per submission, also under retries and double submits. A client that sends an
- * "Idempotency-Key" gets the first reply to that key again for a day, whatever else it sends;
- * a client without one gets the first reply to the same fields and files for two minutes.
+ * "Idempotency-Key" gets the first reply to that key again for a day, before any check of the
+ * order; the same key with other fields or files is refused (422). A client without one gets the first reply to the same fields and files for two minutes.
  * Refusals are not remembered: the corrected request must go through.
  */
 export function submitOnce(ctx: ServerContext, req: FastifyRequest, s: Submission): Envelope {
   const key = submissionKey(req);
   const db = ctx.db;
   const now = Date.now();
+  const content = contentKey(s.path, s.user, s.form);
+  const create = () => s.refuse?.() ?? s.create();
   if (key !== undefined) {
     return db.transaction(() => {
       db.prepare('DELETE FROM submission_keys WHERE submission_at < ?').run(now - KEY_KEPT_MS);
       const seen = db
         .prepare(
-          `SELECT submission_reply FROM submission_keys
+          `SELECT submission_reply, submission_request FROM submission_keys
            WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
         )
-        .get(s.user, s.path, key) as { submission_reply: string } | undefined;
-      if (seen) return replay(seen.submission_reply);
-      const reply = s.create();
+        .get(s.user, s.path, key) as
+        { submission_reply: string; submission_request: string } | undefined;
+      if (seen) {
+        if (seen.submission_request !== content) throw new KeyReused('Idempotency-Key reused');
+        return replay(seen.submission_reply);
+      }
+      const reply = create();
       if (reply.status === 'success') {
         db.prepare(
-          `INSERT INTO submission_keys
-           (submission_usersid, submission_path, submission_key, submission_reply, submission_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        ).run(s.user, s.path, key, JSON.stringify(reply), now);
+          `INSERT INTO submission_keys (submission_usersid, submission_path, submission_key,
+             submission_reply, submission_request, submission_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+        ).run(s.user, s.path, key, JSON.stringify(reply), content, now);
       }
       return reply;
     })();
   }
-  const content = contentKey(s.path, s.user, s.form);
   return db.transaction(() => {
     db.prepare('DELETE FROM recent_creations WHERE creation_at < ?').run(now - REPEAT_WINDOW_MS);
     const seen = db
@@ -118,7 +135,7 @@ export function submitOnce(ctx: ServerContext, req: FastifyRequest, s: Submissio
       if (!s.exists || s.exists(first)) return first;
       db.prepare('DELETE FROM recent_creations WHERE creation_key = ?').run(content);
     }
-    const reply = s.create();
+    const reply = create();
     if (reply.status === 'success') {
       db.prepare(
         'INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)',
@@ -150,6 +167,7 @@ export function submitNewOrder(
     path: o.path,
     user: o.user,
     form: o.form,
+    refuse: o.refuse,
     exists: (reply) => o.find(createdOrderId(reply)) !== undefined,
     create: () => success(undefined, { lastID: { orders_id: o.add() } }),
   });

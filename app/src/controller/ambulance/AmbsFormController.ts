@@ -13,10 +13,10 @@ import { ambsRoutes } from './ambsRoutes';
 export abstract class AmbsFormController extends PatientFormController {}
 
 export class AmbsFormControllerImp extends AmbsFormController {
-  readonly lat: number;
-  readonly long: number;
-  readonly destlat: number;
-  readonly destlong: number;
+  lat: number;
+  long: number;
+  destlat: number;
+  destlong: number;
   addressone!: TextInputController;
   addresstwo!: TextInputController;
   protected readonly notice = { kind: 'ambulances', title: 'طلب إسعاف جديد' };
@@ -37,6 +37,13 @@ export class AmbsFormControllerImp extends AmbsFormController {
     super.onInit();
     this.addressone = new TextInputController();
     this.addresstwo = new TextInputController();
+  }
+
+  protected override get points(): number[] {
+    return [this.lat, this.long, this.destlat, this.destlong];
+  }
+  protected override set points(kept: number[]) {
+    [this.lat = 0, this.long = 0, this.destlat = 0, this.destlong = 0] = kept;
   }
 
   /** A pickup latitude of 0 means the places are typed, not chosen on the map. */

@@ -1,5 +1,10 @@
 import type { LocalFile } from '../../core/class/Crud';
-import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
+import {
+  FormDraft,
+  keptPoints,
+  restoredPoints,
+  topFormDraftName,
+} from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest } from '../../core/class/StatusRequest';
 import { appRoutes } from '../../core/constant/appRoutes';
@@ -103,7 +108,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
       diseases: this.selectedDiseases.join('|'),
       extraservices: this.selectedExtraServices.join('|'),
       flags: [this.diseaseOther, this.followDoctor, this.extraServiceOther].join('|'),
-      place: this.lat === 0 ? '' : `${this.lat}|${this.lng}`,
+      place: keptPoints([this.lat, this.lng]),
       prescription: this.prescriptionPhoto,
       tests: this.testsPhoto,
     }),
@@ -115,7 +120,7 @@ export class CareRegisterControllerImp extends CareRegisterController {
       this.diseaseOther = diseaseOther ?? false;
       this.followDoctor = followDoctor ?? false;
       this.extraServiceOther = extraOther ?? false;
-      const [lat, lng] = list(kept.place).map(Number);
+      const [lat, lng] = restoredPoints(kept.place, 2) ?? [0, 0];
       this.lat = lat ?? 0;
       this.lng = lng ?? 0;
       this.prescriptionPhoto = kept.prescription instanceof File ? kept.prescription : null;

@@ -21,8 +21,8 @@ export class CareRequestAddController extends StepController {
   photo: File | null = null;
   /** The photos being prepared: their rows show it, a send waits for them. */
   readonly photos = new PhotoPicks(this);
-  /** The details' text for the draft; the form checks its fields itself. */
-  private readonly form = new FormKey();
+  /** The details' text for the draft and its check by the rules of every text field. */
+  readonly form = new FormKey();
   private readonly draft = new FormDraft(topFormDraftName(), this.form, this, this.step, {
     read: () => ({ type: this.type ?? '', photo: this.photo }),
     write: (kept) => {
@@ -74,6 +74,10 @@ export class CareRequestAddController extends StepController {
     }
     if (this.details.text.trim() === '') {
       showSnackbar('تنبيه', 'يرجى كتابة تفاصيل الطلب');
+      return;
+    }
+    if (!this.form.validate()) {
+      showSnackbar('تنبيه', 'تأكد من صحة البيانات');
       return;
     }
     await this.step.run({

@@ -15,8 +15,8 @@ export abstract class NursingFormController extends PatientFormController {}
 export class NursingFormControllerImp extends NursingFormController {
   /** One service name or the bracketed list, sent as it came. */
   readonly service: string;
-  readonly lat: number;
-  readonly long: number;
+  lat: number;
+  long: number;
   address!: TextInputController;
   protected readonly notice = { kind: 'nurses', title: 'طلب ممرض جديد' };
 
@@ -34,6 +34,13 @@ export class NursingFormControllerImp extends NursingFormController {
   override onInit(): void {
     super.onInit();
     this.address = new TextInputController();
+  }
+
+  protected override get points(): number[] {
+    return [this.lat, this.long];
+  }
+  protected override set points(kept: number[]) {
+    [this.lat = 0, this.long = 0] = kept;
   }
 
   /** A latitude of 0 means the place is typed, not chosen on the map. */

@@ -1,4 +1,9 @@
-import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
+import {
+  FormDraft,
+  keptPoints,
+  restoredPoints,
+  topFormDraftName,
+} from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
 import { Controller } from '../../core/framework/Controller';
@@ -29,9 +34,11 @@ export abstract class PatientFormController extends Controller {
   sentOrderId: string | undefined;
   private readonly step = new OrderStep(this);
   private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
-    read: () => ({ gender: this.cGender }),
+    read: () => ({ gender: this.cGender, place: keptPoints(this.points) }),
     write: (kept) => {
       this.cGender = kept.gender === 'أنثى' ? 'أنثى' : 'ذكر';
+      const points = restoredPoints(kept.place, this.points.length);
+      if (points) this.points = points;
       this.update();
     },
   });
@@ -42,6 +49,11 @@ export abstract class PatientFormController extends Controller {
   }
 
   protected abstract readonly notice: NewOrderNotice;
+  /** The coordinates of the places chosen on the map (a latitude of 0: typed); none by default. */
+  protected get points(): number[] {
+    return [];
+  }
+  protected set points(_kept: number[]) {}
   /** The service's add request with the form's values. */
   protected abstract sendOrder(): Promise<RequestResult>;
   /** Sets what a place chosen on the map sends in place of typed addresses. */

@@ -1,5 +1,10 @@
 import type { UploadProgress } from '../../core/class/Crud';
-import { FormDraft, topFormDraftName } from '../../core/class/FormDraft';
+import {
+  FormDraft,
+  keptPoints,
+  restoredPoints,
+  topFormDraftName,
+} from '../../core/class/FormDraft';
 import { OrderStep } from '../../core/class/OrderStep';
 import { PhotoPicks } from '../../core/class/PhotoPicks';
 import { StatusRequest, type RequestResult } from '../../core/class/StatusRequest';
@@ -30,9 +35,12 @@ export abstract class PhotoOrderForm extends Controller {
   /** The photos being prepared: their rows show it, a send waits for them. */
   readonly photos = new PhotoPicks(this);
   private readonly draft = new FormDraft(topFormDraftName(), this.formstate, this, this.step, {
-    read: () => ({ photo: this.photo }),
+    read: () => ({ photo: this.photo, place: keptPoints([this.lat, this.long]) }),
     write: (kept) => {
       this.photo = kept.photo instanceof File ? kept.photo : null;
+      const [lat, long] = restoredPoints(kept.place, 2) ?? [this.lat, this.long];
+      this.lat = lat ?? 0;
+      this.long = long ?? 0;
       this.update();
     },
   });
@@ -52,19 +60,17 @@ export abstract class PhotoOrderForm extends Controller {
 
   protected abstract readonly notice: NewOrderNotice;
 
+  /** The place chosen on the map, or a latitude of 0 for a typed one. */
+  lat: number;
+  long: number;
+
   constructor(
-    private readonly args: RouteArgs,
+    args: RouteArgs,
     private readonly gallery: () => Promise<File | null> = imageUploadGallery,
   ) {
     super();
-  }
-
-  get lat(): number {
-    return coordinateArg(this.args.lat);
-  }
-
-  get long(): number {
-    return coordinateArg(this.args.long);
+    this.lat = coordinateArg(args.lat);
+    this.long = coordinateArg(args.long);
   }
 
   /** A latitude of 0 means the place is typed: the address field shows. */

@@ -13,6 +13,11 @@ export abstract class StepController extends Controller {
     return true;
   }
 
+  /** While a step of this screen runs: its button shows progress and takes no second press. */
+  get stepBusy(): boolean {
+    return this.step.busy;
+  }
+
   /** "إعادة المحاولة" of a failure view: the form again as it was typed, sent with the same key. */
   backToForm(): void {
     this.step.reopen();

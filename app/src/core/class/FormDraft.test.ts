@@ -6,7 +6,7 @@ import { FormKey } from '../framework/FormKey';
 import { Navigator } from '../framework/Navigator';
 import { route } from '../framework/route';
 import { TextInputController } from '../framework/TextInputController';
-import { FormDraft } from './FormDraft';
+import { FormDraft, keptPoints, restoredPoints } from './FormDraft';
 import { OrderStep } from './OrderStep';
 
 /** A form as a screen shows it: two registered fields, a photo and a chosen option. */
@@ -117,4 +117,22 @@ describe('a form draft', () => {
     pressDialogButton('إكمال الطلب');
     expect(again.items.text).toBe('بناد');
   });
+});
+
+describe('map places kept with a draft', () => {
+  it.each([
+    [[19.61745, 37.21644], 2, [19.61745, 37.21644]],
+    [[19.6, 37.2, 19.5, 37.1], 4, [19.6, 37.2, 19.5, 37.1]],
+    // a typed place comes back typed, whatever the form was opened with
+    [[0, 0, 0, 0], 4, [0, 0, 0, 0]],
+  ])('%j comes back as %j', (points, count, expected) => {
+    expect(restoredPoints(keptPoints(points), count)).toEqual(expected);
+  });
+
+  it.each([[undefined], [null], ['19.6|x'], ['19.6|37.2|19.5']])(
+    'a draft with %j keeps the place the form was opened with',
+    (kept) => {
+      expect(restoredPoints(kept, 2)).toBeUndefined();
+    },
+  );
 });

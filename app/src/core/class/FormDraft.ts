@@ -40,6 +40,24 @@ function holdsInput(c: DraftContent): boolean {
   );
 }
 
+/** Map coordinates (latitude, longitude...) as a draft keeps them: "" for a typed place (latitude 0). */
+export function keptPoints(coordinates: number[]): string {
+  return coordinates[0] === 0 ? '' : coordinates.join('|');
+}
+
+/**
+ * The `count` coordinates a draft kept, all 0 for a typed place; undefined when it kept none
+ * that can be read, so that the form keeps the place it was opened with.
+ */
+export function restoredPoints(kept: ExtraValue | undefined, count: number): number[] | undefined {
+  if (typeof kept !== 'string') return undefined;
+  if (kept === '') return new Array<number>(count).fill(0);
+  const coordinates = kept.split('|').map(Number);
+  return coordinates.length === count && coordinates.every(Number.isFinite)
+    ? coordinates
+    : undefined;
+}
+
 const noExtras: DraftExtras = { read: () => ({}), write: () => undefined };
 
 /**

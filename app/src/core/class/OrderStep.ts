@@ -99,6 +99,8 @@ export class OrderStep {
       return await this.runOnce(spec);
     } finally {
       this.running = false;
+      // the step's button shows it is free again
+      this.host.update();
     }
   }
 

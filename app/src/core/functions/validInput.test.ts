@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FORBIDDEN_CHARACTER, validInput } from './validInput';
+import { FORBIDDEN_CHARACTER, validFreeText, validInput } from './validInput';
 
 describe('validInput', () => {
   it.each([
@@ -37,5 +37,18 @@ describe('validInput', () => {
     ['name@example', 1, 50, 'email', 'بريد إلكتروني غير صالح'],
   ])('%j with (%i, %i, %s) gives %s', (value, min, max, type, expected) => {
     expect(validInput(value, min, max, type)).toBe(expected);
+  });
+});
+
+describe('validFreeText', () => {
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    ['بنادول\nفيتامين د', undefined],
+    ['بنادول\tفيتامين د', FORBIDDEN_CHARACTER],
+    ['\u2067بنادول', FORBIDDEN_CHARACTER],
+    ['ب'.repeat(21), 'لا يجب أن يزيد عن 20'],
+  ])('%j gives %s', (value, expected) => {
+    expect(validFreeText(value, 20)).toBe(expected);
   });
 });

@@ -48,3 +48,8 @@ export function validInput(
   if (value.length > max) return `لا يجب أن يزيد عن ${max}`;
   return undefined;
 }
+
+/** An optional free text shown on several lines: empty passes, else the rules of every field. */
+export function validFreeText(value: string, max: number): string | undefined {
+  return value === '' ? undefined : validInput(value, 0, max, 'lines');
+}

@@ -64,14 +64,15 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       bookdate: bookDate(form),
       paymethod: field(form, 'paymethod', { pattern: /^1$/ }),
     };
-    const clinic = store.clinic(clinicid);
-    if (!clinic || clinic.clinic_status !== 1 || clinic.clinicadminstatus === 2) {
-      return failure('CLINIC_CLOSED');
-    }
     return submitNewOrder(ctx, req, {
       path: 'user/clinicsorders/addorder.php',
       user: order.usersid,
       form,
+      refuse: () => {
+        const clinic = store.clinic(clinicid);
+        const open = clinic && clinic.clinic_status === 1 && clinic.clinicadminstatus !== 2;
+        return open ? undefined : failure('CLINIC_CLOSED');
+      },
       find: (orderId) => store.bookings.order(orderId),
       add: () => {
         const orderId = store.addOrder(order);

@@ -68,14 +68,16 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       service: field(form, 'service', { max: 100 }),
       bookdate: bookDate(form),
     };
-    // a closed centre takes no booking, and only an examination it offers
-    if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
-    const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
-    if (order.service !== '' && !offered) return failure('NO_SUCH_SERVICE');
     return submitNewOrder(ctx, req, {
       path: 'user/radiologyorders/addorder.php',
       user: order.usersid,
       form,
+      // a closed centre takes no booking, and only an examination it offers
+      refuse: () => {
+        if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
+        const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
+        return order.service !== '' && !offered ? failure('NO_SUCH_SERVICE') : undefined;
+      },
       find: (orderId) => store.bookings.order(orderId),
       add: () => {
         const orderId = store.addOrder(order);

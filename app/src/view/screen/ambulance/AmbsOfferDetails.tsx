@@ -22,6 +22,7 @@ export function AmbsOfferDetails() {
           description={o.offerambdesc}
           chooseLabel="إختيار الإسعاف"
           onChoose={() => c.askConfirm()}
+          busy={c.stepBusy}
         />
       </main>
     </>

@@ -9,6 +9,7 @@ import { AppBar } from '../../../core/framework/AppBar';
 import { useController } from '../../../core/framework/hooks';
 import './care.css';
 import { AttachButton } from '../../widget/care/AttachButton';
+import { StepButton } from '../../widget/shared/StepButton';
 
 export function CareOrderDetails() {
   const c = useController(
@@ -39,13 +40,13 @@ export function CareOrderDetails() {
                     working={c.photos.working('receipt')}
                     onPress={() => c.chooseNewPaymentPhoto()}
                   />
-                  <button
-                    type="button"
+                  <StepButton
+                    busy={c.stepBusy}
                     className="btn-primary care-wide"
-                    onClick={() => void c.repay()}
+                    onPress={() => void c.repay()}
                   >
                     إعادة إرسال طلب الدفع
-                  </button>
+                  </StepButton>
                 </section>
               )}
               <dl className="care-rows">

@@ -130,9 +130,14 @@ export function CareRegister() {
                 onOther={() => c.toggleDiseaseOther()}
               />
               {c.diseaseOther && (
-                <MultilineField controller={c.diseasesOther} label="اكتب نوع المرض" />
+                <MultilineField
+                  formKey={c.formstate}
+                  controller={c.diseasesOther}
+                  label="اكتب نوع المرض"
+                />
               )}
               <MultilineField
+                formKey={c.formstate}
                 controller={c.complications}
                 label="المضاعفات أو الأمراض الأخرى (اختياري)"
               />
@@ -167,7 +172,11 @@ export function CareRegister() {
               )}
             </Section>
             <Section title="الأدوية">
-              <MultilineField controller={c.medications} label="كتابة الأدوية المطلوبة" />
+              <MultilineField
+                formKey={c.formstate}
+                controller={c.medications}
+                label="كتابة الأدوية المطلوبة"
+              />
               <AttachButton
                 label="رفع صورة الروشتة (اختياري)"
                 attachedLabel="تم إرفاق صورة الروشتة  ✓"
@@ -177,7 +186,11 @@ export function CareRegister() {
               />
             </Section>
             <Section title="الفحوصات الشهرية">
-              <MultilineField controller={c.monthlyTests} label="كتابة الفحوصات المطلوبة" />
+              <MultilineField
+                formKey={c.formstate}
+                controller={c.monthlyTests}
+                label="كتابة الفحوصات المطلوبة"
+              />
               <AttachButton
                 label="رفع صورة الروشتة أو الفحوصات (اختياري)"
                 attachedLabel="تم إرفاق الصورة  ✓"
@@ -195,7 +208,11 @@ export function CareRegister() {
                 onOther={() => c.toggleExtraServiceOther()}
               />
               {c.extraServiceOther && (
-                <MultilineField controller={c.extraServicesOther} label="حدد الخدمة" />
+                <MultilineField
+                  formKey={c.formstate}
+                  controller={c.extraServicesOther}
+                  label="حدد الخدمة"
+                />
               )}
             </Section>
             <button type="submit" className="btn-primary care-wide">

@@ -8,6 +8,8 @@ import { careRequestTypes } from '../../../data/model/care/CareRequestModel';
 import { CareChip } from '../../widget/care/CareChip';
 import './care.css';
 import { AttachButton } from '../../widget/care/AttachButton';
+import { MultilineField } from '../../widget/shared/MultilineField';
+import { StepButton } from '../../widget/shared/StepButton';
 
 const hint = 'اكتب تفاصيل ما تحتاجه (مثال: نوع الفحص، اسم الدواء، سبب الاستشارة...)';
 
@@ -43,14 +45,13 @@ export function CareRequestAdd() {
             <label htmlFor={detailsId} className="care-section-title">
               تفاصيل الطلب
             </label>
-            <textarea
+            <MultilineField
               id={detailsId}
-              className="care-textarea"
+              formKey={c.form}
+              controller={c.details}
+              label="تفاصيل الطلب"
+              hint={hint}
               rows={4}
-              placeholder={hint}
-              maxLength={2000}
-              value={c.details.text}
-              onChange={(e) => c.details.setText(e.target.value)}
             />
             <AttachButton
               label="إرفاق صورة (روشتة/نتيجة فحص - اختياري)"
@@ -59,9 +60,13 @@ export function CareRequestAdd() {
               working={c.photos.working('photo')}
               onPress={() => c.choosePhoto()}
             />
-            <button type="button" className="btn-primary care-wide" onClick={() => void c.submit()}>
+            <StepButton
+              busy={c.stepBusy}
+              className="btn-primary care-wide"
+              onPress={() => void c.submit()}
+            >
               إرسال الطلب
-            </button>
+            </StepButton>
           </div>
         </HandlingDataRequest>
       </main>

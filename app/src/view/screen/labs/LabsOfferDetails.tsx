@@ -22,6 +22,7 @@ export function LabsOfferDetails() {
           description={o.offerlabdesc}
           chooseLabel="إختيار المعمل"
           onChoose={() => c.askConfirm()}
+          busy={c.stepBusy}
         />
       </main>
     </>

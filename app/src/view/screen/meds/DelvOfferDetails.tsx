@@ -21,6 +21,7 @@ export function DelvOfferDetails() {
           price={o.offer_price}
           chooseLabel="تأكيد الطلب"
           onChoose={() => c.askConfirm()}
+          busy={c.stepBusy}
         >
           <DetailRow label="المركبة" shaded>
             {o.delcar}

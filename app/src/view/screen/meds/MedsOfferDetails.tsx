@@ -20,6 +20,7 @@ export function MedsOfferDetails() {
           price={o.offer_price}
           chooseLabel="تأكيد الطلب"
           onChoose={() => c.askConfirm()}
+          busy={c.stepBusy}
         />
       </main>
     </>

@@ -28,6 +28,7 @@ export function NursingOfferDetails() {
               description={o.offernursedesc}
               chooseLabel="إختيار الممرض"
               onChoose={() => c.askConfirm()}
+              busy={c.stepBusy}
             />
           ))}
         </HandlingDataView>

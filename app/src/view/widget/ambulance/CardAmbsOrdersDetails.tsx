@@ -39,6 +39,7 @@ export function CardAmbsOrdersDetails({ controller }: { controller: AmbsOrdersDe
         )}
       </article>
       <OrderFollowUp
+        busy={controller.stepBusy}
         onConfirmDone={
           actions.confirmDone
             ? () => void controller.DoneOrder(o.orders_id, o.orders_ambid)

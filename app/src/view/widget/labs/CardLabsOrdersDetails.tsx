@@ -40,6 +40,7 @@ export function CardLabsOrdersDetails({ controller }: { controller: LabsOrdersDe
         )}
       </article>
       <OrderFollowUp
+        busy={controller.stepBusy}
         onConfirmDone={
           actions.confirmDone
             ? () => void controller.DoneOrder(o.orders_id, o.orders_labid)

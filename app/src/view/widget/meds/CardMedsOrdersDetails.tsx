@@ -1,4 +1,5 @@
 import type { MedsOrdersDetailsController } from '../../../controller/meds/MedsOrdersDetailsController';
+import { StepButton } from '../shared/StepButton';
 import {
   DetailRow,
   LocationBlock,
@@ -42,13 +43,13 @@ export function CardMedsOrdersDetails({ controller }: { controller: MedsOrdersDe
         )}
       </article>
       {actions.confirmDone && (
-        <button
-          type="button"
+        <StepButton
+          busy={controller.stepBusy}
           className="confirm-done"
-          onClick={() => void controller.DoneOrder(o.orders_id, o.orders_delid)}
+          onPress={() => void controller.DoneOrder(o.orders_id, o.orders_delid)}
         >
           تأكيد الإنتهاء
-        </button>
+        </StepButton>
       )}
       <button
         type="button"

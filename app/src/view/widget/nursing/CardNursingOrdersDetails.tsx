@@ -54,6 +54,7 @@ export function CardNursingOrdersDetails({
         )}
       </article>
       <OrderFollowUp
+        busy={controller.stepBusy}
         onConfirmDone={
           actions.confirmDone
             ? () => void controller.DoneOrder(o.orders_id, o.orders_nurseid)

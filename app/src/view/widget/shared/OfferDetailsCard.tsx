@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../../../core/constant/icons';
 import { ProviderPhoto } from './ProviderPhoto';
+import { StepButton } from './StepButton';
 import './offers.css';
 
 /**
@@ -19,6 +20,8 @@ export function OfferDetailsCard(props: {
   children?: ReactNode;
   chooseLabel: string;
   onChoose: () => void;
+  /** While the acceptance runs. */
+  busy?: boolean;
 }) {
   return (
     <article className="offer-details">
@@ -39,9 +42,13 @@ export function OfferDetailsCard(props: {
       </div>
       {props.description !== undefined && <p className="offer-details-desc">{props.description}</p>}
       {props.children}
-      <button type="button" className="btn-primary offer-choose" onClick={props.onChoose}>
+      <StepButton
+        busy={props.busy ?? false}
+        className="btn-primary offer-choose"
+        onPress={props.onChoose}
+      >
         {props.chooseLabel}
-      </button>
+      </StepButton>
     </article>
   );
 }

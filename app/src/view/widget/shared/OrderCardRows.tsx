@@ -3,6 +3,7 @@ import type { OrdersListController } from '../../../controller/shared/OrdersList
 import { Icon } from '../../../core/constant/icons';
 import { cardServiceTimeText, relativeAge } from '../../../core/functions/textFormats';
 import { preloadCityMap } from '../maps/LazyCityMap';
+import { StepButton } from './StepButton';
 import './orderCards.css';
 
 /** The first row of an order card: the provider's name and how long ago the order was made. */
@@ -192,11 +193,14 @@ export function OrderListCard<T extends ListedOrder>({
  */
 export function OrderFollowUp({
   onConfirmDone,
+  busy,
   typedPlaceNote,
   children,
 }: {
   /** Only while the user may confirm the completion. */
   onConfirmDone?: () => void;
+  /** While the completion runs. */
+  busy: boolean;
   /** The note shown instead of the map buttons when the place was typed. */
   typedPlaceNote?: string;
   children: ReactNode;
@@ -204,9 +208,9 @@ export function OrderFollowUp({
   return (
     <>
       {onConfirmDone && (
-        <button type="button" className="confirm-done" onClick={onConfirmDone}>
+        <StepButton busy={busy} className="confirm-done" onPress={onConfirmDone}>
           تأكيد الإنتهاء
-        </button>
+        </StepButton>
       )}
       {typedPlaceNote !== undefined ? (
         <p className="typed-place-note">{typedPlaceNote}</p>
