@@ -271,7 +271,7 @@ async function photoOrderOn2G(browser, url, session) {
       .getByRole('dialog', { name: 'الأدوية / المنتجات' })
       .getByRole('button', { name: 'صورة الروشتة' })
       .click();
-    const form = page.locator('section.page:not([hidden])').last();
+    const form = page.locator('.page:not([hidden])').last();
     await form.getByLabel('عنوان المريض').fill('حي المطار مربع 5 قرب المسجد');
     await form.getByLabel('وصف الكميات').fill('كل أصناف الروشتة، علبة من كل صنف');
     const chooser = page.waitForEvent('filechooser');

@@ -4,7 +4,6 @@ import { notifyProviders } from '../functions/notifyProviders';
 import { photoRefusal } from '../functions/uploadRefusal';
 import { Registry } from '../framework/Registry';
 import { Crud } from './Crud';
-import { PushNotificationService } from './PushNotificationService';
 import { isFailure, StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
 /** A push message to the providers concerned; no topic (a city without a word) sends nothing. */
@@ -13,8 +12,6 @@ export interface ProviderNotice {
   title: string;
   body: string;
   pageName: string;
-  /** Waited for as long as it takes, not at most 60 s (the care administration must hear). */
-  unlimited?: boolean;
 }
 
 export type StepDialog = AppDialogProps & { dismissible?: boolean };
@@ -132,11 +129,7 @@ export class OrderStep {
     const notice = spec.notice?.(result);
     if (notice?.topic !== undefined) {
       try {
-        await (
-          notice.unlimited
-            ? PushNotificationService.sendNotificationToSelectedDriver
-            : notifyProviders
-        )(notice.topic, notice.title, notice.body, notice.pageName);
+        await notifyProviders(notice.topic, notice.title, notice.body, notice.pageName);
       } catch (e) {
         // the send is meant never to throw; the user's step stands in any case
         debugLog(`Error: ${String(e)}`);
