@@ -38,6 +38,8 @@ function runTurn(): void {
     if (job.next >= job.items.length) jobs.shift();
     if (performance.now() >= until) break;
   }
+  if (process.env.TRACE_GC && performance.now() - until + TURN_MS > 10)
+    console.error('turn', (performance.now() - until + TURN_MS).toFixed(1));
   if (jobs.length > 0) {
     scheduled = true;
     setImmediate(runTurn);
@@ -58,9 +60,11 @@ function nextTurn(): Promise<void> {
 }
 
 /**
- * Waits until this turn of the event loop has time left for a piece of work (an encryption):
- * many sends that resume at once then spread over turns instead of filling one.
+ * Runs a piece of work (an encryption) in a turn of the event loop that has time left for it:
+ * many sends that resume at once then spread over turns instead of filling one. The check and
+ * the work run in one go; were they apart, every waiter would pass the check before any worked.
  */
-export async function fairTurn(): Promise<void> {
+export async function inFairTurn<T>(work: () => T): Promise<T> {
   while (performance.now() - turnStart >= TURN_MS) await nextTurn();
+  return work();
 }
