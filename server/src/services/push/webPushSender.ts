@@ -149,15 +149,15 @@ export class WebPushSender {
     );
     let after = '';
     while (!this.closed) {
-      const rows = page.all(topic, after, PAGE) as Array<Row | (Partial<Row> & { device: string })>;
+      const rows = (await inFairTurn(() => page.all(topic, after, PAGE))) as Array<
+        Row | (Partial<Row> & { device: string })
+      >;
       if (rows.length === 0) return;
       after = rows[rows.length - 1]!.device;
       await this.pool(
         rows.filter((r): r is Row => r.endpoint != null),
         (row) => this.send(row, payload),
       );
-      // let the requests that waited run before the next page is read
-      await new Promise((resolve) => setImmediate(resolve));
     }
   }
 
