@@ -1,4 +1,5 @@
 import type { PushClient, PushListener, PushMessage } from './PushClient';
+import { HeardMessages } from './heardMessages';
 import { webPushSubscription } from './webPush';
 import { SESSION_HEADER } from '../class/Crud';
 
@@ -37,8 +38,7 @@ export class EmulatorPushClient implements PushClient {
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
   private readonly received = new Set<PushListener>();
-  /** Ids heard lately: a message comes both on the stream and through Web Push. */
-  private readonly heard: string[] = [];
+  private readonly heard = new HeardMessages();
   /** An opened notification that started this page, kept until the home screen listens. */
   private openedAtStart: PushMessage | undefined;
   /** The session whose Web Push subscription the server holds. */
@@ -177,7 +177,7 @@ export class EmulatorPushClient implements PushClient {
   }
 
   private handle(message: PushMessage): void {
-    if (!this.firstHearing(message)) return;
+    if (!this.heard.first(message.messageId)) return;
     this.emit(this.received, message);
     if (document.visibilityState === 'hidden' && message.notification) {
       // the worker shows it from the Web Push copy, sound and all
@@ -188,17 +188,8 @@ export class EmulatorPushClient implements PushClient {
   }
 
   private open(message: PushMessage): void {
-    if (this.firstHearing(message)) this.emit(this.received, message);
+    if (this.heard.first(message.messageId)) this.emit(this.received, message);
     this.emit(this.opened, message);
-  }
-
-  private firstHearing(message: PushMessage): boolean {
-    const id = message.messageId;
-    if (!id) return true;
-    if (this.heard.includes(id)) return false;
-    this.heard.push(id);
-    if (this.heard.length > 200) this.heard.shift();
-    return true;
   }
 
   /** Shows a system notification; false when the device cannot, so the app handles it itself. */

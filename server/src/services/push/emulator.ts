@@ -236,7 +236,11 @@ export function emulatorRoutes(
     const last = Number(req.headers['last-event-id']);
     const detach = hub.attach(
       device,
-      (m) => res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`),
+      (m) => {
+        res.write(`id: ${m.messageId}\nevent: message\ndata: ${JSON.stringify(m)}\n\n`);
+        // sent now, not on the next tick: a fan-out's turn then pays for its own writes
+        res.socket?.uncork();
+      },
       Number.isSafeInteger(last) && last > 0 ? last : undefined,
     );
     // A comment now and then keeps proxies and phones from dropping an idle stream.

@@ -61,6 +61,7 @@ CREATE TABLE IF NOT EXISTS push_device_owners (
   address TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_device_owners_by_session ON push_device_owners (session);
+CREATE INDEX IF NOT EXISTS push_device_owners_by_user ON push_device_owners (usersid);
 CREATE TABLE IF NOT EXISTS push_device_topics (
   device TEXT NOT NULL,
   topic TEXT NOT NULL,
@@ -180,11 +181,17 @@ export class PushHub {
 
   /** Log-out: every device the session subscribed forgets its topics and its Web Push. */
   endSession(session: string): void {
-    const db = this.ctx.db;
-    db.transaction(() => {
-      const devices = this.sql('SELECT device FROM push_device_owners WHERE session = ?').all(
-        session,
-      ) as Array<{ device: string }>;
+    this.dropDevices('SELECT device FROM push_device_owners WHERE session = ?', session);
+  }
+
+  /** Log-out everywhere: the same for every session of the user. */
+  endUserSessions(user: number): void {
+    this.dropDevices('SELECT device FROM push_device_owners WHERE usersid = ?', user);
+  }
+
+  private dropDevices(select: string, value: string | number): void {
+    this.ctx.db.transaction(() => {
+      const devices = this.sql(select).all(value) as Array<{ device: string }>;
       for (const { device } of devices) this.dropDevice(device);
     })();
   }

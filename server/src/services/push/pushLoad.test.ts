@@ -1,21 +1,21 @@
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
+import { get, type ClientRequest } from 'node:http';
+import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loopbackClient } from '../../testing/loopbackClient';
+import { startServerProcess } from '../../testing/startServerProcess';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { startTestPushService } from '../../testing/testPushService';
 import { DEVICES_PER_TOPIC, pushHub, type DeliveredMessage } from './hub';
 
 let server: TestServer;
-let pushService: Awaited<ReturnType<typeof startTestPushService>>;
 
 beforeAll(async () => {
-  pushService = await startTestPushService();
-  server = await startTestServer({ webPushHttpOrigins: [pushService.origin] });
+  server = await startTestServer();
 });
 afterAll(async () => {
   await server.close();
-  await pushService.close();
 });
 beforeEach(() => server.dev.reset());
 
@@ -129,75 +129,142 @@ describe('a flood of subscriptions from one address', () => {
   });
 });
 
+/**
+ * Streams the test opens itself: each is a socket on both sides and the machine allows 20,000
+ * open files a process. The other devices of the topic are away, the server holds no stream
+ * for them.
+ */
+const STREAMS = 15_000;
+/** The server lets an address hold a hundred connections. */
+const STREAMS_PER_ADDRESS = 90;
+const WEB_PUSH = 250;
+const MESSAGES = 5;
+const TOPIC = 'pharmaciesportsudan';
+
+/** Opens a device's event stream; resolves once the server holds it, counting what arrives. */
+function stream(
+  base: string,
+  device: string,
+  from: string,
+  heard: (n: number) => void,
+): Promise<ClientRequest> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(`/push/stream?device=${device}`, base);
+    const req = get(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        localAddress: from,
+        agent: false,
+      },
+      (res) => {
+        let rest = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          const events = (rest + chunk).split('\n\n');
+          rest = events.pop()!;
+          heard(events.filter((e) => e.includes('event: message')).length);
+          resolve(req); // the first write comes after the server attached the stream
+        });
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
 describe('a relay message to a topic of 50,000 devices', () => {
+  // a server alone in its process, so its own delay is measured, not the test runner's
+  let alone: Awaited<ReturnType<typeof startServerProcess>>;
+  let pushService: Awaited<ReturnType<typeof startTestPushService>>;
+  const open: ClientRequest[] = [];
+
+  beforeAll(async () => {
+    pushService = await startTestPushService();
+    alone = await startServerProcess({ webPushHttpOrigins: [pushService.origin] });
+  });
+  afterAll(async () => {
+    for (const req of open) req.destroy();
+    await alone?.close();
+    await pushService?.close();
+  });
+
   it('reaches every device without stalling the server', async () => {
-    const topic = 'pharmaciesportsudan';
-    const db = server.ctx.db;
+    const db = new Database(join(alone.dataDir, 'nuravo.db'));
+    db.pragma('busy_timeout = 5000');
     db.prepare(
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
        INSERT INTO push_device_topics (device, topic, address) SELECT 'provider-' || i, ?, '' FROM n`,
-    ).run(DEVICES_PER_TOPIC, topic);
-    // a few hundred of them closed, reached through their push service
+    ).run(DEVICES_PER_TOPIC, TOPIC);
+    // a few hundred closed apps, reached through their push service; a warm-up topic beside
     const browser = pushService.subscription('/unused');
     const insert = db.prepare(
       'INSERT INTO push_webpush (device, endpoint, p256dh, auth) VALUES (?, ?, ?, ?)',
     );
     db.transaction(() => {
-      for (let i = 0; i < 250; i++)
+      for (let i = 0; i < WEB_PUSH; i++)
         insert.run(
-          `provider-${i * 200}`,
+          `provider-${STREAMS + i}`,
           `${pushService.origin}/sub/${i}`,
           browser.keys.p256dh,
           browser.keys.auth,
         );
-    })();
-    const hub = pushHub(server.ctx);
-    let written = 0;
-    const detach: Array<() => void> = [];
-    for (let i = 0; i < DEVICES_PER_TOPIC; i++)
-      detach.push(
-        hub.attach(`provider-${i}`, (m) => {
-          written += m.topic === topic ? 1 : 0;
-        }),
+      db.prepare('INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)').run(
+        'warmwarm',
+        'labs1',
+        '',
       );
+      insert.run(
+        'warmwarm',
+        `${pushService.origin}/sub/warm`,
+        browser.keys.p256dh,
+        browser.keys.auth,
+      );
+    })();
+    db.close();
 
-    const messages = 5;
-    const client = loopbackClient(server.url);
-    const session = server.sessionFor(1);
-    const before = pushService.received.length;
-    // a server that has run a while: its first message has been through every code path
-    db.prepare('INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)').run(
-      'warm',
-      'labs1',
-      '',
-    );
-    insert.run('warm', `${pushService.origin}/sub/warm`, browser.keys.p256dh, browser.keys.auth);
-    const relay = (to: string) =>
+    let heard = 0;
+    const count = (n: number) => (heard += n);
+    for (let first = 0; first < STREAMS; first += 500) {
+      const batch = [];
+      for (let i = first; i < Math.min(first + 500, STREAMS); i++) {
+        const a = Math.floor(i / STREAMS_PER_ADDRESS);
+        batch.push(stream(alone.url, `provider-${i}`, `127.3.${a >> 8}.${(a & 255) + 1}`, count));
+      }
+      open.push(...(await Promise.all(batch)));
+    }
+
+    const client = loopbackClient(alone.url);
+    const session = await alone.sessionFor(1);
+    const relay = (topic: string) =>
       client.json(
         '/api/user/notify.php',
         {
           message: {
-            topic: to,
+            topic,
             notification: { title: 'طلب جديد', body: 'تم إضافة طلب' },
             data: { pageid: 'none', pagename: 'refreshorderpending' },
           },
         },
         session,
       );
+    // a server that has run a while: its first message has been through every code path
+    const before = pushService.received.length;
     expect(await relay('labs1')).toBe(200);
     await pushService.until(before + 1);
-    const delay = monitorEventLoopDelay({ resolution: 5 });
-    delay.enable();
-    for (let i = 0; i < messages; i++) expect(await relay(topic)).toBe(200);
-    await pushService.until(before + 1 + 250 * messages);
-    while (written < DEVICES_PER_TOPIC * messages) await new Promise((r) => setImmediate(r));
-    delay.disable();
-    client.close();
-    for (const d of detach) d();
 
-    expect(written).toBe(DEVICES_PER_TOPIC * messages);
-    // A server alone in its process stalls about 20 ms at most here; inside the test runner,
-    // beside the 50,000 test streams, 55-85 ms. Before the batching it was 340 ms a message.
-    expect(delay.max / 1e6, 'longest stall in ms').toBeLessThan(120);
-  }, 120_000);
+    await alone.resetDelay();
+    for (let i = 0; i < MESSAGES; i++) expect(await relay(TOPIC)).toBe(200);
+    await pushService.until(before + 1 + WEB_PUSH * MESSAGES);
+    while (heard < STREAMS * MESSAGES) await new Promise((r) => setTimeout(r, 20));
+    const { maxMs, p99Ms, busyMs } = await alone.delay();
+    client.close();
+
+    const figures = `event-loop delay max ${maxMs.toFixed(1)} ms, p99 ${p99Ms.toFixed(1)} ms; longest stall on the processor ${busyMs.toFixed(1)} ms`;
+    console.log(figures);
+    expect(heard).toBe(STREAMS * MESSAGES);
+    // Before the fan-out went in batches a message stalled the server 340 ms. The bound holds
+    // the server's own work, not the time it waited for a processor on a busy machine.
+    expect(busyMs, figures).toBeLessThan(50);
+  }, 180_000);
 });

@@ -94,6 +94,38 @@ describe('who may subscribe a device to a topic', () => {
     expect(topicsOf('device-out')).toEqual([]);
     expect(pushHub(server.ctx).webPush!.hasSubscription('device-out')).toBe(false);
   });
+
+  it("log-out everywhere removes every session's devices of the user, and no one else's", async () => {
+    const [phone, laptop, other] = [
+      server.sessionFor(1),
+      server.sessionFor(1),
+      server.sessionFor(2),
+    ];
+    expect(await subscribe('device-phone', 'users1', phone)).toBe(200);
+    expect(await subscribe('device-laptop', 'users1', laptop)).toBe(200);
+    expect(await subscribe('device-other', 'users2', other)).toBe(200);
+    expect(
+      await post(
+        '/push/webpush/subscribe',
+        {
+          device: 'device-laptop',
+          subscription: {
+            endpoint: 'https://push.example.org/s2',
+            keys: { p256dh: `B${'A'.repeat(86)}`, auth: 'A'.repeat(22) },
+          },
+        },
+        laptop,
+      ),
+    ).toBe(200);
+
+    const hub = pushHub(server.ctx);
+    hub.endUserSessions(1);
+    expect([topicsOf('device-phone'), topicsOf('device-laptop')]).toEqual([[], []]);
+    expect(hub.webPush!.hasSubscription('device-laptop')).toBe(false);
+    expect(topicsOf('device-other')).toEqual(['users2']);
+    // the devices are free again: a new log-in subscribes them afresh
+    expect(await subscribe('device-phone', 'users1', server.sessionFor(1))).toBe(200);
+  });
 });
 
 describe('what one client can hold', () => {

@@ -1,6 +1,6 @@
 import webpush from 'web-push';
 import type { ServerContext } from '../../context';
-import { fairTurn } from './batches';
+import { inFairTurn } from './batches';
 import type { DeliveredMessage } from './hub';
 import type { VapidKeys } from './vapid';
 
@@ -18,9 +18,13 @@ CREATE TABLE IF NOT EXISTS push_webpush (
   auth TEXT NOT NULL
 );`;
 
-/** Requests in flight to push services at once, and subscriptions read per page. */
+/** Requests in flight to push services at once. */
 const IN_FLIGHT = 16;
-const PAGE = 100;
+/**
+ * A topic's devices read per step: a step costs about a millisecond however few of them hold a
+ * Web Push subscription.
+ */
+const PAGE = 1000;
 /** A message waits this long at the push service for a phone that is off. */
 const TTL_S = 24 * 3600;
 const SEND_TIMEOUT_MS = 15_000;
@@ -137,18 +141,23 @@ export class WebPushSender {
 
   private async deliver(topic: string, payload: string): Promise<void> {
     const page = this.ctx.db.prepare(
-      `SELECT w.device, w.endpoint, w.p256dh, w.auth
-         FROM push_device_topics t JOIN push_webpush w ON w.device = t.device
-        WHERE t.topic = ? AND t.device > ? ORDER BY t.device LIMIT ?`,
+      `SELECT t.device, w.endpoint, w.p256dh, w.auth
+         FROM (SELECT device FROM push_device_topics
+                WHERE topic = ? AND device > ? ORDER BY device LIMIT ?) t
+         LEFT JOIN push_webpush w ON w.device = t.device
+        ORDER BY t.device`,
     );
     let after = '';
     while (!this.closed) {
-      const rows = page.all(topic, after, PAGE) as Row[];
+      const rows = (await inFairTurn(() => page.all(topic, after, PAGE))) as Array<
+        Row | (Partial<Row> & { device: string })
+      >;
       if (rows.length === 0) return;
       after = rows[rows.length - 1]!.device;
-      await this.pool(rows, (row) => this.send(row, payload));
-      // let the requests that waited run before the next page is encrypted
-      await new Promise((resolve) => setImmediate(resolve));
+      await this.pool(
+        rows.filter((r): r is Row => r.endpoint != null),
+        (row) => this.send(row, payload),
+      );
     }
   }
 
@@ -162,29 +171,31 @@ export class WebPushSender {
 
   private async send(row: Row, payload: string): Promise<void> {
     const subscription = { endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } };
-    await fairTurn();
-    const details = webpush.generateRequestDetails(subscription, payload, {
-      TTL: TTL_S,
-      urgency: 'high',
-      contentEncoding: 'aes128gcm',
-      headers: { Authorization: this.authorization(row.endpoint) },
-    });
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(details.headers))
-      if (k.toLowerCase() !== 'content-length') headers[k] = String(v);
     let status: number;
     try {
-      const res = await fetch(details.endpoint, {
-        method: 'POST',
-        headers,
-        body: new Uint8Array(details.body),
-        redirect: 'error',
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+      const res = await inFairTurn(() => {
+        const details = webpush.generateRequestDetails(subscription, payload, {
+          TTL: TTL_S,
+          urgency: 'high',
+          contentEncoding: 'aes128gcm',
+          headers: { Authorization: this.authorization(row.endpoint) },
+        });
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(details.headers))
+          if (k.toLowerCase() !== 'content-length') headers[k] = String(v);
+        return fetch(details.endpoint, {
+          method: 'POST',
+          headers,
+          body: new Uint8Array(details.body),
+          redirect: 'error',
+          signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
+        });
       });
       status = res.status;
       await res.body?.cancel();
     } catch {
-      return; // the push service is out of reach: the message waits in the open streams only
+      // the push service is out of reach or the keys unusable: the open streams still have it
+      return;
     }
     if (status === 404 || status === 410)
       this.ctx.db
