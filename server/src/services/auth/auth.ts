@@ -46,6 +46,13 @@ CREATE TABLE IF NOT EXISTS users (
 );
 `;
 
+/** What a sign-up leaves with its code until the phone is proved. */
+interface PendingSignup {
+  name: string;
+  phone2: string;
+  city: string;
+}
+
 /** Log-in and sign-up answer this in place of the record when a code went to the phone. */
 export const CODE_SENT = 'CODE_SENT';
 
@@ -128,9 +135,14 @@ export const authModule: ServerModule = {
     const codes = new LoginCodes(ctx.db);
     const sms = new SmsSender(ctx.options.smsGateway);
     /** Sends the phone a code; a gateway that failed is the server's fault, not the caller's. */
-    const sendCode = async (phone: string) => {
+    const sendCode = async (phone: string, signup?: PendingSignup) => {
       try {
-        await codes.issue(phone, (code) => sms.send(phone, `رمز الدخول إلى نورافو: ${code}`));
+        await codes.issue(
+          phone,
+          (code) => sms.send(phone, `رمز الدخول إلى نورافو: ${code}`),
+          Date.now(),
+          signup && JSON.stringify(signup),
+        );
       } catch (e) {
         throw Object.assign(new Error(`log-in code not sent: ${String(e)}`), { statusCode: 503 });
       }
@@ -162,9 +174,13 @@ export const authModule: ServerModule = {
         const code = field(form, 'code', { pattern: /^\d{6}$/ });
         if (!codeTries.hit(req.ip)) return failure('TOO_MANY_ATTEMPTS');
         const check = codes.check(phone, code);
-        if (check === 'expired') return failure('CODE_EXPIRED');
-        if (check === 'wrong') return failure('WRONG_CODE');
-        const user = byPhone.get(phone) as UserRecord | undefined;
+        if (check.result !== 'right')
+          return failure(check.result === 'expired' ? 'CODE_EXPIRED' : 'WRONG_CODE');
+        let user = byPhone.get(phone) as UserRecord | undefined;
+        if (!user && check.signup) {
+          const p = JSON.parse(check.signup) as PendingSignup;
+          user = createUser(p.name, phone, p.phone2, p.city, '');
+        }
         return user ? success(user, { session: openSession(ctx, user.users_id) }) : failure();
       },
       { limit: 'auth' },
@@ -174,14 +190,19 @@ export const authModule: ServerModule = {
       app,
       ctx,
       'user/auth/signup.php',
-      async (form) => {
+      async (form, req) => {
         const name = field(form, 'username', nameRule);
         const phone = field(form, 'phone', phoneRule);
         const phone2 = field(form, 'phone2', phoneRule);
         const cityName = city(form, 'city');
+        if (ctx.options.loginCode) {
+          // no account before the phone is proved: a stranger cannot register another's number
+          if (!mayTry(phone, req.ip)) return failure('TOO_MANY_ATTEMPTS');
+          if (byPhone.get(phone)) return failure();
+          return sendCode(phone, { name, phone2, city: cityName });
+        }
         const user = createUser(name, phone, phone2, cityName, '');
         if (!user) return failure();
-        if (ctx.options.loginCode) return sendCode(phone);
         return success(undefined, { session: openSession(ctx, user.users_id) });
       },
       { limit: 'auth' },
