@@ -1,6 +1,7 @@
 import { showDialog, type AppDialogProps } from '../framework/AppDialog';
 import { debugLog, logText } from '../functions/logger';
 import { notifyProviders } from '../functions/notifyProviders';
+import { uploadRefusalDialog } from '../functions/uploadRefusal';
 import { PushNotificationService } from './PushNotificationService';
 import { isFailure, StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
@@ -75,7 +76,9 @@ export class OrderStep {
     if (!agreed) {
       host.statusRequest = StatusRequest.failure;
       host.update();
-      const refused = typeof spec.refused === 'function' ? spec.refused(result) : spec.refused;
+      const refused =
+        uploadRefusalDialog(result) ??
+        (typeof spec.refused === 'function' ? spec.refused(result) : spec.refused);
       if (refused) void showDialog(refused);
       return undefined;
     }
