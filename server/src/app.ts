@@ -51,6 +51,19 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   webPushHttpOrigins: [],
 };
 
+/**
+ * Load shedding of a started server. A flood of 1,000 connections from ten addresses took a
+ * bystander's p99 from 12-14 ms to 24-29 ms with these (150-200 ms with the door open).
+ */
+export const sheddingThresholds = {
+  maxEventLoopDelay: 30,
+  maxEventLoopUtilization: 0.85,
+  heavyConnections: 10,
+};
+
+/** How long an address shed under load stays held to a few connections. */
+const floodingHoldMs = 30_000;
+
 /** The answer of a request shed under load. */
 const busy = Object.assign(new Error('shed under load'), { statusCode: 503 });
 
@@ -137,7 +150,22 @@ export async function buildServer(
     void reply.code(404).send({ status: 'failure', message: 'NOT_FOUND' });
   });
 
-  const connectionsOf = capConnectionsPerAddress(app.server, options.maxConnectionsPerAddress);
+  let pressed = () => false;
+  const heavy = options.shedding ? options.shedding.heavyConnections : Infinity;
+  /** Addresses shed under pressure, and until when they stay held to a few connections. */
+  const flooding = new Map<string, number>();
+  const isFlooding = (address: string) => {
+    const until = flooding.get(address);
+    if (until === undefined) return false;
+    if (until > Date.now()) return true;
+    flooding.delete(address);
+    return false;
+  };
+  // Past its few connections, a flooding address is refused at the door: no parsing, no reply.
+  // Held for a while, so the flood cannot come back in full each time the pressure eases.
+  const connectionsOf = capConnectionsPerAddress(app.server, (address) =>
+    pressed() || isFlooding(address) ? heavy : options.maxConnectionsPerAddress,
+  );
   app.server.maxConnections = options.maxConnections;
   if (options.shedding) {
     const { heavyConnections, ...limits } = options.shedding;
@@ -146,12 +174,15 @@ export async function buildServer(
       ...limits,
       sampleInterval: 50,
       pressureHandler: (req, reply) => {
-        if (connectionsOf(req.socket.remoteAddress ?? '') < heavyConnections) return;
+        const address = req.socket.remoteAddress ?? '';
+        if (connectionsOf(address) < heavyConnections) return;
+        flooding.set(address, Date.now() + floodingHoldMs);
         // closed after the answer: a flood must pay for a new connection to try again
         void reply.header('Retry-After', '5').header('Connection', 'close');
         return Promise.reject(busy);
       },
     });
+    pressed = () => app.isUnderPressure();
   }
 
   // The dev control API resets and rewrites everything: loopback callers only, unless asked.

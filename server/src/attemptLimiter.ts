@@ -21,4 +21,10 @@ export class AttemptLimiter {
     if (this.tries.size > this.maxKeys) this.tries.delete(this.tries.keys().next().value!);
     return true;
   }
+
+  /** Milliseconds until the key's next try is counted; 0 while it still has tries. */
+  waitMs(key: string, now = Date.now()): number {
+    const recent = (this.tries.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    return recent.length < this.max ? 0 : recent[recent.length - this.max]! + this.windowMs - now;
+  }
 }

@@ -11,6 +11,8 @@ export type Envelope = {
   providerid?: string;
   /** Log-in and sign-up: the session the app sends back on every request. */
   session?: string;
+  /** A refusal for too many tries: seconds until the next one is counted. */
+  retry_after?: number;
 };
 
 export function success(data?: unknown, extra: Omit<Envelope, 'status' | 'data'> = {}): Envelope {

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { buildServer } from './app';
+import { buildServer, sheddingThresholds } from './app';
 
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');
 const appDir = resolve(process.env.APP_DIR ?? 'app/dist');
@@ -30,11 +30,7 @@ const { app } = await buildServer({
     bytesPerDay: Number(process.env.UPLOAD_QUOTA_MB ?? 200) * 1024 * 1024,
     diskFloorBytes: Number(process.env.DISK_FLOOR_MB ?? 512) * 1024 * 1024,
   },
-  // a flood of 1,000 connections took a bystander's p99 from 13 ms to 68 ms with these, 110 without
-  shedding:
-    process.env.SHED_LOAD === '0'
-      ? false
-      : { maxEventLoopDelay: 30, maxEventLoopUtilization: 0.85, heavyConnections: 10 },
+  shedding: process.env.SHED_LOAD === '0' ? false : sheddingThresholds,
   // production proves the phone by default; dev keeps the phone-only log-in unless asked
   loginCode: (process.env.LOGIN_CODE ?? (dev ? '0' : '1')) === '1',
   ...(gatewayUrl && gatewayToken ? { smsGateway: { url: gatewayUrl, token: gatewayToken } } : {}),

@@ -9,15 +9,18 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 /**
- * Closes a new connection at once when its address already holds `max` open ones; answers how
- * many an address holds.
+ * Closes a new connection at once, before any byte of it is read, when its address already holds
+ * `max(address)` open ones; answers how many an address holds.
  */
-export function capConnectionsPerAddress(server: Server, max: number): (address: string) => number {
+export function capConnectionsPerAddress(
+  server: Server,
+  max: (address: string) => number,
+): (address: string) => number {
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
+    if (count > max(address)) {
       socket.destroy();
       return;
     }

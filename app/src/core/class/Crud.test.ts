@@ -144,11 +144,24 @@ describe('Crud uploads', () => {
     expect(seen[0].body).not.toContain('filename=');
   });
 
-  it('gives serverfailure for a refused upload', async () => {
-    reply('/up.php', 401, '{"status":"failure"}');
-    expect(await online.postDataWithFiles(`${base}/up.php`, {}, {})).toBe(
-      StatusRequest.serverfailure,
-    );
+  it.each([
+    [401, '{"status":"failure"}', StatusRequest.serverfailure],
+    [429, '{"status":"failure","message":"TOO_MANY_REQUESTS"}', StatusRequest.serverfailure],
+    // the day's quota and a full disk keep their reply: the app words each
+    [
+      429,
+      '{"status":"failure","message":"UPLOAD_QUOTA"}',
+      { status: 'failure', message: 'UPLOAD_QUOTA' },
+    ],
+    [
+      507,
+      '{"status":"failure","message":"INSUFFICIENT_STORAGE"}',
+      { status: 'failure', message: 'INSUFFICIENT_STORAGE' },
+    ],
+    [507, '<html>full</html>', StatusRequest.serverfailure],
+  ])('a refused upload %i with %s gives %j', async (code, body, expected) => {
+    reply('/up.php', code, body);
+    expect(await online.postDataWithFiles(`${base}/up.php`, {}, {})).toEqual(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import { settings } from '../constant/settings';
 import { checkInternet } from '../functions/checkInternet';
 import { Registry } from '../framework/Registry';
 import { debugLog } from '../functions/logger';
+import { uploadRefusalReply } from '../functions/uploadRefusal';
 import { sendWithProgress, type UploadProgress } from '../platform/sendWithProgress';
 import { MyServices } from '../services/MyServices';
 import { StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
@@ -137,7 +138,8 @@ export class Crud {
     } catch {
       return StatusRequest.offlinefailure;
     }
-    if (status !== 200 && status !== 201) return StatusRequest.serverfailure;
+    if (status !== 200 && status !== 201)
+      return uploadRefusalReply(status, parseJsonObject(text)) ?? StatusRequest.serverfailure;
     debugLog(text);
     return parseJsonObject(text) ?? StatusRequest.serverfailure;
   }

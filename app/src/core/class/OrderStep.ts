@@ -4,6 +4,7 @@ import { notifyProviders } from '../functions/notifyProviders';
 import { photoRefusal } from '../functions/uploadRefusal';
 import { Registry } from '../framework/Registry';
 import { Crud } from './Crud';
+import { uploadRefusalDialog } from '../functions/uploadRefusal';
 import { isFailure, StatusRequest, type JsonObject, type RequestResult } from './StatusRequest';
 
 /** A push message to the providers concerned; no topic (a city without a word) sends nothing. */
@@ -120,6 +121,7 @@ export class OrderStep {
       host.update();
       const refused =
         photoRefusal(result) ??
+        uploadRefusalDialog(result) ??
         (typeof spec.refused === 'function' ? spec.refused(result) : spec.refused);
       if (refused) void showDialog(refused);
       return undefined;

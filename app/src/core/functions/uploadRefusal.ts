@@ -1,3 +1,4 @@
+import type { StepDialog } from '../class/OrderStep';
 import { StatusRequest, type JsonObject, type RequestResult } from '../class/StatusRequest';
 
 /**
@@ -21,4 +22,27 @@ export function photoRefusal(reply: JsonObject): { title: string; text: string }
   if (reply.message === PHOTO_REFUSED)
     return { title: 'ُخطأ', text: 'تعذر قبول الصورة المرفقة، أرفق صورة أصغر وحاول مجدداً' };
   return undefined;
+}
+
+/** Refusals of an upload that have words of their own: what the user can do differs. */
+const refusals: Record<number, { message: string; dialog: StepDialog }> = {
+  429: {
+    message: 'UPLOAD_QUOTA',
+    dialog: { title: 'تنبيه', text: 'بلغت الحد اليومي لرفع الصور، حاول مرة أخرى غداً' },
+  },
+  507: {
+    message: 'INSUFFICIENT_STORAGE',
+    dialog: { title: 'ُخطأ', text: 'تعذر حفظ الصورة بسبب عطل في الخادم، حاول مرة أخرى لاحقاً' },
+  },
+};
+
+/** The envelope of an upload's error reply when it is one of those refusals. */
+export function uploadRefusalReply(status: number, reply: JsonObject | undefined) {
+  const refusal = refusals[status];
+  return refusal && reply?.message === refusal.message ? reply : undefined;
+}
+
+/** The dialog of such a refusal, in place of the form's own refused dialog. */
+export function uploadRefusalDialog(reply: JsonObject): StepDialog | undefined {
+  return Object.values(refusals).find((r) => r.message === reply.message)?.dialog;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { cityNames } from '../../../../app/src/core/functions/cities';
 import type { ServerContext, ServerModule } from '../../context';
-import { failure, success } from '../../envelope';
+import { failure, success, type Envelope } from '../../envelope';
 import { AttemptLimiter } from '../../attemptLimiter';
 import { LoginCodes, loginCodeSchema } from './loginCodes';
 import { SmsSender } from './smsSender';
@@ -47,6 +47,13 @@ CREATE TABLE IF NOT EXISTS users (
   users_create TEXT NOT NULL DEFAULT CURRENT_TIMESTAMP
 );
 `;
+
+/** What a sign-up leaves with its code until the phone is proved. */
+interface PendingSignup {
+  name: string;
+  phone2: string;
+  city: string;
+}
 
 /** Log-in and sign-up answer this in place of the record when a code went to the phone. */
 export const CODE_SENT = 'CODE_SENT';
@@ -124,15 +131,33 @@ export const authModule: ServerModule = {
     const addressTries = new AttemptLimiter(perAddress, windowMs);
     const mayTry = (phone: string, address: string) =>
       addressTries.hit(address) && pairTries.hit(`${phone} ${address}`) && phoneTries.hit(phone);
+    /** The refusal of a held-back try, with when the app may say to try again. */
+    const tooMany = (phone: string, address: string): Envelope => {
+      const waitMs = Math.max(
+        addressTries.waitMs(address),
+        pairTries.waitMs(`${phone} ${address}`),
+        phoneTries.waitMs(phone),
+      );
+      return {
+        status: 'failure',
+        message: 'TOO_MANY_ATTEMPTS',
+        retry_after: Math.ceil(waitMs / 1000),
+      };
+    };
     // a typed code is not held back by the phone's limits: the owner holding it gets through
     const codeTries = new AttemptLimiter(perAddress, windowMs);
 
     const codes = new LoginCodes(ctx.db);
     const sms = new SmsSender(ctx.options.smsGateway);
     /** Sends the phone a code; a gateway that failed is the server's fault, not the caller's. */
-    const sendCode = async (phone: string) => {
+    const sendCode = async (phone: string, signup?: PendingSignup) => {
       try {
-        await codes.issue(phone, (code) => sms.send(phone, `رمز الدخول إلى نورافو: ${code}`));
+        await codes.issue(
+          phone,
+          (code) => sms.send(phone, `رمز الدخول إلى نورافو: ${code}`),
+          Date.now(),
+          signup && JSON.stringify(signup),
+        );
       } catch (e) {
         throw Object.assign(new Error(`log-in code not sent: ${String(e)}`), { statusCode: 503 });
       }
@@ -145,7 +170,7 @@ export const authModule: ServerModule = {
       'user/auth/login.php',
       async (form, req) => {
         const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
-        if (!mayTry(phone, req.ip)) return failure('TOO_MANY_ATTEMPTS');
+        if (!mayTry(phone, req.ip)) return tooMany(phone, req.ip);
         const user = byPhone.get(phone) as UserRecord | undefined;
         if (!user) return failure();
         if (ctx.options.loginCode) return sendCode(phone);
@@ -162,11 +187,20 @@ export const authModule: ServerModule = {
       (form, req) => {
         const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
         const code = field(form, 'code', { pattern: /^\d{6}$/ });
-        if (!codeTries.hit(req.ip)) return failure('TOO_MANY_ATTEMPTS');
+        if (!codeTries.hit(req.ip))
+          return {
+            status: 'failure',
+            message: 'TOO_MANY_ATTEMPTS',
+            retry_after: Math.ceil(codeTries.waitMs(req.ip) / 1000),
+          };
         const check = codes.check(phone, code);
-        if (check === 'expired') return failure('CODE_EXPIRED');
-        if (check === 'wrong') return failure('WRONG_CODE');
-        const user = byPhone.get(phone) as UserRecord | undefined;
+        if (check.result !== 'right')
+          return failure(check.result === 'expired' ? 'CODE_EXPIRED' : 'WRONG_CODE');
+        let user = byPhone.get(phone) as UserRecord | undefined;
+        if (!user && check.signup) {
+          const p = JSON.parse(check.signup) as PendingSignup;
+          user = createUser(p.name, phone, p.phone2, p.city, '');
+        }
         return user ? success(user, { session: openSession(ctx, user.users_id) }) : failure();
       },
       { limit: 'auth' },
@@ -176,14 +210,19 @@ export const authModule: ServerModule = {
       app,
       ctx,
       'user/auth/signup.php',
-      async (form) => {
+      async (form, req) => {
         const name = field(form, 'username', nameRule);
         const phone = field(form, 'phone', phoneRule);
         const phone2 = field(form, 'phone2', phoneRule);
         const cityName = city(form, 'city');
+        if (ctx.options.loginCode) {
+          // no account before the phone is proved: a stranger cannot register another's number
+          if (!mayTry(phone, req.ip)) return tooMany(phone, req.ip);
+          if (byPhone.get(phone)) return failure();
+          return sendCode(phone, { name, phone2, city: cityName });
+        }
         const user = createUser(name, phone, phone2, cityName, '');
         if (!user) return failure();
-        if (ctx.options.loginCode) return sendCode(phone);
         return success(undefined, { session: openSession(ctx, user.users_id) });
       },
       { limit: 'auth' },
@@ -200,6 +239,8 @@ export const authModule: ServerModule = {
       if (!everywhere) return revokeSession(ctx, token) ? success() : failure();
       const user = sessionUser(ctx, req);
       if (typeof user !== 'number') return failure();
+      // no phone of the user's, signed out, hears their messages any more
+      pushHub(ctx).endUserSessions(user);
       revokeUserSessions(ctx, user);
       return success();
     });

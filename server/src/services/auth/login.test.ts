@@ -10,7 +10,14 @@ import { CODE_TTL_MS } from './loginCodes';
 const demoPhone = '0912345678';
 const newcomer = { username: 'ضيف جديد', phone: '0955555555', phone2: '0955555556', city: 'كسلا' };
 
-type Reply = { code: number; status: string; message?: string; data?: unknown; session?: string };
+type Reply = {
+  code: number;
+  status: string;
+  message?: string;
+  data?: unknown;
+  session?: string;
+  retry_after?: number;
+};
 
 function client(server: TestServer) {
   const post = async (endpoint: string, fields: Record<string, string>, ip = '127.0.0.1') => {
@@ -150,7 +157,59 @@ describe('the log-in code', () => {
       message: 'CODE_SENT',
     });
     const reply = await c.verify(await c.lastCode(newcomer.phone), newcomer.phone);
-    expect(reply).toMatchObject({ status: 'success', data: { users_name: newcomer.username } });
+    expect(reply).toMatchObject({
+      status: 'success',
+      data: { users_name: newcomer.username, users_phone2: newcomer.phone2, users_city: 'كسلا' },
+    });
+    expect(reply.session).toEqual(expect.any(String));
+  });
+
+  it.each<[string, (c: Awaited<ReturnType<typeof serverWith>>, code: string) => Promise<unknown>]>([
+    ['no code yet', async () => undefined],
+    ['a wrong code', (c, code) => c.verify(other(code), newcomer.phone)],
+    // the stranger's sign-up is pending, never an account the owner then cannot make
+    ['a log-in of the pending phone', (c) => c.login(newcomer.phone)],
+  ])('makes no account before the phone is proved: %s', async (_name, act) => {
+    const c = await serverWith();
+    await c.post('signup.php', newcomer);
+    await act(c, await c.lastCode(newcomer.phone));
+    const users = c.server.ctx.db.prepare('SELECT 1 FROM users WHERE users_phone = ?');
+    expect(users.all(newcomer.phone)).toEqual([]);
+  });
+
+  it('keeps the fields of the latest sign-up of the phone for its code', async () => {
+    const c = await serverWith();
+    await c.post('signup.php', newcomer);
+    await c.post('signup.php', { ...newcomer, username: 'اسم مصحح' });
+    const reply = await c.verify(await c.lastCode(newcomer.phone), newcomer.phone);
+    expect(reply).toMatchObject({ data: { users_name: 'اسم مصحح' } });
+  });
+
+  it('signs a proved phone in as the account that took it meanwhile, making no second', async () => {
+    const c = await serverWith();
+    await c.post('signup.php', newcomer);
+    const code = await c.lastCode(newcomer.phone);
+    c.server.ctx.db
+      .prepare(
+        "INSERT INTO users (users_name, users_phone, users_phone2, users_city) VALUES ('x', ?, ?, 'كسلا')",
+      )
+      .run(newcomer.phone, newcomer.phone2);
+    // the phone is proved, so it signs in as the account that holds it
+    expect(await c.verify(code, newcomer.phone)).toMatchObject({ data: { users_name: 'x' } });
+    expect(
+      c.server.ctx.db.prepare('SELECT 1 FROM users WHERE users_phone = ?').all(newcomer.phone),
+    ).toHaveLength(1);
+  });
+
+  it('is not needed for a sign-up where the setting is off: the account is made at once', async () => {
+    const c = await serverWith({ loginCode: false });
+    expect(await c.post('signup.php', newcomer)).toMatchObject({
+      status: 'success',
+      session: expect.any(String),
+    });
+    expect(await c.login(newcomer.phone)).toMatchObject({
+      data: { users_name: newcomer.username },
+    });
   });
 
   it('is not asked for where the setting is off: the phone alone signs in', async () => {
@@ -216,7 +275,11 @@ describe('log-in tries', () => {
     const c = await serverWith({ loginCode: false, loginLimit: limits });
     for (let i = 0; i < 3; i++)
       expect((await c.login(demoPhone, '192.0.2.1')).status).toBe('success');
-    expect(await c.login(demoPhone, '192.0.2.1')).toMatchObject({ message: 'TOO_MANY_ATTEMPTS' });
+    const refused = await c.login(demoPhone, '192.0.2.1');
+    expect(refused).toMatchObject({ message: 'TOO_MANY_ATTEMPTS' });
+    // the app says when to try again: within the window, counted from the first try
+    expect(refused.retry_after).toBeGreaterThan(0);
+    expect(refused.retry_after).toBeLessThanOrEqual(limits.windowMs / 1000);
     expect(await c.login(demoPhone, '198.51.100.2')).toMatchObject({ status: 'success' });
   });
 

@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from '../../sqlite';
 import { get, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';

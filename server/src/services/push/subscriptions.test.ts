@@ -119,7 +119,9 @@ describe('who may subscribe a device to a topic', () => {
     ).toBe(200);
 
     const hub = pushHub(server.ctx);
-    hub.endUserSessions(1);
+    expect((await server.dev.form('user/auth/logout.php', { everywhere: '1' }, phone)).status).toBe(
+      'success',
+    );
     expect([topicsOf('device-phone'), topicsOf('device-laptop')]).toEqual([[], []]);
     expect(hub.webPush!.hasSubscription('device-laptop')).toBe(false);
     expect(topicsOf('device-other')).toEqual(['users2']);
