@@ -44,7 +44,8 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   maxConnectionsPerAddress: 100,
   // on in a started server (main.ts); tests that send many parallel requests would be shed
   shedding: false,
-  maxConnections: 2000,
+  // every open app holds a push stream: the cap is for a flood, not for the phones in use
+  maxConnections: 16_000,
   devRemote: false,
   timeZone: defaultTimeZone,
   vapidSubject: 'mailto:push@nuravo.invalid',

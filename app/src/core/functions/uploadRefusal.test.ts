@@ -17,7 +17,8 @@ describe('a refused upload', () => {
   it.each<[string, RequestResult, string]>([
     ['past the day’s quota', { status: 'failure', message: 'UPLOAD_QUOTA' }, 'غداً'],
     ['on a full disk', { status: 'failure', message: 'INSUFFICIENT_STORAGE' }, 'الخادم'],
-    ['for any other reason', 'serverfailure', formRefused.text],
+    // an upload the server turned away with an error code: the photo is named
+    ['for any other reason', 'serverfailure', 'الصورة المرفقة'],
     ['by the form’s own rules', { status: 'failure', message: 'NOT_ALLOWED' }, formRefused.text],
   ])('%s shows its words over the kept form', async (_name, result, words) => {
     shown.length = 0;
