@@ -2,12 +2,20 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Worker } from 'playwright-core';
 import { demoUser, shown, startSession, type AppSession } from './harness';
 
+interface ShownNotification {
+  title: string;
+  body: string;
+  data: unknown;
+  close(): void;
+}
+
 /** The little of the worker's scope these tests reach for. */
 interface WorkerScope {
   registration: {
-    getNotifications(): Promise<Array<{ title: string; body: string; data: unknown }>>;
-    showNotification(title: string, options: { data: unknown }): Promise<void>;
+    getNotifications(): Promise<ShownNotification[]>;
+    showNotification(title: string, options: { body?: string; data: unknown }): Promise<void>;
   };
+  Notification: { permission: string };
   clients: { openWindow(url: string): Promise<unknown> };
   openNotification(notification: unknown): Promise<unknown>;
   WindowClient: { prototype: { focus(): Promise<unknown> } };
@@ -46,6 +54,25 @@ describe("the service worker's Web Push", () => {
     worker = s.context.serviceWorkers()[0] ?? (await s.context.waitForEvent('serviceworker'));
     for (let i = 0; i < 100 && !registrationId; i++) await new Promise((r) => setTimeout(r, 50));
     if (!registrationId) throw new Error('the service worker never registered');
+    // Headless builds of Chromium have no notification tray and refuse showNotification: the
+    // worker's notifications are kept in a tray of the tests' own, and handed to the
+    // platform's too where it has one, so the same checks hold on every build.
+    await worker.evaluate(() => {
+      const scope = self as unknown as WorkerScope;
+      const tray: ShownNotification[] = [];
+      const platformShow = scope.registration.showNotification.bind(scope.registration);
+      scope.registration.showNotification = async (title, options) => {
+        if (scope.Notification.permission === 'granted') await platformShow(title, options);
+        const n: ShownNotification = {
+          title,
+          body: options.body ?? '',
+          data: options.data,
+          close: () => void tray.splice(tray.indexOf(n), 1),
+        };
+        tray.push(n);
+      };
+      scope.registration.getNotifications = () => Promise.resolve([...tray]);
+    });
   });
   afterAll(async () => {
     await s.close();
