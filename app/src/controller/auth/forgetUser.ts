@@ -1,3 +1,4 @@
+import { clearDrafts } from '../../core/class/FormDraft';
 import { clearInbox } from '../../core/platform/notificationInbox';
 import { appRoutes } from '../../core/constant/appRoutes';
 import { Navigator } from '../../core/framework/Navigator';
@@ -7,7 +8,7 @@ import type { MyServices } from '../../core/services/MyServices';
 
 /**
  * The device's side of a log-out: unsubscribes the user's topics without waiting, forgets the
- * stored user and opens the log-in.
+ * stored user, its notifications and drafts, and opens the log-in.
  */
 export function forgetUser(services: MyServices): void {
   const push = services.push;
@@ -16,5 +17,6 @@ export function forgetUser(services: MyServices): void {
   }
   services.sharedPreferences.clear();
   clearInbox().catch((e: unknown) => debugLog('inbox', e));
+  clearDrafts().catch((e: unknown) => debugLog('drafts', e));
   Navigator.offAll(appRoutes.login);
 }

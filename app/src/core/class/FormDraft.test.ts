@@ -6,7 +6,7 @@ import { FormKey } from '../framework/FormKey';
 import { Navigator } from '../framework/Navigator';
 import { route } from '../framework/route';
 import { TextInputController } from '../framework/TextInputController';
-import { FormDraft, keptPoints, restoredPoints } from './FormDraft';
+import { clearDrafts, FormDraft, keptPoints, restoredPoints } from './FormDraft';
 import { OrderStep } from './OrderStep';
 
 /** A form as a screen shows it: two registered fields, a photo and a chosen option. */
@@ -105,6 +105,13 @@ describe('a form draft', () => {
     f.option = 'second';
     f.update();
     await f.draft.flushed();
+    await opened();
+    expect(topDialogTitle()).toBeUndefined();
+  });
+
+  it('is gone after a log-out forgot every draft', async () => {
+    await typedAndLeft();
+    await clearDrafts();
     await opened();
     expect(topDialogTitle()).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
 import { showDialog } from '../framework/AppDialog';
 import type { FormKey } from '../framework/FormKey';
 import { Navigator } from '../framework/Navigator';
@@ -29,6 +29,12 @@ let drafts: UseStore | undefined;
 function draftStore(): UseStore | undefined {
   if (typeof indexedDB === 'undefined') return undefined;
   return (drafts ??= createStore('nuravo-drafts', 'drafts'));
+}
+
+/** Forgets every draft on this phone: at log-out, a prescription photo is not left to the next user. */
+export async function clearDrafts(): Promise<void> {
+  const store = draftStore();
+  if (store) await clear(store);
 }
 
 /** Worth offering back: something typed or a photo; options left as they start do not count. */
