@@ -12,6 +12,7 @@ import {
   text,
   type FieldRule,
   type Static,
+  type TextOptions,
   type TObject,
 } from './requestSchema';
 import { acceptedEncoding, COMPRESS_FROM } from './replyCompression';
@@ -71,7 +72,7 @@ const genders = ['ذكر', 'أنثى'] as const;
 
 /** The schemas of the fields every order form repeats, read by the helpers below. */
 export const Field = {
-  id: () => text({ pattern: Pattern.id }),
+  id: (options?: TextOptions) => text({ pattern: Pattern.id }, options),
   page: () => text({ pattern: Pattern.page }, { description: 'page number, from 0' }),
   coordinate: (limit: 90 | 180) =>
     text({ pattern: Pattern.decimal }, { description: `decimal degrees, -${limit} to ${limit}` }),

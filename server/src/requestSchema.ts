@@ -34,7 +34,7 @@ export function checkText(name: string, value: string, rule: FieldRule): string 
   return text;
 }
 
-interface TextOptions {
+export interface TextOptions {
   description?: string;
   enum?: readonly string[];
 }
