@@ -89,6 +89,8 @@ export const Field = {
       { description: 'local time "YYYY-MM-DD hh:mm:ss.mmm", sometimes with microseconds' },
     ),
   gender: () => text({ max: 10 }, { enum: genders }),
+  /** What the endpoints that take no input get, and the directories beside their own fields. */
+  noEffect: () => text({ optional: true, max: 10 }, { description: '"1"' }),
 };
 
 /** A record id. */

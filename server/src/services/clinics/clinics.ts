@@ -33,7 +33,7 @@ const demoSteps: BookingStep[] = [
 ];
 
 const clinicsRequest = request({
-  noEffect: text({ optional: true, max: 10 }),
+  noEffect: Field.noEffect(),
   page: Field.page(),
   city: text({ optional: true, max: 100 }),
   search: text({ optional: true, max: 100 }),

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
-import { endpoint, field, storeImage } from '../../form';
+import { endpoint, field, Field, request, storeImage } from '../../form';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS services (
@@ -94,13 +94,14 @@ export const homeModule: ServerModule = {
        ORDER BY insurance_id`,
     );
 
-    endpoint(app, ctx, 'user/home.php', (form) => {
+    const noFields = request({ noEffect: Field.noEffect() });
+    endpoint(app, ctx, 'user/home.php', noFields, (form) => {
       field(form, 'noEffect', { max: 10, optional: true });
       const rows = services.all();
       return rows.length > 0 ? success(rows) : failure();
     });
 
-    endpoint(app, ctx, 'user/featuredinsurances.php', (form) => {
+    endpoint(app, ctx, 'user/featuredinsurances.php', noFields, (form) => {
       field(form, 'noEffect', { max: 10, optional: true });
       const rows = featured.all();
       return rows.length > 0 ? success(rows) : failure();

@@ -33,7 +33,7 @@ const demoSteps: BookingStep[] = [
 ];
 
 const centersRequest = request({
-  noEffect: text({ optional: true, max: 10 }),
+  noEffect: Field.noEffect(),
   page: Field.page(),
   city: text({ optional: true, max: 100 }),
   examtype: text({ optional: true, max: 100 }),
