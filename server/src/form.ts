@@ -38,8 +38,6 @@ export interface ParsedForm<F extends object = Record<string, string>> {
   files: UploadedFile[];
 }
 
-const undeclared = request({});
-
 /** A field the form's schema declares. */
 type FieldName<F> = Extract<keyof F, string>;
 
@@ -196,26 +194,8 @@ export function endpoint<S extends TObject>(
   path: string,
   schema: S,
   handler: EndpointHandler<Static<S>>,
-  options?: EndpointOptions,
-): void;
-/** An endpoint whose fields are not declared yet: only its handler reads them. */
-export function endpoint(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  path: string,
-  handler: EndpointHandler,
-  options?: EndpointOptions,
-): void;
-export function endpoint<S extends TObject>(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  path: string,
-  ...rest: [S, EndpointHandler<Static<S>>, EndpointOptions?] | [EndpointHandler, EndpointOptions?]
+  options: EndpointOptions = {},
 ): void {
-  const [schema, handler, options = {}] =
-    typeof rest[0] === 'function'
-      ? [undeclared, rest[0], rest[1] as EndpointOptions | undefined]
-      : (rest as [S, EndpointHandler<Static<S>>, EndpointOptions?]);
   ctx.endpoints.push({ path, schema, upload: options.upload, limit: options.limit ?? 'api' });
   const limits = ctx.options.rateLimit;
   const config = limits
@@ -257,7 +237,7 @@ export function endpoint<S extends TObject>(
     let kept = false;
     try {
       checkRequest(schema, form.fields);
-      const result = await (handler as EndpointHandler)(form, req);
+      const result = await handler(form as ParsedForm<Static<S>>, req);
       // a page kept serialised goes out as its bytes; it never carries uploads
       if (result instanceof SerializedReply) return sendSerialized(req, reply, result);
       // a repeated submission's files are copies of what the first one kept

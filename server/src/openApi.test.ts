@@ -46,6 +46,40 @@ describe.each([
   });
 });
 
+describe('the described endpoints', () => {
+  let server: TestServer;
+  let document: {
+    paths: Record<string, { post: Record<string, unknown> }>;
+  };
+  beforeAll(async () => {
+    server = await startTestServer({ rateLimit: false });
+    document = (await (await fetch(`${server.url}/openapi.json`)).json()) as typeof document;
+  });
+  afterAll(() => server.close());
+
+  const formOf = (path: string) =>
+    (
+      document.paths[path]!.post.requestBody as {
+        content: Record<
+          string,
+          { schema: { properties: Record<string, Record<string, unknown>>; required?: string[] } }
+        >;
+      }
+    ).content;
+
+  it('gives each field its limits and says which are required', () => {
+    const login = formOf('/api/user/auth/login.php')['application/x-www-form-urlencoded']!.schema;
+    expect(login.required).toEqual(['phone']);
+    expect(login.properties.phone).toMatchObject({ type: 'string', maxLength: 16 });
+  });
+
+  it('gives an upload its file parts and an order its submission key', () => {
+    const meds = document.paths['/api/user/meds/add.php']!.post;
+    expect(Object.keys(formOf('/api/user/meds/add.php'))).toContain('multipart/form-data');
+    expect(JSON.stringify(meds.parameters)).toContain('SubmissionKey');
+  });
+});
+
 /** The messages the server's code answers, found in its source. */
 function answeredCodes(): Set<string> {
   const codes = new Set<string>();
