@@ -50,19 +50,15 @@ export function openApiPath(url: string): string {
 
 const envelope = { $ref: '#/components/schemas/Envelope' };
 
-function refusal(description: string): Json {
-  return { description, content: { 'application/json': { schema: envelope } } };
-}
-
-/** The answers every endpoint may give besides its own. */
-const refusals: Json = {
-  '401': refusal('UNAUTHORIZED: a multipart body without the upload credential'),
-  '413': refusal('TOO_LARGE'),
-  '415': refusal('UNSUPPORTED_MEDIA_TYPE'),
-  '429': refusal('TOO_MANY_REQUESTS or UPLOAD_QUOTA'),
-  '500': refusal('SERVER_ERROR'),
-  '503': refusal('SERVER_BUSY, with "Retry-After"'),
-  '507': refusal('INSUFFICIENT_STORAGE'),
+/** The answers every endpoint may give besides its own, by status. */
+const refusals: Record<string, string> = {
+  '401': 'UNAUTHORIZED: a multipart body without the upload credential',
+  '413': 'TOO_LARGE',
+  '415': 'UNSUPPORTED_MEDIA_TYPE',
+  '429': 'TOO_MANY_REQUESTS or UPLOAD_QUOTA',
+  '500': 'SERVER_ERROR',
+  '503': 'SERVER_BUSY, with "Retry-After"',
+  '507': 'INSUFFICIENT_STORAGE',
 };
 
 function endpointOperation(e: DescribedEndpoint, dev: boolean): Json {
@@ -108,7 +104,9 @@ function endpointOperation(e: DescribedEndpoint, dev: boolean): Json {
           'The envelope: "status" is "success" exactly when the operation was done; a refusal may name its reason in "message".',
         content: { 'application/json': { schema: envelope } },
       },
-      ...refusals,
+      ...Object.fromEntries(
+        Object.keys(refusals).map((code) => [code, { $ref: `#/components/responses/${code}` }]),
+      ),
     },
     ...(e.limit === 'auth' ? { 'x-rate-limit': 'stricter limit per address' } : {}),
   };
@@ -173,6 +171,12 @@ export function openApiDocument(ctx: ServerContext, routes: RegisteredRoute[]): 
             'One record per key: a repeat within a day gets the first reply again; a malformed key is refused.',
         },
       },
+      responses: Object.fromEntries(
+        Object.entries(refusals).map(([code, description]) => [
+          code,
+          { description, content: { 'application/json': { schema: envelope } } },
+        ]),
+      ),
       schemas: {
         ErrorCode: {
           type: 'string',
