@@ -91,6 +91,17 @@ export const Field = {
   noEffect: () => text({ optional: true, max: 10 }, { description: '"1"' }),
 };
 
+/** Where and when a provider visits the patient, and who the patient is: the home-visit forms. */
+export const visitFields = (addressMin: number) => ({
+  address: Field.address(addressMin),
+  lat: Field.coordinate(90),
+  long: Field.coordinate(180),
+  dateTime: Field.serviceTime(),
+  gender: Field.gender(),
+  age: Field.age(),
+  city: text({ min: 1, max: 100 }),
+});
+
 /** A record id. */
 export function id<F extends object>(form: ParsedForm<F>, name: FieldName<F>): number {
   return Number(field(form, name, { pattern: Pattern.id }));

@@ -17,6 +17,7 @@ import {
   serviceTime,
   request,
   text,
+  visitFields,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
 import { submitNewOrder } from '../../submitOnce';
@@ -56,13 +57,7 @@ const addRequest = request(
       { optional: true, max: 150, multiline: true },
       { description: 'the tests, 2 to 150 characters; required unless a photo comes in "files"' },
     ),
-    address: Field.address(15),
-    lat: Field.coordinate(90),
-    long: Field.coordinate(180),
-    dateTime: Field.serviceTime(),
-    gender: Field.gender(),
-    age: Field.age(),
-    city: text({ min: 1, max: 100 }),
+    ...visitFields(15),
   },
   { submissionKey: true },
 );

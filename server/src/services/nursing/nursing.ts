@@ -19,6 +19,7 @@ import {
   request,
   text,
   type ParsedForm,
+  visitFields,
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { announceToUser } from '../../kit/announce';
@@ -60,13 +61,7 @@ const addRequest = request(
     service: text(serviceRule, {
       description: 'one service, or a bracketed list of them joined by ", "',
     }),
-    lat: Field.coordinate(90),
-    long: Field.coordinate(180),
-    address: Field.address(15),
-    dateTime: Field.serviceTime(),
-    gender: Field.gender(),
-    age: Field.age(),
-    city: text({ min: 1, max: 100 }),
+    ...visitFields(15),
   },
   { submissionKey: true },
 );
