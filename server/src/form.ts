@@ -278,7 +278,7 @@ export function endpoint<S extends TObject>(
 }
 
 /** A serialised reply, in the encoding the request accepts, compressed once per reply kept. */
-function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
+export function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
   void reply.type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(req.headers['accept-encoding']);
   if (!encoding || result.body.length < COMPRESS_FROM) return reply.send(result.body);

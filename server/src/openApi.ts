@@ -1,6 +1,8 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import type { DescribedEndpoint, ServerContext } from './context';
+import { SerializedReply } from './envelope';
 import { errorCodes } from './errorCodes';
+import { sendSerialized } from './form';
 import { takesSubmissionKey } from './requestSchema';
 import { SESSION_HEADER } from './session';
 import { KEY_PATTERN } from './submitOnce';
@@ -208,14 +210,13 @@ export function openApiDocument(ctx: ServerContext, routes: RegisteredRoute[]): 
   };
 }
 
-/** Serves the description at /openapi.json, built once every route is in. */
+/** Serves the description at /openapi.json, built and compressed once every route is in. */
 export function openApiRoute(app: FastifyInstance, ctx: ServerContext): void {
-  let document: string | undefined;
-  app.get('/openapi.json', async (_req, reply) => {
-    document ??= JSON.stringify(openApiDocument(ctx, registeredRoutes(app)));
-    return reply
-      .type('application/json; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(document);
+  let document: SerializedReply | undefined;
+  app.get('/openapi.json', async (req, reply) => {
+    document ??= new SerializedReply(
+      Buffer.from(JSON.stringify(openApiDocument(ctx, registeredRoutes(app)))),
+    );
+    return sendSerialized(req, reply.header('Cache-Control', 'no-cache'), document);
   });
 }
