@@ -80,7 +80,8 @@ function paper(form: ParsedForm, name: string): string {
   return form.files.find((f) => f.field === name)?.name ?? '';
 }
 
-const noFields = request({ noEffect: Field.noEffect() });
+// the app's "noEffect" is not read here: any value passes, as it always has
+const noFields = request({}, { description: 'The app sends "noEffect" "1", which is not read.' });
 const longText = text({ max: 2000, multiline: true });
 const subscribeRequest = request(
   {
