@@ -6,6 +6,7 @@ import { sendSerialized } from './form';
 import { takesSubmissionKey } from './requestSchema';
 import { SESSION_HEADER } from './session';
 import { KEY_PATTERN } from './submitOnce';
+import { DEFAULT_MAX_BYTES } from './upload';
 
 type Json = Record<string, unknown>;
 
@@ -76,7 +77,7 @@ function endpointOperation(e: DescribedEndpoint, dev: boolean): Json {
           items: {
             type: 'string',
             contentMediaType: 'image/*',
-            description: `at most ${e.upload?.maxBytes ?? 8 * 1024 * 1024} bytes`,
+            description: `at most ${e.upload?.maxBytes ?? DEFAULT_MAX_BYTES} bytes`,
           },
         },
       ]),
