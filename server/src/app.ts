@@ -12,6 +12,7 @@ import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openDatabase, seedIfEmpty } from './db';
 import { devRoutes } from './dev/devRoutes';
 import { acceptForms } from './formBody';
+import { collectRoutes, describeRoute, openApiRoute } from './openApi';
 import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
@@ -101,6 +102,7 @@ export async function buildServer(
     recorder: new RequestRecorder(),
     appSettings: {},
     uploadFolders: new Set(),
+    endpoints: [],
   };
   createSchema(ctx, modules);
   seedIfEmpty(ctx, modules);
@@ -121,6 +123,8 @@ export async function buildServer(
     rewriteUrl: (req) =>
       (req.url ?? '/').replace(/^([^?]*)/, (path) => path.replace(/\/{2,}/g, '/')),
   });
+
+  collectRoutes(app);
 
   // Refusals are JSON in the envelope; never a stack trace.
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
@@ -231,6 +235,17 @@ export async function buildServer(
     throwFileSizeLimit: true,
   });
 
+  describeRoute(ctx, {
+    method: 'get',
+    path: '/api/{path}',
+    operation: {
+      operationId: 'stored_file',
+      tags: ['files'],
+      summary: 'A stored image (provider photos, insurer logos) at the address its record names',
+      parameters: [{ name: 'path', in: 'path', required: true, schema: { type: 'string' } }],
+      responses: { '200': { description: 'The file' }, '404': { description: 'NOT_FOUND' } },
+    },
+  });
   await app.register(fastifyStatic, {
     root: publicDir,
     prefix: '/api/',
@@ -264,6 +279,7 @@ export async function buildServer(
 
   for (const m of modules) await m.routes(app, ctx);
   if (options.dev) devRoutes(app, ctx, modules);
+  openApiRoute(app, ctx);
 
   app.get('/config.json', async (req, reply) => {
     void reply.header('Cache-Control', 'no-store');

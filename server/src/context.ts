@@ -1,4 +1,6 @@
 import type { Database } from './sqlite';
+import type { TObject } from './requestSchema';
+import type { UploadRule } from './upload';
 import type { FastifyInstance } from 'fastify';
 import type { RequestRecorder } from './dev/RequestRecorder';
 import type { Secrets } from './secrets';
@@ -66,6 +68,16 @@ export interface ServerContext {
   appSettings: Record<string, unknown>;
   /** Folders below the API root that hold users' uploads (prescriptions, receipts): never cached. */
   uploadFolders: Set<string>;
+  /** Every endpoint below the API root with its request schema, as /openapi.json lists them. */
+  endpoints: DescribedEndpoint[];
+}
+
+/** An endpoint as `endpoint()` registered it. */
+export interface DescribedEndpoint {
+  path: string;
+  schema: TObject;
+  upload?: UploadRule;
+  limit: 'api' | 'auth';
 }
 
 /** One service of the reference server: its tables, its seed and its endpoints. */

@@ -5,7 +5,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { failure, SerializedReply, type Envelope } from './envelope';
 import { FieldError } from './fieldError';
-import { forbiddenCharacter, showsNothing } from '../../app/src/core/functions/textRules';
+import {
+  checkRequest,
+  checkText,
+  request,
+  text,
+  type FieldRule,
+  type Static,
+  type TextOptions,
+  type TObject,
+} from './requestSchema';
 import { acceptedEncoding, COMPRESS_FROM } from './replyCompression';
 import { sessionUser } from './session';
 import { isReplay, KeyReused } from './submitOnce';
@@ -20,22 +29,17 @@ import {
 } from './upload';
 import { countUpload, roomForUpload } from './uploadLimits';
 
-export { FieldError };
-export type { UploadedFile, UploadRule };
+export { FieldError, request, text };
+export type { FieldRule, UploadedFile, UploadRule };
 
-export interface ParsedForm {
-  fields: Record<string, string>;
+/** The posted fields, typed by the endpoint's schema (the body may hold others, never read). */
+export interface ParsedForm<F extends object = Record<string, string>> {
+  fields: F;
   files: UploadedFile[];
 }
 
-export interface FieldRule {
-  max?: number;
-  min?: number;
-  pattern?: RegExp;
-  optional?: boolean;
-  /** Line breaks allowed (a field the app shows on several lines); other controls never are. */
-  multiline?: boolean;
-}
+/** A field the form's schema declares. */
+type FieldName<F> = Extract<keyof F, string>;
 
 export const Pattern = {
   id: /^\d{1,12}$/,
@@ -49,37 +53,77 @@ export const Pattern = {
 } as const;
 
 /** Reads one text field under its rule. */
-export function field(form: ParsedForm, name: string, rule: FieldRule = {}): string {
-  const value = form.fields[name];
+export function field<F extends object>(
+  form: ParsedForm<F>,
+  name: FieldName<F>,
+  rule: FieldRule = {},
+): string {
+  const value = (form.fields as Record<string, string | undefined>)[name];
   if (value === undefined) {
     if (rule.optional) return '';
     throw new FieldError(`missing ${name}`);
   }
-  const text = value.normalize('NFC');
-  if (forbiddenCharacter(text, rule.multiline ?? false))
-    throw new FieldError(`${name} holds control characters`);
-  // a required text of spaces or invisible marks would reach the provider empty
-  if ((rule.min ?? 0) > 0 && showsNothing(text)) throw new FieldError(`${name} shows nothing`);
-  if (text.length > (rule.max ?? 500)) throw new FieldError(`${name} too long`);
-  if (rule.min !== undefined && text.length < rule.min) throw new FieldError(`${name} too short`);
-  if (rule.pattern && !rule.pattern.test(text)) throw new FieldError(`${name} malformed`);
-  return text;
+  return checkText(name, value, rule);
 }
 
+const genders = ['ذكر', 'أنثى'] as const;
+
+/** The schemas of the fields every order form repeats, read by the helpers below. */
+export const Field = {
+  id: (options?: TextOptions) => text({ pattern: Pattern.id }, options),
+  page: () => text({ pattern: Pattern.page }, { description: 'page number, from 0' }),
+  coordinate: (limit: 90 | 180) =>
+    text({ pattern: Pattern.decimal }, { description: `decimal degrees, -${limit} to ${limit}` }),
+  address: (min = 10) =>
+    text(
+      { max: 50 },
+      { description: `"none" for a place chosen on the map, else ${min} to 50 characters` },
+    ),
+  age: () =>
+    text({ min: 1, max: 3, pattern: Pattern.age }, { description: 'a whole number, 1 to 150' }),
+  serviceTime: () =>
+    text(
+      { pattern: Pattern.dateTime },
+      { description: 'local time "YYYY-MM-DD hh:mm:ss.mmm", sometimes with microseconds' },
+    ),
+  gender: () => text({ max: 10 }, { enum: genders }),
+  /** What the endpoints that take no input get, and the directories beside their own fields. */
+  noEffect: () => text({ optional: true, max: 10 }, { description: '"1"' }),
+};
+
+/** Where and when a provider visits the patient, and who the patient is: the home-visit forms. */
+export const visitFields = (addressMin: number) => ({
+  address: Field.address(addressMin),
+  lat: Field.coordinate(90),
+  long: Field.coordinate(180),
+  dateTime: Field.serviceTime(),
+  gender: Field.gender(),
+  age: Field.age(),
+  city: text({ min: 1, max: 100 }),
+});
+
 /** A record id. */
-export function id(form: ParsedForm, name: string): number {
+export function id<F extends object>(form: ParsedForm<F>, name: FieldName<F>): number {
   return Number(field(form, name, { pattern: Pattern.id }));
 }
 
 /** A latitude (limit 90) or longitude (limit 180) in decimal degrees. */
-export function coordinate(form: ParsedForm, name: string, limit: 90 | 180): number {
+export function coordinate<F extends object>(
+  form: ParsedForm<F>,
+  name: FieldName<F>,
+  limit: 90 | 180,
+): number {
   const value = Number(field(form, name, { pattern: Pattern.decimal }));
   if (Math.abs(value) > limit) throw new FieldError(`${name} out of range`);
   return value;
 }
 
 /** A typed address of `min` (10 unless a form asks more) to 50 characters, or "none" for a place chosen on the map. */
-export function address(form: ParsedForm, name: string, min = 10): string {
+export function address<F extends object>(
+  form: ParsedForm<F>,
+  name: FieldName<F>,
+  min = 10,
+): string {
   const value = field(form, name, { max: 50 });
   if (value !== 'none' && value.length < min) throw new FieldError(`${name} too short`);
   return value;
@@ -98,12 +142,10 @@ export function serviceTime(form: ParsedForm, name = 'dateTime'): string {
   return field(form, name, { pattern: Pattern.dateTime });
 }
 
-const genders = new Set(['ذكر', 'أنثى']);
-
 /** The patient's gender as an order form sends it. */
 export function patientGender(form: ParsedForm, name = 'gender'): string {
   const value = field(form, name, { max: 10 });
-  if (!genders.has(value)) throw new FieldError(name);
+  if (!(genders as readonly string[]).includes(value)) throw new FieldError(name);
   return value;
 }
 
@@ -145,23 +187,27 @@ export interface EndpointOptions {
   limit?: 'api' | 'auth';
 }
 
-export type EndpointHandler = (
-  form: ParsedForm,
+export type EndpointHandler<F extends object = Record<string, string>> = (
+  form: ParsedForm<F>,
   req: FastifyRequest,
 ) => Envelope | SerializedReply | Promise<Envelope | SerializedReply>;
 
 /**
  * An endpoint below the API root: form-encoded, or multipart with the upload credential.
- * A missing or malformed field answers {"status":"failure"}. With `options.upload`, its files
- * are streamed aside and kept under server-made names only when the handler answers "success".
+ * `schema` declares its fields once: they are checked before the handler runs (a missing or
+ * malformed one answers {"status":"failure"}), type the handler's form and describe the endpoint
+ * in /openapi.json. With `options.upload`, its files are streamed aside and kept under
+ * server-made names only when the handler answers "success".
  */
-export function endpoint(
+export function endpoint<S extends TObject>(
   app: FastifyInstance,
   ctx: ServerContext,
   path: string,
-  handler: EndpointHandler,
+  schema: S,
+  handler: EndpointHandler<Static<S>>,
   options: EndpointOptions = {},
 ): void {
+  ctx.endpoints.push({ path, schema, upload: options.upload, limit: options.limit ?? 'api' });
   const limits = ctx.options.rateLimit;
   const config = limits
     ? { rateLimit: { max: limits[options.limit ?? 'api'], timeWindow: 60_000 } }
@@ -201,7 +247,8 @@ export function endpoint(
     if (ctx.options.dev) ctx.recorder.record(path, form);
     let kept = false;
     try {
-      const result = await handler(form, req);
+      checkRequest(schema, form.fields);
+      const result = await handler(form as ParsedForm<Static<S>>, req);
       // a page kept serialised goes out as its bytes; it never carries uploads
       if (result instanceof SerializedReply) return sendSerialized(req, reply, result);
       // a repeated submission's files are copies of what the first one kept
@@ -232,7 +279,7 @@ export function endpoint(
 }
 
 /** A serialised reply, in the encoding the request accepts, compressed once per reply kept. */
-function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
+export function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
   void reply.type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(req.headers['accept-encoding']);
   if (!encoding || result.body.length < COMPRESS_FROM) return reply.send(result.body);

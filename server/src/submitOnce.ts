@@ -32,7 +32,7 @@ CREATE INDEX IF NOT EXISTS recent_creations_by_age ON recent_creations (creation
 `;
 
 /** Printable ASCII, as the header's usual values (UUIDs) are. */
-const KEY_PATTERN = /^[\x21-\x7e]{8,255}$/;
+export const KEY_PATTERN = /^[\x21-\x7e]{8,255}$/;
 
 /** Replies given again: their uploads belong to the first request and must not be kept twice. */
 const replays = new WeakSet<Envelope>();

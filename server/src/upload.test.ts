@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerModule } from './context';
 import { success } from './envelope';
-import { endpoint, field } from './form';
+import { endpoint, field, request as fields, text } from './form';
 import { modules } from './modules';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
@@ -21,6 +21,7 @@ const probe: ServerModule = {
       app,
       ctx,
       'user/probe/add.php',
+      fields({ note: text({ min: 1 }) }),
       (form) => {
         field(form, 'note', { min: 1 });
         return success(form.files.map((f) => ({ field: f.field, name: f.name })));
@@ -28,7 +29,7 @@ const probe: ServerModule = {
       { upload: { folder: FOLDER, files: { files: 1, extra: 2 }, maxBytes: MAX_BYTES } },
     );
     // a write that meets a full disk, as the file system or SQLite reports it
-    endpoint(app, ctx, 'user/probe/full.php', (form) => {
+    endpoint(app, ctx, 'user/probe/full.php', fields({ code: text() }), (form) => {
       throw Object.assign(new Error('disk full'), { code: field(form, 'code') });
     });
   },
@@ -427,7 +428,7 @@ describe('many large uploads at once', () => {
         {
           ...probe,
           routes(app, ctx) {
-            endpoint(app, ctx, 'user/probe/add.php', () => success(), {
+            endpoint(app, ctx, 'user/probe/add.php', fields({}), () => success(), {
               upload: { folder: FOLDER, files: { files: 1 }, maxBytes: 9 * 1024 * 1024 },
             });
           },

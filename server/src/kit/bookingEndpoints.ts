@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { failure, success } from '../envelope';
-import { endpoint, field, id, Pattern, pageWindow, type ParsedForm } from '../form';
+import { endpoint, field, Field, id, Pattern, pageWindow, request, type ParsedForm } from '../form';
 import { actingUser, userOf } from '../session';
 import type { BookingOrders } from './BookingOrders';
 
@@ -9,6 +9,11 @@ import type { BookingOrders } from './BookingOrders';
 export function requestedPage(ctx: ServerContext, form: ParsedForm) {
   return pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
 }
+
+const listRequest = request({ userid: Field.id(), page: Field.page() });
+const deleteRequest = request({
+  orderid: Field.id({ description: 'a booking still waiting, of the session’s user' }),
+});
 
 /**
  * "<list>.php" of each of the user's lists ("userid", "page") and "delete.php" ("orderid"),
@@ -21,12 +26,12 @@ export function bookingEndpoints<L extends string>(
   bookings: BookingOrders<L>,
 ): void {
   for (const list of bookings.lists.names) {
-    endpoint(app, ctx, `${folder}/${list}.php`, (form, req) => {
+    endpoint(app, ctx, `${folder}/${list}.php`, listRequest, (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'userid'));
       return bookings.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
-  endpoint(app, ctx, `${folder}/delete.php`, (form, req) => {
+  endpoint(app, ctx, `${folder}/delete.php`, deleteRequest, (form, req) => {
     const orderid = id(form, 'orderid');
     // only its owner's session deletes a booking
     actingUser(ctx, req, bookings.order(orderid)?.usersid);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { failure, success } from '../envelope';
-import { endpoint, field, id } from '../form';
+import { endpoint, field, id, request, text } from '../form';
 import { drawProviderPhoto } from './providerPhoto';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { ambulanceModule } from '../services/ambulance/ambulance';
@@ -21,6 +21,7 @@ const sampleModule = defineService({
       app,
       ctx,
       'user/meds/upload.php',
+      request({ note: text() }),
       (form) => {
         const file = form.files.find((f) => f.field === 'file');
         if (!file) return failure();

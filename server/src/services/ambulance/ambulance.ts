@@ -8,11 +8,14 @@ import {
   coordinate,
   endpoint,
   field,
+  Field,
   id,
   Pattern,
   pageWindow,
   patientGender,
   serviceTime,
+  request,
+  text,
 } from '../../form';
 import { announceToUser } from '../../kit/announce';
 import { submitNewOrder } from '../../submitOnce';
@@ -32,8 +35,34 @@ const demoOperators: Array<[string, string]> = [
 
 type Parts = ServiceParts<AmbulanceStore, AmbulanceSimulator>;
 
+const addRequest = request(
+  {
+    usersid: Field.id(),
+    gender: Field.gender(),
+    dateTime: Field.serviceTime(),
+    addressone: Field.address(),
+    addresstwo: Field.address(),
+    lat: Field.coordinate(90),
+    long: Field.coordinate(180),
+    destlat: Field.coordinate(90),
+    destlong: Field.coordinate(180),
+    age: Field.age(),
+    city: text({ min: 1, max: 100 }),
+  },
+  { submissionKey: true },
+);
+const listRequest = request({ usersid: Field.id(), page: Field.page() });
+const deleteRequest = request({ orderid: Field.id() });
+const editStatusRequest = request({
+  orderid: Field.id(),
+  ambid: Field.id(),
+  orderstatus: text({ pattern: Pattern.status }),
+  priceid: text({ optional: true, pattern: Pattern.id }),
+});
+const offersRequest = request({ id: Field.id(), page: Field.page() });
+
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, 'user/ambulance/add.php', (form, req) => {
+  endpoint(app, ctx, 'user/ambulance/add.php', addRequest, (form, req) => {
     const usersid = userOf(ctx, req, id(form, 'usersid'));
     const gender = patientGender(form);
     const dateTime = serviceTime(form);
@@ -64,7 +93,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
   });
 
   for (const list of ['pending', 'archive'] as const) {
-    endpoint(app, ctx, `user/ambulance/${list}.php`, (form, req) => {
+    endpoint(app, ctx, `user/ambulance/${list}.php`, listRequest, (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'usersid'));
       return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
@@ -76,11 +105,11 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return orderid;
   };
 
-  endpoint(app, ctx, 'user/ambulance/delete.php', (form, req) =>
+  endpoint(app, ctx, 'user/ambulance/delete.php', deleteRequest, (form, req) =>
     store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
   );
 
-  endpoint(app, ctx, 'user/ambulance/editstatus.php', (form, req) => {
+  endpoint(app, ctx, 'user/ambulance/editstatus.php', editStatusRequest, (form, req) => {
     const orderid = ownOrder(req, id(form, 'orderid'));
     const ambid = id(form, 'ambid');
     const status = field(form, 'orderstatus', { pattern: Pattern.status });
@@ -90,7 +119,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return move ? success() : failure();
   });
 
-  endpoint(app, ctx, 'user/ambulance/offers.php', (form, req) => {
+  endpoint(app, ctx, 'user/ambulance/offers.php', offersRequest, (form, req) => {
     const orderid = ownOrder(req, id(form, 'id'));
     const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
     return page(store.offers(orderid, limit, offset), ctx.options.pageSize);

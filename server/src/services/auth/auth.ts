@@ -5,7 +5,16 @@ import { failure, success, type Envelope } from '../../envelope';
 import { AttemptLimiter } from '../../attemptLimiter';
 import { LoginCodes, loginCodeSchema } from './loginCodes';
 import { SmsSender } from './smsSender';
-import { endpoint, field, FieldError, Pattern, type ParsedForm } from '../../form';
+import {
+  endpoint,
+  field,
+  Field,
+  FieldError,
+  Pattern,
+  request,
+  text,
+  type ParsedForm,
+} from '../../form';
 import {
   openSession,
   requestToken,
@@ -66,6 +75,32 @@ const knownCities = new Set(cityNames);
 const phoneRule = { min: 10, max: 10, pattern: Pattern.phone };
 const nameRule = { min: 1, max: 100 };
 const genderPattern = /^[12]?$/;
+
+const loginPhoneRule = { max: 16, pattern: Pattern.phone };
+const codeRule = { pattern: /^\d{6}$/ };
+const cityField = text({ max: 100 }, { enum: cityNames });
+const loginRequest = request({ phone: text(loginPhoneRule) });
+const verifyCodeRequest = request({ phone: text(loginPhoneRule), code: text(codeRule) });
+const signUpRequest = request({
+  username: text(nameRule),
+  phone: text(phoneRule),
+  phone2: text(phoneRule),
+  city: cityField,
+});
+const logOutRequest = request({
+  everywhere: text(
+    { optional: true, pattern: /^1?$/ },
+    { description: '"1" ends every session of the user' },
+  ),
+});
+const userEditRequest = request({
+  userid: Field.id(),
+  username: text(nameRule),
+  userphone: text(phoneRule),
+  userphonetwo: text(phoneRule),
+  usercity: cityField,
+  usergender: text({ pattern: genderPattern }, { description: '"1", "2" or empty' }),
+});
 
 function city(form: ParsedForm, name: string): string {
   const value = field(form, name, { max: 100 });
@@ -168,6 +203,7 @@ export const authModule: ServerModule = {
       app,
       ctx,
       'user/auth/login.php',
+      loginRequest,
       async (form, req) => {
         const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
         if (!mayTry(phone, req.ip)) return tooMany(phone, req.ip);
@@ -184,6 +220,7 @@ export const authModule: ServerModule = {
       app,
       ctx,
       'user/auth/verifycode.php',
+      verifyCodeRequest,
       (form, req) => {
         const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
         const code = field(form, 'code', { pattern: /^\d{6}$/ });
@@ -210,6 +247,7 @@ export const authModule: ServerModule = {
       app,
       ctx,
       'user/auth/signup.php',
+      signUpRequest,
       async (form, req) => {
         const name = field(form, 'username', nameRule);
         const phone = field(form, 'phone', phoneRule);
@@ -229,7 +267,7 @@ export const authModule: ServerModule = {
     );
 
     // "everywhere" ends every session of the user: a lost phone stays signed in nowhere
-    endpoint(app, ctx, 'user/auth/logout.php', (form, req) => {
+    endpoint(app, ctx, 'user/auth/logout.php', logOutRequest, (form, req) => {
       const token = requestToken(req);
       const everywhere = field(form, 'everywhere', { optional: true, pattern: /^1?$/ }) === '1';
       if (!token) return failure();
@@ -245,7 +283,7 @@ export const authModule: ServerModule = {
       return success();
     });
 
-    endpoint(app, ctx, 'user/auth/useredit.php', (form, req) => {
+    endpoint(app, ctx, 'user/auth/useredit.php', userEditRequest, (form, req) => {
       const claimed = Number(field(form, 'userid', { pattern: Pattern.id }));
       const id = userOf(ctx, req, claimed);
       const name = field(form, 'username', nameRule);

@@ -9,9 +9,12 @@ import {
   coordinate,
   endpoint,
   field,
+  Field,
   FieldError,
   id,
   Pattern,
+  request,
+  text,
   type ParsedForm,
 } from '../../form';
 import { actingUser, userOf } from '../../session';
@@ -42,7 +45,8 @@ const onePaper = papers({ fileone: 1 });
 /** The refusal of a second registration while one is under review or active. */
 export const SUBSCRIPTION_EXISTS = 'SUBSCRIPTION_EXISTS';
 
-const requestTypes = new Set(['nursing', 'tests', 'medications', 'consultation']);
+const requestTypeNames = ['nursing', 'tests', 'medications', 'consultation'];
+const requestTypes = new Set(requestTypeNames);
 const signedWhole = /^-?\d{1,4}$/;
 
 const seedPlans: Array<[string, string, string, boolean]> = [
@@ -76,6 +80,51 @@ function paper(form: ParsedForm, name: string): string {
   return form.files.find((f) => f.field === name)?.name ?? '';
 }
 
+// the app's "noEffect" is not read here: any value passes, as it always has
+const noFields = request({}, { description: 'The app sends "noEffect" "1", which is not read.' });
+const longText = text({ max: 2000, multiline: true });
+const subscribeRequest = request(
+  {
+    usersid: Field.id(),
+    planid: Field.id(),
+    followdoctor: text({ pattern: /^[01]$/ }),
+    patientname: text({ min: 3, max: 100 }),
+    age: Field.age(),
+    phone: text({ min: 9, max: 15, pattern: Pattern.phone }),
+    address: text({ min: 5, max: 150 }),
+    lat: Field.coordinate(90),
+    lng: Field.coordinate(180),
+    diseases: text({ max: 300 }, { description: 'empty only when "diseasesother" is given' }),
+    diseasesother: longText,
+    complications: longText,
+    doctorname: text(
+      { max: 100 },
+      { description: 'at least 3 characters when "followdoctor" is "1"' },
+    ),
+    medications: longText,
+    monthlytests: longText,
+    extraservices: text({ max: 300 }),
+    extraservicesother: longText,
+  },
+  {
+    submissionKey: true,
+    description:
+      'The payment receipt comes in "fileone"; papers may follow in "filetwo" and "filethree".',
+  },
+);
+const repayRequest = request(
+  { orderid: Field.id(), usersid: Field.id() },
+  { submissionKey: true, description: 'The new receipt comes in "fileone".' },
+);
+const careRequestRequest = request(
+  {
+    usersid: Field.id(),
+    type: text({ max: 20 }, { enum: requestTypeNames }),
+    details: text({ max: 2000, multiline: true }, { description: 'not blank' }),
+  },
+  { submissionKey: true, description: 'A photo may come in "fileone".' },
+);
+
 type Parts = ServiceParts<CareStore, CareSimulator>;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
@@ -87,22 +136,28 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return subscription!;
   };
 
-  endpoint(app, ctx, 'user/care/plans.php', () => {
+  endpoint(app, ctx, 'user/care/plans.php', noFields, () => {
     const plans = store.plans();
     return plans.length ? success(plans) : failure();
   });
 
-  endpoint(app, ctx, 'user/careorders/bankaccounts.php', () => {
+  endpoint(app, ctx, 'user/careorders/bankaccounts.php', noFields, () => {
     const accounts = store.bankAccounts();
     return accounts.length ? success(accounts) : failure();
   });
 
-  endpoint(app, ctx, 'user/careorders/mysubscription.php', (form, req) => {
-    const subscription = store.latestOf(userOf(ctx, req, id(form, 'userid')));
-    return subscription ? success(subscription) : failure();
-  });
+  endpoint(
+    app,
+    ctx,
+    'user/careorders/mysubscription.php',
+    request({ userid: Field.id() }),
+    (form, req) => {
+      const subscription = store.latestOf(userOf(ctx, req, id(form, 'userid')));
+      return subscription ? success(subscription) : failure();
+    },
+  );
 
-  endpoint(app, ctx, 'user/careorders/details.php', (form, req) =>
+  endpoint(app, ctx, 'user/careorders/details.php', request({ orderid: Field.id() }), (form, req) =>
     success(ownSubscription(req, id(form, 'orderid'))),
   );
 
@@ -110,6 +165,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     app,
     ctx,
     'user/careorders/addorder.php',
+    subscribeRequest,
     (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'usersid'));
       const user = cityOf.get(usersid) as { users_city: string } | undefined;
@@ -175,6 +231,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     app,
     ctx,
     'user/careorders/repay.php',
+    repayRequest,
     (form, req) => {
       const orderid = id(form, 'orderid');
       const current = ownSubscription(req, orderid);
@@ -202,6 +259,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     app,
     ctx,
     'user/carerequests/add.php',
+    careRequestRequest,
     (form, req) => {
       const usersid = userOf(ctx, req, id(form, 'usersid'));
       const type = field(form, 'type', { max: 20 });
@@ -234,16 +292,28 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
   );
 
   for (const list of Object.keys(requestLists) as RequestList[]) {
-    endpoint(app, ctx, `user/carerequests/${list}.php`, (form, req) => {
-      const usersid = userOf(ctx, req, id(form, 'userid'));
-      return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
-    });
+    endpoint(
+      app,
+      ctx,
+      `user/carerequests/${list}.php`,
+      request({ userid: Field.id(), page: Field.page() }),
+      (form, req) => {
+        const usersid = userOf(ctx, req, id(form, 'userid'));
+        return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
+      },
+    );
   }
 
-  endpoint(app, ctx, 'user/carerequests/delete.php', (form, req) => {
-    const usersid = userOf(ctx, req, id(form, 'usersid'));
-    return store.deletePending(id(form, 'requestid'), usersid) ? success() : failure();
-  });
+  endpoint(
+    app,
+    ctx,
+    'user/carerequests/delete.php',
+    request({ usersid: Field.id(), requestid: Field.id() }),
+    (form, req) => {
+      const usersid = userOf(ctx, req, id(form, 'usersid'));
+      return store.deletePending(id(form, 'requestid'), usersid) ? success() : failure();
+    },
+  );
 
   if (ctx.options.dev) {
     addProviderControls(app, 'carerequests', requestControls(store));

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { failure, success } from '../../envelope';
-import { age, endpoint, field, id } from '../../form';
+import { age, endpoint, field, Field, id, request, text } from '../../form';
 import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
-import { bookDate, patientName } from '../../kit/bookingFields';
+import { bookDate, bookingFields, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { userOf } from '../../session';
@@ -32,9 +32,26 @@ const demoSteps: BookingStep[] = [
   { afterMs: 10000, status: 2, comment: 'نتمنى لك الشفاء العاجل' },
 ];
 
+const clinicsRequest = request({
+  noEffect: Field.noEffect(),
+  page: Field.page(),
+  city: text({ optional: true, max: 100 }),
+  search: text({ optional: true, max: 100 }),
+});
+const detailsRequest = request({ id: Field.id() });
+const addOrderRequest = request(
+  {
+    clinicid: Field.id(),
+    usersid: Field.id(),
+    ...bookingFields(10),
+    paymethod: text({ pattern: /^1$/ }, { description: '"1": paid at the clinic' }),
+  },
+  { submissionKey: true },
+);
+
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
   store.indexInBackground();
-  endpoint(app, ctx, 'user/clinicsorders/clinics.php', (form) => {
+  endpoint(app, ctx, 'user/clinicsorders/clinics.php', clinicsRequest, (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { offset } = requestedPage(ctx, form);
     const filter = {
@@ -45,7 +62,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return store.clinicsReply(filter, ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, 'user/clinicsorders/clinicdetails.php', (form) => {
+  endpoint(app, ctx, 'user/clinicsorders/clinicdetails.php', detailsRequest, (form) => {
     const clinicId = id(form, 'id');
     const clinic = store.clinic(clinicId);
     if (!clinic) return failure();
@@ -54,7 +71,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return insurers.length > 0 ? { ...success([clinic]), datains: insurers } : success([clinic]);
   });
 
-  endpoint(app, ctx, 'user/clinicsorders/addorder.php', (form, req) => {
+  endpoint(app, ctx, 'user/clinicsorders/addorder.php', addOrderRequest, (form, req) => {
     const clinicid = id(form, 'clinicid');
     const order = {
       usersid: userOf(ctx, req, id(form, 'usersid')),

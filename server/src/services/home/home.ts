@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { ServerContext, ServerModule } from '../../context';
 import { failure, success } from '../../envelope';
-import { endpoint, field, storeImage } from '../../form';
+import { endpoint, field, Field, request, storeImage } from '../../form';
 import { keptReply } from '../../kit/keptReply';
 
 const schema = `
@@ -102,12 +102,13 @@ export const homeModule: ServerModule = {
     const homeReply = keptReply(ctx.db, [['services', 'service_id']], listed(services));
     const featuredReply = keptReply(ctx.db, [['insurances', 'insurance_id']], listed(featured));
 
-    endpoint(app, ctx, 'user/home.php', (form) => {
+    const noFields = request({ noEffect: Field.noEffect() });
+    endpoint(app, ctx, 'user/home.php', noFields, (form) => {
       field(form, 'noEffect', { max: 10, optional: true });
       return homeReply();
     });
 
-    endpoint(app, ctx, 'user/featuredinsurances.php', (form) => {
+    endpoint(app, ctx, 'user/featuredinsurances.php', noFields, (form) => {
       field(form, 'noEffect', { max: 10, optional: true });
       return featuredReply();
     });

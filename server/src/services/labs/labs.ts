@@ -9,11 +9,15 @@ import {
   coordinate,
   endpoint,
   field,
+  Field,
   id,
   Pattern,
   pageWindow,
   patientGender,
   serviceTime,
+  request,
+  text,
+  visitFields,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
 import { submitNewOrder } from '../../submitOnce';
@@ -44,6 +48,29 @@ export const demoLabs: Array<[string, string, string]> = [
   ['معمل الخرطوم المركزي', 'فحوصات شاملة وتحاليل ما قبل الزواج، زيارات منزلية يومياً.', 'الخرطوم'],
 ];
 
+const addRequest = request(
+  {
+    usersid: Field.id(),
+    patient: text({ min: 10, max: 30 }),
+    // read only without a photo, where the handler asks 2 characters at least
+    tests_input: text(
+      { optional: true, max: 150, multiline: true },
+      { description: 'the tests, 2 to 150 characters; required unless a photo comes in "files"' },
+    ),
+    ...visitFields(15),
+  },
+  { submissionKey: true },
+);
+const listRequest = request({ userid: Field.id(), page: Field.page() });
+const deleteRequest = request({ orderid: Field.id() });
+const offersRequest = request({ id: Field.id(), page: Field.page() });
+const editStatusRequest = request({
+  orderid: Field.id(),
+  labid: Field.id(),
+  orderstatus: text({ pattern: Pattern.status }),
+  priceid: text({ optional: true, pattern: Pattern.id }),
+});
+
 /**
  * Laboratory tests at home: orders with typed tests or a prescription photo, laboratories'
  * offers, acceptance, the nurse's visit and completion.
@@ -63,6 +90,7 @@ export const labsModule = defineService({
       app,
       ctx,
       'user/labs/add.php',
+      addRequest,
       (form, req) => {
         const photo = form.files.find((f) => f.field === 'files')?.name;
         const usersid = userOf(ctx, req, id(form, 'usersid'));
@@ -96,7 +124,7 @@ export const labsModule = defineService({
     );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/labs/${list}.php`, (form, req) => {
+      endpoint(app, ctx, `user/labs/${list}.php`, listRequest, (form, req) => {
         const usersid = userOf(ctx, req, id(form, 'userid'));
         return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       });
@@ -108,21 +136,21 @@ export const labsModule = defineService({
       return orderid;
     };
 
-    endpoint(app, ctx, 'user/labs/delete.php', (form, req) => {
+    endpoint(app, ctx, 'user/labs/delete.php', deleteRequest, (form, req) => {
       const deleted = store.deleteWaiting(ownOrder(req, id(form, 'orderid')));
       if (!deleted) return failure();
       if (deleted.photo !== 'none') dropPhoto(ctx, deleted.photo);
       return success();
     });
 
-    endpoint(app, ctx, 'user/labs/offers.php', (form, req) => {
+    endpoint(app, ctx, 'user/labs/offers.php', offersRequest, (form, req) => {
       const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     // Acceptance ("1", naming the offering laboratory) and completion ("4", the chosen one).
-    endpoint(app, ctx, 'user/labs/editstatus.php', (form, req) => {
+    endpoint(app, ctx, 'user/labs/editstatus.php', editStatusRequest, (form, req) => {
       const orderid = ownOrder(req, id(form, 'orderid'));
       const labid = id(form, 'labid');
       const status = field(form, 'orderstatus', { pattern: Pattern.status });

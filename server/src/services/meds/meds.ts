@@ -4,10 +4,13 @@ import {
   coordinate,
   endpoint,
   field,
+  Field,
   FieldError,
   id,
   Pattern,
   pageWindow,
+  request,
+  text,
   type ParsedForm,
 } from '../../form';
 import { defineService } from '../../kit/defineService';
@@ -22,8 +25,10 @@ import { medsSchema, MedsStore, ReceiveType, UPLOAD_FOLDER } from './medsStore';
 
 /** The list or the description: the app's rule, 7 to 250 UTF-16 code units, one item a line. */
 function itemsField(form: ParsedForm, name: string): string {
-  return field(form, name, { min: 7, max: 250, multiline: true });
+  return field(form, name, itemsRule);
 }
+
+const itemsRule = { min: 7, max: 250, multiline: true };
 
 /** A typed address of 15 to 50 characters; empty or "none" when the place came from the map. */
 function medsAddressField(form: ParsedForm): string {
@@ -33,13 +38,66 @@ function medsAddressField(form: ParsedForm): string {
   return value;
 }
 
+const receiveTypeRule = { pattern: /^[12]$/ };
+
 function receiveTypeField(form: ParsedForm): number {
-  const value = field(form, 'receive_type', { pattern: /^[12]$/ });
+  const value = field(form, 'receive_type', receiveTypeRule);
   return Number(value);
 }
 
 /** A prescription photo or a transfer receipt: one image in the part "files". */
 const photoUpload = { folder: UPLOAD_FOLDER, files: { files: 1 } };
+
+// the list without a photo, the quantities with one: each read only in its case
+const addRequest = request(
+  {
+    usersid: Field.id(),
+    meds_input: text(
+      { max: itemsRule.max, multiline: true, optional: true },
+      {
+        description:
+          'the medicines, 7 to 250 characters, one a line; required unless a photo comes in "files"',
+      },
+    ),
+    qntdesc: text(
+      { max: itemsRule.max, multiline: true, optional: true },
+      { description: 'the quantities, 7 to 250 characters, one a line; required with a photo' },
+    ),
+    address: text(
+      { max: 50 },
+      { description: '15 to 50 characters, or empty or "none" for a place chosen on the map' },
+    ),
+    lat: Field.coordinate(90),
+    long: Field.coordinate(180),
+    city: text({ min: 1, max: 100 }),
+    receive_type: text(receiveTypeRule, { description: '"1" delivery, "2" collected' }),
+  },
+  { submissionKey: true },
+);
+const listRequest = request({ userid: Field.id(), page: Field.page() });
+const deleteRequest = request({ orderid: Field.id() });
+const offersRequest = request({ id: Field.id(), page: Field.page() });
+const editStatusRequest = request(
+  {
+    orderid: Field.id(),
+    pharmid: Field.id(),
+    orderstatus: text(
+      { pattern: Pattern.status },
+      { description: '"2" cash; "1" a transfer, with "paymethod" "1" and the receipt in "files"' },
+    ),
+    paymethod: text({ optional: true }),
+  },
+  { submissionKey: true },
+);
+const editStatusDelRequest = request({
+  orderid: Field.id(),
+  orderstatus: text({ pattern: Pattern.status }),
+  delid: text(
+    { max: 12, pattern: /^(null|\d{1,12})$/ },
+    { description: 'the delivery worker, or "null"' },
+  ),
+  priceid: text({ optional: true, pattern: Pattern.id }),
+});
 
 /**
  * Medicines from pharmacies: orders by a typed list or a prescription photo, pharmacies' offers
@@ -64,6 +122,7 @@ export const medsModule = defineService({
       app,
       ctx,
       'user/meds/add.php',
+      addRequest,
       (form, req) => {
         const usersid = userOf(ctx, req, id(form, 'usersid'));
         const photo = form.files.length > 0 ? form.files[0] : undefined;
@@ -94,23 +153,23 @@ export const medsModule = defineService({
     );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/meds/${list}.php`, (form, req) => {
+      endpoint(app, ctx, `user/meds/${list}.php`, listRequest, (form, req) => {
         const usersid = userOf(ctx, req, id(form, 'userid'));
         return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       });
     }
 
-    endpoint(app, ctx, 'user/meds/delete.php', (form, req) =>
+    endpoint(app, ctx, 'user/meds/delete.php', deleteRequest, (form, req) =>
       store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
     );
 
-    endpoint(app, ctx, 'user/meds/offers.php', (form, req) => {
+    endpoint(app, ctx, 'user/meds/offers.php', offersRequest, (form, req) => {
       const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
-    endpoint(app, ctx, 'user/meds/deloffers.php', (form, req) => {
+    endpoint(app, ctx, 'user/meds/deloffers.php', offersRequest, (form, req) => {
       const orderid = ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
       return page(store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
@@ -121,6 +180,7 @@ export const medsModule = defineService({
       app,
       ctx,
       'user/meds/editstatus.php',
+      editStatusRequest,
       (form, req) => {
         const orderid = ownOrder(req, id(form, 'orderid'));
         const pharmid = id(form, 'pharmid');
@@ -148,7 +208,7 @@ export const medsModule = defineService({
     );
 
     // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
-    endpoint(app, ctx, 'user/meds/editstatusdel.php', (form, req) => {
+    endpoint(app, ctx, 'user/meds/editstatusdel.php', editStatusDelRequest, (form, req) => {
       const orderid = ownOrder(req, id(form, 'orderid'));
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : id(form, 'delid');

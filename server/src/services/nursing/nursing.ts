@@ -9,13 +9,17 @@ import {
   coordinate,
   endpoint,
   field,
+  Field,
   FieldError,
   id,
   Pattern,
   pageWindow,
   patientGender,
   serviceTime,
+  request,
+  text,
   type ParsedForm,
+  visitFields,
 } from '../../form';
 import { defineService, type ServiceParts } from '../../kit/defineService';
 import { announceToUser } from '../../kit/announce';
@@ -36,9 +40,11 @@ const demoNurses: Array<[string, string]> = [
 
 const labels = new Set<string>(nursingServiceLabels);
 
+const serviceRule = { min: 1, max: 200 };
+
 /** One of the five services, or the bracketed list of the multi-service dialog ("[]" included). */
 function serviceText(form: ParsedForm): string {
-  const value = field(form, 'service', { min: 1, max: 200 });
+  const value = field(form, 'service', serviceRule);
   if (labels.has(value)) return value;
   const list = /^\[(.*)\]$/.exec(value)?.[1];
   if (list === undefined) throw new FieldError('service');
@@ -49,12 +55,33 @@ function serviceText(form: ParsedForm): string {
   return value;
 }
 
+const addRequest = request(
+  {
+    usersid: Field.id(),
+    service: text(serviceRule, {
+      description: 'one service, or a bracketed list of them joined by ", "',
+    }),
+    ...visitFields(15),
+  },
+  { submissionKey: true },
+);
+const listRequest = request({ userid: Field.id(), page: Field.page() });
+const orderRequest = request({ orderid: Field.id() });
+const editStatusRequest = request({
+  orderid: Field.id(),
+  orderstatus: text({ pattern: Pattern.status }),
+  nurseid: Field.id(),
+  priceid: text({ optional: true, pattern: Pattern.id }),
+});
+const offersRequest = request({ id: Field.id(), page: Field.page() });
+const offerDetailsRequest = request({ id: Field.id() });
+
 type Parts = ServiceParts<NursingStore, NursingSimulator>;
 
 const url = (name: string) => `user/nursingorders/${name}.php`;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, url('add'), (form, req) => {
+  endpoint(app, ctx, url('add'), addRequest, (form, req) => {
     const usersid = userOf(ctx, req, id(form, 'usersid'));
     const order = {
       usersid,
@@ -81,7 +108,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
   });
 
   for (const list of ['pending', 'archive'] as const) {
-    endpoint(app, ctx, url(list), (form, req) => {
+    endpoint(app, ctx, url(list), listRequest, (form, req) => {
       const userid = userOf(ctx, req, id(form, 'userid'));
       return store.lists.reply(list, userid, field(form, 'page', { pattern: Pattern.page }));
     });
@@ -93,16 +120,16 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return orderid;
   };
 
-  endpoint(app, ctx, url('details'), (form, req) => {
+  endpoint(app, ctx, url('details'), orderRequest, (form, req) => {
     const order = store.details(ownOrder(req, id(form, 'orderid')));
     return order ? success([order]) : failure();
   });
 
-  endpoint(app, ctx, url('delete'), (form, req) =>
+  endpoint(app, ctx, url('delete'), orderRequest, (form, req) =>
     store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
   );
 
-  endpoint(app, ctx, url('editstatus'), (form, req) => {
+  endpoint(app, ctx, url('editstatus'), editStatusRequest, (form, req) => {
     const orderid = ownOrder(req, id(form, 'orderid'));
     const status = field(form, 'orderstatus', { pattern: Pattern.status });
     const nurseid = id(form, 'nurseid');
@@ -112,13 +139,13 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return move ? success() : failure();
   });
 
-  endpoint(app, ctx, url('offers'), (form, req) => {
+  endpoint(app, ctx, url('offers'), offersRequest, (form, req) => {
     const orderid = ownOrder(req, id(form, 'id'));
     const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
     return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, url('offerdetails'), (form, req) => {
+  endpoint(app, ctx, url('offerdetails'), offerDetailsRequest, (form, req) => {
     const offer = store.offer(id(form, 'id'));
     // the offer's order names the owner
     actingUser(ctx, req, offer && store.order(offer.offer_orderid)?.orders_usersid);

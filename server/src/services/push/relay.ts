@@ -3,6 +3,7 @@ import type { ServerContext } from '../../context';
 import { acceptMessage } from './emulator';
 import { parseSendBody } from './messages';
 import { sessionUser } from '../../session';
+import { describeRoute } from '../../openApi';
 
 /** The provider topics and page names the app sends; a relay refuses anything else. */
 const PROVIDER_TOPIC =
@@ -26,6 +27,55 @@ export function relayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const config: { rateLimit?: { max: number; timeWindow: number } } = ctx.options.rateLimit
     ? { rateLimit: { max: 20, timeWindow: 60_000 } }
     : {};
+  describeRoute(ctx, {
+    method: 'post',
+    path: '/api/user/notify.php',
+    operation: {
+      operationId: 'user_notify',
+      tags: ['notify'],
+      summary: 'Relays a provider notification the app would send',
+      parameters: [{ $ref: '#/components/parameters/Session' }],
+      security: [{ session: [] }, {}],
+      requestBody: {
+        required: true,
+        content: {
+          'application/json': {
+            schema: {
+              type: 'object',
+              required: ['topic', 'notification', 'data'],
+              properties: {
+                topic: { type: 'string', pattern: PROVIDER_TOPIC.source },
+                notification: {
+                  type: 'object',
+                  required: ['title'],
+                  properties: {
+                    title: { type: 'string', minLength: 1, maxLength: TEXT_MAX },
+                    body: { type: 'string', maxLength: TEXT_MAX },
+                  },
+                },
+                data: {
+                  type: 'object',
+                  properties: {
+                    pageid: { const: 'none' },
+                    pagename: { enum: [...PAGE_NAMES] },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+      responses: {
+        '200': {
+          description: 'Sent',
+          content: { 'application/json': { schema: { $ref: '#/components/schemas/Envelope' } } },
+        },
+        '400': { description: 'A refusal naming its reason in "message"' },
+        '401': { description: 'UNAUTHORIZED' },
+        '429': { description: 'TOO_MANY_REQUESTS' },
+      },
+    },
+  });
   app.post('/api/user/notify.php', { bodyLimit: 8 * 1024, config }, async (req, reply) => {
     const caller = sessionUser(ctx, req);
     // a stranger may not send provider messages as the marketplace

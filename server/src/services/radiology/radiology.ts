@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { failure, page, success } from '../../envelope';
-import { age, endpoint, field, id, patientGender } from '../../form';
+import { age, endpoint, field, Field, id, patientGender, request, text } from '../../form';
 import { bookingEndpoints, requestedPage } from '../../kit/bookingEndpoints';
-import { bookDate, patientName } from '../../kit/bookingFields';
+import { bookDate, bookingFields, patientName } from '../../kit/bookingFields';
 import { BookingSimulator, type BookingStep } from '../../kit/BookingSimulator';
 import { bookingStatusControl, type BookingStatusOptions } from '../../kit/bookingStatus';
 import { userOf } from '../../session';
@@ -32,8 +32,27 @@ const demoSteps: BookingStep[] = [
   { afterMs: 10000, status: 2 },
 ];
 
+const centersRequest = request({
+  noEffect: Field.noEffect(),
+  page: Field.page(),
+  city: text({ optional: true, max: 100 }),
+  examtype: text({ optional: true, max: 100 }),
+  search: text({ optional: true, max: 100 }),
+});
+const detailsRequest = request({ id: Field.id() });
+const addOrderRequest = request(
+  {
+    radcenterid: Field.id(),
+    usersid: Field.id(),
+    ...bookingFields(3),
+    gender: Field.gender(),
+    service: text({ max: 100 }, { description: 'an examination the centre offers, or empty' }),
+  },
+  { submissionKey: true },
+);
+
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, 'user/radiologyorders/centers.php', (form) => {
+  endpoint(app, ctx, 'user/radiologyorders/centers.php', centersRequest, (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { limit, offset } = requestedPage(ctx, form);
     const rows = store.centers({
@@ -46,7 +65,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return page(rows, ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, 'user/radiologyorders/centerdetails.php', (form) => {
+  endpoint(app, ctx, 'user/radiologyorders/centerdetails.php', detailsRequest, (form) => {
     const centerId = id(form, 'id');
     const center = store.center(centerId);
     if (!center) return failure();
@@ -57,7 +76,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     };
   });
 
-  endpoint(app, ctx, 'user/radiologyorders/addorder.php', (form, req) => {
+  endpoint(app, ctx, 'user/radiologyorders/addorder.php', addOrderRequest, (form, req) => {
     const radcenterid = id(form, 'radcenterid');
     const order = {
       usersid: userOf(ctx, req, id(form, 'usersid')),
