@@ -168,7 +168,9 @@ async function lighthouseFigures(url) {
   const chromeLauncher = await import('chrome-launcher');
   const fcp = [];
   const tbt = [];
-  for (let i = 0; i < RUNS; i++) {
+  // a run Lighthouse could not finish on a busy machine has no figure: another run replaces it
+  for (let tries = 0; tbt.length < RUNS; tries++) {
+    if (tries === 2 * RUNS) throw new Error(`Lighthouse finished ${tbt.length} of ${RUNS} runs`);
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags });
     try {
       const result = await lighthouse(url, {
@@ -177,8 +179,11 @@ async function lighthouseFigures(url) {
         logLevel: 'error',
         onlyCategories: ['performance'],
       });
-      fcp.push(result.lhr.audits['first-contentful-paint'].numericValue);
-      tbt.push(result.lhr.audits['total-blocking-time'].numericValue);
+      const paint = result.lhr.audits['first-contentful-paint'].numericValue;
+      const blocking = result.lhr.audits['total-blocking-time'].numericValue;
+      if (!Number.isFinite(paint) || !Number.isFinite(blocking)) continue;
+      fcp.push(paint);
+      tbt.push(blocking);
     } finally {
       await chrome.kill();
     }
