@@ -59,5 +59,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // a screen's import fetches its own chunks: preloading them from script inserted a link per
+    // chunk in one long task while the splash showed, and the splash leaves time for the rest
+    modulePreload: false,
   },
 });

@@ -97,5 +97,29 @@ describe('start-up', () => {
       await shown(s.page.getByRole('list', { name: 'شركات التأمين' }));
       expect(await posted(s)).toEqual(['user/featuredinsurances.php', 'user/home.php']);
     });
+
+    it('draws the grid and loads its pictures beneath the splash, before it ends', async () => {
+      await s.open();
+      await shown(s.page.locator('.splash'));
+      await s.page.clock.runFor(3500);
+      const beneath = s.page.locator('.page[hidden]');
+      await expect
+        .poll(() =>
+          beneath.evaluate((page) => {
+            const images = [...page.querySelectorAll('img')];
+            return (
+              page.querySelectorAll('.services-grid .service-tile').length > 0 &&
+              images.length > 1 &&
+              images.every((img) => img.complete && img.naturalWidth > 0)
+            );
+          }),
+        )
+        .toBe(true);
+      expect(await s.page.locator('.splash').count()).toBe(1);
+      await s.page.clock.runFor(600);
+      await gone(s.page.locator('.splash'));
+      await shown(s.page.getByRole('button', { name: 'الصيدليات', exact: true }));
+      expect(await s.page.locator('.page').count()).toBe(1);
+    });
   });
 });

@@ -17,6 +17,8 @@ import { cameraPhoto } from './photo-legibility.mjs';
 import { freePort, run, startServer } from './run.mjs';
 
 const RUNS = 5;
+// `--startup`: only the first-load figures (Lighthouse, bytes to the first screens, the grid)
+const startupOnly = process.argv.includes('--startup');
 
 const chromiumPath = await findChromium();
 
@@ -166,7 +168,9 @@ async function lighthouseFigures(url) {
   const chromeLauncher = await import('chrome-launcher');
   const fcp = [];
   const tbt = [];
-  for (let i = 0; i < RUNS; i++) {
+  // a run Lighthouse could not finish on a busy machine has no figure: another run replaces it
+  for (let tries = 0; tbt.length < RUNS; tries++) {
+    if (tries === 2 * RUNS) throw new Error(`Lighthouse finished ${tbt.length} of ${RUNS} runs`);
     const chrome = await chromeLauncher.launch({ chromePath: chromiumPath, chromeFlags });
     try {
       const result = await lighthouse(url, {
@@ -175,8 +179,11 @@ async function lighthouseFigures(url) {
         logLevel: 'error',
         onlyCategories: ['performance'],
       });
-      fcp.push(result.lhr.audits['first-contentful-paint'].numericValue);
-      tbt.push(result.lhr.audits['total-blocking-time'].numericValue);
+      const paint = result.lhr.audits['first-contentful-paint'].numericValue;
+      const blocking = result.lhr.audits['total-blocking-time'].numericValue;
+      if (!Number.isFinite(paint) || !Number.isFinite(blocking)) continue;
+      fcp.push(paint);
+      tbt.push(blocking);
     } finally {
       await chrome.kill();
     }
@@ -434,58 +441,60 @@ try {
     reportMissing('navigation to the services grid', e);
   }
 
-  try {
-    const login = await logIn(browser, `${base}/`);
-    const quick = login.extra < 300;
-    reportRow({
-      name: `animation player and files fetched by a log-in [its home reply took ${login.extra} ms]`,
-      value: kb(login.player),
-      unit: 'KB',
-      budget: 0,
-    });
-    if (!quick)
-      reportMissing('a log-in with a home reply under 300 ms', `it took ${login.extra} ms`);
-  } catch (e) {
-    reportMissing('animation player fetched by a log-in', e);
+  if (!startupOnly) {
+    try {
+      const login = await logIn(browser, `${base}/`);
+      const quick = login.extra < 300;
+      reportRow({
+        name: `animation player and files fetched by a log-in [its home reply took ${login.extra} ms]`,
+        value: kb(login.player),
+        unit: 'KB',
+        budget: 0,
+      });
+      if (!quick)
+        reportMissing('a log-in with a home reply under 300 ms', `it took ${login.extra} ms`);
+    } catch (e) {
+      reportMissing('animation player fetched by a log-in', e);
+    }
+
+    try {
+      const order = await photoOrderOn2G(browser, `${base}/`, homeSessions[1]);
+      reportRow({
+        name: `prescription-photo order on 2G, tap on send to the success dialog [a ${Math.round(order.photo / 1024)} KB camera photo sent as ${Math.round(order.uploaded / 1024)} KB, ${((order.uploaded * 8) / 250_000).toFixed(1)} s of it the floor of those bytes]`,
+        value: order.seconds * 1000,
+        unit: 'ms',
+        budget: 15000,
+      });
+    } catch (e) {
+      reportMissing('prescription-photo order on 2G', e);
+    }
+
+    const latency = await serverLatency(base, homeSessions);
+    reportBesideBare(
+      reportRow,
+      `user/home.php of signed-in users, 50 connections [${latency.encoding}]`,
+      latency,
+    );
   }
-
-  try {
-    const order = await photoOrderOn2G(browser, `${base}/`, homeSessions[1]);
-    reportRow({
-      name: `prescription-photo order on 2G, tap on send to the success dialog [a ${Math.round(order.photo / 1024)} KB camera photo sent as ${Math.round(order.uploaded / 1024)} KB, ${((order.uploaded * 8) / 250_000).toFixed(1)} s of it the floor of those bytes]`,
-      value: order.seconds * 1000,
-      unit: 'ms',
-      budget: 15000,
-    });
-  } catch (e) {
-    reportMissing('prescription-photo order on 2G', e);
-  }
-
-  const latency = await serverLatency(base, homeSessions);
-  reportBesideBare(
-    reportRow,
-    `user/home.php of signed-in users, 50 connections [${latency.encoding}]`,
-    latency,
-  );
-
   await browser.close();
   browser = undefined;
   for (const server of servers.splice(0)) server.kill();
+  if (!startupOnly) {
+    const starts = await startTimes();
+    reportRow({
+      name: `production server start, built ahead, on the data folder of an earlier start [median of 5; through the TypeScript loader ${Math.round(starts.loader)} ms; the first start, seeding, ${Math.round(starts.firstStart)} ms]`,
+      value: starts.built,
+      unit: 'ms',
+      budget: 500,
+      versus: { label: 'bare Node server', value: starts.bare },
+    });
 
-  const starts = await startTimes();
-  reportRow({
-    name: `production server start, built ahead, on the data folder of an earlier start [median of 5; through the TypeScript loader ${Math.round(starts.loader)} ms; the first start, seeding, ${Math.round(starts.firstStart)} ms]`,
-    value: starts.built,
-    unit: 'ms',
-    budget: 500,
-    versus: { label: 'bare Node server', value: starts.bare },
-  });
+    console.log('\nservices:');
+    await benchServices(reportRow, reportMissing, appDir);
 
-  console.log('\nservices:');
-  await benchServices(reportRow, reportMissing, appDir);
-
-  console.log('\nradiology and clinics directories:');
-  await benchDirectories(reportRow, reportMissing, appDir);
+    console.log('\nradiology and clinics directories:');
+    await benchDirectories(reportRow, reportMissing, appDir);
+  }
 } finally {
   await browser?.close();
   for (const server of servers) server.kill();

@@ -17,12 +17,14 @@ import { createPushClient } from './core/platform/createPushClient';
 import { storedSession } from './core/class/Crud';
 import { registerServiceWorker } from './core/platform/serviceWorker';
 import { initialServices, MyServices } from './core/services/MyServices';
+import { yieldToMain } from './core/platform/yieldToMain';
 
 async function main(): Promise<void> {
   await loadSettings();
   const analytics = new HttpAnalyticsClient(() => settings().analyticsEndpoint);
   AppAnalytics.setClient(analytics);
   await initialServices(new MyServices(createPushClient(storedSession), analytics));
+  await yieldToMain();
   AppAnalytics.logAppEntry('cold_start');
   document.title = 'نورافو';
   InitialBindings.dependencies();
@@ -31,8 +33,10 @@ async function main(): Promise<void> {
   Navigator.addObserver(analyticsRouteObserver(analytics));
   bindBrowserBack();
   if (settings().testHooks) Object.assign(window, { __nuravo: { Navigator, Registry } });
+  await yieldToMain();
   Navigator.offAll(appRoutes.splash);
   createRoot(document.getElementById('root')!).render(<MyApp />);
+  await yieldToMain();
   registerServiceWorker();
 }
 

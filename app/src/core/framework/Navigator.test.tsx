@@ -155,6 +155,28 @@ describe('navigator and controllers', () => {
     expect(Navigator.currentRoute).toBe('/a');
   });
 
+  it('draws a page beneath the top one hidden, and shows it alone when kept', () => {
+    const seen: string[] = [];
+    render(<NavigatorView />);
+    act(() => Navigator.offAll(form));
+    Navigator.addObserver((route) => seen.push(route));
+    let beneath!: ReturnType<typeof Navigator.openBeneath>;
+    act(() => void (beneath = Navigator.openBeneath(a, { name: 'x' })));
+    // mounted, with its controller, but neither shown nor reported yet
+    expect(screen.getByText('x:0', { selector: '[hidden] *' })).toBeTruthy();
+    expect(Navigator.currentRoute).toBe('/form');
+    expect(seen).toEqual([]);
+    act(() => expect(Navigator.keepOnly(beneath)).toBe(true));
+    expect(Navigator.entries).toEqual([beneath]);
+    expect(screen.getByRole('button', { name: 'x:0' })).toBeTruthy();
+    expect(screen.queryByLabelText('field')).toBeNull();
+    expect(seen).toEqual(['/a']);
+    // an entry that a later change closed is not brought back
+    act(() => Navigator.offAll(form));
+    expect(Navigator.keepOnly(beneath)).toBe(false);
+    expect(closed).toEqual(['x']);
+  });
+
   it('reports each change of page route to the observer, but not dialogs', () => {
     const seen: string[] = [];
     Navigator.addObserver((route) => seen.push(route));

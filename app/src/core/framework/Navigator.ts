@@ -191,6 +191,31 @@ class NavigatorStore extends Observable {
     this.changed();
   }
 
+  /**
+   * Opens a page under the top entry, mounted but hidden, so it draws (and fetches its images)
+   * before it is shown; `keepOnly` shows it. The top page, and so what observers saw, stays.
+   */
+  openBeneath(route: AnyRoute, args: RouteArgs = {}): Entry {
+    const entry = this.makePage(route.name, args, () => {});
+    this.stack.splice(Math.max(0, this.stack.length - 1), 0, entry);
+    this.changed();
+    return entry;
+  }
+
+  /** Closes every entry but `entry`, which is left alone on the stack; false when it is gone. */
+  keepOnly(entry: Entry): boolean {
+    if (!this.stack.includes(entry)) return false;
+    const old = this.stack;
+    this.stack = [entry];
+    for (let i = old.length - 1; i >= 0; i--) {
+      if (old[i] === entry) continue;
+      this.dispose(old[i]);
+      old[i].resolve(undefined);
+    }
+    this.changed();
+    return true;
+  }
+
   dialog<T = unknown>(
     view: () => ReactNode,
     options: { dismissible?: boolean } = {},

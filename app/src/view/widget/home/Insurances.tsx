@@ -11,7 +11,6 @@ export function Insurances({ insurance }: { insurance: InsurancesModel }) {
         width={60}
         height={60}
         alt=""
-        loading="lazy"
         decoding="async"
       />
       <span className="insurer-name">{insurance.insuranceName}</span>
