@@ -1,24 +1,33 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
+import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cpus } from 'node:os';
 import { sheddingThresholds } from './app';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { startServerProcess } from './testing/startServerProcess';
 
-let server: TestServer;
+let server: Awaited<ReturnType<typeof startServerProcess>>;
 let session: string;
 
+/** The server's cores and the flood's, apart, where the machine has them and can pin. */
+function cores(): { server: string; flood: string } | undefined {
+  const count = cpus().length;
+  if (count < 4 || spawnSync('taskset', ['-V']).error) return undefined;
+  return { server: '0-1', flood: `2-${count - 1}` };
+}
+const pinning = cores();
+
 beforeAll(async () => {
-  server = await startTestServer({
+  // alone in its process: the bystander times the server, not the test runner beside it
+  server = await startServerProcess({
     // the bystander's own requests stay within its limit; the flood meets the log-in's
-    rateLimit: { api: 100_000, auth: 30 },
-    shedding: sheddingThresholds,
+    server: { rateLimit: { api: 100_000, auth: 30 }, shedding: sheddingThresholds },
   });
-  session = server.sessionFor(1);
+  if (pinning) spawnSync('taskset', ['-apc', pinning.server, String(server.pid)]);
+  session = await server.sessionFor(1);
 });
 afterAll(async () => {
-  await server.close();
+  await server?.close();
 });
 
 /** One user's list, timed as the app's request sees it. */
@@ -48,24 +57,22 @@ async function bystander(count: number) {
   return { codes, p50: times[Math.floor(count * 0.5)], p99: times[Math.floor(count * 0.99)] };
 }
 
-/** Cores for the flood, apart from this process's (the server's) where the machine has them. */
-function floodCommand(): string[] {
-  const count = cpus().length;
-  if (count < 4 || spawnSync('taskset', ['-V']).error) return [];
-  const mine = spawnSync('taskset', ['-pc', '0', String(process.pid)]);
-  return mine.status === 0 ? ['taskset', '-c', `1-${count - 1}`] : [];
-}
-
 /**
  * The flood runs in a process of its own, kind to others (nice) and on other cores, so what the
  * bystander meets is the server's own work for the flood.
  */
 function flood(addresses: number, connections: number, seconds: number) {
-  const [command, ...pinning] = [...floodCommand(), 'nice', '-n', '10', process.execPath];
+  const [command, ...args] = [
+    ...(pinning ? ['taskset', '-c', pinning.flood] : []),
+    'nice',
+    '-n',
+    '10',
+    process.execPath,
+  ];
   const child = spawn(
     command,
     [
-      ...pinning,
+      ...args,
       fileURLToPath(new URL('./testing/flood.mjs', import.meta.url)),
       server.url,
       String(addresses),
@@ -84,25 +91,28 @@ function flood(addresses: number, connections: number, seconds: number) {
       },
   );
   const started = new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-  return { started, ended };
+  return { started, ended, running: () => child.exitCode === null };
 }
 
 describe('under a flood of 1,000 connections from ten addresses', () => {
-  it('sheds the flooding addresses at the door, while a bystander is served', async () => {
-    await bystander(100); // warm: the quiet figure is the server's, not the compiler's
-    const quiet = await bystander(500);
+  it('sheds the flooding addresses at the door, while a bystander is served within twice its quiet p99', async () => {
+    await bystander(300); // warm: the quiet figure is the server's, not the compiler's
+    const quiet = await bystander(1000);
     const f = flood(10, 100, 8);
     await f.started;
     // until the first pressure is felt the door is open: the bystander is timed from then on
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const busy = await bystander(500);
+    const busy = await bystander(1000);
+    expect(f.running()).toBe(true); // every flooded figure was timed under the flood
     const { statuses, bodies } = await f.ended;
-    // the figures, for whoever tunes the thresholds; the machine's load decides them
+    // the figures, for whoever tunes the thresholds
     process.stderr.write(
       `bystander p50/p99 quiet ${quiet.p50.toFixed(1)}/${quiet.p99.toFixed(1)} ms, ` +
         `flooded ${busy.p50.toFixed(1)}/${busy.p99.toFixed(1)} ms; flood ${JSON.stringify(statuses)}\n`,
     );
     expect(busy.codes.filter((c) => c !== 200)).toEqual([]);
+    // both figures from this run, so the machine's other load weighs on each alike
+    expect(busy.p99).toBeLessThanOrEqual(2 * quiet.p99);
     // connections refused before any byte was read, and requests answered before any work
     expect(statuses.error).toBeGreaterThan(0);
     expect(statuses['503']).toBeGreaterThan(0);
