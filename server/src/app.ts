@@ -53,12 +53,12 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
 };
 
 /**
- * Load shedding of a started server. A flood of 1,000 connections from ten addresses keeps a
- * bystander's p99 about at its quiet figure with these (2-3x past 30 ms of delay).
+ * Load shedding of a started server. Under a flood of 1,000 connections from ten addresses a
+ * bystander's p99 stays about at its quiet figure with these (up to 6x past 30 ms of delay).
  */
 export const sheddingThresholds = {
   maxEventLoopDelay: 10,
-  maxEventLoopUtilization: 0.85,
+  maxEventLoopUtilization: 0.6,
   heavyConnections: 10,
 };
 

@@ -1,6 +1,5 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { cpus } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sheddingThresholds } from './app';
@@ -9,21 +8,12 @@ import { startServerProcess } from './testing/startServerProcess';
 let server: Awaited<ReturnType<typeof startServerProcess>>;
 let session: string;
 
-/** The server's cores and the flood's, apart, where the machine has them and can pin. */
-function cores(): { server: string; flood: string } | undefined {
-  const count = cpus().length;
-  if (count < 4 || spawnSync('taskset', ['-V']).error) return undefined;
-  return { server: '0-1', flood: `2-${count - 1}` };
-}
-const pinning = cores();
-
 beforeAll(async () => {
   // alone in its process: the bystander times the server, not the test runner beside it
   server = await startServerProcess({
     // the bystander's own requests stay within its limit; the flood meets the log-in's
     server: { rateLimit: { api: 100_000, auth: 30 }, shedding: sheddingThresholds },
   });
-  if (pinning) spawnSync('taskset', ['-apc', pinning.server, String(server.pid)]);
   session = await server.sessionFor(1);
 });
 afterAll(async () => {
@@ -53,26 +43,26 @@ async function bystander(count: number) {
     codes.push(code);
     times.push(ms);
   }
-  times.sort((a, b) => a - b);
-  return { codes, p50: times[Math.floor(count * 0.5)], p99: times[Math.floor(count * 0.99)] };
+  return { codes, times };
+}
+
+function percentiles(times: number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.floor(sorted.length * share)];
+  return { p50: at(0.5), p99: at(0.99) };
 }
 
 /**
- * The flood runs in a process of its own, kind to others (nice) and on other cores, so what the
- * bystander meets is the server's own work for the flood.
+ * The flood runs in a process of its own, kind to others (nice): the server wins a processor
+ * over it, so what the bystander meets is the server's own work for the flood.
  */
 function flood(addresses: number, connections: number, seconds: number) {
-  const [command, ...args] = [
-    ...(pinning ? ['taskset', '-c', pinning.flood] : []),
-    'nice',
-    '-n',
-    '10',
-    process.execPath,
-  ];
   const child = spawn(
-    command,
+    'nice',
     [
-      ...args,
+      '-n',
+      '10',
+      process.execPath,
       fileURLToPath(new URL('./testing/flood.mjs', import.meta.url)),
       server.url,
       String(addresses),
@@ -97,21 +87,24 @@ function flood(addresses: number, connections: number, seconds: number) {
 describe('under a flood of 1,000 connections from ten addresses', () => {
   it('sheds the flooding addresses at the door, while a bystander is served within twice its quiet p99', async () => {
     await bystander(300); // warm: the quiet figure is the server's, not the compiler's
-    const quiet = await bystander(1000);
+    const before = await bystander(500);
     const f = flood(10, 100, 8);
     await f.started;
     // until the first pressure is felt the door is open: the bystander is timed from then on
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const busy = await bystander(1000);
+    const flooded = await bystander(1000);
     expect(f.running()).toBe(true); // every flooded figure was timed under the flood
     const { statuses, bodies } = await f.ended;
+    // quiet on both sides of the flood, so the machine's other load weighs on both figures alike
+    const after = await bystander(500);
+    const quiet = percentiles([...before.times, ...after.times]);
+    const busy = percentiles(flooded.times);
     // the figures, for whoever tunes the thresholds
     process.stderr.write(
       `bystander p50/p99 quiet ${quiet.p50.toFixed(1)}/${quiet.p99.toFixed(1)} ms, ` +
         `flooded ${busy.p50.toFixed(1)}/${busy.p99.toFixed(1)} ms; flood ${JSON.stringify(statuses)}\n`,
     );
-    expect(busy.codes.filter((c) => c !== 200)).toEqual([]);
-    // both figures from this run, so the machine's other load weighs on each alike
+    expect(flooded.codes.filter((c) => c !== 200)).toEqual([]);
     expect(busy.p99).toBeLessThanOrEqual(2 * quiet.p99);
     // connections refused before any byte was read, and requests answered before any work
     expect(statuses.error).toBeGreaterThan(0);

@@ -53,7 +53,6 @@ export async function startServerProcess(
   return {
     url,
     dataDir,
-    pid: child.pid!,
     /** A session of the user, as log-in would hand it to the app. */
     sessionFor: async (user: number) => (await ask({ type: 'session', user })).session!,
     /** Starts the server's event-loop delay anew. */
