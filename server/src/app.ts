@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -54,20 +54,30 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
 };
 
 /**
- * Load shedding of a started server. A flood of 1,000 connections from ten addresses took a
- * bystander's p99 from 12-14 ms to 24-29 ms with these (150-200 ms with the door open).
+ * Load shedding of a started server. Under a flood of 1,000 connections from ten addresses a
+ * bystander's p99 stays about at its quiet figure with these (up to 6x past 30 ms of delay).
  */
 export const sheddingThresholds = {
-  maxEventLoopDelay: 30,
-  maxEventLoopUtilization: 0.85,
+  maxEventLoopDelay: 10,
+  maxEventLoopUtilization: 0.6,
   heavyConnections: 10,
 };
 
 /** How long an address shed under load stays held to a few connections. */
 const floodingHoldMs = 30_000;
 
-/** The answer of a request shed under load. */
-const busy = Object.assign(new Error('shed under load'), { statusCode: 503 });
+/** The answer of a request shed under load, whole. */
+const busyReply = (() => {
+  const body = JSON.stringify({ status: 'failure', message: 'SERVER_BUSY' });
+  return Buffer.from(
+    'HTTP/1.1 503 Service Unavailable\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\n' +
+      'Retry-After: 5\r\nConnection: close\r\n\r\n' +
+      body,
+  );
+})();
 
 export async function buildServer(
   input: BuildOptions,
@@ -134,19 +144,17 @@ export async function buildServer(
       : err.statusCode && err.statusCode >= 400 && err.statusCode < 600
         ? err.statusCode
         : 500;
-    if (code >= 500 && err !== busy) req.log.error(err);
+    if (code >= 500) req.log.error(err);
     const message =
       code === 413 || err.code === 'FST_REQ_FILE_TOO_LARGE'
         ? 'TOO_LARGE'
         : code === 429
           ? 'TOO_MANY_REQUESTS'
-          : err === busy
-            ? 'SERVER_BUSY'
-            : code === 507
-              ? 'INSUFFICIENT_STORAGE'
-              : code >= 500
-                ? 'SERVER_ERROR'
-                : 'BAD_REQUEST';
+          : code === 507
+            ? 'INSUFFICIENT_STORAGE'
+            : code >= 500
+              ? 'SERVER_ERROR'
+              : 'BAD_REQUEST';
     void reply
       .code(err.code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : code)
       .send({ status: 'failure', message });
@@ -174,18 +182,29 @@ export async function buildServer(
   app.server.maxConnections = options.maxConnections;
   if (options.shedding) {
     const { heavyConnections, ...limits } = options.shedding;
+    /** Whether the address fills its few connections: a phone with one or two never does. */
+    const heavyAt = (req: FastifyRequest) =>
+      connectionsOf(req.socket.remoteAddress ?? '') >= heavyConnections;
+    // written as is, none of the reply's hooks run; closed after it, so a flood must pay for a
+    // new connection to try again
+    const answerBusy = (req: FastifyRequest, reply: FastifyReply) => {
+      void reply.hijack();
+      req.socket.end(busyReply);
+    };
     // Under pressure the addresses holding many connections wait; a phone with one is served.
     await app.register(underPressure, {
       ...limits,
       sampleInterval: 50,
       pressureHandler: (req, reply) => {
-        const address = req.socket.remoteAddress ?? '';
-        if (connectionsOf(address) < heavyConnections) return;
-        flooding.set(address, Date.now() + floodingHoldMs);
-        // closed after the answer: a flood must pay for a new connection to try again
-        void reply.header('Retry-After', '5').header('Connection', 'close');
-        return Promise.reject(busy);
+        if (!heavyAt(req)) return;
+        flooding.set(req.socket.remoteAddress ?? '', Date.now() + floodingHoldMs);
+        answerBusy(req, reply);
       },
+    });
+    // held and still at its few connections: the flood goes on, answered before it costs
+    app.addHook('onRequest', (req, reply, done) => {
+      if (isFlooding(req.socket.remoteAddress ?? '') && heavyAt(req)) answerBusy(req, reply);
+      done();
     });
     pressed = () => app.isUnderPressure();
   }

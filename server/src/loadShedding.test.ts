@@ -1,24 +1,23 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cpus } from 'node:os';
 import { sheddingThresholds } from './app';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { startServerProcess } from './testing/startServerProcess';
 
-let server: TestServer;
+let server: Awaited<ReturnType<typeof startServerProcess>>;
 let session: string;
 
 beforeAll(async () => {
-  server = await startTestServer({
+  // alone in its process: the bystander times the server, not the test runner beside it
+  server = await startServerProcess({
     // the bystander's own requests stay within its limit; the flood meets the log-in's
-    rateLimit: { api: 100_000, auth: 30 },
-    shedding: sheddingThresholds,
+    server: { rateLimit: { api: 100_000, auth: 30 }, shedding: sheddingThresholds },
   });
-  session = server.sessionFor(1);
+  session = await server.sessionFor(1);
 });
 afterAll(async () => {
-  await server.close();
+  await server?.close();
 });
 
 /** One user's list, timed as the app's request sees it. */
@@ -44,28 +43,26 @@ async function bystander(count: number) {
     codes.push(code);
     times.push(ms);
   }
-  times.sort((a, b) => a - b);
-  return { codes, p50: times[Math.floor(count * 0.5)], p99: times[Math.floor(count * 0.99)] };
+  return { codes, times };
 }
 
-/** Cores for the flood, apart from this process's (the server's) where the machine has them. */
-function floodCommand(): string[] {
-  const count = cpus().length;
-  if (count < 4 || spawnSync('taskset', ['-V']).error) return [];
-  const mine = spawnSync('taskset', ['-pc', '0', String(process.pid)]);
-  return mine.status === 0 ? ['taskset', '-c', `1-${count - 1}`] : [];
+function percentiles(times: number[]) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.floor(sorted.length * share)];
+  return { p50: at(0.5), p99: at(0.99) };
 }
 
 /**
- * The flood runs in a process of its own, kind to others (nice) and on other cores, so what the
- * bystander meets is the server's own work for the flood.
+ * The flood runs in a process of its own, kind to others (nice): the server wins a processor
+ * over it, so what the bystander meets is the server's own work for the flood.
  */
 function flood(addresses: number, connections: number, seconds: number) {
-  const [command, ...pinning] = [...floodCommand(), 'nice', '-n', '10', process.execPath];
   const child = spawn(
-    command,
+    'nice',
     [
-      ...pinning,
+      '-n',
+      '10',
+      process.execPath,
       fileURLToPath(new URL('./testing/flood.mjs', import.meta.url)),
       server.url,
       String(addresses),
@@ -84,25 +81,31 @@ function flood(addresses: number, connections: number, seconds: number) {
       },
   );
   const started = new Promise<void>((resolve) => child.stdout.once('data', () => resolve()));
-  return { started, ended };
+  return { started, ended, running: () => child.exitCode === null };
 }
 
 describe('under a flood of 1,000 connections from ten addresses', () => {
-  it('sheds the flooding addresses at the door, while a bystander is served', async () => {
-    await bystander(100); // warm: the quiet figure is the server's, not the compiler's
-    const quiet = await bystander(500);
+  it('sheds the flooding addresses at the door, while a bystander is served within twice its quiet p99', async () => {
+    await bystander(300); // warm: the quiet figure is the server's, not the compiler's
+    const before = await bystander(500);
     const f = flood(10, 100, 8);
     await f.started;
     // until the first pressure is felt the door is open: the bystander is timed from then on
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const busy = await bystander(500);
+    const flooded = await bystander(1000);
+    expect(f.running()).toBe(true); // every flooded figure was timed under the flood
     const { statuses, bodies } = await f.ended;
-    // the figures, for whoever tunes the thresholds; the machine's load decides them
+    // quiet on both sides of the flood, so the machine's other load weighs on both figures alike
+    const after = await bystander(500);
+    const quiet = percentiles([...before.times, ...after.times]);
+    const busy = percentiles(flooded.times);
+    // the figures, for whoever tunes the thresholds
     process.stderr.write(
       `bystander p50/p99 quiet ${quiet.p50.toFixed(1)}/${quiet.p99.toFixed(1)} ms, ` +
         `flooded ${busy.p50.toFixed(1)}/${busy.p99.toFixed(1)} ms; flood ${JSON.stringify(statuses)}\n`,
     );
-    expect(busy.codes.filter((c) => c !== 200)).toEqual([]);
+    expect(flooded.codes.filter((c) => c !== 200)).toEqual([]);
+    expect(busy.p99).toBeLessThanOrEqual(2 * quiet.p99);
     // connections refused before any byte was read, and requests answered before any work
     expect(statuses.error).toBeGreaterThan(0);
     expect(statuses['503']).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -9,27 +10,29 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 /**
- * Closes a new connection at once, before any byte of it is read, when its address already holds
- * `max(address)` open ones; answers how many an address holds.
+ * Closes a new connection at once, before the HTTP server sets anything up for it or reads a
+ * byte, when its address already holds `max(address)` open ones; answers how many an address
+ * holds.
  */
 export function capConnectionsPerAddress(
   server: Server,
   max: (address: string) => number,
 ): (address: string) => number {
   const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+  // the HTTP server's own listeners run only for the connections let in
+  const listeners = server.listeners('connection') as Array<(socket: Socket) => void>;
+  server.removeAllListeners('connection');
+  server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
-    if (count > max(address)) {
-      socket.destroy();
-      return;
-    }
+    if (count > max(address)) return void socket.destroy();
     open.set(address, count);
     socket.once('close', () => {
       const left = (open.get(address) ?? 1) - 1;
       if (left <= 0) open.delete(address);
       else open.set(address, left);
     });
+    for (const listener of listeners) listener.call(server, socket);
   });
   return (address) => open.get(address) ?? 0;
 }

@@ -1,5 +1,5 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { buildServer } from '../app';
+import { buildServer, type BuildOptions } from '../app';
 import { openSession } from '../session';
 
 /**
@@ -25,6 +25,7 @@ export interface ServerProcessReply {
 const send = (message: unknown) => process.send?.(message);
 
 const { app, ctx } = await buildServer({
+  ...(JSON.parse(process.env.SERVER_OPTIONS ?? '{}') as Partial<BuildOptions>),
   dataDir: process.env.DATA_DIR!,
   webPushHttpOrigins: (process.env.WEB_PUSH_HTTP_ORIGINS ?? '').split(',').filter(Boolean),
 });

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ServerOptions } from '../context';
 import type { ServerProcessReply, ServerProcessRequest } from './serverProcess';
 
 type Request = ServerProcessRequest extends infer R
@@ -11,8 +12,16 @@ type Request = ServerProcessRequest extends infer R
     : never
   : never;
 
-/** The real server in a child process on a free loopback port with a fresh data folder. */
-export async function startServerProcess(options: { webPushHttpOrigins?: string[] } = {}) {
+/**
+ * The real server in a child process on a free loopback port with a fresh data folder; `server`
+ * holds options as plain data, since they cross to the child as JSON.
+ */
+export async function startServerProcess(
+  options: {
+    webPushHttpOrigins?: string[];
+    server?: Partial<Pick<ServerOptions, 'shedding' | 'rateLimit'>>;
+  } = {},
+) {
   const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-proc-'));
   const child = fork(fileURLToPath(new URL('./serverProcess.ts', import.meta.url)), [], {
     execArgv: ['--import', 'tsx'],
@@ -20,6 +29,7 @@ export async function startServerProcess(options: { webPushHttpOrigins?: string[
       ...process.env,
       DATA_DIR: dataDir,
       WEB_PUSH_HTTP_ORIGINS: (options.webPushHttpOrigins ?? []).join(','),
+      SERVER_OPTIONS: JSON.stringify(options.server ?? {}),
     },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
