@@ -1,6 +1,7 @@
 // What the app relies on from any backend that serves its API: the reply envelope of each
 // endpoint, the keys of each record the app reads, the statuses an order moves through and the
 // refusals. The record keys come from the app's own records, so this contract follows them.
+import { randomUUID } from 'node:crypto';
 import type { JsonObject } from '../../app/src/core/class/StatusRequest';
 import { UserModel } from '../../app/src/data/model/auth/UserModel';
 import { AmbsOffersModel } from '../../app/src/data/model/ambulance/AmbsOffersModel';
@@ -12,7 +13,21 @@ import { InsurancesModel } from '../../app/src/data/model/home/InsurancesModel';
 import { ServicesModel } from '../../app/src/data/model/home/ServicesModel';
 import { RadiologyModel } from '../../app/src/data/model/radiology/RadiologyModel';
 import { RadServiceItemModel } from '../../app/src/data/model/radiology/RadServiceItemModel';
-import { ambulanceOrderTyped } from '../../server/src/testing/fixtures';
+import { LabsOffersModel } from '../../app/src/data/model/labs/LabsOffersModel';
+import { LabsOrdersModel } from '../../app/src/data/model/labs/LabsOrdersModel';
+import { DelvOffersModel } from '../../app/src/data/model/meds/DelvOffersModel';
+import { MedsOffersModel } from '../../app/src/data/model/meds/MedsOffersModel';
+import { MedsOrdersModel } from '../../app/src/data/model/meds/MedsOrdersModel';
+import { NursingOffersModel } from '../../app/src/data/model/nursing/NursingOffersModel';
+import { NursingOrdersModel } from '../../app/src/data/model/nursing/NursingOrdersModel';
+import {
+  ambulanceOrderTyped,
+  labsOrderTyped,
+  medsOrderRecipe,
+  medsOrderTyped,
+  nursingOrderTyped,
+  tinyPng,
+} from '../../server/src/testing/fixtures';
 
 export interface CaseResult {
   endpoint: string;
@@ -52,6 +67,13 @@ const records = {
   bankAccount: keysRead(BankAccountModel.fromJson),
   clinic: keysRead(ClinicsModel.fromJson),
   carePlan: keysRead(CarePlanModel.fromJson),
+  labsOrder: keysRead(LabsOrdersModel.fromJson),
+  labsOffer: keysRead(LabsOffersModel.fromJson),
+  nursingOrder: keysRead(NursingOrdersModel.fromJson),
+  nursingOffer: keysRead(NursingOffersModel.fromJson),
+  medsOrder: keysRead(MedsOrdersModel.fromJson),
+  medsOffer: keysRead(MedsOffersModel.fromJson),
+  deliveryOffer: keysRead(DelvOffersModel.fromJson),
 };
 
 const show = (value: unknown) => JSON.stringify(value)?.slice(0, 160) ?? String(value);
@@ -103,6 +125,56 @@ function emptyList(reply: Reply): void {
   expectThat(!('data' in reply), `an empty list carries "data" ${show(reply.data)}`);
 }
 
+/** A new order's reply: its id in "lastID"."orders_id". */
+function placed(reply: Reply): string {
+  succeeded(reply);
+  const id = recordOf(reply.lastID, ['orders_id'], '"lastID"').orders_id;
+  expectThat(/^\d+$/.test(String(id)), `"lastID"."orders_id" is ${show(id)}`);
+  return String(id);
+}
+
+/** A service whose providers offer prices for an order, which its owner accepts. */
+interface OfferedService {
+  /** The API folder, which also names the service to the dev controls. */
+  folder: string;
+  order: (over: Record<string, string>) => Record<string, string>;
+  /** The field naming the provider, whose offers carry it as "offer_" and the field. */
+  provider: string;
+  orderKeys: string[];
+  offerKeys: string[];
+}
+
+const offeredServices: OfferedService[] = [
+  {
+    folder: 'ambulance',
+    order: ambulanceOrderTyped,
+    provider: 'ambid',
+    orderKeys: records.ambulanceOrder,
+    offerKeys: records.ambulanceOffer,
+  },
+  {
+    folder: 'labs',
+    order: labsOrderTyped,
+    provider: 'labid',
+    orderKeys: records.labsOrder,
+    offerKeys: records.labsOffer,
+  },
+  {
+    folder: 'nursingorders',
+    order: nursingOrderTyped,
+    provider: 'nurseid',
+    orderKeys: records.nursingOrder,
+    offerKeys: records.nursingOffer,
+  },
+];
+
+/** What a request sends besides form fields: another body, a multipart form, more headers. */
+interface Sending {
+  body?: { type: string; text: string };
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
 interface User {
   id: string;
   session?: string;
@@ -112,20 +184,33 @@ interface User {
 export async function runConformance(base: string): Promise<CaseResult[]> {
   const root = base.replace(/\/+$/, '');
   const results: CaseResult[] = [];
+  // The app's settings: a server that wants a credential on uploads hands it out here.
+  const settings = (await fetch(`${root}/config.json`)
+    .then((r) => r.json())
+    .catch(() => ({}))) as { uploadUser?: unknown; uploadPassword?: unknown };
+  const uploadCredential =
+    typeof settings.uploadUser === 'string' && settings.uploadUser !== ''
+      ? `Basic ${Buffer.from(`${settings.uploadUser}:${String(settings.uploadPassword ?? '')}`).toString('base64')}`
+      : undefined;
 
-  async function call(
+  /** One POST as the app sends it, with its HTTP status beside the reply. */
+  async function request(
     endpoint: string,
     fields: Record<string, string>,
     user?: User,
-    body?: { type: string; text: string },
-  ): Promise<Reply> {
+    extra: Sending = {},
+  ): Promise<{ http: number; reply: Reply }> {
     const response = await fetch(`${root}/api//${endpoint}`, {
       method: 'POST',
       headers: {
-        'content-type': body?.type ?? 'application/x-www-form-urlencoded',
+        // a multipart body names its own boundary
+        ...(extra.form
+          ? uploadCredential && { authorization: uploadCredential }
+          : { 'content-type': extra.body?.type ?? 'application/x-www-form-urlencoded' }),
         ...(user?.session ? { 'x-nuravo-session': user.session } : {}),
+        ...extra.headers,
       },
-      body: body?.text ?? new URLSearchParams(fields).toString(),
+      body: extra.form ?? extra.body?.text ?? new URLSearchParams(fields).toString(),
     });
     const text = await response.text();
     let reply: unknown;
@@ -139,8 +224,9 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       `HTTP ${response.status} answered ${show(reply)}, not an object`,
     );
     envelope(reply as Reply);
-    return reply as Reply;
+    return { http: response.status, reply: reply as Reply };
   }
+  const call = async (...args: Parameters<typeof request>) => (await request(...args)).reply;
 
   /** A dev control of the server, or a skip of the case when the server offers none. */
   async function dev(path: string, body: Record<string, unknown>): Promise<Reply> {
@@ -306,103 +392,223 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
     });
   }
 
-  // One ambulance order through every status the app shows, from its owner's phone.
-  const add = 'user/ambulance/add.php';
-  const order = ambulanceOrderTyped({ usersid: owner?.id ?? '' });
-  await step(add, 'refuses an order with its fields missing', async () =>
-    refused(await call(add, { usersid: order.usersid }, owner)),
-  );
-  await step(add, 'refuses a body that is not a form', async () =>
-    refused(await call(add, {}, owner, { type: 'application/json', text: '{"usersid":' })),
-  );
-  const orderid = needs(owner, add, 'places an order and answers its id')
-    ? undefined
-    : await step(add, 'places an order and answers its id', async () => {
-        const reply = await call(add, order, owner);
-        succeeded(reply);
-        const id = recordOf(reply.lastID, ['orders_id'], '"lastID"').orders_id;
-        expectThat(/^\d+$/.test(String(id)), `"lastID"."orders_id" is ${show(id)}`);
-        return String(id);
-      });
-
-  /** The order's record in the owner's list, or undefined when it is not listed there. */
-  async function listed(list: 'pending' | 'archive'): Promise<JsonObject | undefined> {
-    const endpoint = `user/ambulance/${list}.php`;
-    const reply = await call(endpoint, { usersid: owner!.id, page: '0' }, owner);
+  /** The order's record in a list of the user's, or undefined when it is not listed there. */
+  async function listedIn(endpoint: string, user: User, orderid: string, keys: string[]) {
+    const reply = await call(endpoint, { usersid: user.id, userid: user.id, page: '0' }, user);
     if (reply.status === 'failure') return (emptyList(reply), undefined);
-    return listOf(reply, records.ambulanceOrder).find((o) => String(o.orders_id) === orderid);
+    return listOf(reply, keys).find((o) => String(o.orders_id) === orderid);
   }
-  const inList = async (list: 'pending' | 'archive', status: string) => {
-    const row = await listed(list);
-    expectThat(row !== undefined, `order ${orderid} is not in the ${list} list`);
+  async function listedWith(
+    endpoint: string,
+    user: User,
+    orderid: string,
+    keys: string[],
+    status: string,
+  ): Promise<void> {
+    const row = await listedIn(endpoint, user, orderid, keys);
+    expectThat(row !== undefined, `order ${orderid} is not in "${endpoint}"`);
     expectThat(String(row!.orders_status) === status, `"orders_status" is ${row!.orders_status}`);
-  };
-
-  const pending = 'user/ambulance/pending.php';
-  if (!needs(orderid, pending, 'lists the new order waiting, status 0'))
-    await step(pending, 'lists the new order waiting, status 0', () => inList('pending', '0'));
-
-  const offers = 'user/ambulance/offers.php';
-  const offer = needs(orderid, offers, 'lists the offers the order received')
-    ? undefined
-    : await step(offers, 'lists the offers the order received', async () => {
-        await dev('/dev/offers', { service: 'ambulance', orderid, price: 15000 });
-        const reply = await call(offers, { id: orderid!, page: '0' }, owner);
-        return listOf(reply, records.ambulanceOffer)[0];
-      });
-
-  // Another user names the order: the backend refuses, and the order stays as it was.
-  const refusals: Array<[string, string, Record<string, string>]> = [
-    ['user/ambulance/offers.php', "refuses the offers of another user's order", { page: '0' }],
-    ['user/ambulance/delete.php', "refuses to delete another user's order", {}],
-    ['user/ambulance/editstatus.php', "refuses to move another user's order", {}],
-  ];
-  for (const [endpoint, name, extra] of refusals) {
-    if (needs(orderid && other, endpoint, name)) continue;
-    await step(endpoint, name, async () => {
-      const fields = { ...extra, id: orderid!, orderid: orderid!, usersid: other!.id };
-      const ambid = String(offer?.offer_ambid ?? '1');
-      const reply = await call(endpoint, { ...fields, ambid, orderstatus: '1' }, other);
-      refused(reply);
-      // offers of the order must not reach another user, even inside a refusal
-      expectThat(!('data' in reply), `the refusal carries "data" ${show(reply.data)}`);
-      await inList('pending', '0');
-    });
   }
 
-  const editstatus = 'user/ambulance/editstatus.php';
-  const accepted = needs(offer, editstatus, 'accepts an offer: status 1')
-    ? undefined
-    : await step(editstatus, 'accepts an offer: status 1', async () => {
-        const fields = { orderid: orderid!, ambid: String(offer!.offer_ambid) };
-        succeeded(
-          await call(
-            editstatus,
-            { ...fields, orderstatus: '1', priceid: String(offer!.offer_id) },
-            owner,
-          ),
+  /**
+   * One order of a service whose providers offer prices: placed, offered, accepted, moved on by
+   * the provider and completed by its owner, with another user's requests refused on the way.
+   */
+  async function offeredOrder(s: OfferedService): Promise<void> {
+    const url = (name: string) => `user/${s.folder}/${name}.php`;
+    const add = url('add');
+    const order = s.order({ usersid: owner?.id ?? '' });
+    await step(add, 'refuses an order with its fields missing', async () =>
+      refused(await call(add, { usersid: order.usersid }, owner)),
+    );
+    await step(add, 'refuses a body that is not a form', async () =>
+      refused(
+        await call(add, {}, owner, { body: { type: 'application/json', text: '{"usersid":' } }),
+      ),
+    );
+    const orderid = needs(owner, add, 'places an order and answers its id')
+      ? undefined
+      : await step(add, 'places an order and answers its id', async () =>
+          placed(await call(add, order, owner)),
         );
-        await inList('pending', '1');
-        return true;
+
+    const inList = (list: 'pending' | 'archive', status: string) =>
+      listedWith(url(list), owner!, orderid!, s.orderKeys, status);
+
+    const pending = url('pending');
+    if (!needs(orderid, pending, 'lists the new order waiting, status 0'))
+      await step(pending, 'lists the new order waiting, status 0', () => inList('pending', '0'));
+
+    const offers = url('offers');
+    const offer = needs(orderid, offers, 'lists the offers the order received')
+      ? undefined
+      : await step(offers, 'lists the offers the order received', async () => {
+          await dev('/dev/offers', { service: s.folder, orderid, price: 15000 });
+          const reply = await call(offers, { id: orderid!, page: '0' }, owner);
+          return listOf(reply, s.offerKeys)[0];
+        });
+    const provider = () => ({ [s.provider]: String(offer?.[`offer_${s.provider}`] ?? '1') });
+
+    // Another user names the order: the backend refuses, and the order stays as it was.
+    const refusals: Array<[string, string, Record<string, string>]> = [
+      [offers, "refuses the offers of another user's order", { page: '0' }],
+      [url('delete'), "refuses to delete another user's order", {}],
+      [url('editstatus'), "refuses to move another user's order", {}],
+    ];
+    for (const [endpoint, name, extra] of refusals) {
+      if (needs(orderid && other, endpoint, name)) continue;
+      await step(endpoint, name, async () => {
+        const fields = { ...extra, id: orderid!, orderid: orderid!, usersid: other!.id };
+        const reply = await call(endpoint, { ...fields, ...provider(), orderstatus: '1' }, other);
+        refused(reply);
+        // offers of the order must not reach another user, even inside a refusal
+        expectThat(!('data' in reply), `the refusal carries "data" ${show(reply.data)}`);
+        await inList('pending', '0');
+      });
+    }
+
+    const editstatus = url('editstatus');
+    const accepted = needs(offer, editstatus, 'accepts an offer: status 1')
+      ? undefined
+      : await step(editstatus, 'accepts an offer: status 1', async () => {
+          const fields = { orderid: orderid!, ...provider(), priceid: String(offer!.offer_id) };
+          succeeded(await call(editstatus, { ...fields, orderstatus: '1' }, owner));
+          await inList('pending', '1');
+          return true;
+        });
+
+    const travelled = needs(accepted, pending, 'shows the provider on the way: statuses 2 and 3')
+      ? undefined
+      : await step(pending, 'shows the provider on the way: statuses 2 and 3', async () => {
+          for (const status of ['2', '3']) {
+            await dev('/dev/orders/status', { service: s.folder, orderid, status });
+            await inList('pending', status);
+          }
+          return true;
+        });
+
+    const archive = url('archive');
+    if (!needs(travelled, archive, 'completes the order: status 4, in the archive'))
+      await step(archive, 'completes the order: status 4, in the archive', async () => {
+        const fields = { orderid: orderid!, ...provider(), orderstatus: '4' };
+        succeeded(await call(editstatus, fields, owner));
+        await inList('archive', '4');
+        const row = await listedIn(url('pending'), owner!, orderid!, s.orderKeys);
+        expectThat(row === undefined, 'the order stays in the pending list');
       });
 
-  const travelled = needs(accepted, pending, 'shows the provider on the way: statuses 2 and 3')
+    const deleted = url('delete');
+    if (!needs(owner, deleted, 'deletes a waiting order, which leaves the pending list'))
+      await step(deleted, 'deletes a waiting order, which leaves the pending list', async () => {
+        // another age, so that this is a new order and not a repeat of the first
+        const id = placed(await call(add, { ...order, age: `${Number(order.age) + 1}` }, owner));
+        await listedWith(pending, owner!, id, s.orderKeys, '0');
+        succeeded(await call(deleted, { orderid: id, usersid: owner!.id }, owner));
+        const row = await listedIn(pending, owner!, id, s.orderKeys);
+        expectThat(row === undefined, `deleted order ${id} is still listed`);
+      });
+  }
+
+  for (const service of offeredServices) await offeredOrder(service);
+
+  // A pharmacy order: a pharmacy's offer paid cash, then a delivery worker's offer, delivered.
+  const meds = (name: string) => `user/meds/${name}.php`;
+  const medsOrder = medsOrderTyped({ usersid: owner?.id ?? '' });
+  const inMeds = (list: 'pending' | 'archive', id: string, status: string) =>
+    listedWith(meds(list), owner!, id, records.medsOrder, status);
+  const medsId = needs(owner, meds('add'), 'places a typed order and answers its id')
     ? undefined
-    : await step(pending, 'shows the provider on the way: statuses 2 and 3', async () => {
-        for (const status of ['2', '3']) {
-          await dev('/dev/orders/status', { service: 'ambulance', orderid, status });
-          await inList('pending', status);
-        }
+    : await step(meds('add'), 'places a typed order and answers its id', async () => {
+        const id = placed(await call(meds('add'), medsOrder, owner));
+        await inMeds('pending', id, '0');
+        return id;
+      });
+  if (!needs(owner, meds('add'), 'places an order by a prescription photo'))
+    await step(meds('add'), 'places an order by a prescription photo', async () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(medsOrderRecipe({ usersid: owner!.id })))
+        form.append(k, v);
+      form.append('files', new Blob([new Uint8Array(tinyPng())], { type: 'image/png' }), 'r.png');
+      const id = placed(await call(meds('add'), {}, owner, { form }));
+      await inMeds('pending', id, '0');
+    });
+  const pharmacyOffer = needs(medsId, meds('offers'), "lists the pharmacies' offers")
+    ? undefined
+    : await step(meds('offers'), "lists the pharmacies' offers", async () => {
+        await dev('/dev/offers', { service: 'meds', orderid: medsId, price: 12000 });
+        const reply = await call(meds('offers'), { id: medsId!, page: '0' }, owner);
+        return listOf(reply, records.medsOffer)[0];
+      });
+  if (!needs(medsId && other, meds('offers'), "refuses the offers of another user's order"))
+    await step(meds('offers'), "refuses the offers of another user's order", async () => {
+      const reply = await call(meds('offers'), { id: medsId!, page: '0' }, other);
+      refused(reply);
+      expectThat(!('data' in reply), `the refusal carries "data" ${show(reply.data)}`);
+    });
+  const paid = needs(pharmacyOffer, meds('editstatus'), 'accepts an offer paid cash: status 2')
+    ? undefined
+    : await step(meds('editstatus'), 'accepts an offer paid cash: status 2', async () => {
+        const pharmid = String(pharmacyOffer!.offer_pharmid);
+        const fields = { orderid: medsId!, pharmid, orderstatus: '2' };
+        succeeded(await call(meds('editstatus'), fields, owner));
+        await inMeds('pending', medsId!, '2');
         return true;
       });
+  const deliveryOffer = needs(paid, meds('deloffers'), "lists the delivery workers' offers")
+    ? undefined
+    : await step(meds('deloffers'), "lists the delivery workers' offers", async () => {
+        await dev('/dev/offers', {
+          service: 'meds',
+          kind: 'delivery',
+          orderid: medsId,
+          price: 3000,
+        });
+        const reply = await call(meds('deloffers'), { id: medsId!, page: '0' }, owner);
+        return listOf(reply, records.deliveryOffer)[0];
+      });
+  const delivery = meds('editstatusdel');
+  const onTheWay = needs(deliveryOffer, delivery, 'accepts a delivery offer: statuses 3 to 5')
+    ? undefined
+    : await step(delivery, 'accepts a delivery offer: statuses 3 to 5', async () => {
+        const delid = String(deliveryOffer!.offer_delid);
+        const priceid = String(deliveryOffer!.offer_id);
+        succeeded(
+          await call(delivery, { orderid: medsId!, delid, priceid, orderstatus: '3' }, owner),
+        );
+        await inMeds('pending', medsId!, '3');
+        for (const status of ['4', '5']) {
+          await dev('/dev/orders/status', { service: 'meds', orderid: medsId, status });
+          await inMeds('pending', medsId!, status);
+        }
+        return delid;
+      });
+  if (!needs(onTheWay, meds('archive'), 'receives the order: status 6, in the archive'))
+    await step(meds('archive'), 'receives the order: status 6, in the archive', async () => {
+      const fields = { orderid: medsId!, delid: onTheWay!, orderstatus: '6' };
+      succeeded(await call(delivery, fields, owner));
+      await inMeds('archive', medsId!, '6');
+    });
 
-  const archive = 'user/ambulance/archive.php';
-  if (!needs(travelled, archive, 'completes the ride: status 4, in the archive'))
-    await step(archive, 'completes the ride: status 4, in the archive', async () => {
-      const fields = { orderid: orderid!, ambid: String(offer!.offer_ambid), orderstatus: '4' };
-      succeeded(await call(editstatus, fields, owner));
-      await inList('archive', '4');
-      expectThat((await listed('pending')) === undefined, 'the order stays in the pending list');
+  // A submission key: its repeat answers the first reply, another body under it is refused.
+  const keyed = 'user/labs/add.php';
+  const keyedOrder = labsOrderTyped({ usersid: owner?.id ?? '', age: '70' });
+  if (!needs(owner, keyed, 'answers a repeated "Idempotency-Key" with the first reply'))
+    await step(keyed, 'answers a repeated "Idempotency-Key" with the first reply', async () => {
+      const headers = { 'idempotency-key': randomUUID() };
+      const count = async () => {
+        const reply = await call('user/labs/pending.php', { userid: owner!.id, page: '0' }, owner);
+        return Array.isArray(reply.data) ? reply.data.length : 0;
+      };
+      const first = placed(await call(keyed, keyedOrder, owner, { headers }));
+      const before = await count();
+      const again = placed(await call(keyed, keyedOrder, owner, { headers }));
+      expectThat(again === first, `the repeat answered order ${again}, not ${first}`);
+      const changed = { ...keyedOrder, age: '71' };
+      const { http, reply } = await request(keyed, changed, owner, { headers });
+      expectThat(http === 422, `another body under the same key answered HTTP ${http}, not 422`);
+      refused(reply);
+      const after = await count();
+      expectThat(after === before, `the repeats made ${after - before} more orders`);
     });
 
   const logout = 'user/auth/logout.php';
