@@ -52,15 +52,16 @@ describe('the conformance suite', () => {
       'record 0 lacks "service_name"',
     ],
     [
-      'user/clinicsorders/pending.php',
-      () => ({ status: 'success', data: [] }),
+      'user/ambulance/archive.php',
+      (reply: Record<string, unknown>) =>
+        reply.status === 'failure' ? { status: 'success', data: [] } : reply,
       'answers an empty list as "failure" without "data"',
       'answered {"status":"success","data":[]}, not "status" "failure"',
     ],
     [
-      'user/care/plans.php',
+      'user/featuredinsurances.php',
       (reply: Record<string, unknown>) => ({ ...reply, has_more: 'no' }),
-      'lists the care plans',
+      'lists the featured insurers',
       '"has_more" is "no"',
     ],
   ])('fails only the case of %s when its reply changes', async (endpoint, rewrite, name, diff) => {

@@ -20,8 +20,13 @@ import { MedsOffersModel } from '../../app/src/data/model/meds/MedsOffersModel';
 import { MedsOrdersModel } from '../../app/src/data/model/meds/MedsOrdersModel';
 import { NursingOffersModel } from '../../app/src/data/model/nursing/NursingOffersModel';
 import { NursingOrdersModel } from '../../app/src/data/model/nursing/NursingOrdersModel';
+import { CareOrderModel } from '../../app/src/data/model/care/CareOrderModel';
+import { CareRequestModel } from '../../app/src/data/model/care/CareRequestModel';
+import { ClinicsOrdersModel } from '../../app/src/data/model/clinics/ClinicsOrdersModel';
+import { RadiologyOrdersModel } from '../../app/src/data/model/radiology/RadiologyOrdersModel';
 import {
   ambulanceOrderTyped,
+  careRegistration,
   labsOrderTyped,
   medsOrderRecipe,
   medsOrderTyped,
@@ -74,6 +79,10 @@ const records = {
   medsOrder: keysRead(MedsOrdersModel.fromJson),
   medsOffer: keysRead(MedsOffersModel.fromJson),
   deliveryOffer: keysRead(DelvOffersModel.fromJson),
+  radiologyOrder: keysRead(RadiologyOrdersModel.fromJson),
+  clinicOrder: keysRead(ClinicsOrdersModel.fromJson),
+  careOrder: keysRead(CareOrderModel.fromJson),
+  careRequest: keysRead(CareRequestModel.fromJson),
 };
 
 const show = (value: unknown) => JSON.stringify(value)?.slice(0, 160) ?? String(value);
@@ -125,6 +134,15 @@ function emptyList(reply: Reply): void {
   expectThat(!('data' in reply), `an empty list carries "data" ${show(reply.data)}`);
 }
 
+/** A multipart form as the app sends one: its text fields, then a small photo under each name. */
+function photoForm(fields: Record<string, string>, photos: string[]): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const name of photos)
+    form.append(name, new Blob([new Uint8Array(tinyPng())], { type: 'image/png' }), `${name}.png`);
+  return form;
+}
+
 /** A new order's reply: its id in "lastID"."orders_id". */
 function placed(reply: Reply): string {
   succeeded(reply);
@@ -173,6 +191,15 @@ interface Sending {
   body?: { type: string; text: string };
   form?: FormData;
   headers?: Record<string, string>;
+}
+
+/** A centre or clinic taking bookings, with the lists a confirmed and a done one show in. */
+interface BookedService {
+  folder: string;
+  /** The booking's fields but the user, undefined when no open centre or clinic was found. */
+  fields?: Record<string, string>;
+  orderKeys: string[];
+  lists: [string, string];
 }
 
 interface User {
@@ -307,7 +334,9 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
     'pages the radiology centres',
     async () => {
       const reply = await call('user/radiologyorders/centers.php', { ...firstPage, examtype: '' });
-      return listOf(reply, records.radiologyCentre)[0];
+      const rows = listOf(reply, records.radiologyCentre);
+      // a closed centre takes no booking
+      return rows.find((r) => String(r.radcenter_status) === '1') ?? rows[0];
     },
   );
   const centreDetails = 'user/radiologyorders/centerdetails.php';
@@ -321,11 +350,10 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
         recordOf(s, records.radiologyService, `service ${i}`),
       );
     });
-  const clinic = await step(
-    'user/clinicsorders/clinics.php',
-    'pages the clinics',
-    async () => listOf(await call('user/clinicsorders/clinics.php', firstPage), records.clinic)[0],
-  );
+  const clinic = await step('user/clinicsorders/clinics.php', 'pages the clinics', async () => {
+    const rows = listOf(await call('user/clinicsorders/clinics.php', firstPage), records.clinic);
+    return rows.find((r) => String(r.clinic_status) === '1') ?? rows[0];
+  });
   const clinicDetails = 'user/clinicsorders/clinicdetails.php';
   if (!needs(clinic, clinicDetails, 'answers a clinic with the insurers it accepts'))
     await step(clinicDetails, 'answers a clinic with the insurers it accepts', async () => {
@@ -337,8 +365,9 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
   await step(clinicDetails, 'refuses a clinic that does not exist', async () =>
     refused(await call(clinicDetails, { id: '999999999' })),
   );
-  await step('user/care/plans.php', 'lists the care plans', async () => {
-    listOf(await call('user/care/plans.php', { noEffect: '1' }), records.carePlan);
+  const plan = await step('user/care/plans.php', 'lists the care plans', async () => {
+    const plans = listOf(await call('user/care/plans.php', { noEffect: '1' }), records.carePlan);
+    return String(plans[0].plan_id);
   });
   await step(
     'user/careorders/bankaccounts.php',
@@ -525,10 +554,7 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       });
   if (!needs(owner, meds('add'), 'places an order by a prescription photo'))
     await step(meds('add'), 'places an order by a prescription photo', async () => {
-      const form = new FormData();
-      for (const [k, v] of Object.entries(medsOrderRecipe({ usersid: owner!.id })))
-        form.append(k, v);
-      form.append('files', new Blob([new Uint8Array(tinyPng())], { type: 'image/png' }), 'r.png');
+      const form = photoForm(medsOrderRecipe({ usersid: owner!.id }), ['files']);
       const id = placed(await call(meds('add'), {}, owner, { form }));
       await inMeds('pending', id, '0');
     });
@@ -609,6 +635,204 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       refused(reply);
       const after = await count();
       expectThat(after === before, `the repeats made ${after - before} more orders`);
+    });
+
+  /**
+   * A booking at a centre or clinic: waiting, then confirmed and done by the provider, each in
+   * the list the app shows it in; another user cannot delete it, its owner deletes a second one.
+   */
+  async function booking(b: BookedService): Promise<void> {
+    const url = (name: string) => `user/${b.folder}/${name}.php`;
+    const add = url('addorder');
+    const fields = b.fields && owner ? { usersid: owner.id, ...b.fields } : undefined;
+    await step(add, 'refuses a booking with its fields missing', async () =>
+      refused(await call(add, { usersid: owner?.id ?? '' }, owner)),
+    );
+    const orderid = needs(fields, add, 'books and answers its id')
+      ? undefined
+      : await step(add, 'books and answers its id', async () =>
+          placed(await call(add, fields!, owner)),
+        );
+    const inList = (list: string, status: string) =>
+      listedWith(url(list), owner!, orderid!, b.orderKeys, status);
+    if (!needs(orderid, url('pending'), 'lists the new booking waiting, status 0'))
+      await step(url('pending'), 'lists the new booking waiting, status 0', () =>
+        inList('pending', '0'),
+      );
+    const remove = url('delete');
+    if (!needs(orderid && other, remove, "refuses to delete another user's booking"))
+      await step(remove, "refuses to delete another user's booking", async () => {
+        refused(await call(remove, { orderid: orderid!, usersid: other!.id }, other));
+        await inList('pending', '0');
+      });
+    const [confirmedIn, doneIn] = b.lists;
+    if (!needs(orderid, url(confirmedIn), 'shows the booking confirmed, status 1'))
+      await step(url(confirmedIn), 'shows the booking confirmed, status 1', async () => {
+        await dev('/dev/orders/status', { service: b.folder, orderid, status: 1, number: 'A-1' });
+        await inList(confirmedIn, '1');
+      });
+    if (!needs(orderid, url(doneIn), 'shows the booking done, status 2'))
+      await step(url(doneIn), 'shows the booking done, status 2', async () => {
+        await dev('/dev/orders/status', { service: b.folder, orderid, status: 2 });
+        await inList(doneIn, '2');
+      });
+    if (!needs(fields, remove, 'deletes a waiting booking, which leaves the pending list'))
+      await step(remove, 'deletes a waiting booking, which leaves the pending list', async () => {
+        const id = placed(await call(add, { ...fields!, age: '41' }, owner));
+        await listedWith(url('pending'), owner!, id, b.orderKeys, '0');
+        succeeded(await call(remove, { orderid: id, usersid: owner!.id }, owner));
+        const row = await listedIn(url('pending'), owner!, id, b.orderKeys);
+        expectThat(row === undefined, `deleted booking ${id} is still listed`);
+      });
+  }
+
+  const bookedDay = '2030-03-15 09:05:00.000';
+  await booking({
+    folder: 'radiologyorders',
+    fields: centre && {
+      radcenterid: String(centre.radcenter_id),
+      patient: 'فاطمة محمد',
+      age: '40',
+      gender: 'أنثى',
+      // no examination named: the centre asks at the visit
+      service: '',
+      bookdate: bookedDay,
+    },
+    orderKeys: records.radiologyOrder,
+    lists: ['inprogress', 'archive'],
+  });
+  await booking({
+    folder: 'clinicsorders',
+    fields: clinic && {
+      clinicid: String(clinic.clinic_id),
+      patient: 'فاطمة محمد عثمان',
+      age: '40',
+      bookdate: bookedDay,
+      paymethod: '1',
+    },
+    orderKeys: records.clinicOrder,
+    lists: ['pending', 'archive'],
+  });
+
+  // The care subscription: registered with a receipt, reviewed, paid again, then its requests.
+  const register = 'user/careorders/addorder.php';
+  const registration =
+    owner && plan ? careRegistration({ usersid: owner.id, planid: plan }) : undefined;
+  await step(register, 'refuses a registration without its receipt', async () => {
+    if (!registration) throw new Skip('an earlier case failed');
+    refused(await call(register, {}, owner, { form: photoForm(registration, []) }));
+  });
+  const subscriptionId = needs(
+    registration,
+    register,
+    'registers with a receipt and answers its id',
+  )
+    ? undefined
+    : await step(register, 'registers with a receipt and answers its id', async () =>
+        placed(await call(register, {}, owner, { form: photoForm(registration!, ['fileone']) })),
+      );
+  const dashboard = async (status: string) => {
+    const reply = await call(subscription, { userid: owner!.id }, owner);
+    succeeded(reply);
+    const row = recordOf(reply.data, records.careOrder);
+    expectThat(String(row.orders_id) === subscriptionId, `"orders_id" is ${show(row.orders_id)}`);
+    const payment = row.orders_paymentstatus;
+    expectThat(String(payment) === status, `"orders_paymentstatus" is ${show(payment)}`);
+  };
+  if (!needs(subscriptionId, subscription, 'shows the subscription under review'))
+    await step(subscription, 'shows the subscription under review', () => dashboard('0'));
+  const careDetails = 'user/careorders/details.php';
+  if (!needs(subscriptionId, careDetails, 'answers the subscription to its owner'))
+    await step(careDetails, 'answers the subscription to its owner', async () => {
+      const reply = await call(careDetails, { orderid: subscriptionId! }, owner);
+      succeeded(reply);
+      recordOf(reply.data, records.careOrder);
+    });
+  if (!needs(subscriptionId && other, careDetails, "refuses another user's subscription"))
+    await step(careDetails, "refuses another user's subscription", async () => {
+      const reply = await call(careDetails, { orderid: subscriptionId! }, other);
+      refused(reply);
+      expectThat(!('data' in reply), `the refusal carries "data" ${show(reply.data)}`);
+    });
+  const requests = (name: string) => `user/carerequests/${name}.php`;
+  const careRequest = { usersid: owner?.id ?? '', type: 'nursing', details: 'قياس الضغط مساءً' };
+  if (
+    !needs(subscriptionId, requests('add'), 'refuses a request before the subscription is active')
+  )
+    await step(requests('add'), 'refuses a request before the subscription is active', async () => {
+      const reply = await call(requests('add'), careRequest, owner);
+      refused(reply);
+      expectThat(reply.message === 'NO_ACTIVE_SUBSCRIPTION', `"message" is ${show(reply.message)}`);
+    });
+  const repay = 'user/careorders/repay.php';
+  const repaid = needs(subscriptionId, repay, 'takes a new receipt after a payment problem')
+    ? undefined
+    : await step(repay, 'takes a new receipt after a payment problem', async () => {
+        await dev('/dev/orders/status', {
+          service: 'careorders',
+          orderid: subscriptionId,
+          paymentstatus: 2,
+        });
+        await dashboard('2');
+        const fields = { orderid: subscriptionId!, usersid: owner!.id };
+        succeeded(await call(repay, {}, owner, { form: photoForm(fields, ['fileone']) }));
+        await dashboard('0');
+        return true;
+      });
+  const requestId = needs(
+    repaid,
+    requests('add'),
+    'sends a request once the subscription is active',
+  )
+    ? undefined
+    : await step(requests('add'), 'sends a request once the subscription is active', async () => {
+        await dev('/dev/orders/status', {
+          service: 'careorders',
+          orderid: subscriptionId,
+          paymentstatus: 1,
+        });
+        await dashboard('1');
+        const reply = await call(requests('add'), careRequest, owner);
+        succeeded(reply);
+        const id = recordOf(reply.lastID, ['request_id'], '"lastID"').request_id;
+        expectThat(/^\d+$/.test(String(id)), `"lastID"."request_id" is ${show(id)}`);
+        return String(id);
+      });
+  /** The request's record in one of the owner's request lists, or undefined. */
+  const requestIn = async (list: string) => {
+    const reply = await call(requests(list), { userid: owner!.id, page: '0' }, owner);
+    if (reply.status === 'failure') return (emptyList(reply), undefined);
+    return listOf(reply, records.careRequest).find((r) => String(r.request_id) === requestId);
+  };
+  for (const list of ['pending', 'workingon', 'archive']) {
+    const name = `lists the request as the provider moves it: ${list}`;
+    if (needs(requestId, requests(list), name)) continue;
+    await step(requests(list), name, async () => {
+      if (list !== 'pending')
+        await dev('/dev/orders/status', {
+          service: 'carerequests',
+          requestid: requestId,
+          status: list,
+        });
+      expectThat((await requestIn(list)) !== undefined, `request ${requestId} is not listed`);
+    });
+  }
+  const dropRequest = requests('delete');
+  if (!needs(requestId, dropRequest, 'deletes a pending request'))
+    await step(dropRequest, 'deletes a pending request', async () => {
+      const reply = await call(
+        requests('add'),
+        { ...careRequest, details: 'موعد مع الطبيب' },
+        owner,
+      );
+      const id = String((reply.lastID as JsonObject | undefined)?.request_id);
+      refused(await call(dropRequest, { usersid: other!.id, requestid: id }, other));
+      succeeded(await call(dropRequest, { usersid: owner!.id, requestid: id }, owner));
+      const left = await call(requests('pending'), { userid: owner!.id, page: '0' }, owner);
+      const ids = Array.isArray(left.data)
+        ? left.data.map((r) => String((r as JsonObject).request_id))
+        : [];
+      expectThat(!ids.includes(id), `deleted request ${id} is still listed`);
     });
 
   const logout = 'user/auth/logout.php';
