@@ -89,4 +89,19 @@ describe('the conformance suite', () => {
       await production.close();
     }
   });
+
+  it('signs users up and in with the texted code on a server that asks for one', async () => {
+    const texting = await startTestServer({ loginCode: true });
+    try {
+      const results = await runConformance(texting.url);
+      expect(results.filter((r) => r.outcome !== 'passed')).toEqual([]);
+      const verify = results.filter((r) => r.endpoint === 'user/auth/verifycode.php');
+      expect(verify.map((r) => r.name)).toEqual([
+        "makes the order owner's account with the texted code",
+        "makes a second user's account with the texted code",
+      ]);
+    } finally {
+      await texting.close();
+    }
+  });
 });

@@ -202,6 +202,20 @@ interface BookedService {
   lists: [string, string];
 }
 
+/** A log-in or a proved code: the user's record, and the session when the server keeps them. */
+function loggedIn(reply: Reply, number: string): User {
+  succeeded(reply);
+  const user = recordOf(reply.data, records.user);
+  expectThat(user.users_phone === number, `"users_phone" is ${show(user.users_phone)}`);
+  if ('session' in reply)
+    expectThat(typeof reply.session === 'string', `"session" is ${show(reply.session)}`);
+  return { id: String(user.users_id), session: reply.session as string | undefined };
+}
+
+/** The answer of a log-in or sign-up that texted the phone a code to send back. */
+const CODE_SENT = 'CODE_SENT';
+const verify = 'user/auth/verifycode.php';
+
 interface User {
   id: string;
   session?: string;
@@ -256,11 +270,12 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
   const call = async (...args: Parameters<typeof request>) => (await request(...args)).reply;
 
   /** A dev control of the server, or a skip of the case when the server offers none. */
-  async function dev(path: string, body: Record<string, unknown>): Promise<Reply> {
+  async function dev(path: string, body?: Record<string, unknown>): Promise<Reply> {
+    // a body posts to the control; none reads what it shows
     const response = await fetch(`${root}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
+      method: body ? 'POST' : 'GET',
+      headers: body ? { 'content-type': 'application/json' } : {},
+      body: body && JSON.stringify(body),
     }).catch(() => undefined);
     if (!response || response.status === 404 || response.status === 403)
       throw new Skip(`the server offers no "${path}"`);
@@ -305,15 +320,37 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       return reply;
     });
     if (!made) return undefined;
-    return step('user/auth/login.php', `logs ${label} in and answers the user`, async () => {
-      const reply = await call('user/auth/login.php', { phone: number });
-      succeeded(reply);
-      const user = recordOf(reply.data, records.user);
-      expectThat(user.users_phone === number, `"users_phone" is ${show(user.users_phone)}`);
-      if ('session' in reply)
-        expectThat(typeof reply.session === 'string', `"session" is ${show(reply.session)}`);
-      return { id: String(user.users_id), session: reply.session as string | undefined };
+    const texted = made.message === CODE_SENT;
+    if (texted) {
+      // no account before the phone is proved: the code makes it
+      const proved = await step(verify, `makes ${label}'s account with the texted code`, async () =>
+        loggedIn(await proveWith(number), number),
+      );
+      if (!proved) return undefined;
+    }
+    const login = 'user/auth/login.php';
+    return step(login, `logs ${label} in and answers the user`, async () => {
+      const reply = await call(login, { phone: number });
+      if (!texted) return loggedIn(reply, number);
+      expectThat(reply.message === CODE_SENT, `answered ${show(reply)}, not "${CODE_SENT}"`);
+      return loggedIn(await proveWith(number), number);
     });
+  }
+
+  /** The code the server texted the phone last, as the dev outbox shows it. */
+  async function textedCode(number: string): Promise<string> {
+    const outbox = (await dev('/dev/sms')).data as Array<{ phone?: unknown; text?: unknown }>;
+    const sms = outbox.filter((m) => m.phone === number).pop();
+    const code = /\d{6}/.exec(String(sms?.text ?? ''))?.[0];
+    expectThat(code !== undefined, `the outbox holds no code for ${number}`);
+    return code!;
+  }
+  async function proveWith(number: string): Promise<Reply> {
+    const code = await textedCode(number);
+    // any other six digits: the server must not take them
+    const wrong = String((Number(code) + 1) % 1e6).padStart(6, '0');
+    refused(await call(verify, { phone: number, code: wrong }));
+    return call(verify, { phone: number, code });
   }
 
   const owner = await newUser('the order owner');
