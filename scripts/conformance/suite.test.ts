@@ -33,16 +33,21 @@ describe('the conformance suite', () => {
   });
   afterAll(() => server.close());
 
-  const withoutKey =
-    (key: string): Rewrite =>
-    (reply) => ({
-      ...reply,
-      data: (reply.data as Array<Record<string, unknown>>).map((row) => {
-        const copy = { ...row };
-        delete copy[key];
-        return copy;
-      }),
-    });
+  /** Each record of a list reply changed; a refusal, which has none, passes unchanged. */
+  const eachRecord =
+    (change: (row: Record<string, unknown>) => void): Rewrite =>
+    (reply) =>
+      Array.isArray(reply.data)
+        ? {
+            ...reply,
+            data: (reply.data as Array<Record<string, unknown>>).map((row) => {
+              const copy = { ...row };
+              change(copy);
+              return copy;
+            }),
+          }
+        : reply;
+  const withoutKey = (key: string) => eachRecord((row) => delete row[key]);
 
   it.each([
     [
@@ -63,6 +68,18 @@ describe('the conformance suite', () => {
       (reply: Record<string, unknown>) => ({ ...reply, has_more: 'no' }),
       'lists the featured insurers',
       '"has_more" is "no"',
+    ],
+    [
+      'user/nursingorders/offerdetails.php',
+      withoutKey('offer_time'),
+      'answers an offer to the order owner only',
+      'record 0 lacks "offer_time"',
+    ],
+    [
+      'user/labs/archive.php',
+      eachRecord((row) => (row.orders_status = 3)),
+      'completes the order: status 4, in the archive',
+      '"orders_status" is 3',
     ],
   ])('fails only the case of %s when its reply changes', async (endpoint, rewrite, name, diff) => {
     const proxy = await changing(server.url, endpoint, rewrite);

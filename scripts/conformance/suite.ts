@@ -160,6 +160,8 @@ interface OfferedService {
   provider: string;
   orderKeys: string[];
   offerKeys: string[];
+  /** Whether it answers one order ("details") and one offer ("offerdetails") by id. */
+  details?: boolean;
 }
 
 const offeredServices: OfferedService[] = [
@@ -183,6 +185,7 @@ const offeredServices: OfferedService[] = [
     provider: 'nurseid',
     orderKeys: records.nursingOrder,
     offerKeys: records.nursingOffer,
+    details: true,
   },
 ];
 
@@ -477,6 +480,31 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
   }
 
   /**
+   * A second order placed while it waits: another user cannot delete it, its owner can, and it
+   * leaves the pending list.
+   */
+  async function deletesWaiting(
+    folder: string,
+    add: string,
+    fields: Record<string, string> | undefined,
+    keys: string[],
+  ): Promise<void> {
+    const remove = `user/${folder}/delete.php`;
+    const pending = `user/${folder}/pending.php`;
+    const name = 'deletes a waiting order for its owner only';
+    if (needs(fields && owner && other, remove, name)) return;
+    await step(remove, name, async () => {
+      const id = placed(await call(add, fields!, owner));
+      await listedWith(pending, owner!, id, keys, '0');
+      refused(await call(remove, { orderid: id, usersid: other!.id }, other));
+      await listedWith(pending, owner!, id, keys, '0');
+      succeeded(await call(remove, { orderid: id, usersid: owner!.id }, owner));
+      const row = await listedIn(pending, owner!, id, keys);
+      expectThat(row === undefined, `deleted order ${id} is still listed`);
+    });
+  }
+
+  /**
    * One order of a service whose providers offer prices: placed, offered, accepted, moved on by
    * the provider and completed by its owner, with another user's requests refused on the way.
    */
@@ -513,12 +541,26 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
           const reply = await call(offers, { id: orderid!, page: '0' }, owner);
           return listOf(reply, s.offerKeys)[0];
         });
+    if (s.details) {
+      const details = url('details');
+      if (!needs(orderid && other, details, 'answers the order to its owner only'))
+        await step(details, 'answers the order to its owner only', async () => {
+          listOf(await call(details, { orderid: orderid! }, owner), s.orderKeys);
+          refused(await call(details, { orderid: orderid! }, other));
+        });
+      const offerDetails = url('offerdetails');
+      if (!needs(offer && other, offerDetails, 'answers an offer to the order owner only'))
+        await step(offerDetails, 'answers an offer to the order owner only', async () => {
+          const fields = { id: String(offer!.offer_id) };
+          listOf(await call(offerDetails, fields, owner), s.offerKeys);
+          refused(await call(offerDetails, fields, other));
+        });
+    }
     const provider = () => ({ [s.provider]: String(offer?.[`offer_${s.provider}`] ?? '1') });
 
     // Another user names the order: the backend refuses, and the order stays as it was.
     const refusals: Array<[string, string, Record<string, string>]> = [
       [offers, "refuses the offers of another user's order", { page: '0' }],
-      [url('delete'), "refuses to delete another user's order", {}],
       [url('editstatus'), "refuses to move another user's order", {}],
     ];
     for (const [endpoint, name, extra] of refusals) {
@@ -563,16 +605,8 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
         expectThat(row === undefined, 'the order stays in the pending list');
       });
 
-    const deleted = url('delete');
-    if (!needs(owner, deleted, 'deletes a waiting order, which leaves the pending list'))
-      await step(deleted, 'deletes a waiting order, which leaves the pending list', async () => {
-        // another age, so that this is a new order and not a repeat of the first
-        const id = placed(await call(add, { ...order, age: `${Number(order.age) + 1}` }, owner));
-        await listedWith(pending, owner!, id, s.orderKeys, '0');
-        succeeded(await call(deleted, { orderid: id, usersid: owner!.id }, owner));
-        const row = await listedIn(pending, owner!, id, s.orderKeys);
-        expectThat(row === undefined, `deleted order ${id} is still listed`);
-      });
+    // another age, so that this is a new order and not a repeat of the first
+    await deletesWaiting(s.folder, add, { ...order, age: `${Number(order.age) + 1}` }, s.orderKeys);
   }
 
   for (const service of offeredServices) await offeredOrder(service);
@@ -652,6 +686,13 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       await inMeds('archive', medsId!, '6');
     });
 
+  await deletesWaiting(
+    'meds',
+    meds('add'),
+    { ...medsOrder, meds_input: 'بنادول 500 ملغ شريط واحد' },
+    records.medsOrder,
+  );
+
   // A submission key: its repeat answers the first reply, another body under it is refused.
   const keyed = 'user/labs/add.php';
   const keyedOrder = labsOrderTyped({ usersid: owner?.id ?? '', age: '70' });
@@ -696,12 +737,6 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
       await step(url('pending'), 'lists the new booking waiting, status 0', () =>
         inList('pending', '0'),
       );
-    const remove = url('delete');
-    if (!needs(orderid && other, remove, "refuses to delete another user's booking"))
-      await step(remove, "refuses to delete another user's booking", async () => {
-        refused(await call(remove, { orderid: orderid!, usersid: other!.id }, other));
-        await inList('pending', '0');
-      });
     const [confirmedIn, doneIn] = b.lists;
     if (!needs(orderid, url(confirmedIn), 'shows the booking confirmed, status 1'))
       await step(url(confirmedIn), 'shows the booking confirmed, status 1', async () => {
@@ -713,14 +748,7 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
         await dev('/dev/orders/status', { service: b.folder, orderid, status: 2 });
         await inList(doneIn, '2');
       });
-    if (!needs(fields, remove, 'deletes a waiting booking, which leaves the pending list'))
-      await step(remove, 'deletes a waiting booking, which leaves the pending list', async () => {
-        const id = placed(await call(add, { ...fields!, age: '41' }, owner));
-        await listedWith(url('pending'), owner!, id, b.orderKeys, '0');
-        succeeded(await call(remove, { orderid: id, usersid: owner!.id }, owner));
-        const row = await listedIn(url('pending'), owner!, id, b.orderKeys);
-        expectThat(row === undefined, `deleted booking ${id} is still listed`);
-      });
+    await deletesWaiting(b.folder, add, fields && { ...fields, age: '41' }, b.orderKeys);
   }
 
   const bookedDay = '2030-03-15 09:05:00.000';
