@@ -623,11 +623,22 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
         await inMeds('pending', id, '0');
         return id;
       });
-  if (!needs(owner, meds('add'), 'places an order by a prescription photo'))
-    await step(meds('add'), 'places an order by a prescription photo', async () => {
-      const form = photoForm(medsOrderRecipe({ usersid: owner!.id }), ['files']);
-      const id = placed(await call(meds('add'), {}, owner, { form }));
-      await inMeds('pending', id, '0');
+  const photoId = needs(owner, meds('add'), 'places an order by a prescription photo')
+    ? undefined
+    : await step(meds('add'), 'places an order by a prescription photo', async () => {
+        const form = photoForm(medsOrderRecipe({ usersid: owner!.id }), ['files']);
+        const id = placed(await call(meds('add'), {}, owner, { form }));
+        await inMeds('pending', id, '0');
+        return id;
+      });
+  const transfer = 'accepts an offer paid by transfer with its receipt: status 1';
+  if (!needs(photoId, meds('editstatus'), transfer))
+    await step(meds('editstatus'), transfer, async () => {
+      const made = await dev('/dev/offers', { service: 'meds', orderid: photoId, price: 9000 });
+      const pharmid = String((made.data as JsonObject).offer_pharmid);
+      const fields = { orderid: photoId!, pharmid, orderstatus: '1', paymethod: '1' };
+      succeeded(await call(meds('editstatus'), {}, owner, { form: photoForm(fields, ['files']) }));
+      await inMeds('pending', photoId!, '1');
     });
   const pharmacyOffer = needs(medsId, meds('offers'), "lists the pharmacies' offers")
     ? undefined
