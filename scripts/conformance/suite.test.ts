@@ -33,16 +33,21 @@ describe('the conformance suite', () => {
   });
   afterAll(() => server.close());
 
-  const withoutKey =
-    (key: string): Rewrite =>
-    (reply) => ({
-      ...reply,
-      data: (reply.data as Array<Record<string, unknown>>).map((row) => {
-        const copy = { ...row };
-        delete copy[key];
-        return copy;
-      }),
-    });
+  /** Each record of a list reply changed; a refusal, which has none, passes unchanged. */
+  const eachRecord =
+    (change: (row: Record<string, unknown>) => void): Rewrite =>
+    (reply) =>
+      Array.isArray(reply.data)
+        ? {
+            ...reply,
+            data: (reply.data as Array<Record<string, unknown>>).map((row) => {
+              const copy = { ...row };
+              change(copy);
+              return copy;
+            }),
+          }
+        : reply;
+  const withoutKey = (key: string) => eachRecord((row) => delete row[key]);
 
   it.each([
     [
@@ -52,16 +57,29 @@ describe('the conformance suite', () => {
       'record 0 lacks "service_name"',
     ],
     [
-      'user/clinicsorders/pending.php',
-      () => ({ status: 'success', data: [] }),
+      'user/ambulance/archive.php',
+      (reply: Record<string, unknown>) =>
+        reply.status === 'failure' ? { status: 'success', data: [] } : reply,
       'answers an empty list as "failure" without "data"',
       'answered {"status":"success","data":[]}, not "status" "failure"',
     ],
     [
-      'user/care/plans.php',
+      'user/featuredinsurances.php',
       (reply: Record<string, unknown>) => ({ ...reply, has_more: 'no' }),
-      'lists the care plans',
+      'lists the featured insurers',
       '"has_more" is "no"',
+    ],
+    [
+      'user/nursingorders/offerdetails.php',
+      withoutKey('offer_time'),
+      'answers an offer to the order owner only',
+      'record 0 lacks "offer_time"',
+    ],
+    [
+      'user/labs/archive.php',
+      eachRecord((row) => (row.orders_status = 3)),
+      'completes the order: status 4, in the archive',
+      '"orders_status" is 3',
     ],
   ])('fails only the case of %s when its reply changes', async (endpoint, rewrite, name, diff) => {
     const proxy = await changing(server.url, endpoint, rewrite);
@@ -86,6 +104,21 @@ describe('the conformance suite', () => {
       });
     } finally {
       await production.close();
+    }
+  });
+
+  it('signs users up and in with the texted code on a server that asks for one', async () => {
+    const texting = await startTestServer({ loginCode: true });
+    try {
+      const results = await runConformance(texting.url);
+      expect(results.filter((r) => r.outcome !== 'passed')).toEqual([]);
+      const verify = results.filter((r) => r.endpoint === 'user/auth/verifycode.php');
+      expect(verify.map((r) => r.name)).toEqual([
+        "makes the order owner's account with the texted code",
+        "makes a second user's account with the texted code",
+      ]);
+    } finally {
+      await texting.close();
     }
   });
 });

@@ -98,11 +98,13 @@ describe('a flood of subscriptions from one address', () => {
       ...(await bystander(500, userSession, a)),
       ...(await bystander(500, userSession, b)),
     ];
-    const quiet = p99(await phase('127.0.0.9', '127.0.0.11'));
+    const before = await phase('127.0.0.9', '127.0.0.11');
     attacker.postMessage('go');
     const loaded = p99(await phase('127.0.0.10', '127.0.0.12'));
     attacker.postMessage('stop');
     await new Promise((r) => attacker.once('exit', r));
+    // quiet on both sides of the flood, so other work on the machine weighs on both figures
+    const quiet = p99([...before, ...(await phase('127.0.0.13', '127.0.0.14'))]);
 
     expect(statuses.get(429) ?? 0).toBeGreaterThan(0);
     const held = hub.subscriptions();
