@@ -1,7 +1,6 @@
 import { showDialog, type AppDialogProps } from '../framework/AppDialog';
 import { debugLog, logText } from '../functions/logger';
 import { notifyProviders } from '../functions/notifyProviders';
-import { photoRefusal } from '../functions/uploadRefusal';
 import { Registry } from '../framework/Registry';
 import { Crud } from './Crud';
 import { uploadRefusalDialog } from '../functions/uploadRefusal';
@@ -120,7 +119,6 @@ export class OrderStep {
       if (!this.inPlace) host.statusRequest = StatusRequest.failure;
       host.update();
       const refused =
-        photoRefusal(result) ??
         uploadRefusalDialog(result) ??
         (typeof spec.refused === 'function' ? spec.refused(result) : spec.refused);
       if (refused) void showDialog(refused);

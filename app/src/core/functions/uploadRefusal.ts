@@ -42,7 +42,9 @@ export function uploadRefusalReply(status: number, reply: JsonObject | undefined
   return refusal && reply?.message === refusal.message ? reply : undefined;
 }
 
-/** The dialog of such a refusal, in place of the form's own refused dialog. */
+/** The dialog of a refusal of the photo or its upload, in place of the form's own refused dialog. */
 export function uploadRefusalDialog(reply: JsonObject): StepDialog | undefined {
-  return Object.values(refusals).find((r) => r.message === reply.message)?.dialog;
+  return (
+    photoRefusal(reply) ?? Object.values(refusals).find((r) => r.message === reply.message)?.dialog
+  );
 }
