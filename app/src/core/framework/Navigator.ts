@@ -181,14 +181,9 @@ class NavigatorStore extends Observable {
   /** Clears the stack and opens one page. */
   offAll<A extends RouteArgs | void = void>(route: Route<A>, ...args: RouteParams<A>): void;
   offAll(route: AnyRoute, args: RouteArgs = {}): void {
-    const old = this.stack;
-    this.stack = [];
-    for (let i = old.length - 1; i >= 0; i--) {
-      this.dispose(old[i]);
-      old[i].resolve(undefined);
-    }
-    this.stack.push(this.makePage(route.name, args, () => {}));
-    this.changed();
+    const entry = this.makePage(route.name, args, () => {});
+    this.stack.push(entry);
+    this.keepOnly(entry);
   }
 
   /**
