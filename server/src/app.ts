@@ -17,7 +17,7 @@ import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
 import { loadSecrets, type Secrets } from './secrets';
-import { ownerOnlyDir, stagingDir } from './upload';
+import { DEFAULT_MAX_BYTES, ownerOnlyDir, stagingDir } from './upload';
 import { isDiskFull } from './uploadLimits';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
@@ -250,7 +250,7 @@ export async function buildServer(
   });
   acceptForms(app, 64 * 1024);
   await app.register(multipart, {
-    limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
+    limits: { fileSize: DEFAULT_MAX_BYTES, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
     throwFileSizeLimit: true,
   });
 

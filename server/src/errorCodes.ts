@@ -6,6 +6,7 @@ export const errorCodes: Record<string, string> = {
   CODE_EXPIRED: 'the log-in code is no longer valid; ask for a new one',
   CODE_SENT: 'success: a log-in code went to the phone; send it to "user/auth/verifycode.php"',
   FORBIDDEN: 'dev control API called from another host',
+  IDEMPOTENCY_KEY_REUSED: 'the submission key was sent before with other fields or files (422)',
   INSUFFICIENT_STORAGE: 'the server has no room for the upload (507)',
   NOT_AN_IMAGE: 'an uploaded file is not a JPEG, PNG, GIF or WebP image',
   NOT_FOUND: 'no such route or file (404)',

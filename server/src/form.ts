@@ -68,25 +68,33 @@ export function field<F extends object>(
 
 const genders = ['ذكر', 'أنثى'] as const;
 
+/** The rules of the repeated fields: their schemas below and the helpers that read them share them. */
+const rules = {
+  id: { pattern: Pattern.id },
+  page: { pattern: Pattern.page },
+  decimal: { pattern: Pattern.decimal },
+  address: { max: 50 },
+  age: { min: 1, max: 3, pattern: Pattern.age },
+  dateTime: { pattern: Pattern.dateTime },
+  gender: { max: 10 },
+} satisfies Record<string, FieldRule>;
+
 /** The schemas of the fields every order form repeats, read by the helpers below. */
 export const Field = {
-  id: (options?: TextOptions) => text({ pattern: Pattern.id }, options),
-  page: () => text({ pattern: Pattern.page }, { description: 'page number, from 0' }),
+  id: (options?: TextOptions) => text(rules.id, options),
+  page: () => text(rules.page, { description: 'page number, from 0' }),
   coordinate: (limit: 90 | 180) =>
-    text({ pattern: Pattern.decimal }, { description: `decimal degrees, -${limit} to ${limit}` }),
+    text(rules.decimal, { description: `decimal degrees, -${limit} to ${limit}` }),
   address: (min = 10) =>
-    text(
-      { max: 50 },
-      { description: `"none" for a place chosen on the map, else ${min} to 50 characters` },
-    ),
-  age: () =>
-    text({ min: 1, max: 3, pattern: Pattern.age }, { description: 'a whole number, 1 to 150' }),
+    text(rules.address, {
+      description: `"none" for a place chosen on the map, else ${min} to 50 characters`,
+    }),
+  age: () => text(rules.age, { description: 'a whole number, 1 to 150' }),
   serviceTime: () =>
-    text(
-      { pattern: Pattern.dateTime },
-      { description: 'local time "YYYY-MM-DD hh:mm:ss.mmm", sometimes with microseconds' },
-    ),
-  gender: () => text({ max: 10 }, { enum: genders }),
+    text(rules.dateTime, {
+      description: 'local time "YYYY-MM-DD hh:mm:ss.mmm", sometimes with microseconds',
+    }),
+  gender: () => text(rules.gender, { enum: genders }),
   /** What the endpoints that take no input get, and the directories beside their own fields. */
   noEffect: () => text({ optional: true, max: 10 }, { description: '"1"' }),
 };
@@ -104,7 +112,7 @@ export const visitFields = (addressMin: number) => ({
 
 /** A record id. */
 export function id<F extends object>(form: ParsedForm<F>, name: FieldName<F>): number {
-  return Number(field(form, name, { pattern: Pattern.id }));
+  return Number(field(form, name, rules.id));
 }
 
 /** A latitude (limit 90) or longitude (limit 180) in decimal degrees. */
@@ -113,7 +121,7 @@ export function coordinate<F extends object>(
   name: FieldName<F>,
   limit: 90 | 180,
 ): number {
-  const value = Number(field(form, name, { pattern: Pattern.decimal }));
+  const value = Number(field(form, name, rules.decimal));
   if (Math.abs(value) > limit) throw new FieldError(`${name} out of range`);
   return value;
 }
@@ -124,14 +132,14 @@ export function address<F extends object>(
   name: FieldName<F>,
   min = 10,
 ): string {
-  const value = field(form, name, { max: 50 });
+  const value = field(form, name, rules.address);
   if (value !== 'none' && value.length < min) throw new FieldError(`${name} too short`);
   return value;
 }
 
 /** The same rule as the form's age check: a whole number from 1 to 150 in at most 3 characters. */
 export function age(form: ParsedForm, name = 'age'): string {
-  const value = field(form, name, { min: 1, max: 3, pattern: Pattern.age });
+  const value = field(form, name, rules.age);
   const n = Number.parseInt(value, 10);
   if (n < 1 || n > 150) throw new FieldError(`${name} out of range`);
   return value;
@@ -139,12 +147,12 @@ export function age(form: ParsedForm, name = 'age'): string {
 
 /** A service time as the app writes it. */
 export function serviceTime(form: ParsedForm, name = 'dateTime'): string {
-  return field(form, name, { pattern: Pattern.dateTime });
+  return field(form, name, rules.dateTime);
 }
 
 /** The patient's gender as an order form sends it. */
 export function patientGender(form: ParsedForm, name = 'gender'): string {
-  const value = field(form, name, { max: 10 });
+  const value = field(form, name, rules.gender);
   if (!(genders as readonly string[]).includes(value)) throw new FieldError(name);
   return value;
 }

@@ -90,7 +90,7 @@ function answeredCodes(): Set<string> {
       else if (/\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
         const source = readFileSync(path, 'utf8');
         for (const m of source.matchAll(
-          /(?:failure\(|message: |UploadError\(\d+, |FieldError\([^)]*, |export const [A-Z_]+ = )'([A-Z][A-Z_]+)'/g,
+          /(?:failure\(|message: |reason = |UploadError\(\d+, |FieldError\([^)]*, |export const [A-Z_]+ = )'([A-Z][A-Z_]+)'/g,
         ))
           codes.add(m[1]!);
       }
