@@ -167,18 +167,19 @@ export const authModule: ServerModule = {
     const mayTry = (phone: string, address: string) =>
       addressTries.hit(address) && pairTries.hit(`${phone} ${address}`) && phoneTries.hit(phone);
     /** The refusal of a held-back try, with when the app may say to try again. */
-    const tooMany = (phone: string, address: string): Envelope => {
-      const waitMs = Math.max(
-        addressTries.waitMs(address),
-        pairTries.waitMs(`${phone} ${address}`),
-        phoneTries.waitMs(phone),
+    const tooManyAfter = (waitMs: number): Envelope => ({
+      status: 'failure',
+      message: 'TOO_MANY_ATTEMPTS',
+      retry_after: Math.ceil(waitMs / 1000),
+    });
+    const tooMany = (phone: string, address: string) =>
+      tooManyAfter(
+        Math.max(
+          addressTries.waitMs(address),
+          pairTries.waitMs(`${phone} ${address}`),
+          phoneTries.waitMs(phone),
+        ),
       );
-      return {
-        status: 'failure',
-        message: 'TOO_MANY_ATTEMPTS',
-        retry_after: Math.ceil(waitMs / 1000),
-      };
-    };
     // a typed code is not held back by the phone's limits: the owner holding it gets through
     const codeTries = new AttemptLimiter(perAddress, windowMs);
 
@@ -205,7 +206,7 @@ export const authModule: ServerModule = {
       'user/auth/login.php',
       loginRequest,
       async (form, req) => {
-        const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
+        const phone = field(form, 'phone', loginPhoneRule);
         if (!mayTry(phone, req.ip)) return tooMany(phone, req.ip);
         const user = byPhone.get(phone) as UserRecord | undefined;
         if (!user) return failure();
@@ -222,14 +223,9 @@ export const authModule: ServerModule = {
       'user/auth/verifycode.php',
       verifyCodeRequest,
       (form, req) => {
-        const phone = field(form, 'phone', { max: 16, pattern: Pattern.phone });
-        const code = field(form, 'code', { pattern: /^\d{6}$/ });
-        if (!codeTries.hit(req.ip))
-          return {
-            status: 'failure',
-            message: 'TOO_MANY_ATTEMPTS',
-            retry_after: Math.ceil(codeTries.waitMs(req.ip) / 1000),
-          };
+        const phone = field(form, 'phone', loginPhoneRule);
+        const code = field(form, 'code', codeRule);
+        if (!codeTries.hit(req.ip)) return tooManyAfter(codeTries.waitMs(req.ip));
         const check = codes.check(phone, code);
         if (check.result !== 'right')
           return failure(check.result === 'expired' ? 'CODE_EXPIRED' : 'WRONG_CODE');

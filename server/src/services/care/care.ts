@@ -82,7 +82,8 @@ function paper(form: ParsedForm, name: string): string {
 
 // the app's "noEffect" is not read here: any value passes, as it always has
 const noFields = request({}, { description: 'The app sends "noEffect" "1", which is not read.' });
-const longText = text({ max: 2000, multiline: true });
+const longRule = { max: 2000, multiline: true };
+const longText = text(longRule);
 const subscribeRequest = request(
   {
     usersid: Field.id(),
@@ -120,7 +121,7 @@ const careRequestRequest = request(
   {
     usersid: Field.id(),
     type: text({ max: 20 }, { enum: requestTypeNames }),
-    details: text({ max: 2000, multiline: true }, { description: 'not blank' }),
+    details: text(longRule, { description: 'not blank' }),
   },
   { submissionKey: true, description: 'A photo may come in "fileone".' },
 );
@@ -183,17 +184,17 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
         lat: coordinate(form, 'lat', 90),
         lng: coordinate(form, 'lng', 180),
         diseases: field(form, 'diseases', { max: 300 }),
-        diseasesother: field(form, 'diseasesother', { max: 2000, multiline: true }),
-        complications: field(form, 'complications', { max: 2000, multiline: true }),
+        diseasesother: field(form, 'diseasesother', longRule),
+        complications: field(form, 'complications', longRule),
         followdoctor: Number(followdoctor),
         doctorname:
           followdoctor === '1'
             ? field(form, 'doctorname', { min: 3, max: 100 })
             : field(form, 'doctorname', { max: 100 }),
-        medications: field(form, 'medications', { max: 2000, multiline: true }),
-        monthlytests: field(form, 'monthlytests', { max: 2000, multiline: true }),
+        medications: field(form, 'medications', longRule),
+        monthlytests: field(form, 'monthlytests', longRule),
         extraservices: field(form, 'extraservices', { max: 300 }),
-        extraservicesother: field(form, 'extraservicesother', { max: 2000, multiline: true }),
+        extraservicesother: field(form, 'extraservicesother', longRule),
       };
       if (!values.diseases && !values.diseasesother.trim()) throw new FieldError('no disease');
       if (!paper(form, 'fileone')) return failure('NO_RECEIPT');
@@ -264,7 +265,7 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       const usersid = userOf(ctx, req, id(form, 'usersid'));
       const type = field(form, 'type', { max: 20 });
       if (!requestTypes.has(type)) throw new FieldError('type');
-      const details = field(form, 'details', { max: 2000, multiline: true });
+      const details = field(form, 'details', longRule);
       if (!details.trim()) throw new FieldError('details empty');
       const subscription = store.latestOf(usersid);
       if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');

@@ -70,7 +70,7 @@ export function emulatorRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   account: DevServiceAccount,
-  sender: WebPushSender | undefined,
+  sender: WebPushSender,
 ): void {
   const hub = pushHub(ctx);
   const publicKey: KeyObject = createPublicKey(account.publicKeyPem);
@@ -200,7 +200,6 @@ export function emulatorRoutes(
   app.post('/push/webpush/subscribe', guarded, async (req, reply) => {
     const who = caller(req, reply);
     if (!who) return reply;
-    if (!sender) return apiError(reply, 404, 'NOT_FOUND', 'web push is off');
     if (hub.ownerOf(who.device)?.session !== who.owner.session)
       return apiError(reply, 403, 'PERMISSION_DENIED', 'subscribe the device to a topic first');
     const subscription = parseSubscription(jsonBody(req).subscription, httpOrigins);
@@ -213,8 +212,7 @@ export function emulatorRoutes(
     const who = caller(req, reply);
     if (!who) return reply;
     await writes.run(() => {
-      if (sender && hub.ownerOf(who.device)?.session === who.owner.session)
-        sender.forgetDevice(who.device);
+      if (hub.ownerOf(who.device)?.session === who.owner.session) sender.forgetDevice(who.device);
     });
     return {};
   });
