@@ -154,6 +154,18 @@ export async function startOver(s: AppSession): Promise<void> {
   await s.page.clock.runFor(4100);
 }
 
+/** The route on top and its arguments, as the app's navigator holds them. */
+export function route(page: Page) {
+  return page.evaluate(() => {
+    const nav = (
+      window as unknown as {
+        __nuravo: { Navigator: { currentRoute: string; arguments: Record<string, unknown> } };
+      }
+    ).__nuravo.Navigator;
+    return { route: nav.currentRoute, args: nav.arguments };
+  });
+}
+
 /** What a user sees and presses: dialogs by title, and the page on top with its buttons. */
 export function screen(page: () => Page) {
   /** The page on top: the pages under it stay mounted, hidden. */

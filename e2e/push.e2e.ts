@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chooseCity, shown, startSession, type AppSession } from './harness';
+import { chooseCity, route, shown, startSession, type AppSession } from './harness';
 
 /** Stands in for the device: records system notifications and sounds played. */
 function deviceDoubles() {
@@ -29,17 +29,6 @@ function deviceDoubles() {
     w.__played++;
     return Promise.resolve();
   };
-}
-
-function route(page: Page) {
-  return page.evaluate(() => {
-    const nav = (
-      window as unknown as {
-        __nuravo: { Navigator: { currentRoute: string; arguments: Record<string, unknown> } };
-      }
-    ).__nuravo.Navigator;
-    return { route: nav.currentRoute, args: nav.arguments };
-  });
 }
 
 function setHidden(page: Page, hidden: boolean) {

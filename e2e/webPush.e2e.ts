@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Worker } from 'playwright-core';
-import { demoUser, shown, startSession, type AppSession } from './harness';
+import { demoUser, route, shown, startSession, type AppSession } from './harness';
 
 interface ShownNotification {
   title: string;
@@ -19,17 +19,6 @@ interface WorkerScope {
   clients: { openWindow(url: string): Promise<unknown> };
   openNotification(notification: unknown): Promise<unknown>;
   WindowClient: { prototype: { focus(): Promise<unknown> } };
-}
-
-function route(s: AppSession) {
-  return s.page.evaluate(() => {
-    const nav = (
-      window as unknown as {
-        __nuravo: { Navigator: { currentRoute: string; arguments: Record<string, unknown> } };
-      }
-    ).__nuravo.Navigator;
-    return { route: nav.currentRoute, args: nav.arguments };
-  });
 }
 
 describe("the service worker's Web Push", () => {
@@ -124,7 +113,7 @@ describe("the service worker's Web Push", () => {
     await s.page.locator('.splash').waitFor();
     await s.page.clock.runFor(4100);
     await expect
-      .poll(() => route(s))
+      .poll(() => route(s.page))
       .toEqual({ route: '/radiology/radiology_details', args: { radcenterid: '7' } });
 
     // it waited in the notification centre too
@@ -154,6 +143,8 @@ describe("the service worker's Web Push", () => {
       const [n] = await scope.registration.getNotifications();
       await scope.openNotification(n!);
     });
-    await expect.poll(() => route(s)).toEqual({ route: '/meds/meds_orders_pending', args: {} });
+    await expect
+      .poll(() => route(s.page))
+      .toEqual({ route: '/meds/meds_orders_pending', args: {} });
   });
 });
