@@ -13,6 +13,7 @@ export default defineConfig({
   test: {
     include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['server/src/testing/postgresSetup.ts'],
     // debug logs (controller replies, push traces) print only for a test that failed
     silent: 'passed-only',
     testTimeout: 20000,

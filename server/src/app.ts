@@ -9,7 +9,9 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
-import { createSchema, openDatabase, seedIfEmpty } from './db';
+import { createSchema, openSql, seedIfEmpty } from './db';
+import type { Database } from './sqlite';
+import { SqliteSql } from './sqliteSql';
 import { devRoutes } from './dev/devRoutes';
 import { acceptForms } from './formBody';
 import { collectRoutes, describeRoute, openApiRoute } from './openApi';
@@ -92,7 +94,7 @@ export async function buildServer(
   const modules = input.modules ?? allModules;
   const publicDir = join(options.dataDir, 'public');
   // the data folder first, so no folder below it is ever listable by another local user
-  const db = openDatabase(options.dataDir);
+  const sql = openSql(options);
   ownerOnlyDir(publicDir);
   // care papers and the like: folders an older version made listable are closed too
   const privateFolder = ownerOnlyDir(join(options.dataDir, 'private'));
@@ -105,7 +107,11 @@ export async function buildServer(
   ownerOnlyDir(staging);
 
   const ctx: ServerContext = {
-    db,
+    sql,
+    get db(): Database {
+      if (sql instanceof SqliteSql) return sql.db;
+      throw new Error('this code reaches SQLite directly and does not run on PostgreSQL');
+    },
     options,
     publicDir,
     secrets: loadSecrets(options.dataDir, input.secretFillers),
@@ -114,8 +120,8 @@ export async function buildServer(
     uploadFolders: new Set(),
     endpoints: [],
   };
-  createSchema(ctx, modules);
-  seedIfEmpty(ctx, modules);
+  await createSchema(ctx, modules);
+  await seedIfEmpty(ctx, modules);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -323,8 +329,8 @@ export async function buildServer(
   });
 
   app.addHook('onClose', async () => {
-    for (const m of modules) m.close?.();
-    ctx.db.close();
+    for (const m of modules) await m.close?.();
+    await ctx.sql.close();
   });
   return { app, ctx };
 }

@@ -1,4 +1,5 @@
 import type { Database } from './sqlite';
+import type { Sql } from './sql';
 import type { TObject } from './requestSchema';
 import type { UploadRule } from './upload';
 import type { FastifyInstance } from 'fastify';
@@ -8,6 +9,8 @@ import type { SmsGateway } from './services/auth/smsSender';
 
 export interface ServerOptions {
   dataDir: string;
+  /** `postgres://…`: every store on that PostgreSQL, shared by all instances; none: SQLite. */
+  databaseUrl?: string;
   /** The built app to serve at "/"; none serves the API alone. */
   appDir?: string;
   /** Turns on the dev control API. */
@@ -58,6 +61,9 @@ export interface ServerOptions {
 }
 
 export interface ServerContext {
+  /** The store of every service, on the engine the settings chose. */
+  sql: Sql;
+  /** The SQLite connection under `sql`; code still written against it runs on SQLite alone. */
   db: Database;
   options: ServerOptions;
   /** Files served below the API root ("upload/…", "ambulance/uploads/profile/…"). */
@@ -85,10 +91,10 @@ export interface ServerModule {
   name: string;
   schema?: string;
   /** Runs on an empty database (first start and dev reset). */
-  seed?: (ctx: ServerContext) => void;
+  seed?: (ctx: ServerContext) => void | Promise<void>;
   routes: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
   /** Runs when the server closes. */
-  close?: () => void;
+  close?: () => void | Promise<void>;
   /** How the benchmark loads the service's pending list, for a service that has one. */
   bench?: BenchEntry;
 }
@@ -96,7 +102,7 @@ export interface ServerModule {
 /** A service's pending list under load: how to fill it, and which request to time. */
 export interface BenchEntry {
   /** Writes `count` orders spread over the users 1 to `users`, in every status of the service. */
-  seed: (ctx: ServerContext, count: number, users: number) => void;
+  seed: (ctx: ServerContext, count: number, users: number) => void | Promise<void>;
   /** The endpoint below the API root, and the form fields of one user's page. */
   pending: { endpoint: string; fields: (usersid: number, page: number) => Record<string, string> };
 }

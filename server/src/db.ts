@@ -1,4 +1,9 @@
+import pg from 'pg';
 import { Database } from './sqlite';
+import type { Sql } from './sql';
+import { SqliteSql } from './sqliteSql';
+import { PostgresSql } from './postgresSql';
+import { schemaFor } from './schemaDialect';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
@@ -25,47 +30,100 @@ export function openDatabase(dataDir: string): Database {
   return db;
 }
 
-export function createSchema(ctx: ServerContext, modules: ServerModule[]): void {
-  const declaredTables = () => {
-    ctx.db.exec(sessionSchema);
-    ctx.db.exec(submissionSchema);
-    ctx.db.exec(uploadUsageSchema);
-    for (const m of modules) if (m.schema) ctx.db.exec(m.schema);
-    ctx.db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+/** The store the settings name: PostgreSQL at `databaseUrl`, else the data folder's SQLite file. */
+export function openSql(options: { dataDir: string; databaseUrl?: string }): Sql {
+  if (options.databaseUrl)
+    return new PostgresSql(new pg.Pool({ connectionString: options.databaseUrl, max: 20 }));
+  return new SqliteSql(openDatabase(options.dataDir));
+}
+
+export async function createSchema(ctx: ServerContext, modules: ServerModule[]): Promise<void> {
+  const { sql } = ctx;
+  const declaredTables = async () => {
+    for (const ddl of [sessionSchema, submissionSchema, uploadUsageSchema])
+      await sql.exec(schemaFor(sql.engine, ddl));
+    for (const m of modules) if (m.schema) await sql.exec(schemaFor(sql.engine, m.schema));
+    await sql.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   };
-  migrate(ctx.db, migrations(declaredTables));
+  await migrate(sql, migrations(declaredTables));
   // A table a module declares after the last step still reaches an older folder (every
   // statement is IF NOT EXISTS); a change of an existing table must be a step.
-  declaredTables();
+  await declaredTables();
 }
 
 /** Seeds an empty database once; later starts keep what is there. */
-export function seedIfEmpty(ctx: ServerContext, modules: ServerModule[]): void {
-  const seeded = ctx.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-  if (seeded) return;
-  ctx.db.transaction(() => {
-    for (const m of modules) m.seed?.(ctx);
-    ctx.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
-  })();
+export async function seedIfEmpty(ctx: ServerContext, modules: ServerModule[]): Promise<void> {
+  const { sql } = ctx;
+  await sql.transaction(async () => {
+    // instances starting together on one PostgreSQL seed it once
+    if (sql.engine === 'postgres') await sql.value('SELECT pg_advisory_xact_lock(?)', SEED_LOCK);
+    if (await sql.value("SELECT value FROM meta WHERE key = 'seeded'")) return;
+    for (const m of modules) await m.seed?.(ctx);
+    await sql.run("INSERT INTO meta (key, value) VALUES ('seeded', '1')");
+    await alignIdentities(sql);
+  });
 }
 
+/**
+ * On PostgreSQL, moves every identity column's counter past the ids a seed or a bench wrote by
+ * hand, as SQLite's AUTOINCREMENT does by itself. Nothing to do on SQLite.
+ */
+export async function alignIdentities(sql: Sql): Promise<void> {
+  if (sql.engine !== 'postgres') return;
+  const columns = await sql.all<{ table_name: string; column_name: string }>(
+    `SELECT table_name, column_name FROM information_schema.columns
+     WHERE table_schema = current_schema() AND is_identity = 'YES'`,
+  );
+  for (const { table_name: table, column_name: column } of columns)
+    await sql.value(
+      `SELECT setval(pg_get_serial_sequence(?, ?),
+         COALESCE((SELECT MAX(${quoted(column)}) FROM ${quoted(table)}), 0) + 1, false)`,
+      quoted(table),
+      column,
+    );
+}
+
+const SEED_LOCK = 72_600_002;
+
+async function tableNames(sql: Sql): Promise<string[]> {
+  return sql.engine === 'sqlite'
+    ? sql.column<string>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      )
+    : sql.column<string>(
+        `SELECT tablename FROM pg_tables WHERE schemaname = current_schema()
+         AND tablename NOT IN ('schema_version', 'write_stamps')`,
+      );
+}
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
 /** Empties every table and seeds again: the demo and the tests start from the same data. */
-export function resetDatabase(ctx: ServerContext, modules: ServerModule[]): void {
-  const tables = ctx.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as Array<{ name: string }>;
-  ctx.db.pragma('foreign_keys = OFF');
-  ctx.db.transaction(() => {
-    // sessions wait for the seed: a device signed in as a seeded user stays signed in
-    for (const { name } of tables.filter((t) => t.name !== 'sessions'))
-      ctx.db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
-    ctx.db.prepare('DELETE FROM sqlite_sequence WHERE name IS NOT NULL').run();
-  })();
-  ctx.db.pragma('foreign_keys = ON');
-  seedIfEmpty(ctx, modules);
+export async function resetDatabase(ctx: ServerContext, modules: ServerModule[]): Promise<void> {
+  const { sql } = ctx;
+  // sessions wait for the seed: a device signed in as a seeded user stays signed in
+  const tables = (await tableNames(sql)).filter((t) => t !== 'sessions');
+  if (sql.engine === 'sqlite') {
+    await sql.exec('PRAGMA foreign_keys = OFF');
+    try {
+      await sql.transaction(async () => {
+        for (const name of tables) await sql.run(`DELETE FROM ${quoted(name)}`);
+        await sql.run('DELETE FROM sqlite_sequence WHERE name IS NOT NULL');
+      });
+    } finally {
+      await sql.exec('PRAGMA foreign_keys = ON');
+    }
+  } else if (tables.length) {
+    // ids are numbered from 1 again, as SQLite's are once its sequences are gone
+    await sql.transaction(async () => {
+      await sql.exec(`TRUNCATE ${tables.map(quoted).join(', ')} RESTART IDENTITY`);
+      // a truncation fires no row's trigger: every kept page and reply is stale now
+      if (await sql.value("SELECT to_regclass('write_stamps') IS NOT NULL"))
+        await sql.run('UPDATE write_stamps SET stamp = stamp + 1');
+    });
+  }
+  await seedIfEmpty(ctx, modules);
   // ids are handed out again from the start: another user's session must not fit a new user
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE session_usersid NOT IN (SELECT users_id FROM users)')
-    .run();
+  await sql.run('DELETE FROM sessions WHERE session_usersid NOT IN (SELECT users_id FROM users)');
   forgetCachedSessions(ctx);
 }

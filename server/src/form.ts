@@ -179,8 +179,8 @@ function parseForm(req: FastifyRequest): ParsedForm {
 }
 
 /** The upload credential in dev; in production, where it is not handed out, a valid session. */
-function uploadAuthorized(ctx: ServerContext, req: FastifyRequest): boolean {
-  if (!ctx.options.dev) return typeof sessionUser(ctx, req) === 'number';
+async function uploadAuthorized(ctx: ServerContext, req: FastifyRequest): Promise<boolean> {
+  if (!ctx.options.dev) return typeof (await sessionUser(ctx, req)) === 'number';
   const expected = Buffer.from(
     `Basic ${Buffer.from(`${ctx.secrets.uploadUser}:${ctx.secrets.uploadPassword}`, 'utf8').toString('base64')}`,
   );
@@ -231,7 +231,7 @@ export function endpoint<S extends TObject>(
     if (!multipart && !type.startsWith('application/x-www-form-urlencoded')) {
       return reply.code(415).send(failure('UNSUPPORTED_MEDIA_TYPE'));
     }
-    if (multipart && !uploadAuthorized(ctx, req))
+    if (multipart && !(await uploadAuthorized(ctx, req)))
       return reply.code(401).send(failure('UNAUTHORIZED'));
     // Refused before a byte is read: the connection is closed after the answer, so the unread
     // body is not waited for. A declared size past the limit, compressed or not:
@@ -244,7 +244,7 @@ export function endpoint<S extends TObject>(
     let form: ParsedForm;
     let usage: string | undefined;
     try {
-      if (multipart) usage = roomForUpload(ctx, req);
+      if (multipart) usage = await roomForUpload(ctx, req);
       form = multipart ? await readMultipart(ctx, req, options.upload) : parseForm(req);
     } catch (e) {
       if (e instanceof FieldError) return failure(e.reply);
@@ -269,7 +269,7 @@ export function endpoint<S extends TObject>(
         keepUploads(ctx, options.upload, form.files);
         kept = true;
         if (usage)
-          countUpload(
+          await countUpload(
             ctx,
             usage,
             form.files.reduce((sum, f) => sum + f.size, 0),

@@ -1,4 +1,3 @@
-import type { Statement } from './sqlite';
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
@@ -25,17 +24,6 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (session_used);
 `;
 
-const statements = new WeakMap<object, Map<string, Statement>>();
-
-/** Prepared once per database: every API request reads its session. */
-function sql(ctx: ServerContext, text: string): Statement {
-  let cache = statements.get(ctx.db);
-  if (!cache) statements.set(ctx.db, (cache = new Map()));
-  let statement = cache.get(text);
-  if (!statement) cache.set(text, (statement = ctx.db.prepare(text)));
-  return statement;
-}
-
 /** Only the hash is stored: a copy of the database signs no one in. */
 function hash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('base64url');
@@ -51,13 +39,15 @@ interface CachedSession {
 
 /**
  * Sessions in use, by their token: a request of a known session costs no hash and no read.
- * Only sessions found in the database enter it, so unknown tokens cannot fill it.
+ * Only sessions found in the database enter it, so unknown tokens cannot fill it. Only one
+ * instance on its own SQLite file keeps it: with several instances, a log-out on another one
+ * must end the session here at once, so each request reads the row.
  */
 const caches = new WeakMap<object, Map<string, CachedSession>>();
 
 function cacheOf(ctx: ServerContext): Map<string, CachedSession> {
-  let cache = caches.get(ctx.db);
-  if (!cache) caches.set(ctx.db, (cache = new Map()));
+  let cache = caches.get(ctx.sql);
+  if (!cache) caches.set(ctx.sql, (cache = new Map()));
   return cache;
 }
 
@@ -66,29 +56,44 @@ export function forgetCachedSessions(ctx: ServerContext): void {
   cacheOf(ctx).clear();
 }
 
-/** A new session for the user; the token is handed out once and never kept. */
-export function openSession(ctx: ServerContext, usersId: number): string {
-  const token = randomBytes(32).toString('base64url');
+/** A new session's token: handed out once and never kept. */
+export function sessionToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** Keeps the session of `token` for the user. */
+export async function storeSession(
+  ctx: ServerContext,
+  token: string,
+  usersId: number,
+): Promise<void> {
   const now = Date.now();
-  ctx.db.prepare('DELETE FROM sessions WHERE session_used < ?').run(now - SESSION_IDLE_MS);
-  ctx.db
-    .prepare('INSERT INTO sessions (session_hash, session_usersid, session_used) VALUES (?, ?, ?)')
-    .run(hash(token), usersId, now);
+  await ctx.sql.run('DELETE FROM sessions WHERE session_used < ?', now - SESSION_IDLE_MS);
+  await ctx.sql.run(
+    'INSERT INTO sessions (session_hash, session_usersid, session_used) VALUES (?, ?, ?)',
+    hash(token),
+    usersId,
+    now,
+  );
+}
+
+/** A new session for the user. */
+export async function openSession(ctx: ServerContext, usersId: number): Promise<string> {
+  const token = sessionToken();
+  await storeSession(ctx, token, usersId);
   return token;
 }
 
-export function revokeSession(ctx: ServerContext, token: string): boolean {
+export async function revokeSession(ctx: ServerContext, token: string): Promise<boolean> {
   cacheOf(ctx).delete(token);
-  return ctx.db.prepare('DELETE FROM sessions WHERE session_hash = ?').run(hash(token)).changes > 0;
+  return (await ctx.sql.run('DELETE FROM sessions WHERE session_hash = ?', hash(token))) > 0;
 }
 
 /** Ends every session of the user, on every device; how many there were. */
-export function revokeUserSessions(ctx: ServerContext, usersId: number): number {
+export async function revokeUserSessions(ctx: ServerContext, usersId: number): Promise<number> {
   const cache = cacheOf(ctx);
   for (const [token, entry] of cache) if (entry.usersId === usersId) cache.delete(token);
-  return Number(
-    ctx.db.prepare('DELETE FROM sessions WHERE session_usersid = ?').run(usersId).changes,
-  );
+  return ctx.sql.run('DELETE FROM sessions WHERE session_usersid = ?', usersId);
 }
 
 function tokenOf(req: FastifyRequest): string | undefined {
@@ -97,7 +102,10 @@ function tokenOf(req: FastifyRequest): string | undefined {
 }
 
 /** The user of the request's session: undefined without one, null for an unknown one. */
-export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | null | undefined {
+export async function sessionUser(
+  ctx: ServerContext,
+  req: FastifyRequest,
+): Promise<number | null | undefined> {
   const token = tokenOf(req);
   if (token === undefined) return undefined;
   if (token.length > 100) return null;
@@ -108,10 +116,10 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
     cache.delete(token);
   } else {
     const key = hash(token);
-    const row = sql(
-      ctx,
+    const row = await ctx.sql.get<{ session_usersid: number; session_used: number }>(
       'SELECT session_usersid, session_used FROM sessions WHERE session_hash = ?',
-    ).get(key) as { session_usersid: number; session_used: number } | undefined;
+      key,
+    );
     if (!row) return null;
     entry = {
       hash: key,
@@ -121,12 +129,13 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
     };
   }
   if (entry.used < now - SESSION_IDLE_MS) {
-    sql(ctx, 'DELETE FROM sessions WHERE session_hash = ?').run(entry.hash);
+    await ctx.sql.run('DELETE FROM sessions WHERE session_hash = ?', entry.hash);
     return null;
   }
   entry.used = now;
   if (entry.written < now - USE_WRITE_MS) {
-    const { changes } = sql(ctx, 'UPDATE sessions SET session_used = ? WHERE session_hash = ?').run(
+    const changes = await ctx.sql.run(
+      'UPDATE sessions SET session_used = ? WHERE session_hash = ?',
       now,
       entry.hash,
     );
@@ -134,6 +143,7 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
     if (changes === 0) return null;
     entry.written = now;
   }
+  if (ctx.sql.engine !== 'sqlite') return entry.usersId;
   // re-inserted last: the map's order is the order of use
   cache.set(token, entry);
   if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
@@ -145,13 +155,13 @@ export function sessionUser(ctx: ServerContext, req: FastifyRequest): number | n
  * the record it names). A request with a session acts only for that session's user; one without
  * is refused where sessions are required. Refusals are the envelope's failure.
  */
-export function actingUser(
+export async function actingUser(
   ctx: ServerContext,
   req: FastifyRequest,
   owner: number | undefined,
-): number {
+): Promise<number> {
   if (owner === undefined) throw new FieldError('no such record');
-  const user = sessionUser(ctx, req);
+  const user = await sessionUser(ctx, req);
   if (user === null) throw new FieldError('unknown session');
   if (user === undefined) {
     if (ctx.options.requireSession) throw new FieldError('no session');
@@ -165,10 +175,14 @@ export function actingUser(
  * The user a request names in a field ("usersid", "userid"): refused unless that user exists
  * and, where sessions are required, the request carries that user's session.
  */
-export function userOf(ctx: ServerContext, req: FastifyRequest, claimed: number): number {
+export async function userOf(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  claimed: number,
+): Promise<number> {
   // a session names a user that exists: users go only with a reset, which ends their sessions
   if (tokenOf(req) !== undefined) return actingUser(ctx, req, claimed);
-  const known = sql(ctx, 'SELECT 1 FROM users WHERE users_id = ?').get(claimed);
+  const known = await ctx.sql.value('SELECT 1 FROM users WHERE users_id = ?', claimed);
   return actingUser(ctx, req, known ? claimed : undefined);
 }
 

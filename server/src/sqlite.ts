@@ -81,7 +81,8 @@ export class Statement {
 
 export class Database {
   private readonly db: DatabaseSync;
-  private depth = 0;
+  /** Transactions open on the connection, the outermost first; shared with `SqliteSql`. */
+  depth = 0;
 
   constructor(file: string) {
     this.db = new DatabaseSync(file);
@@ -133,6 +134,10 @@ export class Database {
         this.depth--;
       }
     };
+  }
+
+  get inTransaction(): boolean {
+    return this.db.isTransaction;
   }
 
   get open(): boolean {

@@ -19,8 +19,8 @@ function today(now = Date.now()): string {
 }
 
 /** Whose day's budget an upload spends: the session's user, else the caller's address. */
-function usageKey(ctx: ServerContext, req: FastifyRequest): string {
-  const user = sessionUser(ctx, req);
+async function usageKey(ctx: ServerContext, req: FastifyRequest): Promise<string> {
+  const user = await sessionUser(ctx, req);
   return typeof user === 'number' ? `user:${user}` : `address:${req.ip}`;
 }
 
@@ -34,29 +34,33 @@ function freeBytes(dir: string): number {
  * Refuses an upload before a byte of it is read: 507 when the disk is below its floor, 429 when
  * the caller already spent the day's budget. Answers the key the kept bytes are counted under.
  */
-export function roomForUpload(ctx: ServerContext, req: FastifyRequest): string {
+export async function roomForUpload(ctx: ServerContext, req: FastifyRequest): Promise<string> {
   const { diskFloorBytes, bytesPerDay } = ctx.options.uploadLimits;
   if (freeBytes(ctx.options.dataDir) < diskFloorBytes)
     throw new UploadError(507, 'INSUFFICIENT_STORAGE');
-  const key = usageKey(ctx, req);
-  const row = ctx.db
-    .prepare('SELECT usage_bytes FROM upload_usage WHERE usage_key = ? AND usage_day = ?')
-    .get(key, today()) as { usage_bytes: number } | undefined;
+  const key = await usageKey(ctx, req);
+  const used = await ctx.sql.value<number>(
+    'SELECT usage_bytes FROM upload_usage WHERE usage_key = ? AND usage_day = ?',
+    key,
+    today(),
+  );
   // one request past the budget is the most it is overrun by: a request's files are bounded
-  if ((row?.usage_bytes ?? 0) >= bytesPerDay) throw new UploadError(429, 'UPLOAD_QUOTA');
+  if ((used ?? 0) >= bytesPerDay) throw new UploadError(429, 'UPLOAD_QUOTA');
   return key;
 }
 
 /** Counts kept bytes against the day's budget; earlier days are forgotten. */
-export function countUpload(ctx: ServerContext, key: string, bytes: number): void {
+export async function countUpload(ctx: ServerContext, key: string, bytes: number): Promise<void> {
   const day = today();
-  ctx.db.prepare('DELETE FROM upload_usage WHERE usage_day < ?').run(day);
-  ctx.db
-    .prepare(
-      `INSERT INTO upload_usage (usage_key, usage_day, usage_bytes) VALUES (?, ?, ?)
-       ON CONFLICT (usage_key, usage_day) DO UPDATE SET usage_bytes = usage_bytes + excluded.usage_bytes`,
-    )
-    .run(key, day, bytes);
+  await ctx.sql.run('DELETE FROM upload_usage WHERE usage_day < ?', day);
+  await ctx.sql.run(
+    `INSERT INTO upload_usage (usage_key, usage_day, usage_bytes) VALUES (?, ?, ?)
+     ON CONFLICT (usage_key, usage_day)
+     DO UPDATE SET usage_bytes = upload_usage.usage_bytes + excluded.usage_bytes`,
+    key,
+    day,
+    bytes,
+  );
 }
 
 /** A full disk is the server's trouble, not the caller's: its errors in the envelope's terms. */

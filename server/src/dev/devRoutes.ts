@@ -14,7 +14,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, modules: Ser
   const events: AnalyticsEvent[] = [];
 
   app.post('/dev/reset', async () => {
-    resetDatabase(ctx, modules);
+    await resetDatabase(ctx, modules);
     ctx.recorder.clear();
     events.length = 0;
     return { status: 'success' };
@@ -24,9 +24,9 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext, modules: Ser
   app.post('/dev/sessions', async (req, reply) => {
     const usersid = String((req.body as { usersid?: unknown } | undefined)?.usersid ?? '');
     if (!/^\d{1,12}$/.test(usersid)) return reply.code(400).send({ status: 'failure' });
-    const known = ctx.db.prepare('SELECT 1 FROM users WHERE users_id = ?').get(Number(usersid));
+    const known = await ctx.sql.value('SELECT 1 FROM users WHERE users_id = ?', Number(usersid));
     if (!known) return reply.code(404).send({ status: 'failure', message: 'NO_USER' });
-    return { status: 'success', data: { session: openSession(ctx, Number(usersid)) } };
+    return { status: 'success', data: { session: await openSession(ctx, Number(usersid)) } };
   });
 
   app.get('/dev/requests', async () => ({ status: 'success', data: ctx.recorder.list() }));

@@ -13,7 +13,7 @@ export interface Point {
 
 /** A provider travelling to an order's place once the user accepted it. */
 export interface Journey<O extends JourneyOrder> {
-  order: () => O | undefined;
+  order: () => Promise<O | undefined>;
   /** The status the journey starts from, the one on the way, the one on arrival. */
   statuses: readonly [number, number, number];
   /** Where the provider sets off; nothing for a typed place, which gets no positions. */
@@ -21,9 +21,9 @@ export interface Journey<O extends JourneyOrder> {
   stepMs: number;
   /** Position reports on the way, the last one at the order's place. */
   steps: number;
-  setStatus: (status: number) => void;
-  setPosition: (lat: number, long: number) => void;
-  announce: (usersid: number, body: string) => void;
+  setStatus: (status: number) => Promise<unknown>;
+  setPosition: (lat: number, long: number) => Promise<unknown>;
+  announce: (usersid: number, body: string) => unknown;
   texts: { setOff: string; closer: string; arrived: string };
 }
 
@@ -48,16 +48,15 @@ export class Simulator {
   private readonly timers = new Set<NodeJS.Timeout>();
   private closed = false;
 
-  protected later(ms: number, step: () => void): void {
+  protected later(ms: number, step: () => unknown): void {
     if (this.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (this.closed) return;
-      try {
-        step();
-      } catch {
-        // the order may have gone with a reset; the demo goes on
-      }
+      // the order may have gone with a reset, or the store closed with the server: the demo goes on
+      void Promise.resolve()
+        .then(step)
+        .catch(() => {});
     }, ms);
     timer.unref?.();
     this.timers.add(timer);
@@ -72,7 +71,7 @@ export class Simulator {
     providers: readonly P[],
     delaysMs: readonly number[],
     random: () => number,
-    answer: (provider: P) => () => void,
+    answer: (provider: P) => () => unknown,
   ): void {
     const shuffled = [...providers].sort(() => random() - 0.5);
     const count = Math.min(shuffled.length, 2 + Math.floor(random() * 2));
@@ -87,27 +86,27 @@ export class Simulator {
    */
   protected travel<O extends JourneyOrder>(j: Journey<O>): void {
     const [accepted, onTheWay, arrived] = j.statuses;
-    this.later(j.stepMs, () => {
-      const order = j.order();
+    this.later(j.stepMs, async () => {
+      const order = await j.order();
       if (!order || order.orders_status !== accepted) return;
       const from = order.orders_lat === 0 ? undefined : j.start(order);
-      j.setStatus(onTheWay);
-      if (from) j.setPosition(micro(from.lat), micro(from.long));
-      j.announce(order.orders_usersid, j.texts.setOff);
+      await j.setStatus(onTheWay);
+      if (from) await j.setPosition(micro(from.lat), micro(from.long));
+      await j.announce(order.orders_usersid, j.texts.setOff);
       for (let i = 1; i <= j.steps; i++) {
-        this.later(j.stepMs * i, () => {
-          const now = j.order();
+        this.later(j.stepMs * i, async () => {
+          const now = await j.order();
           if (!now || now.orders_status !== onTheWay) return;
           if (from) {
             const t = i / j.steps;
-            j.setPosition(
+            await j.setPosition(
               micro(from.lat + (now.orders_lat - from.lat) * t),
               micro(from.long + (now.orders_long - from.long) * t),
             );
           }
           if (i < j.steps) return j.announce(now.orders_usersid, j.texts.closer);
-          j.setStatus(arrived);
-          j.announce(now.orders_usersid, j.texts.arrived);
+          await j.setStatus(arrived);
+          await j.announce(now.orders_usersid, j.texts.arrived);
         });
       }
     });

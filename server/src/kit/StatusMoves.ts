@@ -1,4 +1,4 @@
-import type { Database, Statement } from '../sqlite';
+import type { Sql } from '../sql';
 
 /**
  * One step the app may take on an order, and the provider the request must name:
@@ -25,18 +25,19 @@ export interface OrderTables {
 
 /** A service's table of moves, each made by one UPDATE that changes nothing unless allowed. */
 export class StatusMoves {
-  private readonly steps: Array<{ move: StatusMove; run: Statement }>;
+  private readonly steps: Array<{ move: StatusMove; run: string }>;
 
-  constructor(db: Database, t: OrderTables, moves: readonly StatusMove[]) {
-    const offered = db.prepare(
-      `UPDATE ${t.orders} SET ${t.status} = @to, ${t.provider} = @provider
+  constructor(
+    private readonly sql: Sql,
+    t: OrderTables,
+    moves: readonly StatusMove[],
+  ) {
+    const offered = `UPDATE ${t.orders} SET ${t.status} = @to, ${t.provider} = @provider
        WHERE ${t.id} = @order AND ${t.status} = @from AND EXISTS (
-         SELECT 1 FROM ${t.offers} WHERE ${t.offerOrder} = @order AND ${t.offerProvider} = @provider)`,
-    );
-    const assigned = db.prepare(
-      `UPDATE ${t.orders} SET ${t.status} = @to
-       WHERE ${t.id} = @order AND ${t.status} = @from AND ${t.provider} IS @provider`,
-    );
+         SELECT 1 FROM ${t.offers} WHERE ${t.offerOrder} = @order AND ${t.offerProvider} = @provider)`;
+    const assigned = `UPDATE ${t.orders} SET ${t.status} = @to
+       WHERE ${t.id} = @order AND ${t.status} = @from
+         AND ${t.provider} IS NOT DISTINCT FROM CAST(@provider AS BIGINT)`;
     this.steps = moves.map((move) => ({
       move,
       run: move.names === 'offered' ? offered : assigned,
@@ -44,10 +45,11 @@ export class StatusMoves {
   }
 
   /** Makes the move to the status text `to`; the move made, or nothing when none is allowed now. */
-  apply(order: number, to: string, provider: number | null): StatusMove | undefined {
+  async apply(order: number, to: string, provider: number | null): Promise<StatusMove | undefined> {
     for (const { move, run } of this.steps) {
       if (String(move.to) !== to) continue;
-      if (run.run({ order, provider, from: move.from, to: move.to }).changes === 1) return move;
+      if ((await this.sql.run(run, { order, provider, from: move.from, to: move.to })) === 1)
+        return move;
     }
     return undefined;
   }

@@ -1,4 +1,5 @@
 import { Database } from '../sqlite';
+import { SqliteSql } from '../sqliteSql';
 import { describe, expect, it } from 'vitest';
 import { success } from '../envelope';
 import { keptReply } from './keptReply';
@@ -9,17 +10,20 @@ describe('keptReply', () => {
     CREATE TABLE other (id INTEGER PRIMARY KEY);
     INSERT INTO services VALUES (1, 'صيدلية')`);
   let reads = 0;
-  const reply = keptReply(db, [['services', 'service_id']], () => {
+  const sql = new SqliteSql(db);
+  const reply = keptReply(sql, ['services'], async () => {
     reads++;
-    return success(db.prepare('SELECT service_name FROM services ORDER BY service_id').all());
+    return success(await sql.all('SELECT service_name FROM services ORDER BY service_id'));
   });
-  const names = () =>
-    JSON.parse(reply().body.toString()).data.map((r: { service_name: string }) => r.service_name);
+  const names = async () =>
+    JSON.parse((await reply()).body.toString()).data.map(
+      (r: { service_name: string }) => r.service_name,
+    );
 
-  it('reads once while the table is not written, also when another table is', () => {
-    expect(names()).toEqual(['صيدلية']);
+  it('reads once while the table is not written, also when another table is', async () => {
+    expect(await names()).toEqual(['صيدلية']);
     db.exec('INSERT INTO other VALUES (1)');
-    expect(names()).toEqual(['صيدلية']);
+    expect(await names()).toEqual(['صيدلية']);
     expect(reads).toBe(1);
   });
 
@@ -31,8 +35,8 @@ describe('keptReply', () => {
       ['صيدلية', 'مختبر'],
     ],
     ['a delete', 'DELETE FROM services WHERE service_id = 1', ['مختبر']],
-  ])('reads again after %s', (_, sql, expected) => {
-    db.exec(sql);
-    expect(names()).toEqual(expected);
+  ])('reads again after %s', async (_, write, expected) => {
+    db.exec(write);
+    expect(await names()).toEqual(expected);
   });
 });

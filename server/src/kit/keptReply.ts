@@ -1,4 +1,4 @@
-import type { Database } from '../sqlite';
+import type { Sql } from '../sql';
 import { SerializedReply, type Envelope } from '../envelope';
 import { watchWrites } from './tableWrites';
 
@@ -8,11 +8,15 @@ import { watchWrites } from './tableWrites';
  * query and serialisation were most of such a request's own time.
  */
 export function keptReply(
-  db: Database,
-  tables: ReadonlyArray<[table: string, column: string]>,
-  build: () => Envelope,
-): () => SerializedReply {
-  let kept: SerializedReply | undefined;
-  for (const [table, column] of tables) watchWrites(db, table, column, () => (kept = undefined));
-  return () => (kept ??= SerializedReply.of(build()));
+  sql: Sql,
+  tables: readonly string[],
+  build: () => Promise<Envelope>,
+): () => Promise<SerializedReply> {
+  let kept: { stamps: string; reply: SerializedReply } | undefined;
+  const watched = tables.map((table) => watchWrites(sql, table, null));
+  return async () => {
+    const stamps = (await Promise.all(watched.map((w) => w.stamp(0)))).join(':');
+    if (kept?.stamps !== stamps) kept = { stamps, reply: SerializedReply.of(await build()) };
+    return kept.reply;
+  };
 }

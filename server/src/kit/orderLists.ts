@@ -3,6 +3,7 @@ import { page, type SerializedReply } from '../envelope';
 import { pageWindow } from '../form';
 import { orderPageCache, type OrderPageCache } from './orderPageCache';
 import { rowReader } from './rowReader';
+import { applySchema } from '../migrations';
 
 /** A service's order table and the lists the app pages through. */
 export interface OrderListSpec {
@@ -25,8 +26,8 @@ const name = /^\w+$/;
 const made = new WeakMap<object, Array<OrderLists<string>>>();
 
 /** Every service's order lists on this connection (the bench times their deep pages). */
-export function orderListsOf(db: object): ReadonlyArray<OrderLists<string>> {
-  return made.get(db) ?? [];
+export function orderListsOf(sql: object): ReadonlyArray<OrderLists<string>> {
+  return made.get(sql) ?? [];
 }
 
 /**
@@ -41,6 +42,9 @@ export class OrderLists<L extends string> {
   readonly table: string;
   readonly names: L[];
 
+  /** The lists' page indexes, made once per start before the first page is read. */
+  private readonly ready: Promise<void>;
+
   constructor(
     private readonly ctx: ServerContext,
     spec: OrderListSpec & { lists: Record<L, string> },
@@ -48,42 +52,50 @@ export class OrderLists<L extends string> {
     const { table, id, user } = spec;
     if (![table, id, user, spec.status, ...Object.keys(spec.lists)].every((n) => name.test(n)))
       throw new Error('bad order list names');
+    const { sql } = ctx;
     this.readers = {};
+    const indexes: string[] = [];
     for (const [list, condition] of Object.entries<string>(spec.lists)) {
       // the status is in the index too, or each skipped entry would visit its table row
       const index = `${table}_${list}_page_ids`;
-      ctx.db.exec(
+      indexes.push(
         `CREATE INDEX IF NOT EXISTS ${index} ON ${table} (${user}, ${id}, ${spec.status})
-         WHERE ${condition}`,
+         WHERE ${condition};`,
       );
-      const statement = ctx.db.prepare(
+      // PostgreSQL's planner finds the partial index by the condition; SQLite is told
+      const indexed = sql.engine === 'sqlite' ? `INDEXED BY ${index}` : '';
+      this.readers[list] = rowReader(
+        sql,
         `SELECT ${spec.columns} FROM ${table} o ${spec.joins ?? ''}
          WHERE o.${user} = @usersid AND ${condition} AND o.${id} <= (
-           SELECT ${id} FROM ${table} INDEXED BY ${index}
+           SELECT ${id} FROM ${table} ${indexed}
            WHERE ${user} = @usersid AND ${condition}
            ORDER BY ${id} DESC LIMIT 1 OFFSET @offset)
          ORDER BY o.${id} DESC LIMIT @limit`,
       );
-      this.readers[list] = rowReader(statement);
     }
-    this.cache = orderPageCache(ctx.db, table, user);
+    this.ready = applySchema(sql, indexes.join('\n'));
+    // a failed start fails the first page read, with the reason
+    this.ready.catch(() => {});
+    this.cache = orderPageCache(sql, table, user);
     this.table = table;
     this.names = Object.keys(spec.lists) as L[];
-    const all = made.get(ctx.db) ?? [];
+    const all = made.get(sql) ?? [];
     if (!all.some((l) => l.table === table)) all.push(this as OrderLists<string>);
-    made.set(ctx.db, all);
+    made.set(sql, all);
   }
 
   /** One page as records, one more than a page to tell whether another follows. */
-  orders(list: L, usersid: number, limit: number, offset: number): unknown[] {
+  async orders(list: L, usersid: number, limit: number, offset: number): Promise<unknown[]> {
+    await this.ready;
     return this.readers[list]({ usersid, limit, offset });
   }
 
   /** The reply of "page" `pageText` of a user's list, kept until the user's orders change. */
-  reply(list: L, usersid: number, pageText: string): SerializedReply {
-    return this.cache.page(list, usersid, Number(pageText), () => {
+  reply(list: L, usersid: number, pageText: string): Promise<SerializedReply> {
+    return this.cache.page(list, usersid, Number(pageText), async () => {
       const { limit, offset } = pageWindow(this.ctx, pageText);
-      return page(this.orders(list, usersid, limit, offset), this.ctx.options.pageSize);
+      return page(await this.orders(list, usersid, limit, offset), this.ctx.options.pageSize);
     });
   }
 }

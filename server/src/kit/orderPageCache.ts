@@ -1,27 +1,42 @@
-import type { Database } from '../sqlite';
+import type { Sql } from '../sql';
 import { SerializedReply, type Envelope } from '../envelope';
-import { watchWrites } from './tableWrites';
+import { watchWrites, type TableWrites } from './tableWrites';
 
 /** Pages kept at most (about 5 KB each), over all users; the users asked least recently go first. */
 const MAX_PAGES = 10_000;
 
+interface KeptPage {
+  /** The user's write stamp the page was read under. */
+  stamp: number;
+  reply: SerializedReply;
+}
+
 /**
- * Users' list pages of one order table, kept serialised. Triggers on the table drop a user's
- * pages whenever a row of that user is written, whoever writes it (endpoints, the dev API, the
- * simulator), so a list never shows a stale page.
+ * Users' list pages of one order table, kept serialised. A page is served again only while the
+ * user's write stamp is the one it was read under, so a list never shows a stale page, whoever
+ * wrote the orders (endpoints, the dev API, the simulator, another instance).
  */
 export class OrderPageCache {
   /** By user, then by list and page. A map keeps insertion order: the first user is the oldest. */
-  private readonly users = new Map<number, Map<string, SerializedReply>>();
+  private readonly users = new Map<number, Map<string, KeptPage>>();
   private pages = 0;
+  private readonly writes: TableWrites;
 
-  constructor(db: Database, table: string, userColumn: string) {
-    watchWrites(db, table, userColumn, (usersid) => this.drop(Number(usersid)));
+  constructor(sql: Sql, table: string, userColumn: string) {
+    this.writes = watchWrites(sql, table, userColumn, (usersid) => this.drop(usersid));
   }
 
   /** The kept page, or the one `build` makes, kept from now on. */
-  page(list: string, usersid: number, page: number, build: () => Envelope): SerializedReply {
+  async page(
+    list: string,
+    usersid: number,
+    page: number,
+    build: () => Promise<Envelope>,
+  ): Promise<SerializedReply> {
     const key = `${list}:${page}`;
+    // read before the page: a write between the two leaves the page older than its stamp says
+    // nothing, as the next read sees a newer stamp
+    const stamp = await this.writes.stamp(usersid);
     let pages = this.users.get(usersid);
     const kept = pages?.get(key);
     if (pages) {
@@ -29,14 +44,15 @@ export class OrderPageCache {
       this.users.delete(usersid);
       this.users.set(usersid, pages);
     }
-    if (kept) return kept;
-    const reply = SerializedReply.of(build());
+    if (kept?.stamp === stamp) return kept.reply;
+    const reply = SerializedReply.of(await build());
+    pages = this.users.get(usersid);
     if (!pages) {
       pages = new Map();
       this.users.set(usersid, pages);
     }
-    pages.set(key, reply);
-    this.pages++;
+    if (!pages.has(key)) this.pages++;
+    pages.set(key, { stamp, reply });
     this.evict();
     return reply;
   }
@@ -61,18 +77,18 @@ export class OrderPageCache {
   }
 }
 
-const caches = new WeakMap<Database, Map<string, OrderPageCache>>();
+const caches = new WeakMap<Sql, Map<string, OrderPageCache>>();
 
-/** The one page cache of an order table on this connection. */
-export function orderPageCache(db: Database, table: string, userColumn: string): OrderPageCache {
-  let byTable = caches.get(db);
+/** The one page cache of an order table on this store. */
+export function orderPageCache(sql: Sql, table: string, userColumn: string): OrderPageCache {
+  let byTable = caches.get(sql);
   if (!byTable) {
     byTable = new Map();
-    caches.set(db, byTable);
+    caches.set(sql, byTable);
   }
   let cache = byTable.get(table);
   if (!cache) {
-    cache = new OrderPageCache(db, table, userColumn);
+    cache = new OrderPageCache(sql, table, userColumn);
     byTable.set(table, cache);
   }
   return cache;

@@ -1,4 +1,4 @@
-import type { Statement } from '../sqlite';
+import type { Sql } from '../sql';
 
 /**
  * Reads a query's rows as arrays of values and zips them with the column names: the driver
@@ -6,14 +6,15 @@ import type { Statement } from '../sqlite';
  * it with an index that covers every listed column, so that a page is one run of the index.
  */
 export function rowReader(
-  statement: Statement,
-): (...params: unknown[]) => Array<Record<string, unknown>> {
-  const keys = statement.columns().map((c) => c.name);
-  const raw = statement.raw(true);
-  return (...params) =>
-    (raw.all(...params) as unknown[][]).map((values) => {
+  sql: Sql,
+  text: string,
+): (...params: unknown[]) => Promise<Array<Record<string, unknown>>> {
+  return async (...params) => {
+    const { columns, rows } = await sql.arrays(text, ...params);
+    return rows.map((values) => {
       const row: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) row[keys[i]] = values[i];
+      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
       return row;
     });
+  };
 }

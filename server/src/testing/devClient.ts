@@ -24,7 +24,16 @@ export interface UploadFile {
  * control API, the recorded requests and the sent push messages.
  */
 export class DevClient {
-  constructor(readonly url: string) {}
+  /** `before` settles what the test wrote beside the API (sessions) before each request. */
+  constructor(
+    readonly url: string,
+    private readonly before: () => Promise<unknown> = () => Promise.resolve(),
+  ) {}
+
+  private async fetch(input: string, init?: RequestInit): Promise<Response> {
+    await this.before();
+    return fetch(input, init);
+  }
 
   /**
    * A form-encoded post below the API root, as the app sends it ("api//user/…"), with the
@@ -36,7 +45,7 @@ export class DevClient {
     session?: string,
     headers: Record<string, string> = {},
   ): Promise<Response> {
-    return fetch(`${this.url}/api//${endpoint}`, {
+    return this.fetch(`${this.url}/api//${endpoint}`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -88,7 +97,7 @@ export class DevClient {
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
     for (const f of files)
       body.append(f.field, new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
-    return fetch(`${this.url}/api//${endpoint}`, {
+    return this.fetch(`${this.url}/api//${endpoint}`, {
       method: 'POST',
       headers: {
         ...(authorization ? { authorization } : {}),
@@ -100,7 +109,7 @@ export class DevClient {
   }
 
   async get<T = unknown>(path: string): Promise<T> {
-    return (await (await fetch(this.url + path)).json()) as T;
+    return (await (await this.fetch(this.url + path)).json()) as T;
   }
 
   /** A JSON post to the dev API (or any JSON endpoint); the reply whatever its status. */
@@ -109,7 +118,7 @@ export class DevClient {
   }
 
   async postResponse(path: string, body: unknown = {}, session?: string): Promise<Response> {
-    return fetch(this.url + path, {
+    return this.fetch(this.url + path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...sessionHeader(session) },
       body: JSON.stringify(body),
@@ -118,7 +127,7 @@ export class DevClient {
 
   /** Empties the database back to its seed and forgets recorded requests and usage events. */
   async reset(): Promise<void> {
-    const res = await fetch(`${this.url}/dev/reset`, { method: 'POST' });
+    const res = await this.fetch(`${this.url}/dev/reset`, { method: 'POST' });
     if (!res.ok) throw new Error(`reset answered ${res.status}`);
   }
 

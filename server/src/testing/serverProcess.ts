@@ -50,7 +50,8 @@ setInterval(() => {
 }, 1).unref();
 
 process.on('message', (m: ServerProcessRequest) => {
-  if (m.type === 'session') send({ id: m.id, session: openSession(ctx, m.user) });
+  if (m.type === 'session')
+    void openSession(ctx, m.user).then((session) => send({ id: m.id, session }));
   else if (m.type === 'delay-reset') {
     delay.reset();
     busy = 0;

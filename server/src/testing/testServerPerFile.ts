@@ -36,5 +36,6 @@ export function testServerPerFile(options: Partial<BuildOptions> = {}): TestServ
     },
     close: () => started().close(),
     sessionFor: (usersId) => started().sessionFor(usersId),
+    sessionsStored: () => started().sessionsStored(),
   };
 }

@@ -61,17 +61,22 @@ export function drawInsurerLogo(colour: [number, number, number]): Buffer {
   return PNG.sync.write(png);
 }
 
-function seed(ctx: ServerContext): void {
-  const addService = ctx.db.prepare(
-    'INSERT INTO services (service_id, service_name, service_status, service_order) VALUES (?, ?, 1, ?)',
-  );
-  seedServices.forEach(([id, name], order) => addService.run(id, name, order));
-  const addInsurer = ctx.db.prepare(
-    'INSERT INTO insurances (insurance_name, insurance_logo, insurance_status, insurance_featured) VALUES (?, ?, 1, ?)',
-  );
+async function seed(ctx: ServerContext): Promise<void> {
+  for (const [order, [id, name]] of seedServices.entries())
+    await ctx.sql.run(
+      'INSERT INTO services (service_id, service_name, service_status, service_order) VALUES (?, ?, 1, ?)',
+      id,
+      name,
+      order,
+    );
   for (const insurer of seedInsurers) {
     const logo = storeImage(ctx, 'upload', drawInsurerLogo(insurer.colour));
-    addInsurer.run(insurer.name, logo, insurer.featured ? 1 : 0);
+    await ctx.sql.run(
+      'INSERT INTO insurances (insurance_name, insurance_logo, insurance_status, insurance_featured) VALUES (?, ?, 1, ?)',
+      insurer.name,
+      logo,
+      insurer.featured ? 1 : 0,
+    );
   }
 }
 
@@ -84,23 +89,19 @@ export const homeModule: ServerModule = {
     // The support chat goes to this number; a deployment sets its own.
     ctx.appSettings.supportNumber = process.env.SUPPORT_NUMBER ?? '249000000000';
 
-    const services = ctx.db.prepare(
-      `SELECT CAST(service_id AS TEXT) AS service_id, service_name,
+    const services = `SELECT CAST(service_id AS TEXT) AS service_id, service_name,
               CAST(service_status AS TEXT) AS service_status
-       FROM services ORDER BY service_order, service_id`,
-    );
-    const featured = ctx.db.prepare(
-      `SELECT insurance_id, insurance_name, insurance_logo, insurance_status
+       FROM services ORDER BY service_order, service_id`;
+    const featured = `SELECT insurance_id, insurance_name, insurance_logo, insurance_status
        FROM insurances WHERE insurance_featured = 1 AND insurance_status = 1
-       ORDER BY insurance_id`,
-    );
+       ORDER BY insurance_id`;
 
-    const listed = (statement: typeof services) => () => {
-      const rows = statement.all();
+    const listed = (query: string) => async () => {
+      const rows = await ctx.sql.all(query);
       return rows.length > 0 ? success(rows) : failure();
     };
-    const homeReply = keptReply(ctx.db, [['services', 'service_id']], listed(services));
-    const featuredReply = keptReply(ctx.db, [['insurances', 'insurance_id']], listed(featured));
+    const homeReply = keptReply(ctx.sql, ['services'], listed(services));
+    const featuredReply = keptReply(ctx.sql, ['insurances'], listed(featured));
 
     const noFields = request({ noEffect: Field.noEffect() });
     endpoint(app, ctx, 'user/home.php', noFields, (form) => {
@@ -114,7 +115,6 @@ export const homeModule: ServerModule = {
     });
 
     if (!ctx.options.dev) return;
-    const setStatus = ctx.db.prepare('UPDATE services SET service_status = ? WHERE service_id = ?');
     // Stops or restarts a service as the back office would.
     app.post('/dev/services', async (req, reply) => {
       const body = (req.body ?? {}) as { id?: unknown; status?: unknown };
@@ -123,7 +123,11 @@ export const homeModule: ServerModule = {
       if (!/^\d{1,6}$/.test(id) || !/^\d$/.test(status)) {
         return reply.code(400).send(failure('BAD_REQUEST'));
       }
-      const changed = setStatus.run(Number(status), Number(id)).changes;
+      const changed = await ctx.sql.run(
+        'UPDATE services SET service_status = ? WHERE service_id = ?',
+        Number(status),
+        Number(id),
+      );
       if (changed === 0) return reply.code(404).send(failure('NOT_FOUND'));
       return success();
     });

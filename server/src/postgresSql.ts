@@ -1,0 +1,166 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+import { namedValues, type Sql } from './sql';
+
+// counts and ids come back as numbers, as SQLite gives them: no id of ours passes 2^53
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+/** A statement as PostgreSQL takes it: `$n` placeholders, and the names they stand for. */
+interface Translated {
+  name: string;
+  text: string;
+  /** For `@name` placeholders, the name of each `$n`; none for `?` placeholders. */
+  names?: string[];
+}
+
+let statementCount = 0;
+
+/**
+ * Turns `?` and `@name` placeholders into `$1`, `$2`, … outside quoted text and comments; a
+ * name used twice is one parameter.
+ */
+export function translatePlaceholders(text: string): Omit<Translated, 'name'> {
+  const names: string[] = [];
+  let positional = 0;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '"') {
+      const end = text.indexOf(c, i + 1);
+      const stop = end < 0 ? text.length : end + 1;
+      out += text.slice(i, stop);
+      i = stop - 1;
+    } else if (c === '-' && text[i + 1] === '-') {
+      const end = text.indexOf('\n', i);
+      const stop = end < 0 ? text.length : end;
+      out += text.slice(i, stop);
+      i = stop - 1;
+    } else if (c === '?') {
+      out += `$${++positional}`;
+    } else if (c === '@' && /[A-Za-z_]/.test(text[i + 1] ?? '')) {
+      const name = /^[A-Za-z_]\w*/.exec(text.slice(i + 1))![0];
+      let at = names.indexOf(name);
+      if (at < 0) at = names.push(name) - 1;
+      out += `$${at + 1}`;
+      i += name.length;
+    } else out += c;
+  }
+  if (positional && names.length) throw new Error('a statement mixes ? and @name parameters');
+  return names.length ? { text: out, names } : { text: out };
+}
+
+type Client = pg.Pool | pg.PoolClient;
+
+/** `Sql` over a pool of connections to PostgreSQL. */
+export class PostgresSql implements Sql {
+  readonly engine = 'postgres' as const;
+  private readonly statements = new Map<string, Translated>();
+  /** The connection of the open transaction, for the calls made inside it. */
+  private readonly inside = new AsyncLocalStorage<{ client: pg.PoolClient; depth: number }>();
+
+  constructor(readonly pool: pg.Pool) {}
+
+  private translated(text: string): Translated {
+    let t = this.statements.get(text);
+    if (!t) {
+      t = { name: `s${++statementCount}`, ...translatePlaceholders(text) };
+      this.statements.set(text, t);
+    }
+    return t;
+  }
+
+  private query(
+    text: string,
+    params: unknown[],
+    rowMode?: 'array',
+  ): Promise<pg.QueryResult<never>> {
+    const t = this.translated(text);
+    const named = t.names ? namedValues(params) : undefined;
+    const values = t.names ? t.names.map((n) => named?.[n] ?? null) : params;
+    const client: Client = this.inside.getStore()?.client ?? this.pool;
+    return client.query({
+      name: t.name,
+      text: t.text,
+      values: values.map(toParameter),
+      ...(rowMode ? { rowMode } : {}),
+    });
+  }
+
+  async all<T>(text: string, ...params: unknown[]): Promise<T[]> {
+    return (await this.query(text, params)).rows as T[];
+  }
+
+  async get<T>(text: string, ...params: unknown[]): Promise<T | undefined> {
+    return (await this.query(text, params)).rows[0] as T | undefined;
+  }
+
+  async value<T>(text: string, ...params: unknown[]): Promise<T | undefined> {
+    const row = (await this.query(text, params, 'array')).rows[0] as unknown[] | undefined;
+    return row?.[0] as T | undefined;
+  }
+
+  async column<T>(text: string, ...params: unknown[]): Promise<T[]> {
+    return ((await this.query(text, params, 'array')).rows as unknown[][]).map((r) => r[0] as T);
+  }
+
+  async arrays(
+    text: string,
+    ...params: unknown[]
+  ): Promise<{ columns: string[]; rows: unknown[][] }> {
+    const r = await this.query(text, params, 'array');
+    return { columns: r.fields.map((f) => f.name), rows: r.rows as unknown[][] };
+  }
+
+  async run(text: string, ...params: unknown[]): Promise<number> {
+    return (await this.query(text, params)).rowCount ?? 0;
+  }
+
+  async exec(script: string): Promise<void> {
+    const client: Client = this.inside.getStore()?.client ?? this.pool;
+    await client.query(script);
+  }
+
+  async transaction<R>(work: () => Promise<R>): Promise<R> {
+    const open = this.inside.getStore();
+    if (open) {
+      const name = `nested_${open.depth}`;
+      await open.client.query(`SAVEPOINT ${name}`);
+      open.depth++;
+      try {
+        const result = await work();
+        await open.client.query(`RELEASE ${name}`);
+        return result;
+      } catch (e) {
+        await open.client.query(`ROLLBACK TO ${name}`);
+        throw e;
+      } finally {
+        open.depth--;
+      }
+    }
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const result = await this.inside.run({ client, depth: 1 }, work);
+      await client.query('COMMIT');
+      return result;
+    } catch (e) {
+      await client.query('ROLLBACK').catch((lost: Error) => (broken = lost));
+      throw e;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+}
+
+/** A value as the driver sends it: SQLite's way of numbers for booleans, text for big ints. */
+function toParameter(v: unknown): unknown {
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (v === undefined) return null;
+  return v;
+}

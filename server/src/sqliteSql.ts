@@ -1,0 +1,130 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { Database, Statement } from './sqlite';
+import type { Sql } from './sql';
+
+/**
+ * `Sql` over the embedded SQLite file. The driver is synchronous, so every call is answered at
+ * once; the one connection is shared, so while a transaction awaits, work from elsewhere waits
+ * for it rather than landing inside it.
+ */
+export class SqliteSql implements Sql {
+  readonly engine = 'sqlite' as const;
+  private readonly statements = new Map<string, Statement>();
+  /** Marks the calls made from inside the open transaction. */
+  private readonly inside = new AsyncLocalStorage<true>();
+  /** Settles when the open transaction ends; none while none is open. */
+  private open: Promise<void> | undefined;
+
+  constructor(readonly db: Database) {}
+
+  private statement(text: string): Statement {
+    let s = this.statements.get(text);
+    if (!s) {
+      s = this.db.prepare(text);
+      this.statements.set(text, s);
+    }
+    return s;
+  }
+
+  /** Runs `use` now, or once the transaction of other work has ended. */
+  private when<T>(use: () => T): Promise<T> {
+    if (this.open && !this.inside.getStore()) return this.open.then(() => this.when(use));
+    try {
+      return Promise.resolve(use());
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  all<T>(text: string, ...params: unknown[]): Promise<T[]> {
+    return this.when(
+      () =>
+        this.statement(text)
+          .pluck(false)
+          .all(...params) as T[],
+    );
+  }
+
+  get<T>(text: string, ...params: unknown[]): Promise<T | undefined> {
+    return this.when(
+      () =>
+        this.statement(text)
+          .pluck(false)
+          .get(...params) as T | undefined,
+    );
+  }
+
+  value<T>(text: string, ...params: unknown[]): Promise<T | undefined> {
+    return this.when(
+      () =>
+        this.statement(text)
+          .pluck(true)
+          .get(...params) as T | undefined,
+    );
+  }
+
+  column<T>(text: string, ...params: unknown[]): Promise<T[]> {
+    return this.when(
+      () =>
+        this.statement(text)
+          .pluck(true)
+          .all(...params) as T[],
+    );
+  }
+
+  arrays(text: string, ...params: unknown[]): Promise<{ columns: string[]; rows: unknown[][] }> {
+    return this.when(() => {
+      const s = this.statement(text);
+      const columns = s.columns().map((c) => c.name);
+      return { columns, rows: s.raw(true).all(...params) as unknown[][] };
+    });
+  }
+
+  run(text: string, ...params: unknown[]): Promise<number> {
+    return this.when(() => Number(this.statement(text).run(...params).changes));
+  }
+
+  exec(script: string): Promise<void> {
+    return this.when(() => {
+      this.db.exec(script);
+    });
+  }
+
+  async transaction<R>(work: () => Promise<R>): Promise<R> {
+    if (this.inside.getStore()) return this.savepoint(work);
+    while (this.open) await this.open;
+    let end!: () => void;
+    this.open = new Promise((resolve) => (end = resolve));
+    try {
+      return await this.inside.run(true, () => this.savepoint(work));
+    } finally {
+      this.open = undefined;
+      end();
+    }
+  }
+
+  /** A transaction of its own at the outermost level, a savepoint inside another. */
+  private async savepoint<R>(work: () => Promise<R>): Promise<R> {
+    const depth = this.db.depth;
+    const name = `nested_${depth}`;
+    this.db.exec(depth === 0 ? 'BEGIN' : `SAVEPOINT ${name}`);
+    this.db.depth++;
+    try {
+      const result = await work();
+      this.db.exec(depth === 0 ? 'COMMIT' : `RELEASE ${name}`);
+      return result;
+    } catch (e) {
+      // a failed COMMIT or a full disk may have ended the transaction already
+      if (this.db.inTransaction)
+        this.db.exec(depth === 0 ? 'ROLLBACK' : `ROLLBACK TO ${name}; RELEASE ${name}`);
+      throw e;
+    } finally {
+      this.db.depth--;
+    }
+  }
+
+  close(): Promise<void> {
+    if (this.db.open) this.db.close();
+    return Promise.resolve();
+  }
+}
