@@ -33,7 +33,10 @@ export function openDatabase(dataDir: string): Database {
 /** The store the settings name: PostgreSQL at `databaseUrl`, else the data folder's SQLite file. */
 export function openSql(options: { dataDir: string; databaseUrl?: string }): Sql {
   if (options.databaseUrl)
-    return new PostgresSql(new pg.Pool({ connectionString: options.databaseUrl, max: 20 }));
+    return new PostgresSql(
+      new pg.Pool({ connectionString: options.databaseUrl, max: 20 }),
+      () => new pg.Client({ connectionString: options.databaseUrl }),
+    );
   return new SqliteSql(openDatabase(options.dataDir));
 }
 

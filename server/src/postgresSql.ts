@@ -59,7 +59,62 @@ export class PostgresSql implements Sql {
   /** The connection of the open transaction, for the calls made inside it. */
   private readonly inside = new AsyncLocalStorage<{ client: pg.PoolClient; depth: number }>();
 
-  constructor(readonly pool: pg.Pool) {}
+  /** The connection that listens, made at the first `listen`, and what each channel calls. */
+  private listener: Promise<pg.Client> | undefined;
+  private readonly heard = new Map<string, Set<(payload: string) => void>>();
+  private closed = false;
+
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly connect: () => pg.Client,
+  ) {}
+
+  private listening(): Promise<pg.Client> {
+    this.listener ??= (async () => {
+      const client = this.connect();
+      client.on('notification', (n) => {
+        for (const heard of this.heard.get(n.channel) ?? []) heard(n.payload ?? '');
+      });
+      // a lost connection is made again, with every channel listened to anew
+      client.on('error', () => {
+        this.listener = undefined;
+        client.end().catch(() => {});
+        if (!this.closed && this.heard.size) void this.relisten();
+      });
+      await client.connect();
+      return client;
+    })();
+    return this.listener;
+  }
+
+  private async relisten(): Promise<void> {
+    try {
+      const client = await this.listening();
+      for (const channel of this.heard.keys()) await client.query(`LISTEN ${quoteName(channel)}`);
+    } catch {
+      if (!this.closed) setTimeout(() => void this.relisten(), 1000).unref();
+    }
+  }
+
+  async listen(channel: string, heard: (payload: string) => void): Promise<() => Promise<void>> {
+    let set = this.heard.get(channel);
+    if (!set) {
+      set = new Set();
+      this.heard.set(channel, set);
+      await (await this.listening()).query(`LISTEN ${quoteName(channel)}`);
+    }
+    set.add(heard);
+    return async () => {
+      set.delete(heard);
+      if (set.size || this.heard.get(channel) !== set) return;
+      this.heard.delete(channel);
+      await (await this.listening()).query(`UNLISTEN ${quoteName(channel)}`).catch(() => {});
+    };
+  }
+
+  async notify(channel: string, payload: string): Promise<void> {
+    await this.value('SELECT pg_notify(?, ?)', channel, payload);
+  }
 
   private translated(text: string): Translated {
     let t = this.statements.get(text);
@@ -154,8 +209,16 @@ export class PostgresSql implements Sql {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    const listener = this.listener;
+    this.listener = undefined;
+    if (listener) await (await listener.catch(() => undefined))?.end().catch(() => {});
     await this.pool.end();
   }
+}
+
+function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
 }
 
 /** A value as the driver sends it: SQLite's way of numbers for booleans, text for big ints. */

@@ -34,6 +34,13 @@ export interface Sql {
    * inside it is a savepoint. Other work waits for it on SQLite's one connection.
    */
   transaction<R>(work: () => Promise<R>): Promise<R>;
+  /**
+   * Hears `channel`'s messages from every instance on this store, this one included; notified
+   * inside a transaction, a message goes out when it commits. The returned function stops.
+   */
+  listen(channel: string, heard: (payload: string) => void): Promise<() => Promise<void>>;
+  /** Sends `payload` (at most 7,900 bytes) to every listener of `channel`. */
+  notify(channel: string, payload: string): Promise<void>;
   close(): Promise<void>;
 }
 

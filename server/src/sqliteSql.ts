@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { EventEmitter } from 'node:events';
 import type { Database, Statement } from './sqlite';
 import type { Sql } from './sql';
 
@@ -15,7 +16,27 @@ export class SqliteSql implements Sql {
   /** Settles when the open transaction ends; none while none is open. */
   private open: Promise<void> | undefined;
 
+  /** One instance on its own file: its listeners are all there are. */
+  private readonly channels = new EventEmitter().setMaxListeners(0);
+  /** Messages notified inside the open transaction, sent when it commits. */
+  private pending: Array<[string, string]> = [];
+
   constructor(readonly db: Database) {}
+
+  listen(channel: string, heard: (payload: string) => void): Promise<() => Promise<void>> {
+    this.channels.on(channel, heard);
+    return Promise.resolve(() => {
+      this.channels.off(channel, heard);
+      return Promise.resolve();
+    });
+  }
+
+  notify(channel: string, payload: string): Promise<void> {
+    if (this.inside.getStore()) this.pending.push([channel, payload]);
+    // heard after the caller goes on, as from another connection
+    else queueMicrotask(() => this.channels.emit(channel, payload));
+    return Promise.resolve();
+  }
 
   private statement(text: string): Statement {
     let s = this.statements.get(text);
@@ -95,11 +116,17 @@ export class SqliteSql implements Sql {
     while (this.open) await this.open;
     let end!: () => void;
     this.open = new Promise((resolve) => (end = resolve));
+    let sent: Array<[string, string]> = [];
     try {
-      return await this.inside.run(true, () => this.savepoint(work));
+      const result = await this.inside.run(true, () => this.savepoint(work));
+      sent = this.pending;
+      return result;
     } finally {
+      this.pending = [];
       this.open = undefined;
       end();
+      for (const [channel, payload] of sent)
+        queueMicrotask(() => this.channels.emit(channel, payload));
     }
   }
 
