@@ -110,7 +110,7 @@ export async function startPostgres() {
     } catch (e) {
       await client.end().catch(() => {});
       if (server.exitCode !== null || Date.now() > deadline)
-        throw new Error(`PostgreSQL did not start: ${e.message}\n${log}`);
+        throw new Error(`PostgreSQL did not start: ${e.message}\n${log}`, { cause: e });
       await new Promise((r) => setTimeout(r, 50));
     }
   }
