@@ -96,14 +96,14 @@ async function seededClinics(dataDir) {
     try {
       const { ClinicsStore } = await import('../server/src/services/clinics/clinicsStore.ts');
       const { seedClinics } = await import('../server/src/services/clinics/clinicsSeed.ts');
-      ctx.db.transaction(() => {
-        ctx.db.exec(
+      await ctx.sql.transaction(async () => {
+        await ctx.sql.exec(
           'DELETE FROM clinic_insurances; DELETE FROM clinic_orders; DELETE FROM clinics',
         );
-        seedClinics(new ClinicsStore(ctx), CLINICS);
-        addBenchUsers(ctx, USERS);
-      })();
-      return openSessions(ctx, openSession, USERS);
+        await seedClinics(new ClinicsStore(ctx), CLINICS);
+        await addBenchUsers(ctx, USERS);
+      });
+      return await openSessions(ctx, openSession, USERS);
     } finally {
       await app.close();
     }

@@ -24,18 +24,19 @@ export async function withServerCode(use) {
 }
 
 /** A session for each of the users 1 to `users`, by user id, as the app sends them. */
-export function openSessions(ctx, openSession, users) {
+export async function openSessions(ctx, openSession, users) {
   const sessions = [];
-  ctx.db.transaction(() => {
-    for (let u = 1; u <= users; u++) sessions[u] = openSession(ctx, u);
-  })();
+  await ctx.sql.transaction(async () => {
+    for (let u = 1; u <= users; u++) sessions[u] = await openSession(ctx, u);
+  });
   return sessions;
 }
 
 /** The server as a bench times it: production, built ahead, with no app, simulated providers or limiter. */
-export async function startMeasuredServer(port, dataDir) {
+export async function startMeasuredServer(port, dataDir, env = {}) {
   return startServer(
     {
+      ...env,
       PORT: String(port),
       DATA_DIR: dataDir,
       APP_DIR: join(dataDir, 'no-app'),

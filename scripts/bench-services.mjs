@@ -63,13 +63,13 @@ async function seededDataDir(code, service, { orders, users, deep }) {
   const dataDir = mkdtempSync(join(tmpdir(), `nuravo-bench-${service.name}-`));
   const { app, ctx } = await buildServer({ dataDir, dev: false });
   try {
-    service.bench.seed(ctx, orders, users);
-    if (deep) service.bench.seed(ctx, DEEP_ORDERS, 1);
-    const sessions = openSessions(ctx, openSession, users);
+    await service.bench.seed(ctx, orders, users);
+    if (deep) await service.bench.seed(ctx, DEEP_ORDERS, 1);
+    const sessions = await openSessions(ctx, openSession, users);
     return {
       dataDir,
       sessions,
-      deep: deep ? deepPageTiming(orderListsOf, ctx.db, ctx.options.pageSize) : [],
+      deep: deep ? await deepPageTiming(orderListsOf, ctx.sql, ctx.options.pageSize) : [],
     };
   } finally {
     await app.close();
@@ -80,21 +80,21 @@ async function seededDataDir(code, service, { orders, users, deep }) {
  * Median time of reading user 1's page 0 and page 100 of each list that has a page 100. The two
  * reads alternate, so that whatever else the machine does slows both alike.
  */
-function deepPageTiming(orderListsOf, db, pageSize) {
-  const read = (lists, list, offset) => {
+async function deepPageTiming(orderListsOf, sql, pageSize) {
+  const read = async (lists, list, offset) => {
     const start = process.hrtime.bigint();
-    lists.orders(list, 1, pageSize + 1, offset);
+    await lists.orders(list, 1, pageSize + 1, offset);
     return Number(process.hrtime.bigint() - start) / 1e6;
   };
   const figures = [];
-  for (const lists of orderListsOf(db)) {
+  for (const lists of orderListsOf(sql)) {
     for (const list of lists.names) {
-      if (lists.orders(list, 1, 1, 100 * pageSize).length === 0) continue;
+      if ((await lists.orders(list, 1, 1, 100 * pageSize)).length === 0) continue;
       const first = [];
       const deep = [];
       for (let i = 0; i < 3000; i++) {
-        first.push(read(lists, list, 0));
-        deep.push(read(lists, list, 100 * pageSize));
+        first.push(await read(lists, list, 0));
+        deep.push(await read(lists, list, 100 * pageSize));
       }
       // the first thousand warm the statements up
       figures.push({

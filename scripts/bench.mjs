@@ -369,8 +369,8 @@ try {
   const homeSessions = await withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
     const { app, ctx } = await buildServer({ dataDir });
     try {
-      addBenchUsers(ctx, 100);
-      return openSessions(ctx, openSession, 100);
+      await addBenchUsers(ctx, 100);
+      return await openSessions(ctx, openSession, 100);
     } finally {
       await app.close();
     }

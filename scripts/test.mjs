@@ -7,7 +7,7 @@ import { freePort, run, startServer } from './run.mjs';
 
 console.log(`node ${process.version}`);
 mkdirSync('.tmp', { recursive: true });
-const reports = ['.tmp/unit-results.json', '.tmp/e2e-results.json'];
+const reports = ['.tmp/unit-results.json', '.tmp/postgres-results.json', '.tmp/e2e-results.json'];
 for (const r of reports) rmSync(r, { force: true });
 const json = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 
@@ -16,8 +16,15 @@ const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and integration tests', 'npx', ['vitest', 'run', ...json(reports[0])]],
+  // the same server tests with every store on PostgreSQL (one started for the run)
+  [
+    'server tests on PostgreSQL',
+    'npx',
+    ['vitest', 'run', 'server/src', ...json(reports[1])],
+    { env: { ...process.env, TEST_ENGINE: 'postgres' } },
+  ],
   ['conformance of our server', conformance],
-  ['browser tests', 'node', ['scripts/e2e.mjs', ...json(reports[1])]],
+  ['browser tests', 'node', ['scripts/e2e.mjs', ...json(reports[2])]],
 ];
 
 /** The contract the app relies on, checked against our server as any backend would be. */
@@ -46,9 +53,9 @@ function summary() {
   console.log(`\ntests: ${passed} passed, ${failed} failed`);
 }
 
-for (const [name, command, args] of steps) {
+for (const [name, command, args, options] of steps) {
   console.log(`\n=== ${name}`);
-  const code = typeof command === 'function' ? await command() : await run(command, args);
+  const code = typeof command === 'function' ? await command() : await run(command, args, options);
   if (code !== 0) {
     summary();
     console.error(`\n${name} failed (exit ${code})`);
