@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
-import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
@@ -102,9 +102,18 @@ export async function buildServer(
     if (entry.isDirectory()) ownerOnlyDir(join(privateFolder, entry.name));
 
   // uploads a killed server was still receiving: no request will ever finish them
-  const staging = stagingDir(options.dataDir);
-  rmSync(staging, { recursive: true, force: true });
-  ownerOnlyDir(staging);
+  // (only those older than a request may take: another instance on a shared folder may be
+  // receiving the rest right now)
+  const staging = ownerOnlyDir(stagingDir(options.dataDir));
+  for (const entry of readdirSync(staging)) {
+    const path = join(staging, entry);
+    try {
+      if (Date.now() - statSync(path).mtimeMs > options.requestTimeoutMs)
+        rmSync(path, { recursive: true, force: true });
+    } catch {
+      // gone meanwhile
+    }
+  }
 
   const ctx: ServerContext = {
     sql,

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 /** Development secrets: generated at first start and kept in the data folder, never committed. */
@@ -9,17 +17,52 @@ export interface Secrets {
   [key: string]: unknown;
 }
 
+/** A lock left by an instance killed while it held it is taken over after this long. */
+const STALE_LOCK_MS = 10_000;
+
+/**
+ * Runs `work` while holding a lock folder: instances starting together on one shared data folder
+ * would otherwise each generate keys and keep their own, the other's signatures failing.
+ */
+function whileLocked<T>(lock: string, work: () => T): T {
+  const wait = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      mkdirSync(lock, { mode: 0o700 });
+      break;
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'EEXIST') throw e;
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS) rmdirSync(lock);
+      } catch {
+        // released meanwhile
+      }
+      Atomics.wait(wait, 0, 0, 20);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmdirSync(lock);
+  }
+}
+
 export function loadSecrets(dataDir: string, extra: Array<(s: Secrets) => void> = []): Secrets {
   const dir = join(dataDir, 'keys');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(dir, 'secrets.json');
-  const secrets: Secrets = existsSync(file)
-    ? (JSON.parse(readFileSync(file, 'utf8')) as Secrets)
-    : { uploadUser: 'nuravo-app', uploadPassword: randomBytes(18).toString('base64url') };
-  const before = JSON.stringify(secrets);
-  for (const fill of extra) fill(secrets);
-  if (!existsSync(file) || JSON.stringify(secrets) !== before) {
-    writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
-  }
-  return secrets;
+  return whileLocked(join(dir, 'secrets.lock'), () => {
+    const secrets: Secrets = existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as Secrets)
+      : { uploadUser: 'nuravo-app', uploadPassword: randomBytes(18).toString('base64url') };
+    const before = JSON.stringify(secrets);
+    for (const fill of extra) fill(secrets);
+    if (!existsSync(file) || JSON.stringify(secrets) !== before) {
+      // whole or not at all: another instance may read it the moment the lock is gone
+      const written = `${file}.${process.pid}`;
+      writeFileSync(written, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+      renameSync(written, file);
+    }
+    return secrets;
+  });
 }

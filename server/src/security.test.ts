@@ -6,6 +6,7 @@ import {
   readdirSync,
   rmSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -199,15 +200,20 @@ describe('the data folder', () => {
     }
   });
 
-  it('loses at start the partial uploads a killed server left in staging', async () => {
+  it('loses at start the partial uploads a killed server left in staging, not one still coming', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'nuravo-staging-'));
     try {
       mkdirSync(join(dataDir, 'staging'), { recursive: true });
-      for (let i = 0; i < 3; i++)
+      const longAgo = new Date(Date.now() - 3600_000);
+      for (let i = 0; i < 3; i++) {
         writeFileSync(join(dataDir, 'staging', `part${i}`), 'x'.repeat(1000));
+        utimesSync(join(dataDir, 'staging', `part${i}`), longAgo, longAgo);
+      }
+      // another instance on the same folder is receiving this one
+      writeFileSync(join(dataDir, 'staging', 'arriving'), 'x');
       const { app } = await buildServer({ dataDir });
       await app.close();
-      expect(readdirSync(join(dataDir, 'staging'))).toEqual([]);
+      expect(readdirSync(join(dataDir, 'staging'))).toEqual(['arriving']);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
