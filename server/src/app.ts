@@ -53,6 +53,7 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   timeZone: defaultTimeZone,
   vapidSubject: 'mailto:push@nuravo.invalid',
   webPushHttpOrigins: [],
+  trustedProxies: [],
 };
 
 /**
@@ -134,6 +135,8 @@ export async function buildServer(
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // behind a balancer, the phone's address comes in its forwarded header, trusted from it alone
+    ...(options.trustedProxies.length ? { trustProxy: options.trustedProxies } : {}),
     bodyLimit: options.bodyLimit,
     // A body that trickles in is dropped after the request timeout; idle sockets after theirs.
     requestTimeout: options.requestTimeoutMs,
@@ -191,8 +194,14 @@ export async function buildServer(
   };
   // Past its few connections, a flooding address is refused at the door: no parsing, no reply.
   // Held for a while, so the flood cannot come back in full each time the pressure eases.
+  const proxies = new Set(options.trustedProxies);
   const connectionsOf = capConnectionsPerAddress(app.server, (address) =>
-    pressed() || isFlooding(address) ? heavy : options.maxConnectionsPerAddress,
+    // a balancer holds every phone's connections: its phones are counted by their own addresses
+    proxies.has(address)
+      ? options.maxConnections
+      : pressed() || isFlooding(address)
+        ? heavy
+        : options.maxConnectionsPerAddress,
   );
   app.server.maxConnections = options.maxConnections;
   if (options.shedding) {

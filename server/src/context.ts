@@ -58,6 +58,8 @@ export interface ServerOptions {
   vapidSubject: string;
   /** Loopback test push services that Web Push may post to over plain http. */
   webPushHttpOrigins: string[];
+  /** The balancers' addresses: requests through them are the forwarded address's. */
+  trustedProxies: string[];
 }
 
 export interface ServerContext {

@@ -14,6 +14,7 @@ const gatewayToken = process.env.SMS_GATEWAY_TOKEN ?? '';
 const { app } = await buildServer({
   dataDir,
   ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}),
+  trustedProxies: (process.env.TRUST_PROXY ?? '').split(',').filter(Boolean),
   appDir,
   dev,
   // only a dev server may trust the ids in the fields, for a peer's client without sessions

@@ -17,7 +17,11 @@ let balancer: { url: string; close: () => Promise<void> };
 beforeAll(async () => {
   postgres = await startPostgres();
   database = await createDatabase(postgres.url);
-  const options = { databaseUrl: database.url, rateLimit: { api: API_LIMIT, auth: 30 } };
+  const options = {
+    databaseUrl: database.url,
+    rateLimit: { api: API_LIMIT, auth: 30 },
+    trustedProxies: ['127.0.0.1'],
+  };
   // one after the other: the second finds the schema and the seed the first made
   first = await startTestServer(options);
   second = await startTestServer(options);
@@ -95,5 +99,13 @@ describe('two instances on one PostgreSQL', () => {
     // each instance alone would have let every one of them through
     expect(codes.filter((c) => c === 429).length).toBeGreaterThanOrEqual(4);
     expect(codes[0]).toBe(200);
+    // another phone behind the same balancer has a limit of its own
+    const other = await through.formResponse(
+      'user/ambulance/pending.php',
+      { usersid: '1', page: '0' },
+      session,
+      { 'x-forwarded-for': '10.0.0.7' },
+    );
+    expect(other.status).toBe(200);
   });
 });

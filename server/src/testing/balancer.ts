@@ -19,8 +19,13 @@ export async function startBalancer(
         port: target.port,
         method: req.method,
         path: req.url,
-        // the instance sees the phone's address, as a balancer's forwarded header would give it
-        headers: req.headers,
+        // the phone's address goes on in the forwarded header, as a balancer's does
+        headers: {
+          ...req.headers,
+          'x-forwarded-for': [req.headers['x-forwarded-for'], req.socket.remoteAddress]
+            .filter(Boolean)
+            .join(', '),
+        },
         agent,
       },
       (reply) => {
