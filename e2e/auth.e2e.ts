@@ -250,14 +250,15 @@ describe('profile', () => {
   // last here: it signs this device out too
   it('logs out everywhere: every session of the user ends and the log-in opens', async () => {
     s.server.sessionFor(1);
+    await s.server.sessionsStored();
     const sessions = () =>
-      s.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE session_usersid = 1').get();
-    expect(sessions()).not.toEqual({ n: 0 });
+      s.server.ctx.sql.value<number>('SELECT COUNT(*) FROM sessions WHERE session_usersid = 1');
+    expect(await sessions()).not.toBe(0);
     // the profile the test before left open
     await expect.poll(() => visibleRoute(s)).toBe('/view_profile');
     await card().getByRole('button', { name: 'تسجيل الخروج من كل الأجهزة' }).click();
     await shown(page().getByRole('heading', { name: 'تسجيل الدخول' }));
-    expect(sessions()).toEqual({ n: 0 });
+    expect(await sessions()).toBe(0);
     expect(await page().evaluate(() => localStorage.getItem('nuravo.step'))).toBeNull();
   });
 });

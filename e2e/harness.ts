@@ -67,6 +67,8 @@ export async function startSession(options: SessionOptions = {}): Promise<AppSes
     // a signed-in user holds the session log-in handed out
     const stored: Record<string, string> = { ...options.stored };
     if (stored.id && stored.session === undefined) stored.session = server.sessionFor(stored.id);
+    // the browser asks without the dev client, which would have waited for it
+    await server.sessionsStored();
     await context.addInitScript((stored: Record<string, string>) => {
       if (sessionStorage.getItem('nuravo.e2e.seeded')) return;
       sessionStorage.setItem('nuravo.e2e.seeded', '1');

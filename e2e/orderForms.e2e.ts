@@ -15,8 +15,7 @@ describe('order forms that lose nothing', () => {
   const snack = (text: string) => page().getByRole('status').filter({ hasText: text });
   const recorded = async (path: string) =>
     (await s.dev.recorded()).filter((r) => r.path === path) as Recorded[];
-  const count = (table: string) =>
-    (s.server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string) => s.server.ctx.sql.value<number>(`SELECT COUNT(*) FROM ${table}`);
 
   async function openHome(): Promise<void> {
     await s.dev.reset();
@@ -79,7 +78,7 @@ describe('order forms that lose nothing', () => {
     );
     await button('إرسال الطلب').click();
     await shown(button('إعادة المحاولة'));
-    expect(count('meds_orders')).toBe(1);
+    expect(await count('meds_orders')).toBe(1);
 
     await s.context.setOffline(false);
     await button('إعادة المحاولة').click();
@@ -99,7 +98,7 @@ describe('order forms that lose nothing', () => {
       address: 'حي المطار مربع 5 قرب المسجد',
     });
     expect(sent[1].files).toMatchObject([{ field: 'files', size: tinyPng().length }]);
-    expect(count('meds_orders')).toBe(1);
+    expect(await count('meds_orders')).toBe(1);
   });
 
   it('a reload in the middle of the form offers what was typed back, and the list goes line by line', async () => {
