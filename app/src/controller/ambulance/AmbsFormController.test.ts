@@ -87,8 +87,7 @@ describe('sending the ambulance request', () => {
     ]);
   });
 
-  const orders = () =>
-    (kit.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM ambs_orders').get() as { n: number }).n;
+  const orders = () => kit.server.ctx.sql.value<number>('SELECT COUNT(*) FROM ambs_orders');
 
   it('once sent, back from the offers finds an empty form whose send is a new order', async () => {
     const c = openForm(typed);
@@ -102,7 +101,7 @@ describe('sending the ambulance request', () => {
     fillTyped(c);
     await c.addOrder();
     // the same fields again: only a new submission key makes it a second order
-    expect(orders()).toBe(2);
+    expect(await orders()).toBe(2);
   });
 
   it('a reply lost after the server stored the order: the retry from the failure view makes no second one', async () => {
@@ -121,7 +120,7 @@ describe('sending the ambulance request', () => {
     await c.addOrder();
     expect(topDialogTitle()).toBe('نجاح');
     expect(await kit.requests('user/ambulance/add.php')).toHaveLength(2);
-    expect(orders()).toBe(1);
+    expect(await orders()).toBe(1);
   });
 
   it('sends "none" for places chosen on the map, with the points as shortest decimals', async () => {

@@ -114,7 +114,7 @@ describe('sending the care registration', () => {
 
   it('sends no notification for a city no provider serves, and still succeeds', async () => {
     // the registered user's city decides the provider on the server
-    kit.server.ctx.db.prepare("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1").run();
+    await kit.server.ctx.sql.run("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1");
     const c = openForm();
     c.toggleDisease('سكري');
     await c.submit();

@@ -88,7 +88,7 @@ describe('the catalogue', () => {
   });
 
   it('an insurers reply without "data" gives the placeholder and hides the strip', async () => {
-    server.ctx.db.prepare('UPDATE insurances SET insurance_featured = 0').run();
+    await server.ctx.sql.run('UPDATE insurances SET insurance_featured = 0');
     const controller = await loaded();
     expect(controller.statusRequest).toBe(StatusRequest.success);
     expect(controller.services).toHaveLength(7);
@@ -101,7 +101,7 @@ describe('the catalogue', () => {
   it.each([
     [
       'a refused catalogue',
-      () => server.ctx.db.prepare('DELETE FROM services').run(),
+      () => server.ctx.sql.run('DELETE FROM services'),
       StatusRequest.failure,
     ],
     [
@@ -110,7 +110,7 @@ describe('the catalogue', () => {
       StatusRequest.serverfailure,
     ],
   ])('%s shows its status instead of the body', async (_, breakIt, status) => {
-    breakIt();
+    await breakIt();
     const controller = await loaded();
     expect(controller.statusRequest).toBe(status);
     expect(controller.services).toEqual([]);
@@ -159,12 +159,10 @@ describe('the home requests', () => {
     prefetchHomeRequests(undefined, (src) => loaded.push(src));
     await vi.waitUntil(() => loaded.length > 0);
     const logos = (
-      server.ctx.db
-        .prepare(
-          'SELECT insurance_logo FROM insurances WHERE insurance_featured = 1 AND insurance_status = 1 ORDER BY insurance_id',
-        )
-        .all() as Array<{ insurance_logo: string }>
-    ).map((r) => uploadedFile(r.insurance_logo));
+      await server.ctx.sql.column<string>(
+        'SELECT insurance_logo FROM insurances WHERE insurance_featured = 1 AND insurance_status = 1 ORDER BY insurance_id',
+      )
+    ).map((logo) => uploadedFile(logo));
     expect(loaded).toEqual(logos);
     expect(logos.length).toBeGreaterThan(0);
     // the home screen still takes the replies sent ahead
@@ -178,7 +176,7 @@ describe('the home requests', () => {
     const { sent, answered, release } = heldInsurers();
     prefetchHomeRequests();
     await vi.waitUntil(() => answered.length === 2);
-    server.ctx.db.prepare('UPDATE services SET service_status = 0 WHERE service_id = 5').run();
+    await server.ctx.sql.run('UPDATE services SET service_status = 0 WHERE service_id = 5');
     const first = makeController();
     first.onInit();
     release();
@@ -222,14 +220,14 @@ describe('log-out', () => {
   );
 
   it('ends the session on the server, so a copy of it signs no one in', async () => {
-    const count = () =>
-      (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+    const count = () => server.ctx.sql.value<number>('SELECT COUNT(*) FROM sessions');
     const session = server.sessionFor(1);
-    const before = count();
+    await server.sessionsStored();
+    const before = (await count())!;
     store.setString('id', '1');
     store.setString('session', session);
     makeController().logout();
-    await vi.waitFor(() => expect(count()).toBe(before - 1));
+    await vi.waitFor(async () => expect(await count()).toBe(before - 1));
   });
 
   it('actually leaves the topics on the push client', async () => {

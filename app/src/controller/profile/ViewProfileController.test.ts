@@ -21,19 +21,16 @@ async function profileWith(session: string | undefined) {
 }
 
 const sessionsOfDemoUser = () =>
-  (
-    server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE session_usersid = 1').get() as {
-      n: number;
-    }
-  ).n;
+  server.ctx.sql.value<number>('SELECT COUNT(*) FROM sessions WHERE session_usersid = 1');
 
 describe('log out everywhere', () => {
   it('ends every session of the user, then forgets the user on this device', async () => {
     server.sessionFor(1);
     const { device, controller } = await profileWith(server.sessionFor(1));
     expect(controller.hasSession).toBe(true);
+    await server.sessionsStored();
     await controller.logoutEverywhere();
-    expect(sessionsOfDemoUser()).toBe(0);
+    expect(await sessionsOfDemoUser()).toBe(0);
     expect(device.store.values.size).toBe(0);
     expect(Navigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
