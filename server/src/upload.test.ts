@@ -283,6 +283,8 @@ describe('the disk', () => {
     const { uploadUser, uploadPassword } = s.ctx.secrets;
     const basic = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
     const upload = async (session?: string) => {
+      // a session handed out is stored before the request that carries it
+      await s.sessionsStored();
       const res = await fetch(`${s.url}/api//user/probe/add.php`, {
         method: 'POST',
         headers: { authorization: basic, ...(session ? { 'X-Nuravo-Session': session } : {}) },
