@@ -215,7 +215,7 @@ describe('the data folder', () => {
   });
 });
 
-describe('the database files', () => {
+describe('the data folder and the database files', () => {
   it('are readable by their owner only', async () => {
     // one write, so the WAL files exist
     await fetch(`${dev.url}/api//user/auth/login.php`, {
@@ -224,8 +224,10 @@ describe('the database files', () => {
       body: 'phone=0912345678',
     });
     const dir = dev.ctx.options.dataDir;
-    for (const f of ['nuravo.db', 'nuravo.db-wal', 'nuravo.db-shm'])
-      expect((statSync(join(dir, f)).mode & 0o777).toString(8)).toBe('600');
+    // a store on PostgreSQL keeps no file here
+    const files =
+      dev.ctx.sql.engine === 'sqlite' ? ['nuravo.db', 'nuravo.db-wal', 'nuravo.db-shm'] : [];
+    for (const f of files) expect((statSync(join(dir, f)).mode & 0o777).toString(8)).toBe('600');
     expect((statSync(dir).mode & 0o077).toString(8)).toBe('0');
   });
 });
