@@ -15,6 +15,8 @@ const { app } = await buildServer({
   dataDir,
   ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}),
   trustedProxies: (process.env.TRUST_PROXY ?? '').split(',').filter(Boolean),
+  // several instances keep uploads in one folder they share
+  ...(process.env.UPLOAD_DIR ? { uploadDir: resolve(process.env.UPLOAD_DIR) } : {}),
   appDir,
   dev,
   // only a dev server may trust the ids in the fields, for a peer's client without sessions

@@ -77,72 +77,109 @@ export interface Submission {
   path: string;
   user: number;
   form: ParsedForm;
-  /** Writes the record; synchronous, so that parallel repeats cannot both pass the check. */
-  create: () => Envelope;
+  /** Writes the record, inside the transaction that holds the submission's key. */
+  create: () => Envelope | Promise<Envelope>;
   /**
    * A refusal of a new submission by the state of things (a centre closed since): a repeat of
    * one that went through answers its first reply without it.
    */
-  refuse?: () => Envelope | undefined;
+  refuse?: () => Envelope | undefined | Promise<Envelope | undefined>;
   /** Whether what a first reply named still exists; a keyless repeat of a deleted one creates anew. */
-  exists?: (reply: Envelope) => boolean;
+  exists?: (reply: Envelope) => boolean | Promise<boolean>;
 }
 
+/** What a claimed row holds until its submission's reply is written, in the same transaction. */
+const CLAIMED = '';
+
 /**
- * One record per submission, also under retries and double submits. A client that sends an
- * "Idempotency-Key" gets the first reply to that key again for a day, before any check of the
- * order; the same key with other fields or files is refused (422). A client without one gets the first reply to the same fields and files for two minutes.
+ * One record per submission, also under retries and double submits, on any number of
+ * instances. A client that sends an "Idempotency-Key" gets the first reply to that key again for
+ * a day, before any check of the order; the same key with other fields or files is refused
+ * (422). A client without one gets the first reply to the same fields and files for two minutes.
  * Refusals are not remembered: the corrected request must go through.
+ *
+ * The key's row is claimed first, in the transaction that writes the record: a second request
+ * with the same key, here or on another instance, waits on that row until the first commits and
+ * then answers its reply, or makes the record itself if the first was refused or failed.
  */
-export function submitOnce(ctx: ServerContext, req: FastifyRequest, s: Submission): Envelope {
+export async function submitOnce(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  s: Submission,
+): Promise<Envelope> {
   const key = submissionKey(req);
-  const db = ctx.db;
+  const { sql } = ctx;
   const now = Date.now();
+  // the files are read before the transaction: nothing but the database is awaited inside it
   const content = contentKey(s.path, s.user, s.form);
-  const create = () => s.refuse?.() ?? s.create();
+  const create = async () => (await s.refuse?.()) ?? (await s.create());
   if (key !== undefined) {
-    return db.transaction(() => {
-      db.prepare('DELETE FROM submission_keys WHERE submission_at < ?').run(now - KEY_KEPT_MS);
-      const seen = db
-        .prepare(
-          `SELECT submission_reply, submission_request FROM submission_keys
+    return sql.transaction(async () => {
+      await sql.run('DELETE FROM submission_keys WHERE submission_at < ?', now - KEY_KEPT_MS);
+      const held = await sql.get<{ submission_reply: string; submission_request: string }>(
+        `INSERT INTO submission_keys (submission_usersid, submission_path, submission_key,
+           submission_reply, submission_request, submission_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (submission_usersid, submission_path, submission_key)
+         DO UPDATE SET submission_at = submission_keys.submission_at
+         RETURNING submission_reply, submission_request`,
+        s.user,
+        s.path,
+        key,
+        CLAIMED,
+        content,
+        now,
+      );
+      if (held!.submission_reply !== CLAIMED) {
+        if (held!.submission_request !== content) throw new KeyReused('Idempotency-Key reused');
+        return replay(held!.submission_reply);
+      }
+      const reply = await create();
+      if (reply.status === 'success')
+        await sql.run(
+          `UPDATE submission_keys SET submission_reply = ?
            WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
-        )
-        .get(s.user, s.path, key) as
-        { submission_reply: string; submission_request: string } | undefined;
-      if (seen) {
-        if (seen.submission_request !== content) throw new KeyReused('Idempotency-Key reused');
-        return replay(seen.submission_reply);
-      }
-      const reply = create();
-      if (reply.status === 'success') {
-        db.prepare(
-          `INSERT INTO submission_keys (submission_usersid, submission_path, submission_key,
-             submission_reply, submission_request, submission_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(s.user, s.path, key, JSON.stringify(reply), content, now);
-      }
+          JSON.stringify(reply),
+          s.user,
+          s.path,
+          key,
+        );
+      else
+        await sql.run(
+          `DELETE FROM submission_keys
+           WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
+          s.user,
+          s.path,
+          key,
+        );
       return reply;
-    })();
+    });
   }
-  return db.transaction(() => {
-    db.prepare('DELETE FROM recent_creations WHERE creation_at < ?').run(now - REPEAT_WINDOW_MS);
-    const seen = db
-      .prepare('SELECT creation_reply FROM recent_creations WHERE creation_key = ?')
-      .get(content) as { creation_reply: string } | undefined;
-    if (seen) {
-      const first = replay(seen.creation_reply);
-      if (!s.exists || s.exists(first)) return first;
-      db.prepare('DELETE FROM recent_creations WHERE creation_key = ?').run(content);
+  return sql.transaction(async () => {
+    await sql.run('DELETE FROM recent_creations WHERE creation_at < ?', now - REPEAT_WINDOW_MS);
+    const held = await sql.value<string>(
+      `INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)
+       ON CONFLICT (creation_key) DO UPDATE SET creation_at = recent_creations.creation_at
+       RETURNING creation_reply`,
+      content,
+      CLAIMED,
+      now,
+    );
+    if (held !== CLAIMED) {
+      const first = replay(held!);
+      if (!s.exists || (await s.exists(first))) return first;
     }
-    const reply = create();
-    if (reply.status === 'success') {
-      db.prepare(
-        'INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)',
-      ).run(content, JSON.stringify(reply), now);
-    }
+    const reply = await create();
+    if (reply.status === 'success')
+      await sql.run(
+        'UPDATE recent_creations SET creation_reply = ?, creation_at = ? WHERE creation_key = ?',
+        JSON.stringify(reply),
+        now,
+        content,
+      );
+    else await sql.run('DELETE FROM recent_creations WHERE creation_key = ?', content);
     return reply;
-  })();
+  });
 }
 
 /** The "orders_id" of a reply's "lastID", for `exists` checks. */
@@ -160,15 +197,15 @@ export function submitNewOrder(
   req: FastifyRequest,
   o: Omit<Submission, 'create' | 'exists'> & {
     find: (orderId: number) => unknown;
-    add: () => number;
+    add: () => number | Promise<number>;
   },
-): Envelope {
+): Promise<Envelope> {
   return submitOnce(ctx, req, {
     path: o.path,
     user: o.user,
     form: o.form,
     refuse: o.refuse,
-    exists: (reply) => o.find(createdOrderId(reply)) !== undefined,
-    create: () => success(undefined, { lastID: { orders_id: o.add() } }),
+    exists: async (reply) => (await o.find(createdOrderId(reply))) !== undefined,
+    create: async () => success(undefined, { lastID: { orders_id: await o.add() } }),
   });
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuildOptions } from '../../app';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { twoInstances } from '../../testing/twoInstances';
 import { CODE_TTL_MS } from './loginCodes';
 
 const demoPhone = '0912345678';
@@ -77,7 +78,7 @@ describe('the log-in code', () => {
     await c.post('signup.php', newcomer);
     await c.login();
     const codes = [await c.lastCode(), await c.lastCode(newcomer.phone)];
-    const rows = JSON.stringify(c.server.ctx.db.prepare('SELECT * FROM login_codes').all());
+    const rows = JSON.stringify(await c.server.ctx.sql.all('SELECT * FROM login_codes'));
     for (const code of codes) expect(rows).not.toContain(code);
   });
 
@@ -104,6 +105,18 @@ describe('the log-in code', () => {
     const code = await c.lastCode();
     await spend(c, code);
     expect(await c.verify(code)).toMatchObject({ status: 'failure', message: 'CODE_EXPIRED' });
+  });
+
+  it('is compared five times at most, however many guesses come at once', async () => {
+    const c = await serverWith();
+    await c.login();
+    const wrong = other(await c.lastCode());
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => c.verify(wrong, demoPhone, `192.0.2.${i}`)),
+    );
+    const messages = replies.map((r) => r.message);
+    expect(messages.filter((m) => m === 'WRONG_CODE')).toHaveLength(5);
+    expect(messages.filter((m) => m === 'CODE_EXPIRED')).toHaveLength(15);
   });
 
   it('stays good when a stranger asks the same phone for another', async () => {
@@ -173,8 +186,11 @@ describe('the log-in code', () => {
     const c = await serverWith();
     await c.post('signup.php', newcomer);
     await act(c, await c.lastCode(newcomer.phone));
-    const users = c.server.ctx.db.prepare('SELECT 1 FROM users WHERE users_phone = ?');
-    expect(users.all(newcomer.phone)).toEqual([]);
+    const users = await c.server.ctx.sql.all(
+      'SELECT 1 FROM users WHERE users_phone = ?',
+      newcomer.phone,
+    );
+    expect(users).toEqual([]);
   });
 
   it('keeps the fields of the latest sign-up of the phone for its code', async () => {
@@ -189,15 +205,15 @@ describe('the log-in code', () => {
     const c = await serverWith();
     await c.post('signup.php', newcomer);
     const code = await c.lastCode(newcomer.phone);
-    c.server.ctx.db
-      .prepare(
-        "INSERT INTO users (users_name, users_phone, users_phone2, users_city) VALUES ('x', ?, ?, 'كسلا')",
-      )
-      .run(newcomer.phone, newcomer.phone2);
+    await c.server.ctx.sql.run(
+      "INSERT INTO users (users_name, users_phone, users_phone2, users_city) VALUES ('x', ?, ?, 'كسلا')",
+      newcomer.phone,
+      newcomer.phone2,
+    );
     // the phone is proved, so it signs in as the account that holds it
     expect(await c.verify(code, newcomer.phone)).toMatchObject({ data: { users_name: 'x' } });
     expect(
-      c.server.ctx.db.prepare('SELECT 1 FROM users WHERE users_phone = ?').all(newcomer.phone),
+      await c.server.ctx.sql.all('SELECT 1 FROM users WHERE users_phone = ?', newcomer.phone),
     ).toHaveLength(1);
   });
 
@@ -252,8 +268,8 @@ describe('the SMS gateway', () => {
     expect(sent.get('to')).toBe(demoPhone);
     expect(sent.get('body')).toMatch(/\d{6}/);
     // a code that never reached the phone is not left to be guessed
-    const live = c.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_codes').get();
-    expect(live).toEqual({ n: gatewayCode === 200 ? 1 : 0 });
+    const live = await c.server.ctx.sql.value('SELECT COUNT(*) FROM login_codes');
+    expect(live).toBe(gatewayCode === 200 ? 1 : 0);
   });
 
   it('is required by production with codes on, which refuses to start and says why', async () => {
@@ -307,6 +323,27 @@ describe('log-in tries', () => {
       message: 'TOO_MANY_ATTEMPTS',
     });
     expect(await c.verify(code, demoPhone, '198.51.100.2')).toMatchObject({ status: 'success' });
+  });
+
+  it('are counted across instances, and the refusal still says when to try again', async () => {
+    const pair = await twoInstances({ loginCode: false, rateLimit: false, loginLimit: limits });
+    try {
+      const [first, second] = pair.servers.map(client);
+      const replies = [];
+      // in turn through each instance, as a balancer sends them
+      for (let i = 0; i < 4; i++)
+        replies.push(await (i % 2 ? second : first).login(demoPhone, '192.0.2.1'));
+      expect(replies.map((r) => r.message ?? r.status)).toEqual([
+        'success',
+        'success',
+        'success',
+        'TOO_MANY_ATTEMPTS',
+      ]);
+      expect(replies[3].retry_after).toBeGreaterThan(0);
+      expect(replies[3].retry_after).toBeLessThanOrEqual(limits.windowMs / 1000);
+    } finally {
+      await pair.close();
+    }
   });
 
   it('of codes are limited per address across phones', async () => {
