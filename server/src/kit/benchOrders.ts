@@ -13,26 +13,26 @@ export interface BenchOrderFields {
 }
 
 interface OrderWriter<O> {
-  addOrder(o: O): number;
-  setStatus(orderid: number, status: number): void;
+  addOrder(o: O): Promise<number>;
+  setStatus(orderid: number, status: number): Promise<void>;
 }
 
 /**
  * Writes `count` orders in one transaction, of every status "0" to "4", one status per
  * `users` orders; `addUsers` for a service whose lists need the users to exist.
  */
-export function seedBenchOrders<O>(
+export async function seedBenchOrders<O>(
   ctx: ServerContext,
   count: number,
   users: number,
   store: OrderWriter<O>,
   order: (i: number, common: BenchOrderFields) => O,
   { addUsers }: { addUsers: boolean },
-): void {
-  ctx.db.transaction(() => {
-    if (addUsers) addBenchUsers(ctx, users);
+): Promise<void> {
+  await ctx.sql.transaction(async () => {
+    if (addUsers) await addBenchUsers(ctx, users);
     for (let i = 0; i < count; i++) {
-      const orderId = store.addOrder(
+      const orderId = await store.addOrder(
         order(i, {
           usersid: 1 + (i % users),
           lat: 19.6 + (i % 97) / 1000,
@@ -44,7 +44,7 @@ export function seedBenchOrders<O>(
         }),
       );
       const status = Math.floor(i / users) % 5;
-      if (status) store.setStatus(orderId, status);
+      if (status) await store.setStatus(orderId, status);
     }
-  })();
+  });
 }
