@@ -2,14 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { failure, type Envelope } from '../envelope';
 import { FieldError, type ParsedForm } from '../form';
 
+/** One control: the body as form fields, the envelope to answer. */
+export type Control = (body: ParsedForm) => Envelope | Promise<Envelope>;
+
 /** The provider side of one service, as the tests and the demo drive it. */
 export interface ProviderControls {
   /** A provider's offer for an order. */
-  offer?: (body: ParsedForm) => Envelope;
+  offer?: Control;
   /** Other kinds of offer, picked by the body's "kind" (the pharmacy's "delivery" offers). */
-  offerKinds?: Record<string, (body: ParsedForm) => Envelope>;
+  offerKinds?: Record<string, Control>;
   /** The provider moves an order on: a status, its position, whatever the service knows. */
-  orderStatus?: (body: ParsedForm) => Envelope;
+  orderStatus?: Control;
 }
 
 const perApp = new WeakMap<FastifyInstance, Map<string, ProviderControls>>();
@@ -58,7 +61,7 @@ export function addProviderControls(
           return failure('UNKNOWN_SERVICE');
         }
         try {
-          const result = handler(form);
+          const result = await handler(form);
           if (result.status !== 'success') reply.code(409);
           return result;
         } catch (e) {

@@ -1,4 +1,4 @@
-import type { Database, Statement } from '../sqlite';
+import type { Sql } from '../sql';
 import { localDateTime } from './localDateTime';
 import { StatusMoves, type OrderTables, type StatusMove } from './StatusMoves';
 
@@ -21,44 +21,57 @@ export interface ProviderOrderQueries {
 /** The order side every service with providers' offers shares; each store adds its own. */
 export abstract class ProviderOrderStore<Row, New extends object> {
   readonly moves: StatusMoves;
-  private readonly q: Record<keyof ProviderOrderQueries | 'setStatus' | 'setPosition', Statement>;
+  private readonly q: Record<keyof ProviderOrderQueries | 'setStatus' | 'setPosition', string>;
+  private readonly t: ProviderOrderTables;
 
   protected constructor(
-    db: Database,
+    protected readonly sql: Sql,
     t: ProviderOrderTables,
     moves: readonly StatusMove[],
-    sql: ProviderOrderQueries,
+    queries: ProviderOrderQueries,
   ) {
-    this.moves = new StatusMoves(db, t, moves);
+    this.t = t;
+    this.moves = new StatusMoves(sql, t, moves);
     this.q = {
-      insertOrder: db.prepare(sql.insertOrder),
-      order: db.prepare(sql.order),
-      offers: db.prepare(sql.offers),
-      setStatus: db.prepare(`UPDATE ${t.orders} SET ${t.status} = ? WHERE ${t.id} = ?`),
-      setPosition: db.prepare(
-        `UPDATE ${t.orders} SET ${t.lat} = ?, ${t.long} = ? WHERE ${t.id} = ?`,
-      ),
+      insertOrder: `${queries.insertOrder} RETURNING ${t.id}`,
+      order: queries.order,
+      offers: queries.offers,
+      setStatus: `UPDATE ${t.orders} SET ${t.status} = ? WHERE ${t.id} = ?`,
+      setPosition: `UPDATE ${t.orders} SET ${t.lat} = ?, ${t.long} = ? WHERE ${t.id} = ?`,
     };
   }
 
-  addOrder(o: New): number {
-    return Number(this.q.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
+  async addOrder(o: New): Promise<number> {
+    return Number(await this.sql.value(this.q.insertOrder, { ...o, created: localDateTime() }));
   }
 
-  order(id: number): Row | undefined {
-    return this.q.order.get(id) as Row | undefined;
+  order(id: number): Promise<Row | undefined> {
+    return this.sql.get<Row>(this.q.order, id);
   }
 
-  offers(orderid: number, limit: number, offset: number): unknown[] {
-    return this.q.offers.all(orderid, limit, offset);
+  offers(orderid: number, limit: number, offset: number): Promise<unknown[]> {
+    return this.sql.all(this.q.offers, orderid, limit, offset);
   }
 
-  setStatus(orderid: number, status: number): void {
-    this.q.setStatus.run(status, orderid);
+  async setStatus(orderid: number, status: number): Promise<void> {
+    await this.sql.run(this.q.setStatus, status, orderid);
+  }
+
+  /** One status for many orders, a few hundred a statement: a bench writes thousands. */
+  async setStatuses(orderids: readonly number[], status: number): Promise<void> {
+    const { orders, id, status: column } = this.t;
+    for (let at = 0; at < orderids.length; at += 500) {
+      const chunk = orderids.slice(at, at + 500);
+      await this.sql.run(
+        `UPDATE ${orders} SET ${column} = ? WHERE ${id} IN (${chunk.map(() => '?').join(', ')})`,
+        status,
+        ...chunk,
+      );
+    }
   }
 
   /** Where the provider on the way is now. */
-  setPosition(orderid: number, lat: number, long: number): void {
-    this.q.setPosition.run(lat, long, orderid);
+  async setPosition(orderid: number, lat: number, long: number): Promise<void> {
+    await this.sql.run(this.q.setPosition, lat, long, orderid);
   }
 }

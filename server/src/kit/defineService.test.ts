@@ -11,10 +11,11 @@ import { defineService } from './defineService';
 /** A service with two kinds of offer and an upload, the shapes the next services need. */
 const sampleModule = defineService({
   name: 'meds',
-  schema: 'CREATE TABLE IF NOT EXISTS sample_offers (kind TEXT NOT NULL, orderid INTEGER);',
+  schema: `CREATE TABLE IF NOT EXISTS sample_offers (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, orderid INTEGER);`,
   store: (ctx) => ({
     add: (kind: string, orderid: number) =>
-      ctx.db.prepare('INSERT INTO sample_offers VALUES (?, ?)').run(kind, orderid),
+      ctx.sql.run('INSERT INTO sample_offers (kind, orderid) VALUES (?, ?)', kind, orderid),
   }),
   routes(app, ctx) {
     endpoint(
@@ -31,13 +32,13 @@ const sampleModule = defineService({
     );
   },
   devControls: (_ctx, { store }) => ({
-    offer(body) {
-      store.add('price', id(body, 'orderid'));
+    async offer(body) {
+      await store.add('price', id(body, 'orderid'));
       return success();
     },
     offerKinds: {
-      delivery(body) {
-        store.add('delivery', id(body, 'orderid'));
+      async delivery(body) {
+        await store.add('delivery', id(body, 'orderid'));
         return success();
       },
     },
@@ -45,11 +46,11 @@ const sampleModule = defineService({
 });
 
 let server: TestServer;
-let kinds: () => unknown[];
+let kinds: () => Promise<unknown[]>;
 
 beforeAll(async () => {
   server = await startTestServer({ modules: [ambulanceModule, sampleModule] });
-  kinds = () => server.ctx.db.prepare('SELECT kind FROM sample_offers').pluck().all();
+  kinds = () => server.ctx.sql.column('SELECT kind FROM sample_offers ORDER BY id');
 });
 afterAll(async () => {
   await server.close();
@@ -63,7 +64,7 @@ describe('the dev API of several services', () => {
     expect(
       await server.dev.post('/dev/offers', { service: 'meds', kind: 'delivery', orderid: 7 }),
     ).toEqual({ status: 'success' });
-    expect(kinds()).toEqual(['price', 'delivery']);
+    expect(await kinds()).toEqual(['price', 'delivery']);
   });
 
   it.each([
@@ -72,10 +73,10 @@ describe('the dev API of several services', () => {
     ['a kind named like an object key', { service: 'meds', kind: 'constructor', orderid: 7 }],
     ['a kind the service lacks', { kind: 'delivery', orderid: 7 }],
   ])('answers 404 to %s and changes nothing', async (_name, body) => {
-    const before = kinds().length;
+    const before = (await kinds()).length;
     const res = await server.dev.postResponse('/dev/offers', body);
     expect(res.status).toBe(404);
-    expect(kinds()).toHaveLength(before);
+    expect(await kinds()).toHaveLength(before);
   });
 
   it('keeps status moves of a service without any at 404', async () => {

@@ -16,10 +16,14 @@ export interface ServiceDefinition<S, Sim extends Simulator> {
   /** Prepares the service's queries; runs once per server and once per seed. */
   store: (ctx: ServerContext) => S;
   /** Runs on an empty database (first start and dev reset). */
-  seed?: (ctx: ServerContext, store: S) => void;
+  seed?: (ctx: ServerContext, store: S) => void | Promise<void>;
   /** The providers' side for the demo, made only with `simulateProviders`. */
   simulator?: (ctx: ServerContext, store: S) => Sim;
-  routes: (app: FastifyInstance, ctx: ServerContext, parts: ServiceParts<S, Sim>) => void;
+  routes: (
+    app: FastifyInstance,
+    ctx: ServerContext,
+    parts: ServiceParts<S, Sim>,
+  ) => void | Promise<void>;
   /** Its offers and status moves in "POST /dev/offers" and "POST /dev/orders/status". */
   devControls?: (ctx: ServerContext, parts: ServiceParts<S, Sim>) => ProviderControls;
   bench?: BenchEntry;
@@ -34,12 +38,12 @@ export function defineService<S, Sim extends Simulator = Simulator>(
     schema: def.schema,
     seed: def.seed && ((ctx) => def.seed?.(ctx, def.store(ctx))),
     bench: def.bench,
-    routes(app, ctx) {
+    async routes(app, ctx) {
       const store = def.store(ctx);
       const simulator = ctx.options.simulateProviders ? def.simulator?.(ctx, store) : undefined;
       if (simulator) app.addHook('onClose', async () => simulator.close());
       const parts = { store, simulator };
-      def.routes(app, ctx, parts);
+      await def.routes(app, ctx, parts);
       if (ctx.options.dev && def.devControls)
         addProviderControls(app, def.name, def.devControls(ctx, parts));
     },

@@ -5,10 +5,10 @@ import { offerControl } from './offerControl';
 export interface DescribedProviders {
   /** The provider's id field ("labid"). */
   provider: string;
-  order(orderid: number): { orders_status: number } | undefined;
-  exists(provider: number): boolean;
-  add(name: string, description: string): number;
-  addOffer(orderid: number, provider: number, price: number): number;
+  order(orderid: number): Promise<{ orders_status: number } | undefined>;
+  exists(provider: number): Promise<boolean>;
+  add(name: string, description: string): Promise<number>;
+  addOffer(orderid: number, provider: number, price: number): Promise<number | undefined>;
   /** A new provider's name and description when the body gives none. */
   name: string;
   description: string;
@@ -19,7 +19,7 @@ export function describedOfferControl(p: DescribedProviders): ReturnType<typeof 
   return offerControl({
     provider: p.provider,
     waitingStatus: 0,
-    status: (orderid) => p.order(orderid)?.orders_status,
+    status: async (orderid) => (await p.order(orderid))?.orders_status,
     exists: p.exists,
     addProvider: (body) =>
       p.add(

@@ -7,27 +7,32 @@ export interface OfferMaker {
   provider: string;
   /** The status an order must have to take this kind of offer. */
   waitingStatus: number;
-  status(orderid: number): number | undefined;
-  exists(provider: number): boolean;
+  status(orderid: number): Promise<number | undefined>;
+  exists(provider: number): Promise<boolean>;
   /** A provider made from the body's "name" and the kind's other fields, for a body naming none. */
-  addProvider(body: ParsedForm): number;
-  addOffer(orderid: number, provider: number, price: number, body: ParsedForm): number;
+  addProvider(body: ParsedForm): Promise<number>;
+  /** The offer's id; none when the order stopped waiting meanwhile (a store may check it again). */
+  addOffer(
+    orderid: number,
+    provider: number,
+    price: number,
+    body: ParsedForm,
+  ): Promise<number | undefined>;
 }
 
 /**
  * A provider's offer through the dev API: "orderid" and "price", and the provider's id, or a
  * new provider when the id is missing or unknown; refused unless the order waits for offers.
  */
-export function offerControl(m: OfferMaker): (body: ParsedForm) => Envelope {
-  return (body) => {
+export function offerControl(m: OfferMaker): (body: ParsedForm) => Promise<Envelope> {
+  return async (body) => {
     const orderid = id(body, 'orderid');
     const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-    if (m.status(orderid) !== m.waitingStatus) return failure('ORDER_NOT_WAITING');
+    if ((await m.status(orderid)) !== m.waitingStatus) return failure('ORDER_NOT_WAITING');
     let provider = body.fields[m.provider] ? id(body, m.provider) : 0;
-    if (!provider || !m.exists(provider)) provider = m.addProvider(body);
-    return success({
-      offer_id: m.addOffer(orderid, provider, price, body),
-      [`offer_${m.provider}`]: provider,
-    });
+    if (!provider || !(await m.exists(provider))) provider = await m.addProvider(body);
+    const offer = await m.addOffer(orderid, provider, price, body);
+    if (offer === undefined) return failure('ORDER_NOT_WAITING');
+    return success({ offer_id: offer, [`offer_${m.provider}`]: provider });
   };
 }

@@ -3,10 +3,10 @@ import { coordinate, field, id, Pattern, type ParsedForm } from '../form';
 
 /** What the provider side needs of a service's store to move one of its orders. */
 export interface MovableOrders {
-  order(id: number): { orders_usersid: number } | undefined;
-  setStatus(orderid: number, status: number): void;
+  order(id: number): Promise<{ orders_usersid: number } | undefined>;
+  setStatus(orderid: number, status: number): Promise<void>;
   /** The provider's position now (the nurse's, the delivery worker's). */
-  setPosition(orderid: number, lat: number, long: number): void;
+  setPosition(orderid: number, lat: number, long: number): Promise<void>;
 }
 
 /**
@@ -15,11 +15,11 @@ export interface MovableOrders {
  */
 export function orderStatusControl(
   store: MovableOrders,
-  announce: (usersid: number) => void,
-): (body: ParsedForm) => Envelope {
-  return (body) => {
+  announce: (usersid: number) => unknown,
+): (body: ParsedForm) => Promise<Envelope> {
+  return async (body) => {
     const orderid = id(body, 'orderid');
-    const order = store.order(orderid);
+    const order = await store.order(orderid);
     if (!order) return failure('NO_ORDER');
     const moved = body.fields.lat !== undefined || body.fields.long !== undefined;
     const position = moved
@@ -29,9 +29,9 @@ export function orderStatusControl(
       body.fields.status === undefined
         ? undefined
         : Number(field(body, 'status', { pattern: Pattern.status }));
-    if (status !== undefined) store.setStatus(orderid, status);
-    if (position) store.setPosition(orderid, position[0], position[1]);
-    if (body.fields.announce !== 'false') announce(order.orders_usersid);
+    if (status !== undefined) await store.setStatus(orderid, status);
+    if (position) await store.setPosition(orderid, position[0], position[1]);
+    if (body.fields.announce !== 'false') await announce(order.orders_usersid);
     return success();
   };
 }
