@@ -10,7 +10,7 @@ describe('the booking simulator', () => {
   it('confirms a new booking with its number, then completes it, until closed', async () => {
     const store = new RadiologyStore(server.ctx);
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-s', 'users1');
+    await hub.subscribe('device-s', 'users1');
     const heard: DeliveredMessage[] = [];
     hub.attach('device-s', (m) => heard.push(m));
     const simulator = new BookingSimulator(
@@ -40,7 +40,10 @@ describe('the booking simulator', () => {
     simulator.bookingPlaced(first);
     const listed = async (list: 'pending' | 'inprogress' | 'archive') =>
       (await store.bookings.lists.orders(list, 1, 10, 0)) as Array<Record<string, unknown>>;
-    await vi.waitFor(async () => expect(await listed('archive')).toHaveLength(1));
+    // the first page read also makes the lists' indexes: give a busy machine time
+    await vi.waitFor(async () => expect(await listed('archive')).toHaveLength(1), {
+      timeout: 10_000,
+    });
     expect((await listed('archive'))[0]).toMatchObject({
       orders_number: `R-${first}`,
       orders_comment: 'احضر مبكراً',

@@ -110,6 +110,8 @@ describe('booking an appointment', () => {
     expect(await pending()).toMatchObject([{ orders_status: 1 }]);
     expect((await post('delete.php', { orderid: id })).status).toBe('failure');
 
+    // a clinic's booking number is a whole number
+    expect(await moveOrder({ orderid: id, status: 2, number: 'R-45' })).toBe(400);
     await moveOrder({ orderid: id, status: 2, number: '45', comment: 'احضر قبل الموعد بربع ساعة' });
     expect(await pending()).toEqual([]);
     expect((await post('archive.php', { userid: '1', page: '0' })).data).toMatchObject([
@@ -121,9 +123,20 @@ describe('booking an appointment', () => {
     expect(await pending()).toEqual([]);
   });
 
+  it('books once for a double tap', async () => {
+    const [first, second] = await Promise.all([
+      post('addorder.php', booking()),
+      post('addorder.php', booking()),
+    ]);
+    expect(first.status).toBe('success');
+    expect(second).toEqual(first);
+    const pending = await post('pending.php', { userid: '1', page: '0' });
+    expect(pending.data?.map((o) => o.orders_id)).toEqual([first.lastID?.orders_id]);
+  });
+
   it('tells the user of a refused booking with the clinic to book again', async () => {
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-b', 'users1');
+    await hub.subscribe('device-b', 'users1');
     const got: DeliveredMessage[] = [];
     const detach = hub.attach('device-b', (m) => got.push(m));
     const id = String((await post('addorder.php', booking({ clinicid: '3' }))).lastID?.orders_id);

@@ -79,6 +79,11 @@ describe('the centres directory', () => {
     );
     const [none] = (await centers({ search: 'الأمل' })).data ?? [];
     expect(none.servicesnames).toBe('');
+    // in the centre's own order, though another centre listed its last examination first
+    const [khartoum] = (await centers({ city: 'الخرطوم' })).data ?? [];
+    expect(khartoum.servicesnames).toBe(
+      'أشعة مقطعية للصدر ، أشعة سينية للثدي (ماموجرام) ، موجات صوتية للبطن',
+    );
   });
 
   it('gives a centre with its phones and priced examinations', async () => {
@@ -145,7 +150,7 @@ describe('booking an examination', () => {
 
   it('tells the user of a refused booking with the centre to book again', async () => {
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-a', 'users1');
+    await hub.subscribe('device-a', 'users1');
     const got: DeliveredMessage[] = [];
     const detach = hub.attach('device-a', (m) => got.push(m));
     const id = String(
