@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pushHub, type DeliveredMessage } from '../push/hub';
 import { testServerPerFile } from '../../testing/testServerPerFile';
+import { clinicsModule } from './clinics';
 import { SEEDED_CLINICS } from './clinicsSeed';
 
 const server = testServerPerFile({ pageSize: 10 });
@@ -143,5 +144,21 @@ describe('booking an appointment', () => {
     await moveOrder({ orderid: id, status: 3 });
     detach();
     expect(got.map((m) => m.data)).toEqual([{ pageid: '3', pagename: 'rejectedclinicorder' }]);
+  });
+});
+
+describe('the bench bookings', () => {
+  it('fill both lists of each user, the moved ones numbered by their ids', async () => {
+    await clinicsModule.bench!.seed(server.ctx, 8, 2);
+    const list = async (name: string) =>
+      (await post(`${name}.php`, { userid: '1', page: '0' })).data ?? [];
+    expect((await list('pending')).map((o) => [o.orders_status, o.orders_number])).toEqual([
+      [1, 3],
+      [0, 0],
+    ]);
+    expect((await list('archive')).map((o) => [o.orders_status, o.orders_number])).toEqual([
+      [3, 7],
+      [2, 5],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pushHub, type DeliveredMessage } from '../push/hub';
 import { testServerPerFile } from '../../testing/testServerPerFile';
+import { radiologyModule } from './radiology';
 
 const server = testServerPerFile({ pageSize: 3 });
 
@@ -181,5 +182,19 @@ describe('whose bookings', () => {
     expect((await post('addorder.php', booking(), session)).status).toBe('failure');
     expect((await post('delete.php', { orderid: id }, session)).status).toBe('failure');
     expect((await post('pending.php', { userid: '1', page: '0' })).data).toHaveLength(1);
+  });
+});
+
+describe('the bench bookings', () => {
+  it('fill every list of each user, the moved ones numbered by their ids', async () => {
+    await radiologyModule.bench!.seed(server.ctx, 8, 2);
+    const list = async (name: string) =>
+      (await post(`${name}.php`, { userid: '1', page: '0' })).data ?? [];
+    const [waiting] = await list('pending');
+    expect(waiting).toMatchObject({ orders_status: 0, orders_number: '', orders_usersid: 1 });
+    const moved = [...(await list('inprogress')), ...(await list('archive'))];
+    expect(moved.map((o) => o.orders_status)).toEqual([1, 3, 2]);
+    for (const o of moved)
+      expect(o).toMatchObject({ orders_number: String(o.orders_id), orders_comment: 'ملاحظة' });
   });
 });

@@ -1,26 +1,24 @@
 import type { BenchEntry } from '../../context';
-import { RadiologyStore } from './radiologyStore';
+import { seedBenchBookings } from '../../kit/bookingBench';
 
 /** Bookings at the seeded centres in every list: waiting, in progress, completed, refused. */
 export const radiologyBench: BenchEntry = {
-  async seed(ctx, count, users) {
-    const store = new RadiologyStore(ctx);
-    await ctx.sql.transaction(async () => {
-      for (let i = 0; i < count; i++) {
-        const orderId = await store.addOrder({
-          usersid: 1 + (i % users),
-          radcenterid: 1 + (i % 3),
-          patient: 'مريض تجريبي',
-          age: String(1 + (i % 90)),
-          gender: i % 2 ? 'ذكر' : 'أنثى',
-          service: '',
-          bookdate: '2025-03-15 00:00:00.000',
-        });
-        const status = Math.floor(i / users) % 4;
-        if (status) await store.bookings.move(orderId, status, String(orderId), 'ملاحظة');
-      }
-    });
-  },
+  seed: (ctx, count, users) =>
+    seedBenchBookings(ctx, count, users, {
+      table: 'rad_orders',
+      columns: {
+        orders_usersid: '1 + i % @users',
+        orders_radcenterid: '1 + i % 3',
+        orders_patient: "'مريض تجريبي'",
+        orders_age: 'CAST(1 + i % 90 AS TEXT)',
+        orders_gender: "CASE WHEN i % 2 = 1 THEN 'ذكر' ELSE 'أنثى' END",
+        orders_service: "''",
+        orders_bookdate: "'2025-03-15 00:00:00.000'",
+        orders_create: "'2025-03-15 09:05:00'",
+      },
+      number: 'CAST(orders_id AS TEXT)',
+      comment: 'ملاحظة',
+    }),
   pending: {
     endpoint: 'user/radiologyorders/pending.php',
     fields: (userid, pageNumber) => ({ userid: String(userid), page: String(pageNumber) }),
