@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushHub, type DeliveredMessage } from '../push/hub';
 import { testServerPerFile } from '../../testing/testServerPerFile';
 import { clinicsModule } from './clinics';
@@ -142,6 +142,8 @@ describe('booking an appointment', () => {
     const detach = hub.attach('device-b', (m) => got.push(m));
     const id = String((await post('addorder.php', booking({ clinicid: '3' }))).lastID?.orders_id);
     await moveOrder({ orderid: id, status: 3 });
+    // a message may reach the stream after the move is answered
+    await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 10_000 });
     detach();
     expect(got.map((m) => m.data)).toEqual([{ pageid: '3', pagename: 'rejectedclinicorder' }]);
   });

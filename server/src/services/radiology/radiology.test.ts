@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushHub, type DeliveredMessage } from '../push/hub';
 import { testServerPerFile } from '../../testing/testServerPerFile';
 import { radiologyModule } from './radiology';
@@ -159,6 +159,8 @@ describe('booking an examination', () => {
     );
     await moveOrder({ orderid: id, status: 1 });
     await moveOrder({ orderid: id, status: 3 });
+    // a message may reach the stream after the move is answered
+    await vi.waitFor(() => expect(got).toHaveLength(2), { timeout: 10_000 });
     detach();
     expect(got.map((m) => m.data)).toEqual([
       { pageid: 'none', pagename: 'refreshradpending' },
