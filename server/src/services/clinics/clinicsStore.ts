@@ -161,9 +161,6 @@ function insertRows(
   return `INSERT INTO ${t.into} VALUES ${values}${t.returning ? ` RETURNING ${t.returning}` : ''}`;
 }
 
-/** A LIMIT that reads every row left, on either engine. */
-const ALL_ROWS = Number.MAX_SAFE_INTEGER;
-
 /**
  * Every clinic in id order as the directory lists it (its JSON, made once), its city and its
  * folded search text, with the clinics holding each run of three letters. Read in slices after
@@ -370,9 +367,10 @@ export class ClinicsStore {
     pageSize: number,
   ): Promise<SerializedReply> {
     let rows = this.pageRows(index, f);
-    // clinics come in id order, so a page filled from those read so far is the whole answer
-    if (rows.length < f.limit && !index.complete) {
-      await this.read(index, ALL_ROWS);
+    // clinics come in id order, so a page filled from those read so far is the whole answer;
+    // reads that double each time find an early page soon and every clinic in a few rounds
+    for (let size = SLICE; rows.length < f.limit && !index.complete; size *= 2) {
+      await this.read(index, size);
       rows = this.pageRows(index, f);
     }
     if (rows.length === 0) return SerializedReply.of(failure());
