@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerContext } from '../context';
 import { page, type SerializedReply } from '../envelope';
 import { pageWindow } from '../form';
@@ -25,6 +26,9 @@ const name = /^\w+$/;
 
 const made = new WeakMap<object, Array<OrderLists<string>>>();
 
+/** Runs work outside any transaction of the caller's: in the context this module was loaded in. */
+const outsideTransactions = AsyncLocalStorage.snapshot();
+
 /** Every service's order lists on this connection (the bench times their deep pages). */
 export function orderListsOf(sql: object): ReadonlyArray<OrderLists<string>> {
   return made.get(sql) ?? [];
@@ -38,7 +42,7 @@ export function orderListsOf(sql: object): ReadonlyArray<OrderLists<string>> {
  */
 export class OrderLists<L extends string> {
   private readonly readers: Record<string, ReturnType<typeof rowReader>>;
-  private kept: OrderPageCache | undefined;
+  private readonly cache: OrderPageCache;
   readonly table: string;
   readonly names: L[];
 
@@ -49,7 +53,6 @@ export class OrderLists<L extends string> {
    */
   private ready: Promise<void> | undefined;
   private readonly indexes: string;
-  private readonly user: string;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -81,7 +84,9 @@ export class OrderLists<L extends string> {
       );
     }
     this.indexes = indexes.join('\n');
-    this.user = user;
+    // watched from the start, so every write after it moves a stamp; made for a seed, its
+    // trigger waits for the seed's transaction rather than running inside it unawaited
+    this.cache = outsideTransactions(() => orderPageCache(sql, table, user));
     this.table = table;
     this.names = Object.keys(spec.lists) as L[];
     const all = made.get(sql) ?? [];
@@ -94,10 +99,6 @@ export class OrderLists<L extends string> {
     // a failed start fails every page read, with the reason
     await (this.ready ??= applySchema(this.ctx.sql, this.indexes));
     return this.readers[list]({ usersid, limit, offset });
-  }
-
-  private get cache(): OrderPageCache {
-    return (this.kept ??= orderPageCache(this.ctx.sql, this.table, this.user));
   }
 
   /** The reply of "page" `pageText` of a user's list, kept until the user's orders change. */
