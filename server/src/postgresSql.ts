@@ -67,7 +67,11 @@ export class PostgresSql implements Sql {
   constructor(
     readonly pool: pg.Pool,
     private readonly connect: () => pg.Client,
-  ) {}
+  ) {
+    // an idle connection the server ended (a restart, a dropped database) leaves the pool, which
+    // makes another when asked; unheard, its error would end the process
+    pool.on('error', () => {});
+  }
 
   private listening(): Promise<pg.Client> {
     this.listener ??= (async () => {

@@ -155,3 +155,20 @@ describe.each(engines)('the store on $name', ({ open }) => {
     expect(heard).toEqual(['plain', 'committed']);
   });
 });
+
+describe('the store on PostgreSQL, when the server ends an idle connection', () => {
+  it('goes on with a new one', async () => {
+    const sql = (await engines[1].open()) as PostgresSql;
+    try {
+      const pid = await sql.value<number>('SELECT pg_backend_pid()');
+      const admin = new pg.Client({ connectionString: postgres!.url });
+      await admin.connect();
+      await admin.query('SELECT pg_terminate_backend($1)', [pid]);
+      await admin.end();
+      await expect.poll(() => sql.pool.totalCount).toBe(0);
+      expect(await sql.value('SELECT 1')).toBe(1);
+    } finally {
+      await sql.close();
+    }
+  });
+});

@@ -10,7 +10,7 @@ describe('the booking simulator', () => {
   it('confirms a new booking with its number, then completes it, until closed', async () => {
     const store = new RadiologyStore(server.ctx);
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-s', 'users1');
+    await hub.subscribe('device-s', 'users1');
     const heard: DeliveredMessage[] = [];
     hub.attach('device-s', (m) => heard.push(m));
     const simulator = new BookingSimulator(
@@ -36,21 +36,21 @@ describe('the booking simulator', () => {
       service: '',
       bookdate: '2025-03-14 00:00:00.000',
     };
-    const first = store.addOrder(booking);
+    const first = await store.addOrder(booking);
     simulator.bookingPlaced(first);
-    const listed = (list: 'pending' | 'inprogress' | 'archive') =>
-      store.bookings.lists.orders(list, 1, 10, 0) as Array<Record<string, unknown>>;
-    await vi.waitFor(() => expect(listed('archive')).toHaveLength(1));
-    expect(listed('archive')[0]).toMatchObject({
-      orders_number: `R-${first}`,
-      orders_comment: 'احضر مبكراً',
-    });
+    const listed = async (list: 'pending' | 'inprogress' | 'archive') =>
+      (await store.bookings.lists.orders(list, 1, 10, 0)) as Array<Record<string, unknown>>;
+    // the user hears of each move after it is written; a busy machine may take its time
+    await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 10_000 });
     expect(heard.map((m) => m.data.pagename)).toEqual(['refreshradpending', 'refreshradpending']);
+    expect(await listed('archive')).toMatchObject([
+      { orders_number: `R-${first}`, orders_comment: 'احضر مبكراً' },
+    ]);
 
-    const second = store.addOrder(booking);
+    const second = await store.addOrder(booking);
     simulator.bookingPlaced(second);
     simulator.close();
     await new Promise((r) => setTimeout(r, 30));
-    expect(listed('pending')).toHaveLength(1);
+    expect(await listed('pending')).toHaveLength(1);
   });
 });

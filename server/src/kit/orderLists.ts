@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerContext } from '../context';
 import { page, type SerializedReply } from '../envelope';
 import { pageWindow } from '../form';
@@ -25,6 +26,9 @@ const name = /^\w+$/;
 
 const made = new WeakMap<object, Array<OrderLists<string>>>();
 
+/** Runs work outside any transaction of the caller's: in the context this module was loaded in. */
+const outsideTransactions = AsyncLocalStorage.snapshot();
+
 /** Every service's order lists on this connection (the bench times their deep pages). */
 export function orderListsOf(sql: object): ReadonlyArray<OrderLists<string>> {
   return made.get(sql) ?? [];
@@ -42,8 +46,13 @@ export class OrderLists<L extends string> {
   readonly table: string;
   readonly names: L[];
 
-  /** The lists' page indexes, made once per start before the first page is read. */
-  private readonly ready: Promise<void>;
+  /**
+   * The lists' page indexes, made once per start before the first page is read, and not before:
+   * a store made for a seed runs inside its transaction, where a statement nothing awaits would
+   * run beside the seed's own.
+   */
+  private ready: Promise<void> | undefined;
+  private readonly indexes: string;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -74,10 +83,10 @@ export class OrderLists<L extends string> {
          ORDER BY o.${id} DESC LIMIT @limit`,
       );
     }
-    this.ready = applySchema(sql, indexes.join('\n'));
-    // a failed start fails the first page read, with the reason
-    this.ready.catch(() => {});
-    this.cache = orderPageCache(sql, table, user);
+    this.indexes = indexes.join('\n');
+    // watched from the start, so every write after it moves a stamp; made for a seed, its
+    // trigger waits for the seed's transaction rather than running inside it unawaited
+    this.cache = outsideTransactions(() => orderPageCache(sql, table, user));
     this.table = table;
     this.names = Object.keys(spec.lists) as L[];
     const all = made.get(sql) ?? [];
@@ -87,7 +96,8 @@ export class OrderLists<L extends string> {
 
   /** One page as records, one more than a page to tell whether another follows. */
   async orders(list: L, usersid: number, limit: number, offset: number): Promise<unknown[]> {
-    await this.ready;
+    // a failed start fails every page read, with the reason
+    await (this.ready ??= applySchema(this.ctx.sql, this.indexes));
     return this.readers[list]({ usersid, limit, offset });
   }
 
