@@ -77,15 +77,15 @@ export interface Submission {
   path: string;
   user: number;
   form: ParsedForm;
-  /** Writes the record; synchronous, so that parallel repeats cannot both pass the check. */
-  create: () => Envelope;
+  /** Writes the record, inside the transaction that checks and stores the submission. */
+  create: () => Envelope | Promise<Envelope>;
   /**
    * A refusal of a new submission by the state of things (a centre closed since): a repeat of
    * one that went through answers its first reply without it.
    */
-  refuse?: () => Envelope | undefined;
+  refuse?: () => Envelope | undefined | Promise<Envelope | undefined>;
   /** Whether what a first reply named still exists; a keyless repeat of a deleted one creates anew. */
-  exists?: (reply: Envelope) => boolean;
+  exists?: (reply: Envelope) => boolean | Promise<boolean>;
 }
 
 /**
@@ -94,55 +94,69 @@ export interface Submission {
  * order; the same key with other fields or files is refused (422). A client without one gets the first reply to the same fields and files for two minutes.
  * Refusals are not remembered: the corrected request must go through.
  */
-export function submitOnce(ctx: ServerContext, req: FastifyRequest, s: Submission): Envelope {
+export async function submitOnce(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  s: Submission,
+): Promise<Envelope> {
   const key = submissionKey(req);
-  const db = ctx.db;
+  const { sql } = ctx;
   const now = Date.now();
   const content = contentKey(s.path, s.user, s.form);
-  const create = () => s.refuse?.() ?? s.create();
+  const create = async () => (await s.refuse?.()) ?? (await s.create());
   if (key !== undefined) {
-    return db.transaction(() => {
-      db.prepare('DELETE FROM submission_keys WHERE submission_at < ?').run(now - KEY_KEPT_MS);
-      const seen = db
-        .prepare(
-          `SELECT submission_reply, submission_request FROM submission_keys
-           WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
-        )
-        .get(s.user, s.path, key) as
-        { submission_reply: string; submission_request: string } | undefined;
+    return sql.transaction(async () => {
+      await sql.run('DELETE FROM submission_keys WHERE submission_at < ?', now - KEY_KEPT_MS);
+      const seen = await sql.get<{ submission_reply: string; submission_request: string }>(
+        `SELECT submission_reply, submission_request FROM submission_keys
+         WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
+        s.user,
+        s.path,
+        key,
+      );
       if (seen) {
         if (seen.submission_request !== content) throw new KeyReused('Idempotency-Key reused');
         return replay(seen.submission_reply);
       }
-      const reply = create();
+      const reply = await create();
       if (reply.status === 'success') {
-        db.prepare(
+        await sql.run(
           `INSERT INTO submission_keys (submission_usersid, submission_path, submission_key,
              submission_reply, submission_request, submission_at)
            VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(s.user, s.path, key, JSON.stringify(reply), content, now);
+          s.user,
+          s.path,
+          key,
+          JSON.stringify(reply),
+          content,
+          now,
+        );
       }
       return reply;
-    })();
+    });
   }
-  return db.transaction(() => {
-    db.prepare('DELETE FROM recent_creations WHERE creation_at < ?').run(now - REPEAT_WINDOW_MS);
-    const seen = db
-      .prepare('SELECT creation_reply FROM recent_creations WHERE creation_key = ?')
-      .get(content) as { creation_reply: string } | undefined;
+  return sql.transaction(async () => {
+    await sql.run('DELETE FROM recent_creations WHERE creation_at < ?', now - REPEAT_WINDOW_MS);
+    const seen = await sql.get<{ creation_reply: string }>(
+      'SELECT creation_reply FROM recent_creations WHERE creation_key = ?',
+      content,
+    );
     if (seen) {
       const first = replay(seen.creation_reply);
-      if (!s.exists || s.exists(first)) return first;
-      db.prepare('DELETE FROM recent_creations WHERE creation_key = ?').run(content);
+      if (!s.exists || (await s.exists(first))) return first;
+      await sql.run('DELETE FROM recent_creations WHERE creation_key = ?', content);
     }
-    const reply = create();
+    const reply = await create();
     if (reply.status === 'success') {
-      db.prepare(
+      await sql.run(
         'INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)',
-      ).run(content, JSON.stringify(reply), now);
+        content,
+        JSON.stringify(reply),
+        now,
+      );
     }
     return reply;
-  })();
+  });
 }
 
 /** The "orders_id" of a reply's "lastID", for `exists` checks. */
@@ -160,15 +174,15 @@ export function submitNewOrder(
   req: FastifyRequest,
   o: Omit<Submission, 'create' | 'exists'> & {
     find: (orderId: number) => unknown;
-    add: () => number;
+    add: () => number | Promise<number>;
   },
-): Envelope {
+): Promise<Envelope> {
   return submitOnce(ctx, req, {
     path: o.path,
     user: o.user,
     form: o.form,
     refuse: o.refuse,
-    exists: (reply) => o.find(createdOrderId(reply)) !== undefined,
-    create: () => success(undefined, { lastID: { orders_id: o.add() } }),
+    exists: async (reply) => (await o.find(createdOrderId(reply))) !== undefined,
+    create: async () => success(undefined, { lastID: { orders_id: await o.add() } }),
   });
 }
