@@ -143,8 +143,21 @@ describe('subscribing', () => {
     expect(reply.status).toBe('failure');
   });
 
+  it('makes one subscription of two registrations sent at once', async () => {
+    const replies = await Promise.all(
+      ['فاطمة علي', 'آمنة علي'].map((patientname) =>
+        upload('careorders/addorder.php', careRegistration({ patientname }), { fileone: png() }),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual(['failure', 'success']);
+    expect(replies.find((r) => r.status === 'failure')?.message).toBe('SUBSCRIPTION_EXISTS');
+    expect(
+      await server.ctx.sql.value('SELECT COUNT(*) FROM care_orders WHERE orders_usersid = 1'),
+    ).toBe(1);
+  });
+
   it('gives "0" as the provider of a city no provider serves', async () => {
-    server.ctx.db.prepare("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1").run();
+    await server.ctx.sql.run("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1");
     const reply = await upload('careorders/addorder.php', careRegistration(), { fileone: png() });
     expect(reply).toMatchObject({ status: 'success', providerid: '0' });
     expect(await mySubscription()).toMatchObject({ orderprovidername: null });
@@ -266,7 +279,7 @@ describe('care requests', () => {
 
 describe('kept request pages', () => {
   const kept = (usersid: number) =>
-    orderPageCache(server.ctx.db, 'care_requests', 'request_usersid').kept(usersid);
+    orderPageCache(server.ctx.sql, 'care_requests', 'request_usersid').kept(usersid);
   const firstPage = async (usersid: string, session = server.sessionFor(usersid)) =>
     ((await post('carerequests/pending.php', { userid: usersid, page: '0' }, session)).data ??
       []) as Array<{ request_id: number; request_status: number }>;
@@ -315,9 +328,10 @@ describe('kept request pages', () => {
     [
       'a write straight to the table',
       async (id: number) =>
-        void server.ctx.db
-          .prepare('UPDATE care_requests SET request_status = 2 WHERE request_id = ?')
-          .run(id),
+        void (await server.ctx.sql.run(
+          'UPDATE care_requests SET request_status = 2 WHERE request_id = ?',
+          id,
+        )),
     ],
   ])(
     "%s is in the user's next list; another user's kept page stays",
