@@ -77,7 +77,7 @@ export interface Submission {
   path: string;
   user: number;
   form: ParsedForm;
-  /** Writes the record, inside the transaction that checks and stores the submission. */
+  /** Writes the record, inside the transaction that checks for a repeat. */
   create: () => Envelope | Promise<Envelope>;
   /**
    * A refusal of a new submission by the state of things (a centre closed since): a repeat of

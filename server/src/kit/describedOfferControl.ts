@@ -8,7 +8,7 @@ export interface DescribedProviders {
   order(orderid: number): Promise<{ orders_status: number } | undefined>;
   exists(provider: number): Promise<boolean>;
   add(name: string, description: string): Promise<number>;
-  addOffer(orderid: number, provider: number, price: number): Promise<number>;
+  addOffer(orderid: number, provider: number, price: number): Promise<number | undefined>;
   /** A new provider's name and description when the body gives none. */
   name: string;
   description: string;

@@ -11,7 +11,13 @@ export interface OfferMaker {
   exists(provider: number): Promise<boolean>;
   /** A provider made from the body's "name" and the kind's other fields, for a body naming none. */
   addProvider(body: ParsedForm): Promise<number>;
-  addOffer(orderid: number, provider: number, price: number, body: ParsedForm): Promise<number>;
+  /** The offer's id; none when the order stopped waiting meanwhile (a store may check it again). */
+  addOffer(
+    orderid: number,
+    provider: number,
+    price: number,
+    body: ParsedForm,
+  ): Promise<number | undefined>;
 }
 
 /**
@@ -25,9 +31,8 @@ export function offerControl(m: OfferMaker): (body: ParsedForm) => Promise<Envel
     if ((await m.status(orderid)) !== m.waitingStatus) return failure('ORDER_NOT_WAITING');
     let provider = body.fields[m.provider] ? id(body, m.provider) : 0;
     if (!provider || !(await m.exists(provider))) provider = await m.addProvider(body);
-    return success({
-      offer_id: await m.addOffer(orderid, provider, price, body),
-      [`offer_${m.provider}`]: provider,
-    });
+    const offer = await m.addOffer(orderid, provider, price, body);
+    if (offer === undefined) return failure('ORDER_NOT_WAITING');
+    return success({ offer_id: offer, [`offer_${m.provider}`]: provider });
   };
 }

@@ -33,15 +33,19 @@ async function addOrder(over: Record<string, string> = {}): Promise<string> {
 }
 
 function orderRow(id: string) {
-  return server.ctx.db
-    .prepare('SELECT orders_status, orders_ambid FROM ambs_orders WHERE orders_id = ?')
-    .get(Number(id)) as { orders_status: number; orders_ambid: number } | undefined;
+  return server.ctx.sql.get<{ orders_status: number; orders_ambid: number }>(
+    'SELECT orders_status, orders_ambid FROM ambs_orders WHERE orders_id = ?',
+    Number(id),
+  );
 }
 
-function setStatus(id: string, status: number, ambid = 0) {
-  server.ctx.db
-    .prepare('UPDATE ambs_orders SET orders_status = ?, orders_ambid = ? WHERE orders_id = ?')
-    .run(status, ambid, Number(id));
+async function setStatus(id: string, status: number, ambid = 0) {
+  await server.ctx.sql.run(
+    'UPDATE ambs_orders SET orders_status = ?, orders_ambid = ? WHERE orders_id = ?',
+    status,
+    ambid,
+    Number(id),
+  );
 }
 
 async function offer(orderid: string, price = 15000, extra: Record<string, unknown> = {}) {
@@ -139,7 +143,7 @@ describe('order lists', () => {
     for (let i = 0; i < 46; i++) {
       // ages differ, so no order is taken for a repeat of the one before
       const id = await addOrder({ age: String(20 + i) });
-      setStatus(id, i % 6);
+      await setStatus(id, i % 6);
       made.push([id, i % 6]);
     }
     const newestFirst = (finished: boolean) =>
@@ -165,7 +169,7 @@ describe('order lists', () => {
     const ids = [];
     for (const status of [0, 1, 2, 3, 4, 7]) {
       const id = await addOrder({ age: String(20 + status) });
-      setStatus(id, status);
+      await setStatus(id, status);
       ids.push(id);
     }
     expect((await listIds('pending')).sort()).toEqual(ids.slice(0, 4).sort());
@@ -191,7 +195,7 @@ describe('order lists', () => {
 
 describe('kept list pages', () => {
   const kept = (usersid: number) =>
-    orderPageCache(server.ctx.db, 'ambs_orders', 'orders_usersid').kept(usersid);
+    orderPageCache(server.ctx.sql, 'ambs_orders', 'orders_usersid').kept(usersid);
   const firstPage = async (usersid: string, session = server.sessionFor(usersid)) =>
     ((await post('pending.php', { usersid, page: '0' }, session)).data ?? []) as Array<{
       orders_id: number;
@@ -214,7 +218,7 @@ describe('kept list pages', () => {
       async (id: string) =>
         void (await dev('/dev/orders/status', { orderid: id, status: 2, announce: 'false' })),
     ],
-    ['a write straight to the table', async (id: string) => setStatus(id, 3, 1)],
+    ['a write straight to the table', (id: string) => setStatus(id, 3, 1)],
   ])(
     "%s is in the user's next list; another user's kept page stays",
     async (_, write: (id: string) => Promise<unknown>) => {
@@ -246,15 +250,15 @@ describe('deleting an order', () => {
     const id = await addOrder();
     await offer(id);
     expect(await post('delete.php', { orderid: id })).toEqual({ status: 'success' });
-    expect(orderRow(id)).toBeUndefined();
+    expect(await orderRow(id)).toBeUndefined();
     expect(await post('offers.php', { id, page: '0' })).toEqual({ status: 'failure' });
   });
 
   it.each([1, 2, 3, 4])('refuses an order in status %i and changes nothing', async (status) => {
     const id = await addOrder();
-    setStatus(id, status, 1);
+    await setStatus(id, status, 1);
     expect(await post('delete.php', { orderid: id })).toEqual({ status: 'failure' });
-    expect(orderRow(id)).toEqual({ orders_status: status, orders_ambid: 1 });
+    expect(await orderRow(id)).toEqual({ orders_status: status, orders_ambid: 1 });
   });
 
   it('refuses an order that does not exist', async () => {
@@ -270,15 +274,15 @@ describe('status changes by the app', () => {
     expect(await post('editstatus.php', { orderid: id, orderstatus: '1', ambid })).toEqual({
       status: 'success',
     });
-    expect(orderRow(id)).toEqual({ orders_status: 1, orders_ambid: offer_ambid });
+    expect(await orderRow(id)).toEqual({ orders_status: 1, orders_ambid: offer_ambid });
   });
 
   it('confirms completion: "3" to "4" by the operator the order went to', async () => {
     const id = await addOrder();
-    setStatus(id, 3, 2);
+    await setStatus(id, 3, 2);
     const done = { orderid: id, orderstatus: '4', ambid: '2', priceid: '6' };
     expect(await post('editstatus.php', done)).toEqual({ status: 'success' });
-    expect(orderRow(id)).toEqual({ orders_status: 4, orders_ambid: 2 });
+    expect(await orderRow(id)).toEqual({ orders_status: 4, orders_ambid: 2 });
     expect(await listIds('archive')).toEqual([id]);
   });
 
@@ -293,11 +297,11 @@ describe('status changes by the app', () => {
   ])('refuses %s and changes nothing', async (_name, status, ambid, fields) => {
     const id = await addOrder();
     await offer(id, 10000, { ambid: 1 });
-    setStatus(id, status, ambid);
+    await setStatus(id, status, ambid);
     expect(await post('editstatus.php', { orderid: id, ...fields })).toEqual({
       status: 'failure',
     });
-    expect(orderRow(id)).toEqual({ orders_status: status, orders_ambid: ambid });
+    expect(await orderRow(id)).toEqual({ orders_status: status, orders_ambid: ambid });
   });
 });
 
@@ -342,7 +346,7 @@ describe('offers', () => {
 
   it('takes no offer for an order that no longer waits', async () => {
     const id = await addOrder();
-    setStatus(id, 1, 1);
+    await setStatus(id, 1, 1);
     expect(await dev('/dev/offers', { orderid: id, price: 100 })).toMatchObject({
       status: 'failure',
     });
@@ -352,7 +356,7 @@ describe('offers', () => {
 describe('the operator side', () => {
   it('sets a status and the position, and refuses a bad position without writing', async () => {
     const id = await addOrder();
-    setStatus(id, 1, 1);
+    await setStatus(id, 1, 1);
     expect(
       await dev('/dev/orders/status', { orderid: id, status: 2, lat: 19.6, long: 37.2 }),
     ).toEqual({ status: 'success' });
@@ -363,7 +367,7 @@ describe('the operator side', () => {
     expect(await dev('/dev/orders/status', { orderid: id, status: 3, lat: 'north' })).toMatchObject(
       { status: 'failure' },
     );
-    expect(orderRow(id)?.orders_status).toBe(2);
+    expect((await orderRow(id))?.orders_status).toBe(2);
   });
 });
 
@@ -387,25 +391,26 @@ describe("another user's orders", () => {
     ],
   ];
 
-  const snapshot = () =>
-    server.ctx.db.prepare('SELECT * FROM ambs_orders ORDER BY orders_id').all();
+  const snapshot = () => server.ctx.sql.all('SELECT * FROM ambs_orders ORDER BY orders_id');
 
   it.each(attacks)(
     'a stranger cannot %s: the failure, and nothing changes',
     async (_name, status, request) => {
       const order = await addOrder();
       await offer(order, 10000, { ambid: 1 });
-      server.ctx.db
-        .prepare('UPDATE ambs_orders SET orders_status = ?, orders_ambid = 1 WHERE orders_id = ?')
-        .run(status, Number(order));
-      const before = snapshot();
+      await server.ctx.sql.run(
+        'UPDATE ambs_orders SET orders_status = ?, orders_ambid = 1 WHERE orders_id = ?',
+        status,
+        Number(order),
+      );
+      const before = await snapshot();
       const stranger = await neighbour();
       const [endpoint, fields] = request(order);
       for (const session of [stranger.session, 'made-up', undefined]) {
         const reply = await server.dev.form(`user/ambulance/${endpoint}`, fields, session);
         expect(reply).toEqual({ status: 'failure' });
       }
-      expect(snapshot()).toEqual(before);
+      expect(await snapshot()).toEqual(before);
     },
   );
 });
@@ -435,11 +440,10 @@ describe('one order per tap', () => {
 describe('the benchmark entry', () => {
   it('fills the pending lists that its request reads, in every status', async () => {
     const bench = ambulanceModule.bench!;
-    bench.seed(server.ctx, 50, 5);
-    const statuses = server.ctx.db
-      .prepare('SELECT DISTINCT orders_status FROM ambs_orders ORDER BY 1')
-      .pluck()
-      .all();
+    await bench.seed(server.ctx, 50, 5);
+    const statuses = await server.ctx.sql.column(
+      'SELECT DISTINCT orders_status FROM ambs_orders ORDER BY 1',
+    );
     expect(statuses).toEqual([0, 1, 2, 3, 4]);
     const reply = await server.dev.form(
       bench.pending.endpoint,

@@ -62,8 +62,8 @@ const editStatusRequest = request({
 const offersRequest = request({ id: Field.id(), page: Field.page() });
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, 'user/ambulance/add.php', addRequest, (form, req) => {
-    const usersid = userOf(ctx, req, id(form, 'usersid'));
+  endpoint(app, ctx, 'user/ambulance/add.php', addRequest, async (form, req) => {
+    const usersid = await userOf(ctx, req, id(form, 'usersid'));
     const gender = patientGender(form);
     const dateTime = serviceTime(form);
     const order = {
@@ -84,45 +84,45 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       user: usersid,
       form,
       find: (orderId) => store.order(orderId),
-      add: () => {
-        const orderId = store.addOrder(order);
-        simulator?.orderPosted(orderId);
+      add: async () => {
+        const orderId = await store.addOrder(order);
+        await simulator?.orderPosted(orderId);
         return orderId;
       },
     });
   });
 
   for (const list of ['pending', 'archive'] as const) {
-    endpoint(app, ctx, `user/ambulance/${list}.php`, listRequest, (form, req) => {
-      const usersid = userOf(ctx, req, id(form, 'usersid'));
+    endpoint(app, ctx, `user/ambulance/${list}.php`, listRequest, async (form, req) => {
+      const usersid = await userOf(ctx, req, id(form, 'usersid'));
       return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
 
   /** The order a request names, refused unless it is the caller's. */
-  const ownOrder = (req: FastifyRequest, orderid: number): number => {
-    actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+  const ownOrder = async (req: FastifyRequest, orderid: number): Promise<number> => {
+    await actingUser(ctx, req, (await store.order(orderid))?.orders_usersid);
     return orderid;
   };
 
-  endpoint(app, ctx, 'user/ambulance/delete.php', deleteRequest, (form, req) =>
-    store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
+  endpoint(app, ctx, 'user/ambulance/delete.php', deleteRequest, async (form, req) =>
+    (await store.deleteWaiting(await ownOrder(req, id(form, 'orderid')))) ? success() : failure(),
   );
 
-  endpoint(app, ctx, 'user/ambulance/editstatus.php', editStatusRequest, (form, req) => {
-    const orderid = ownOrder(req, id(form, 'orderid'));
+  endpoint(app, ctx, 'user/ambulance/editstatus.php', editStatusRequest, async (form, req) => {
+    const orderid = await ownOrder(req, id(form, 'orderid'));
     const ambid = id(form, 'ambid');
     const status = field(form, 'orderstatus', { pattern: Pattern.status });
     field(form, 'priceid', { optional: true, pattern: Pattern.id });
-    const move = store.moves.apply(orderid, status, ambid);
+    const move = await store.moves.apply(orderid, status, ambid);
     if (move?.to === 1) simulator?.offerAccepted(orderid);
     return move ? success() : failure();
   });
 
-  endpoint(app, ctx, 'user/ambulance/offers.php', offersRequest, (form, req) => {
-    const orderid = ownOrder(req, id(form, 'id'));
+  endpoint(app, ctx, 'user/ambulance/offers.php', offersRequest, async (form, req) => {
+    const orderid = await ownOrder(req, id(form, 'id'));
     const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-    return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+    return page(await store.offers(orderid, limit, offset), ctx.options.pageSize);
   });
 }
 
@@ -131,7 +131,7 @@ function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
     offer: describedOfferControl({
       provider: 'ambid',
       order: (orderid) => store.order(orderid),
-      exists: (provider) => store.operator(provider) !== undefined,
+      exists: async (provider) => (await store.operator(provider)) !== undefined,
       add: (name, description) => store.addOperator(name, description),
       addOffer: (orderid, provider, price) => store.addOffer(orderid, provider, price),
       name: 'إسعاف تجريبي',
@@ -148,9 +148,9 @@ export const ambulanceModule = defineService({
   name: 'ambulance',
   schema: ambulanceSchema,
   store: (ctx) => new AmbulanceStore(ctx),
-  seed(_ctx, store) {
+  async seed(_ctx, store) {
     for (const [name, description] of demoOperators)
-      store.addOperator(name, description, 'بورتسودان');
+      await store.addOperator(name, description, 'بورتسودان');
   },
   simulator: (ctx, store) => new AmbulanceSimulator(ctx, store),
   routes,

@@ -5,7 +5,7 @@ import { AmbulanceStore } from './ambulanceStore';
 /** Orders of every status "0" to "4", one status per `users` orders. */
 export const ambulanceBench: BenchEntry = {
   seed(ctx, count, users) {
-    seedBenchOrders(
+    return seedBenchOrders(
       ctx,
       count,
       users,

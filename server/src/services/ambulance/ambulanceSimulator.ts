@@ -27,13 +27,12 @@ export class AmbulanceSimulator extends Simulator {
   }
 
   /** Two or three operators answer, each with its own price. */
-  orderPosted(orderId: number): void {
-    this.answerInTurn(this.store.operators(), this.timing.offerDelaysMs, this.random, (op) => {
+  async orderPosted(orderId: number): Promise<void> {
+    const operators = await this.store.operators();
+    this.answerInTurn(operators, this.timing.offerDelaysMs, this.random, (op) => {
       const price = 8000 + 500 * Math.floor(this.random() * 20);
-      return () => {
-        if (this.store.order(orderId)?.orders_status === 0)
-          this.store.addOffer(orderId, op.ambulance_id, price);
-      };
+      // the store takes an offer only while the order still waits
+      return () => this.store.addOffer(orderId, op.ambulance_id, price);
     });
   }
 
@@ -56,7 +55,7 @@ export class AmbulanceSimulator extends Simulator {
     });
   }
 
-  private announce(userId: number, body: string): void {
-    announceToUser(this.ctx, userId, 'refreshambspending', 'طلب الإسعاف', body);
+  private announce(userId: number, body: string): Promise<void> {
+    return announceToUser(this.ctx, userId, 'refreshambspending', 'طلب الإسعاف', body);
   }
 }

@@ -1,4 +1,3 @@
-import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
 import { OrderLists } from '../../kit/orderLists';
@@ -95,13 +94,12 @@ export const ambulanceMoves: readonly StatusMove[] = [
 
 /** Every query of the ambulance service, prepared once per server. */
 export class AmbulanceStore extends ProviderOrderStore<OrderRow, NewOrder> {
-  private readonly s: Record<string, Statement>;
   /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
   readonly lists: OrderLists<'pending' | 'archive'>;
 
   constructor(private readonly ctx: ServerContext) {
     super(
-      ctx.db,
+      ctx.sql,
       {
         orders: 'ambs_orders',
         id: 'orders_id',
@@ -131,28 +129,6 @@ export class AmbulanceStore extends ProviderOrderStore<OrderRow, NewOrder> {
          WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
       },
     );
-    const db = ctx.db;
-    this.s = {
-      deleteWaiting: db.prepare(
-        'DELETE FROM ambs_orders WHERE orders_id = ? AND orders_status = 0',
-      ),
-      insertOffer: db.prepare(
-        `INSERT INTO ambs_offers (offer_orderid, offer_ambid, offer_price) VALUES (?, ?, ?)
-         ON CONFLICT (offer_orderid, offer_ambid) DO UPDATE SET offer_price = excluded.offer_price
-         RETURNING offer_id`,
-      ),
-      operator: db.prepare(
-        'SELECT ambulance_id, ambulance_name FROM ambulances WHERE ambulance_id = ?',
-      ),
-      operators: db.prepare(
-        'SELECT ambulance_id, ambulance_name FROM ambulances ORDER BY ambulance_id',
-      ),
-      insertOperator: db.prepare(
-        `INSERT INTO ambulances (ambulance_name, ambulance_desc, ambulance_photo, ambulance_city)
-         VALUES (?, ?, '', ?) RETURNING ambulance_id`,
-      ),
-      setPhoto: db.prepare('UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?'),
-    };
     this.lists = new OrderLists(ctx, {
       table: 'ambs_orders',
       id: 'orders_id',
@@ -168,28 +144,58 @@ export class AmbulanceStore extends ProviderOrderStore<OrderRow, NewOrder> {
   }
 
   /** Only an order that still waits for offers; its offers go with it. */
-  deleteWaiting(id: number): boolean {
-    return this.s.deleteWaiting.run(id).changes === 1;
+  async deleteWaiting(id: number): Promise<boolean> {
+    return (
+      (await this.sql.run(
+        'DELETE FROM ambs_orders WHERE orders_id = ? AND orders_status = 0',
+        id,
+      )) === 1
+    );
   }
 
-  addOffer(orderid: number, ambid: number, price: number): number {
-    return (this.s.insertOffer.get(orderid, ambid, price) as { offer_id: number }).offer_id;
+  /** The operator's price for an order, a new one replacing its last; none once the order no longer waits. */
+  async addOffer(orderid: number, ambid: number, price: number): Promise<number | undefined> {
+    return this.sql.value<number>(
+      `INSERT INTO ambs_offers (offer_orderid, offer_ambid, offer_price)
+       SELECT orders_id, CAST(? AS BIGINT), CAST(? AS BIGINT) FROM ambs_orders WHERE orders_id = ? AND orders_status = 0
+       ON CONFLICT (offer_orderid, offer_ambid) DO UPDATE SET offer_price = excluded.offer_price
+       RETURNING offer_id`,
+      ambid,
+      price,
+      orderid,
+    );
   }
 
-  operator(id: number): OperatorRow | undefined {
-    return this.s.operator.get(id) as OperatorRow | undefined;
+  operator(id: number): Promise<OperatorRow | undefined> {
+    return this.sql.get<OperatorRow>(
+      'SELECT ambulance_id, ambulance_name FROM ambulances WHERE ambulance_id = ?',
+      id,
+    );
   }
 
-  operators(): OperatorRow[] {
-    return this.s.operators.all() as OperatorRow[];
+  operators(): Promise<OperatorRow[]> {
+    return this.sql.all<OperatorRow>(
+      'SELECT ambulance_id, ambulance_name FROM ambulances ORDER BY ambulance_id',
+    );
   }
 
   /** A new operator with a generated photo. */
-  addOperator(name: string, description: string, city = ''): number {
-    const id = (this.s.insertOperator.get(name, description, city) as { ambulance_id: number })
-      .ambulance_id;
+  async addOperator(name: string, description: string, city = ''): Promise<number> {
+    const id = Number(
+      await this.sql.value(
+        `INSERT INTO ambulances (ambulance_name, ambulance_desc, ambulance_photo, ambulance_city)
+         VALUES (?, ?, '', ?) RETURNING ambulance_id`,
+        name,
+        description,
+        city,
+      ),
+    );
     const photo = storeProviderPhoto(this.ctx, PHOTO_FOLDER, `ambulance${id}.png`, id);
-    this.s.setPhoto.run(photo, id);
+    await this.sql.run(
+      'UPDATE ambulances SET ambulance_photo = ? WHERE ambulance_id = ?',
+      photo,
+      id,
+    );
     return id;
   }
 }

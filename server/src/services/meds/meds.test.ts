@@ -212,9 +212,10 @@ describe('pharmacy offers and payment', () => {
     const { reply } = await upload('editstatus.php', fields);
     expect(reply.status).toBe('success');
     expect(await pendingOrder(id)).toMatchObject({ orders_status: 1, orders_paymethod: 1 });
-    const row = server.ctx.db
-      .prepare('SELECT orders_receipt FROM meds_orders WHERE orders_id = ?')
-      .get(Number(id)) as { orders_receipt: string };
+    const row = (await server.ctx.sql.get(
+      'SELECT orders_receipt FROM meds_orders WHERE orders_id = ?',
+      Number(id),
+    )) as { orders_receipt: string };
     expect(stored()).toEqual([row.orders_receipt]);
   });
 

@@ -113,8 +113,8 @@ export const medsModule = defineService({
 
   routes(app, ctx, { store, simulator }) {
     /** The order a request names, refused unless it is the caller's. */
-    const ownOrder = (req: FastifyRequest, orderid: number): number => {
-      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+    const ownOrder = async (req: FastifyRequest, orderid: number): Promise<number> => {
+      await actingUser(ctx, req, (await store.order(orderid))?.orders_usersid);
       return orderid;
     };
 
@@ -123,8 +123,8 @@ export const medsModule = defineService({
       ctx,
       'user/meds/add.php',
       addRequest,
-      (form, req) => {
-        const usersid = userOf(ctx, req, id(form, 'usersid'));
+      async (form, req) => {
+        const usersid = await userOf(ctx, req, id(form, 'usersid'));
         const photo = form.files.length > 0 ? form.files[0] : undefined;
         const order = {
           usersid,
@@ -142,9 +142,9 @@ export const medsModule = defineService({
           user: usersid,
           form,
           find: (orderId) => store.order(orderId),
-          add: () => {
-            const orderId = store.addOrder(order);
-            simulator?.orderPosted(orderId);
+          add: async () => {
+            const orderId = await store.addOrder(order);
+            await simulator?.orderPosted(orderId);
             return orderId;
           },
         });
@@ -153,26 +153,26 @@ export const medsModule = defineService({
     );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/meds/${list}.php`, listRequest, (form, req) => {
-        const usersid = userOf(ctx, req, id(form, 'userid'));
+      endpoint(app, ctx, `user/meds/${list}.php`, listRequest, async (form, req) => {
+        const usersid = await userOf(ctx, req, id(form, 'userid'));
         return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       });
     }
 
-    endpoint(app, ctx, 'user/meds/delete.php', deleteRequest, (form, req) =>
-      store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
+    endpoint(app, ctx, 'user/meds/delete.php', deleteRequest, async (form, req) =>
+      (await store.deleteWaiting(await ownOrder(req, id(form, 'orderid')))) ? success() : failure(),
     );
 
-    endpoint(app, ctx, 'user/meds/offers.php', offersRequest, (form, req) => {
-      const orderid = ownOrder(req, id(form, 'id'));
+    endpoint(app, ctx, 'user/meds/offers.php', offersRequest, async (form, req) => {
+      const orderid = await ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-      return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+      return page(await store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
-    endpoint(app, ctx, 'user/meds/deloffers.php', offersRequest, (form, req) => {
-      const orderid = ownOrder(req, id(form, 'id'));
+    endpoint(app, ctx, 'user/meds/deloffers.php', offersRequest, async (form, req) => {
+      const orderid = await ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-      return page(store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
+      return page(await store.delvOffers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     // Cash ("2", form-encoded) or a transfer receipt ("1", multipart with "paymethod" "1").
@@ -181,13 +181,13 @@ export const medsModule = defineService({
       ctx,
       'user/meds/editstatus.php',
       editStatusRequest,
-      (form, req) => {
-        const orderid = ownOrder(req, id(form, 'orderid'));
+      async (form, req) => {
+        const orderid = await ownOrder(req, id(form, 'orderid'));
         const pharmid = id(form, 'pharmid');
         const status = field(form, 'orderstatus', { pattern: Pattern.status });
         if (status === '2' && form.files.length === 0) {
-          if (!store.pharmacyMoves.apply(orderid, '2', pharmid)) return failure();
-          simulator?.pharmacyAccepted(orderid);
+          if (!(await store.pharmacyMoves.apply(orderid, '2', pharmid))) return failure();
+          await simulator?.pharmacyAccepted(orderid);
           return success();
         }
         const receipt = form.files[0];
@@ -195,10 +195,10 @@ export const medsModule = defineService({
         // the receipt is kept only when this answers "success"
         return submitOnce(ctx, req, {
           path: 'user/meds/editstatus.php',
-          user: store.order(orderid)!.orders_usersid,
+          user: (await store.order(orderid))!.orders_usersid,
           form,
-          create: () => {
-            if (!store.acceptTransfer(orderid, pharmid, receipt.name)) return failure();
+          create: async () => {
+            if (!(await store.acceptTransfer(orderid, pharmid, receipt.name))) return failure();
             simulator?.receiptSent(orderid);
             return success();
           },
@@ -208,14 +208,14 @@ export const medsModule = defineService({
     );
 
     // A delivery worker accepted ("3"), or the order received ("6"; "null" when none delivered).
-    endpoint(app, ctx, 'user/meds/editstatusdel.php', editStatusDelRequest, (form, req) => {
-      const orderid = ownOrder(req, id(form, 'orderid'));
+    endpoint(app, ctx, 'user/meds/editstatusdel.php', editStatusDelRequest, async (form, req) => {
+      const orderid = await ownOrder(req, id(form, 'orderid'));
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       const delid = field(form, 'delid', { max: 12 }) === 'null' ? null : id(form, 'delid');
       field(form, 'priceid', { optional: true, pattern: Pattern.id });
       if (status === '3' && delid === null) return failure();
-      const move = store.deliveryMoves.apply(orderid, status, delid);
-      if (move?.to === 3) simulator?.deliveryAccepted(orderid);
+      const move = await store.deliveryMoves.apply(orderid, status, delid);
+      if (move?.to === 3) await simulator?.deliveryAccepted(orderid);
       return move ? success() : failure();
     });
   },
@@ -224,8 +224,8 @@ export const medsModule = defineService({
     offer: offerControl({
       provider: 'pharmid',
       waitingStatus: 0,
-      status: (orderid) => store.order(orderid)?.orders_status,
-      exists: (pharmid) => store.pharmacy(pharmid) !== undefined,
+      status: async (orderid) => (await store.order(orderid))?.orders_status,
+      exists: async (pharmid) => (await store.pharmacy(pharmid)) !== undefined,
       addProvider: (body) =>
         store.addPharmacy({
           name: field(body, 'name', { optional: true, max: 100 }) || 'صيدلية تجريبية',
@@ -245,20 +245,24 @@ export const medsModule = defineService({
     }),
     offerKinds: {
       /** A delivery worker's offer for a paid order that is delivered. */
-      delivery(body) {
+      async delivery(body) {
         const orderid = id(body, 'orderid');
         const price = Number(field(body, 'price', { pattern: /^\d{1,9}$/ }));
-        const order = store.order(orderid);
+        const order = await store.order(orderid);
+        const refused = failure('ORDER_NOT_WAITING_FOR_DELIVERY');
         if (order?.orders_status !== 2 || order.orders_receive_type !== ReceiveType.delivery)
-          return failure('ORDER_NOT_WAITING_FOR_DELIVERY');
+          return refused;
         let delid = body.fields.delid ? id(body, 'delid') : 0;
-        if (!delid || !store.delivery(delid)) {
-          delid = store.addDelivery(
+        if (!delid || !(await store.delivery(delid))) {
+          delid = await store.addDelivery(
             field(body, 'name', { optional: true, max: 100 }) || 'عامل توصيل تجريبي',
             field(body, 'car', { optional: true, max: 100 }) || 'دراجة نارية',
           );
         }
-        return success({ offer_id: store.addDelvOffer(orderid, delid, price), offer_delid: delid });
+        // the order may have been taken or deleted since it was read
+        const offer = await store.addDelvOffer(orderid, delid, price);
+        if (offer === undefined) return refused;
+        return success({ offer_id: offer, offer_delid: delid });
       },
     },
     orderStatus: orderStatusControl(store, (usersid) => announceMedsChange(ctx, usersid)),

@@ -3,11 +3,11 @@ import { MedsStore } from './medsStore';
 
 /** Orders of every status "0" to "6", one status per thousand orders. */
 export const medsBench: BenchEntry = {
-  seed(ctx, count, users) {
+  async seed(ctx, count, users) {
     const store = new MedsStore(ctx);
-    ctx.db.transaction(() => {
+    await ctx.sql.transaction(async () => {
       for (let i = 0; i < count; i++) {
-        const id = store.addOrder({
+        const id = await store.addOrder({
           usersid: 1 + (i % users),
           medText: i % 3 ? 'بنادول 500 ملغ شريطين، فيتامين سي' : 'none',
           medImage: i % 3 ? 'none' : 'b1946ac9-2f5c-4d8e-9a43-6d0f5c2a7e11.jpg',
@@ -19,9 +19,9 @@ export const medsBench: BenchEntry = {
           receiveType: 1 + (i % 2),
         });
         const status = Math.floor(i / users) % 7;
-        if (status) store.setStatus(id, status);
+        if (status) await store.setStatus(id, status);
       }
-    })();
+    });
   },
   pending: {
     endpoint: 'user/meds/pending.php',

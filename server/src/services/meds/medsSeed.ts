@@ -43,8 +43,8 @@ export const demoDeliveryWorkers: Array<[string, string, string]> = [
   ['مصطفى علي', 'سيارة صغيرة', 'بورتسودان'],
 ];
 
-export function seedMeds(ctx: ServerContext): void {
+export async function seedMeds(ctx: ServerContext): Promise<void> {
   const store = new MedsStore(ctx);
-  for (const p of demoPharmacies) store.addPharmacy(p);
-  for (const [name, car, city] of demoDeliveryWorkers) store.addDelivery(name, car, city);
+  for (const p of demoPharmacies) await store.addPharmacy(p);
+  for (const [name, car, city] of demoDeliveryWorkers) await store.addDelivery(name, car, city);
 }

@@ -18,7 +18,7 @@ beforeEach(() => {
 
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 2 };
 
-function newOrder(over: Partial<NewMedsOrder> = {}): number {
+function newOrder(over: Partial<NewMedsOrder> = {}): Promise<number> {
   return store.addOrder({
     usersid: 1,
     medText: 'بنادول 500 ملغ',
@@ -33,77 +33,80 @@ function newOrder(over: Partial<NewMedsOrder> = {}): number {
   });
 }
 
-const status = (id: number) => store.order(id)?.orders_status;
+const status = async (id: number) => (await store.order(id))?.orders_status;
+const offers = (id: number) => store.offers(id, 10, 0);
+const delvOffers = (id: number) => store.delvOffers(id, 10, 0);
 
 describe('pharmacy simulator', () => {
-  it('answers a new order with offers of pharmacies of its city only', () => {
+  it('answers a new order with offers of pharmacies of its city only', async () => {
     const sim = new MedsSimulator(ctx, store, timing, () => 0.9);
-    const id = newOrder();
-    sim.orderPosted(id);
-    expect(store.offers(id, 10, 0)).toHaveLength(0);
-    vi.advanceTimersByTime(3000);
-    const offers = store.offers(id, 10, 0) as Array<{ pharmacy: string }>;
-    expect(offers).toHaveLength(3);
-    expect(offers.map((o) => o.pharmacy)).not.toContain('صيدلية الخرطوم المركزية');
+    const id = await newOrder();
+    await sim.orderPosted(id);
+    expect(await offers(id)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    const made = (await offers(id)) as Array<{ pharmacy: string }>;
+    expect(made).toHaveLength(3);
+    expect(made.map((o) => o.pharmacy)).not.toContain('صيدلية الخرطوم المركزية');
   });
 
-  it('checks a receipt, brings delivery offers, then drives an accepted delivery to "5"', () => {
+  it('checks a receipt, brings delivery offers, then drives an accepted delivery to "5"', async () => {
     const sim = new MedsSimulator(ctx, store, timing, () => 0.1);
-    const id = newOrder();
-    sim.orderPosted(id);
-    vi.advanceTimersByTime(3000);
-    const pharmid = (store.offers(id, 10, 0)[0] as { offer_pharmid: number }).offer_pharmid;
-    expect(store.acceptTransfer(id, pharmid, 'receipt.png')).toBe(true);
+    const id = await newOrder();
+    await sim.orderPosted(id);
+    await vi.advanceTimersByTimeAsync(3000);
+    const pharmid = ((await offers(id))[0] as { offer_pharmid: number }).offer_pharmid;
+    expect(await store.acceptTransfer(id, pharmid, 'receipt.png')).toBe(true);
     sim.receiptSent(id);
-    vi.advanceTimersByTime(1000);
-    expect(status(id)).toBe(2);
-    vi.advanceTimersByTime(3000);
-    const offers = store.delvOffers(id, 10, 0) as Array<{ offer_delid: number }>;
-    expect(offers).toHaveLength(2);
-    expect(store.deliveryMoves.apply(id, '3', offers[0].offer_delid)).toBeDefined();
-    sim.deliveryAccepted(id);
-    vi.advanceTimersByTime(1000);
-    expect(status(id)).toBe(4);
-    const pharmacy = store.pharmacy(pharmid)!;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await status(id)).toBe(2);
+    await vi.advanceTimersByTimeAsync(3000);
+    const workers = (await delvOffers(id)) as Array<{ offer_delid: number }>;
+    expect(workers).toHaveLength(2);
+    expect(await store.deliveryMoves.apply(id, '3', workers[0].offer_delid)).toBeDefined();
+    await sim.deliveryAccepted(id);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await status(id)).toBe(4);
+    const pharmacy = (await store.pharmacy(pharmid))!;
     const row = () =>
-      ctx.db
-        .prepare('SELECT orders_del_lat, orders_del_long FROM meds_orders WHERE orders_id = ?')
-        .get(id) as { orders_del_lat: number; orders_del_long: number };
-    expect(row()).toEqual({
+      ctx.sql.get(
+        'SELECT orders_del_lat, orders_del_long FROM meds_orders WHERE orders_id = ?',
+        id,
+      );
+    expect(await row()).toEqual({
       orders_del_lat: pharmacy.pharmacy_lat,
       orders_del_long: pharmacy.pharmacy_long,
     });
-    vi.advanceTimersByTime(2000);
-    expect(status(id)).toBe(5);
-    expect(row()).toEqual({ orders_del_lat: 19.6, orders_del_long: 37.2 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await status(id)).toBe(5);
+    expect(await row()).toEqual({ orders_del_lat: 19.6, orders_del_long: 37.2 });
     expect(received.map((m) => m.data.pagename)).toEqual(Array(4).fill('refreshmedspending'));
   });
 
-  it('makes a collected order ready at the pharmacy without delivery offers', () => {
+  it('makes a collected order ready at the pharmacy without delivery offers', async () => {
     const sim = new MedsSimulator(ctx, store, timing, () => 0.5);
-    const id = newOrder({ receiveType: 2 });
-    sim.orderPosted(id);
-    vi.advanceTimersByTime(3000);
-    const pharmid = (store.offers(id, 10, 0)[0] as { offer_pharmid: number }).offer_pharmid;
-    expect(store.pharmacyMoves.apply(id, '2', pharmid)).toBeDefined();
-    sim.pharmacyAccepted(id);
-    vi.advanceTimersByTime(5000);
-    expect(status(id)).toBe(5);
-    expect(store.delvOffers(id, 10, 0)).toHaveLength(0);
+    const id = await newOrder({ receiveType: 2 });
+    await sim.orderPosted(id);
+    await vi.advanceTimersByTimeAsync(3000);
+    const pharmid = ((await offers(id))[0] as { offer_pharmid: number }).offer_pharmid;
+    expect(await store.pharmacyMoves.apply(id, '2', pharmid)).toBeDefined();
+    await sim.pharmacyAccepted(id);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await status(id)).toBe(5);
+    expect(await delvOffers(id)).toHaveLength(0);
   });
 
-  it('leaves alone an order the user deleted, and stops on close', () => {
+  it('leaves alone an order the user deleted, and stops on close', async () => {
     const sim = new MedsSimulator(ctx, store, timing, () => 0.5);
-    const gone = newOrder();
-    sim.orderPosted(gone);
-    store.deleteWaiting(gone);
-    vi.advanceTimersByTime(3000);
-    expect(store.offers(gone, 10, 0)).toHaveLength(0);
-    const kept = newOrder();
-    sim.orderPosted(kept);
+    const gone = await newOrder();
+    await sim.orderPosted(gone);
+    await store.deleteWaiting(gone);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await offers(gone)).toHaveLength(0);
+    const kept = await newOrder();
+    await sim.orderPosted(kept);
     sim.close();
-    vi.advanceTimersByTime(3000);
-    expect(store.offers(kept, 10, 0)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await offers(kept)).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

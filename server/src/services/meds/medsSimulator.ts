@@ -29,8 +29,8 @@ export function announceMedsChange(
   ctx: ServerContext,
   usersid: number,
   body = 'تم تحديث حالة طلبك',
-): void {
-  announceToUser(ctx, usersid, 'refreshmedspending', 'طلب الصيدلية', body);
+): Promise<void> {
+  return announceToUser(ctx, usersid, 'refreshmedspending', 'طلب الصيدلية', body);
 }
 
 /**
@@ -49,62 +49,59 @@ export class MedsSimulator extends Simulator {
   }
 
   /** Two or three pharmacies of the order's city answer, each with its price and comment. */
-  orderPosted(orderId: number): void {
-    const city = this.store.orderCity(orderId);
-    const local = this.store.pharmacies().filter((p) => p.pharmacy_city === city);
-    const pharmacies = local.length > 0 ? local : this.store.pharmacies();
+  async orderPosted(orderId: number): Promise<void> {
+    const city = await this.store.orderCity(orderId);
+    const all = await this.store.pharmacies();
+    const local = all.filter((p) => p.pharmacy_city === city);
+    const pharmacies = local.length > 0 ? local : all;
     this.answerInTurn(pharmacies, this.timing.offerDelaysMs, this.random, (p) => {
       const price = 2000 + 250 * Math.floor(this.random() * 40);
       const comment = comments[Math.floor(this.random() * comments.length)];
-      return () => {
-        if (this.store.order(orderId)?.orders_status === 0)
-          this.store.addOffer(orderId, p.pharmacy_id, price, comment);
-      };
+      // the store takes an offer only while the order still waits
+      return () => this.store.addOffer(orderId, p.pharmacy_id, price, comment);
     });
   }
 
   /** The pharmacy checks the receipt and moves the order on as if paid cash. */
   receiptSent(orderId: number): void {
-    this.later(this.timing.stepMs, () => {
-      const order = this.store.order(orderId);
-      if (order?.orders_status !== 1) return;
-      this.store.setStatus(orderId, 2);
-      announceMedsChange(this.ctx, order.orders_usersid, 'تم التأكد من إشعار الدفع');
-      this.pharmacyAccepted(orderId);
+    this.later(this.timing.stepMs, async () => {
+      const order = await this.store.order(orderId);
+      if (!order || !(await this.store.moveStatus(orderId, 1, 2))) return;
+      await announceMedsChange(this.ctx, order.orders_usersid, 'تم التأكد من إشعار الدفع');
+      await this.pharmacyAccepted(orderId);
     });
   }
 
   /** Paid: delivery workers answer a delivered order; a collected one becomes ready. */
-  pharmacyAccepted(orderId: number): void {
-    const order = this.store.order(orderId);
+  async pharmacyAccepted(orderId: number): Promise<void> {
+    const order = await this.store.order(orderId);
     if (!order || order.orders_status !== 2) return;
     if (order.orders_receive_type !== ReceiveType.delivery) {
-      this.later(this.timing.stepMs, () => {
-        const now = this.store.order(orderId);
-        if (now?.orders_status !== 2) return;
-        this.store.setStatus(orderId, 5);
-        announceMedsChange(this.ctx, now.orders_usersid, 'طلبك جاهز للاستلام من الصيدلية');
+      this.later(this.timing.stepMs, async () => {
+        if (!(await this.store.moveStatus(orderId, 2, 5))) return;
+        await announceMedsChange(this.ctx, order.orders_usersid, 'طلبك جاهز للاستلام من الصيدلية');
       });
       return;
     }
-    this.answerInTurn(this.store.deliveries(), this.timing.offerDelaysMs, this.random, (d) => {
+    const workers = await this.store.deliveries();
+    this.answerInTurn(workers, this.timing.offerDelaysMs, this.random, (d) => {
       const price = 500 + 100 * Math.floor(this.random() * 15);
-      return () => {
-        if (this.store.order(orderId)?.orders_status === 2)
-          this.store.addDelvOffer(orderId, d.delivery_id, price);
-      };
+      // taken only while the paid order waits for a worker
+      return () => this.store.addDelvOffer(orderId, d.delivery_id, price);
     });
   }
 
   /** The worker sets off from the pharmacy, reports positions closing in, and arrives. */
-  deliveryAccepted(orderId: number): void {
+  async deliveryAccepted(orderId: number): Promise<void> {
+    // the pharmacy was chosen before any worker could be: where the worker sets off is known now
+    const order = await this.store.order(orderId);
+    const pharmacy = order?.orders_pharmid
+      ? await this.store.pharmacy(order.orders_pharmid)
+      : undefined;
     this.travel({
       order: () => this.store.order(orderId),
       statuses: [3, 4, 5],
-      start: (o) => {
-        const from = this.store.pharmacy(o.orders_pharmid ?? 0);
-        return from && { lat: from.pharmacy_lat, long: from.pharmacy_long };
-      },
+      start: () => pharmacy && { lat: pharmacy.pharmacy_lat, long: pharmacy.pharmacy_long },
       stepMs: this.timing.stepMs,
       steps: this.timing.steps,
       setStatus: (status) => this.store.setStatus(orderId, status),

@@ -1,4 +1,4 @@
-import type { Statement } from '../../sqlite';
+import type { Sql } from '../../sql';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { OrderLists } from '../../kit/orderLists';
@@ -130,93 +130,16 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_pharmid,
   o.orders_del_lat, o.orders_del_long, o.orders_address, o.orders_city, o.orders_paymethod,
   o.orders_status, o.orders_datetime, o.orders_receive_type`;
 
-/** Every query of the pharmacy service, prepared once per server. */
+/** Every query of the pharmacy service. */
 export class MedsStore {
-  private readonly s: Record<string, Statement>;
+  private readonly sql: Sql;
   /** The app's two lists: "0" to "5" waiting or under way, the rest finished. */
   readonly lists: OrderLists<'pending' | 'archive'>;
   readonly pharmacyMoves: StatusMoves;
   readonly deliveryMoves: StatusMoves;
 
-  constructor(private readonly ctx: ServerContext) {
-    const db = ctx.db;
-    this.s = {
-      insertOrder: db.prepare(
-        `INSERT INTO meds_orders (orders_usersid, orders_med_text, orders_med_image,
-           orders_qntdesc, orders_address, orders_lat, orders_long, orders_city,
-           orders_receive_type, orders_datetime)
-         VALUES (@usersid, @medText, @medImage, @qntdesc, @address, @lat, @long, @city,
-           @receiveType, @created)`,
-      ),
-      order: db.prepare(
-        `SELECT orders_id, orders_usersid, orders_pharmid, orders_delid, orders_lat, orders_long,
-           orders_status, orders_receive_type, orders_receipt
-         FROM meds_orders WHERE orders_id = ?`,
-      ),
-      orderCity: db.prepare('SELECT orders_city FROM meds_orders WHERE orders_id = ?'),
-      deleteWaiting: db.prepare(
-        'DELETE FROM meds_orders WHERE orders_id = ? AND orders_status = 0',
-      ),
-      setReceipt: db.prepare(
-        'UPDATE meds_orders SET orders_paymethod = 1, orders_receipt = ? WHERE orders_id = ?',
-      ),
-      offers: db.prepare(
-        `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_pharmid,
-           p.pharmacy_name AS pharmacy, p.pharmacy_lat AS pharmlat, p.pharmacy_long AS pharmlong,
-           p.pharmacy_mbokname AS mbokname, p.pharmacy_mboknumber AS mboknumber,
-           f.offer_comment, o.orders_paymethod AS paymethod,
-           o.orders_receive_type AS receivetype
-         FROM meds_offers f
-         JOIN pharmacies p ON p.pharmacy_id = f.offer_pharmid
-         JOIN meds_orders o ON o.orders_id = f.offer_orderid
-         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
-      ),
-      delvOffers: db.prepare(
-        `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_delid,
-           d.delivery_name AS delivery, d.delivery_car AS delcar
-         FROM delv_offers f JOIN delivery d ON d.delivery_id = f.offer_delid
-         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
-      ),
-      insertOffer: db.prepare(
-        `INSERT INTO meds_offers (offer_orderid, offer_pharmid, offer_price, offer_comment)
-         VALUES (?, ?, ?, ?)
-         ON CONFLICT (offer_orderid, offer_pharmid) DO UPDATE
-           SET offer_price = excluded.offer_price, offer_comment = excluded.offer_comment
-         RETURNING offer_id`,
-      ),
-      insertDelvOffer: db.prepare(
-        `INSERT INTO delv_offers (offer_orderid, offer_delid, offer_price) VALUES (?, ?, ?)
-         ON CONFLICT (offer_orderid, offer_delid) DO UPDATE SET offer_price = excluded.offer_price
-         RETURNING offer_id`,
-      ),
-      setStatus: db.prepare('UPDATE meds_orders SET orders_status = ? WHERE orders_id = ?'),
-      setPosition: db.prepare(
-        'UPDATE meds_orders SET orders_del_lat = ?, orders_del_long = ? WHERE orders_id = ?',
-      ),
-      pharmacy: db.prepare(
-        `SELECT pharmacy_id, pharmacy_name, pharmacy_lat, pharmacy_long, pharmacy_city
-         FROM pharmacies WHERE pharmacy_id = ?`,
-      ),
-      pharmacies: db.prepare(
-        `SELECT pharmacy_id, pharmacy_name, pharmacy_lat, pharmacy_long, pharmacy_city
-         FROM pharmacies ORDER BY pharmacy_id`,
-      ),
-      insertPharmacy: db.prepare(
-        `INSERT INTO pharmacies (pharmacy_name, pharmacy_lat, pharmacy_long, pharmacy_city,
-           pharmacy_mbokname, pharmacy_mboknumber)
-         VALUES (@name, @lat, @long, @city, @mbokname, @mboknumber) RETURNING pharmacy_id`,
-      ),
-      delivery: db.prepare(
-        'SELECT delivery_id, delivery_name, delivery_car FROM delivery WHERE delivery_id = ?',
-      ),
-      deliveries: db.prepare(
-        'SELECT delivery_id, delivery_name, delivery_car FROM delivery ORDER BY delivery_id',
-      ),
-      insertDelivery: db.prepare(
-        `INSERT INTO delivery (delivery_name, delivery_car, delivery_city) VALUES (?, ?, ?)
-         RETURNING delivery_id`,
-      ),
-    };
+  constructor(ctx: ServerContext) {
+    this.sql = ctx.sql;
     this.lists = new OrderLists(ctx, {
       table: 'meds_orders',
       id: 'orders_id',
@@ -232,7 +155,7 @@ export class MedsStore {
     });
     const orders = { orders: 'meds_orders', id: 'orders_id', status: 'orders_status' };
     this.pharmacyMoves = new StatusMoves(
-      db,
+      ctx.sql,
       {
         ...orders,
         provider: 'orders_pharmid',
@@ -243,7 +166,7 @@ export class MedsStore {
       pharmacyMoves,
     );
     this.deliveryMoves = new StatusMoves(
-      db,
+      ctx.sql,
       {
         ...orders,
         provider: 'orders_delid',
@@ -255,86 +178,208 @@ export class MedsStore {
     );
   }
 
-  addOrder(o: NewMedsOrder): number {
-    const info = this.s.insertOrder.run({ ...o, created: localDateTime() });
-    return Number(info.lastInsertRowid);
+  async addOrder(o: NewMedsOrder): Promise<number> {
+    return Number(
+      await this.sql.value(
+        `INSERT INTO meds_orders (orders_usersid, orders_med_text, orders_med_image,
+           orders_qntdesc, orders_address, orders_lat, orders_long, orders_city,
+           orders_receive_type, orders_datetime)
+         VALUES (@usersid, @medText, @medImage, @qntdesc, @address, @lat, @long, @city,
+           @receiveType, @created)
+         RETURNING orders_id`,
+        { ...o, created: localDateTime() },
+      ),
+    );
   }
 
-  order(id: number): MedsOrderRow | undefined {
-    return this.s.order.get(id) as MedsOrderRow | undefined;
+  order(id: number): Promise<MedsOrderRow | undefined> {
+    return this.sql.get<MedsOrderRow>(
+      `SELECT orders_id, orders_usersid, orders_pharmid, orders_delid, orders_lat, orders_long,
+         orders_status, orders_receive_type, orders_receipt
+       FROM meds_orders WHERE orders_id = ?`,
+      id,
+    );
   }
 
-  orderCity(id: number): string | undefined {
-    return (this.s.orderCity.get(id) as { orders_city: string } | undefined)?.orders_city;
+  orderCity(id: number): Promise<string | undefined> {
+    return this.sql.value<string>('SELECT orders_city FROM meds_orders WHERE orders_id = ?', id);
   }
 
   /** Only an order that still waits for offers; its offers go with it. */
-  deleteWaiting(id: number): boolean {
-    return this.s.deleteWaiting.run(id).changes === 1;
+  async deleteWaiting(id: number): Promise<boolean> {
+    return (
+      (await this.sql.run(
+        'DELETE FROM meds_orders WHERE orders_id = ? AND orders_status = 0',
+        id,
+      )) === 1
+    );
   }
 
   /** "0" to "1" with the transfer receipt, which the pharmacy then checks; nothing else moves. */
-  acceptTransfer(orderid: number, pharmid: number, receipt: string): boolean {
-    return this.ctx.db.transaction(() => {
-      if (!this.pharmacyMoves.apply(orderid, '1', pharmid)) return false;
-      this.s.setReceipt.run(receipt, orderid);
+  acceptTransfer(orderid: number, pharmid: number, receipt: string): Promise<boolean> {
+    return this.sql.transaction(async () => {
+      if (!(await this.pharmacyMoves.apply(orderid, '1', pharmid))) return false;
+      await this.sql.run(
+        'UPDATE meds_orders SET orders_paymethod = 1, orders_receipt = ? WHERE orders_id = ?',
+        receipt,
+        orderid,
+      );
       return true;
-    })();
+    });
   }
 
-  offers(orderid: number, limit: number, offset: number): unknown[] {
-    return this.s.offers.all(orderid, limit, offset);
+  offers(orderid: number, limit: number, offset: number): Promise<unknown[]> {
+    return this.sql.all(
+      `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_pharmid,
+         p.pharmacy_name AS pharmacy, p.pharmacy_lat AS pharmlat, p.pharmacy_long AS pharmlong,
+         p.pharmacy_mbokname AS mbokname, p.pharmacy_mboknumber AS mboknumber,
+         f.offer_comment, o.orders_paymethod AS paymethod,
+         o.orders_receive_type AS receivetype
+       FROM meds_offers f
+       JOIN pharmacies p ON p.pharmacy_id = f.offer_pharmid
+       JOIN meds_orders o ON o.orders_id = f.offer_orderid
+       WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      orderid,
+      limit,
+      offset,
+    );
   }
 
-  delvOffers(orderid: number, limit: number, offset: number): unknown[] {
-    return this.s.delvOffers.all(orderid, limit, offset);
+  delvOffers(orderid: number, limit: number, offset: number): Promise<unknown[]> {
+    return this.sql.all(
+      `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_delid,
+         d.delivery_name AS delivery, d.delivery_car AS delcar
+       FROM delv_offers f JOIN delivery d ON d.delivery_id = f.offer_delid
+       WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      orderid,
+      limit,
+      offset,
+    );
   }
 
-  addOffer(orderid: number, pharmid: number, price: number, comment: string): number {
-    return (this.s.insertOffer.get(orderid, pharmid, price, comment) as { offer_id: number })
-      .offer_id;
+  /**
+   * The pharmacy's price and comment, a new one replacing its last; none once the order no
+   * longer waits for pharmacies, so an offer racing the user's choice is not taken.
+   */
+  addOffer(
+    orderid: number,
+    pharmid: number,
+    price: number,
+    comment: string,
+  ): Promise<number | undefined> {
+    return this.sql.value<number>(
+      `INSERT INTO meds_offers (offer_orderid, offer_pharmid, offer_price, offer_comment)
+       SELECT orders_id, CAST(? AS BIGINT), CAST(? AS BIGINT), CAST(? AS TEXT)
+       FROM meds_orders WHERE orders_id = ? AND orders_status = 0
+       ON CONFLICT (offer_orderid, offer_pharmid) DO UPDATE
+         SET offer_price = excluded.offer_price, offer_comment = excluded.offer_comment
+       RETURNING offer_id`,
+      pharmid,
+      price,
+      comment,
+      orderid,
+    );
   }
 
-  addDelvOffer(orderid: number, delid: number, price: number): number {
-    return (this.s.insertDelvOffer.get(orderid, delid, price) as { offer_id: number }).offer_id;
+  /** A delivery worker's price, only for a paid order that is delivered and not yet taken. */
+  addDelvOffer(orderid: number, delid: number, price: number): Promise<number | undefined> {
+    return this.sql.value<number>(
+      `INSERT INTO delv_offers (offer_orderid, offer_delid, offer_price)
+       SELECT orders_id, CAST(? AS BIGINT), CAST(? AS BIGINT)
+       FROM meds_orders WHERE orders_id = ? AND orders_status = 2 AND orders_receive_type = ?
+       ON CONFLICT (offer_orderid, offer_delid) DO UPDATE SET offer_price = excluded.offer_price
+       RETURNING offer_id`,
+      delid,
+      price,
+      orderid,
+      ReceiveType.delivery,
+    );
   }
 
-  setStatus(orderid: number, status: number): void {
-    this.s.setStatus.run(status, orderid);
+  async setStatus(orderid: number, status: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE meds_orders SET orders_status = ? WHERE orders_id = ?',
+      status,
+      orderid,
+    );
   }
 
-  setPosition(orderid: number, lat: number, long: number): void {
-    this.s.setPosition.run(lat, long, orderid);
+  /** Moves the order on only from the status `from`: whether it moved. */
+  async moveStatus(orderid: number, from: number, to: number): Promise<boolean> {
+    return (
+      (await this.sql.run(
+        'UPDATE meds_orders SET orders_status = ? WHERE orders_id = ? AND orders_status = ?',
+        to,
+        orderid,
+        from,
+      )) === 1
+    );
   }
 
-  pharmacy(id: number): PharmacyRow | undefined {
-    return this.s.pharmacy.get(id) as PharmacyRow | undefined;
+  async setPosition(orderid: number, lat: number, long: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE meds_orders SET orders_del_lat = ?, orders_del_long = ? WHERE orders_id = ?',
+      lat,
+      long,
+      orderid,
+    );
   }
 
-  pharmacies(): PharmacyRow[] {
-    return this.s.pharmacies.all() as PharmacyRow[];
+  pharmacy(id: number): Promise<PharmacyRow | undefined> {
+    return this.sql.get<PharmacyRow>(
+      `SELECT pharmacy_id, pharmacy_name, pharmacy_lat, pharmacy_long, pharmacy_city
+       FROM pharmacies WHERE pharmacy_id = ?`,
+      id,
+    );
   }
 
-  addPharmacy(p: {
+  pharmacies(): Promise<PharmacyRow[]> {
+    return this.sql.all<PharmacyRow>(
+      `SELECT pharmacy_id, pharmacy_name, pharmacy_lat, pharmacy_long, pharmacy_city
+       FROM pharmacies ORDER BY pharmacy_id`,
+    );
+  }
+
+  async addPharmacy(p: {
     name: string;
     lat: number;
     long: number;
     city: string;
     mbokname: string;
     mboknumber: string;
-  }): number {
-    return (this.s.insertPharmacy.get(p) as { pharmacy_id: number }).pharmacy_id;
+  }): Promise<number> {
+    return Number(
+      await this.sql.value(
+        `INSERT INTO pharmacies (pharmacy_name, pharmacy_lat, pharmacy_long, pharmacy_city,
+           pharmacy_mbokname, pharmacy_mboknumber)
+         VALUES (@name, @lat, @long, @city, @mbokname, @mboknumber) RETURNING pharmacy_id`,
+        p,
+      ),
+    );
   }
 
-  delivery(id: number): DeliveryRow | undefined {
-    return this.s.delivery.get(id) as DeliveryRow | undefined;
+  delivery(id: number): Promise<DeliveryRow | undefined> {
+    return this.sql.get<DeliveryRow>(
+      'SELECT delivery_id, delivery_name, delivery_car FROM delivery WHERE delivery_id = ?',
+      id,
+    );
   }
 
-  deliveries(): DeliveryRow[] {
-    return this.s.deliveries.all() as DeliveryRow[];
+  deliveries(): Promise<DeliveryRow[]> {
+    return this.sql.all<DeliveryRow>(
+      'SELECT delivery_id, delivery_name, delivery_car FROM delivery ORDER BY delivery_id',
+    );
   }
 
-  addDelivery(name: string, car: string, city = ''): number {
-    return (this.s.insertDelivery.get(name, car, city) as { delivery_id: number }).delivery_id;
+  async addDelivery(name: string, car: string, city = ''): Promise<number> {
+    return Number(
+      await this.sql.value(
+        `INSERT INTO delivery (delivery_name, delivery_car, delivery_city) VALUES (?, ?, ?)
+         RETURNING delivery_id`,
+        name,
+        car,
+        city,
+      ),
+    );
   }
 }
