@@ -12,6 +12,7 @@ import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openSql, seedIfEmpty } from './db';
 import type { Database } from './sqlite';
 import { SqliteSql } from './sqliteSql';
+import { sqlRateLimitStore } from './rateLimitStore';
 import { devRoutes } from './dev/devRoutes';
 import { acceptForms } from './formBody';
 import { collectRoutes, describeRoute, openApiRoute } from './openApi';
@@ -235,6 +236,8 @@ export async function buildServer(
   });
   await app.register(rateLimit, {
     global: false,
+    // instances sharing a PostgreSQL count each address once across all of them
+    ...(sql.engine === 'postgres' ? { store: sqlRateLimitStore(sql) } : {}),
     errorResponseBuilder: (_req, context) => ({
       statusCode: context.statusCode,
       status: 'failure',

@@ -10,6 +10,7 @@ import type { ServerContext, ServerModule } from './context';
 import { migrate, migrations } from './migrations';
 import { submissionSchema } from './submitOnce';
 import { uploadUsageSchema } from './uploadLimits';
+import { attemptCountSchema } from './attemptLimiter';
 import { forgetCachedSessions, sessionSchema } from './session';
 
 export function openDatabase(dataDir: string): Database {
@@ -43,7 +44,7 @@ export function openSql(options: { dataDir: string; databaseUrl?: string }): Sql
 export async function createSchema(ctx: ServerContext, modules: ServerModule[]): Promise<void> {
   const { sql } = ctx;
   const declaredTables = async () => {
-    for (const ddl of [sessionSchema, submissionSchema, uploadUsageSchema])
+    for (const ddl of [sessionSchema, submissionSchema, uploadUsageSchema, attemptCountSchema])
       await sql.exec(schemaFor(sql.engine, ddl));
     for (const m of modules) if (m.schema) await sql.exec(schemaFor(sql.engine, m.schema));
     await sql.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');

@@ -1,7 +1,12 @@
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerModule } from './context';
+import { endpoint, field, Field, request, text } from './form';
 import { SUBSCRIPTION_EXISTS } from './services/care/care';
+import { authModule } from './services/auth/auth';
+import { actingUser } from './session';
+import { submitNewOrder } from './submitOnce';
 import type { FormReply, UploadFile } from './testing/devClient';
 import {
   ambulanceOrderTyped,
@@ -13,6 +18,7 @@ import {
   tinyPng,
 } from './testing/fixtures';
 import { testServerPerFile } from './testing/testServerPerFile';
+import { twoInstances, type TwoInstances } from './testing/twoInstances';
 
 const server = testServerPerFile({ rateLimit: false });
 
@@ -63,8 +69,7 @@ async function upload(
   return (await res.json()) as FormReply;
 }
 
-const count = (table: string) =>
-  (server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const count = (table: string) => server.ctx.sql.value<number>(`SELECT COUNT(*) FROM ${table}`);
 
 const booking = {
   radiology: {
@@ -136,14 +141,14 @@ describe('one record per submission', () => {
     expect(first.status).toBe('success');
     const again = await c.send('key-of-the-first-send');
     expect(again).toEqual(first);
-    expect(count(c.table)).toBe(1);
+    expect(await count(c.table)).toBe(1);
   });
 
   it.each(creations)('parallel sends of one $name key make one record', async (c) => {
     const replies = await Promise.all(Array.from({ length: 8 }, () => c.send('one-key-in-flight')));
     expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
     expect(replies[0].status).toBe('success');
-    expect(count(c.table)).toBe(1);
+    expect(await count(c.table)).toBe(1);
   });
 
   it.each(creations.filter((c) => c.remove))(
@@ -154,7 +159,7 @@ describe('one record per submission', () => {
       const second = await c.send('key-of-the-next-send');
       expect(second.status).toBe('success');
       expect(second.lastID).not.toEqual(first.lastID);
-      expect(count(c.table)).toBe(1);
+      expect(await count(c.table)).toBe(1);
     },
   );
 
@@ -166,7 +171,7 @@ describe('one record per submission', () => {
       const second = await c.send();
       expect(second.status).toBe('success');
       expect(second.lastID).not.toEqual(first.lastID);
-      expect(count(c.table)).toBe(1);
+      expect(await count(c.table)).toBe(1);
     },
   );
 
@@ -175,7 +180,7 @@ describe('one record per submission', () => {
     async (c) => {
       const first = await c.send();
       expect(await c.send()).toEqual(first);
-      expect(count(c.table)).toBe(1);
+      expect(await count(c.table)).toBe(1);
     },
   );
 
@@ -193,7 +198,7 @@ describe('one record per submission', () => {
     const second = await upload('user/meds/add.php', medsOrderRecipe(), [png(90)], k2);
     expect(second.status).toBe('success');
     expect(second.lastID).not.toEqual(first.lastID);
-    expect(count('meds_orders')).toBe(2);
+    expect(await count('meds_orders')).toBe(2);
     expect(storedPhotos()).toBe(2);
   });
 
@@ -213,7 +218,7 @@ describe('one record per submission', () => {
       expect((await post('user/ambulance/add.php', ambulanceOrderTyped(), key)).status).toBe(
         'failure',
       );
-      expect(count('ambs_orders')).toBe(0);
+      expect(await count('ambs_orders')).toBe(0);
     },
   );
 
@@ -273,7 +278,7 @@ describe('a submission key is bound to its first request', () => {
         code: 422,
         reply: { status: 'failure', message: 'IDEMPOTENCY_KEY_REUSED' },
       });
-      expect(count(table)).toBe(1);
+      expect(await count(table)).toBe(1);
       // the first request itself still answers its reply
       expect((await first()).code).toBe(200);
     },
@@ -295,7 +300,7 @@ describe('a submission key is bound to its first request', () => {
         post(`user/${service}orders/addorder.php`, booking[service], key);
       const first = await send('booked-before-closing');
       expect(first.status).toBe('success');
-      server.ctx.db.prepare(close).run();
+      await server.ctx.sql.run(close);
       expect(await send('booked-before-closing')).toEqual(first);
       expect(await send('booked-after-closing')).toEqual({ status: 'failure', message: refusal });
     },
@@ -324,7 +329,7 @@ describe('one care subscription at a time', () => {
       status: 'failure',
       message: SUBSCRIPTION_EXISTS,
     });
-    expect(count('care_orders')).toBe(1);
+    expect(await count('care_orders')).toBe(1);
   });
 
   it('takes a new registration after a refused transfer', async () => {
@@ -335,6 +340,77 @@ describe('one care subscription at a time', () => {
   it('makes one subscription of two tabs registering at once', async () => {
     const replies = await Promise.all([register('tab-one-key'), register('tab-two-key')]);
     expect(replies.map((r) => r.status).sort()).toEqual(['failure', 'success']);
-    expect(count('care_orders')).toBe(1);
+    expect(await count('care_orders')).toBe(1);
+  });
+});
+
+describe('one record per submission across instances', () => {
+  /** The smallest creation: a note, written through the same path as every order. */
+  const notes: ServerModule = {
+    name: 'notes',
+    schema: `CREATE TABLE IF NOT EXISTS probe_notes (
+      note_id INTEGER PRIMARY KEY AUTOINCREMENT,
+      note_usersid INTEGER NOT NULL,
+      note_body TEXT NOT NULL
+    );`,
+    routes(app, ctx) {
+      const path = 'user/notes/add.php';
+      endpoint(
+        app,
+        ctx,
+        path,
+        request({ usersid: Field.id(), body: text({ min: 1 }) }),
+        async (form, req) => {
+          const user = await actingUser(ctx, req, Number(field(form, 'usersid')));
+          const body = field(form, 'body', { min: 1 });
+          return submitNewOrder(ctx, req, {
+            path,
+            user,
+            form,
+            find: (id) => ctx.sql.value('SELECT 1 FROM probe_notes WHERE note_id = ?', id),
+            add: async () =>
+              (await ctx.sql.value<number>(
+                'INSERT INTO probe_notes (note_usersid, note_body) VALUES (?, ?) RETURNING note_id',
+                user,
+                body,
+              ))!,
+          });
+        },
+      );
+    },
+  };
+  let pair: TwoInstances;
+  beforeAll(async () => {
+    pair = await twoInstances({ modules: [authModule, notes], rateLimit: false });
+  });
+  afterAll(() => pair.close());
+
+  const notesOf = (body: string) =>
+    pair.servers[0].ctx.sql.value<number>(
+      'SELECT COUNT(*) FROM probe_notes WHERE note_body = ?',
+      body,
+    );
+
+  it.each([
+    ['one key', 'one-key-on-both'],
+    ['no key', undefined],
+  ])('parallel sends with %s, half through each instance, make one note', async (body, key) => {
+    const sends = Array.from({ length: 8 }, async (_, i) => {
+      const server = pair.servers[i % 2];
+      const res = await server.dev.formResponse(
+        'user/notes/add.php',
+        { usersid: '1', body },
+        server.sessionFor(1),
+        keyed(key),
+      );
+      return (await res.json()) as FormReply;
+    });
+    const replies = await Promise.all(sends);
+    expect(replies[0]).toMatchObject({
+      status: 'success',
+      lastID: { orders_id: expect.any(Number) },
+    });
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(await notesOf(body)).toBe(1);
   });
 });

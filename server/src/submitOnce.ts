@@ -77,7 +77,7 @@ export interface Submission {
   path: string;
   user: number;
   form: ParsedForm;
-  /** Writes the record, inside the transaction that checks for a repeat. */
+  /** Writes the record, inside the transaction that holds the submission's key. */
   create: () => Envelope | Promise<Envelope>;
   /**
    * A refusal of a new submission by the state of things (a centre closed since): a repeat of
@@ -88,11 +88,19 @@ export interface Submission {
   exists?: (reply: Envelope) => boolean | Promise<boolean>;
 }
 
+/** What a claimed row holds until its submission's reply is written, in the same transaction. */
+const CLAIMED = '';
+
 /**
- * One record per submission, also under retries and double submits. A client that sends an
- * "Idempotency-Key" gets the first reply to that key again for a day, before any check of the
- * order; the same key with other fields or files is refused (422). A client without one gets the first reply to the same fields and files for two minutes.
+ * One record per submission, also under retries and double submits, on any number of
+ * instances. A client that sends an "Idempotency-Key" gets the first reply to that key again for
+ * a day, before any check of the order; the same key with other fields or files is refused
+ * (422). A client without one gets the first reply to the same fields and files for two minutes.
  * Refusals are not remembered: the corrected request must go through.
+ *
+ * The key's row is claimed first, in the transaction that writes the record: a second request
+ * with the same key, here or on another instance, waits on that row until the first commits and
+ * then answers its reply, or makes the record itself if the first was refused or failed.
  */
 export async function submitOnce(
   ctx: ServerContext,
@@ -102,59 +110,74 @@ export async function submitOnce(
   const key = submissionKey(req);
   const { sql } = ctx;
   const now = Date.now();
+  // the files are read before the transaction: nothing but the database is awaited inside it
   const content = contentKey(s.path, s.user, s.form);
   const create = async () => (await s.refuse?.()) ?? (await s.create());
   if (key !== undefined) {
     return sql.transaction(async () => {
       await sql.run('DELETE FROM submission_keys WHERE submission_at < ?', now - KEY_KEPT_MS);
-      const seen = await sql.get<{ submission_reply: string; submission_request: string }>(
-        `SELECT submission_reply, submission_request FROM submission_keys
-         WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
+      const held = await sql.get<{ submission_reply: string; submission_request: string }>(
+        `INSERT INTO submission_keys (submission_usersid, submission_path, submission_key,
+           submission_reply, submission_request, submission_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (submission_usersid, submission_path, submission_key)
+         DO UPDATE SET submission_at = submission_keys.submission_at
+         RETURNING submission_reply, submission_request`,
         s.user,
         s.path,
         key,
+        CLAIMED,
+        content,
+        now,
       );
-      if (seen) {
-        if (seen.submission_request !== content) throw new KeyReused('Idempotency-Key reused');
-        return replay(seen.submission_reply);
+      if (held!.submission_reply !== CLAIMED) {
+        if (held!.submission_request !== content) throw new KeyReused('Idempotency-Key reused');
+        return replay(held!.submission_reply);
       }
       const reply = await create();
-      if (reply.status === 'success') {
+      if (reply.status === 'success')
         await sql.run(
-          `INSERT INTO submission_keys (submission_usersid, submission_path, submission_key,
-             submission_reply, submission_request, submission_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
+          `UPDATE submission_keys SET submission_reply = ?
+           WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
+          JSON.stringify(reply),
           s.user,
           s.path,
           key,
-          JSON.stringify(reply),
-          content,
-          now,
         );
-      }
+      else
+        await sql.run(
+          `DELETE FROM submission_keys
+           WHERE submission_usersid = ? AND submission_path = ? AND submission_key = ?`,
+          s.user,
+          s.path,
+          key,
+        );
       return reply;
     });
   }
   return sql.transaction(async () => {
     await sql.run('DELETE FROM recent_creations WHERE creation_at < ?', now - REPEAT_WINDOW_MS);
-    const seen = await sql.get<{ creation_reply: string }>(
-      'SELECT creation_reply FROM recent_creations WHERE creation_key = ?',
+    const held = await sql.value<string>(
+      `INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)
+       ON CONFLICT (creation_key) DO UPDATE SET creation_at = recent_creations.creation_at
+       RETURNING creation_reply`,
       content,
+      CLAIMED,
+      now,
     );
-    if (seen) {
-      const first = replay(seen.creation_reply);
+    if (held !== CLAIMED) {
+      const first = replay(held!);
       if (!s.exists || (await s.exists(first))) return first;
-      await sql.run('DELETE FROM recent_creations WHERE creation_key = ?', content);
     }
     const reply = await create();
-    if (reply.status === 'success') {
+    if (reply.status === 'success')
       await sql.run(
-        'INSERT INTO recent_creations (creation_key, creation_reply, creation_at) VALUES (?, ?, ?)',
-        content,
+        'UPDATE recent_creations SET creation_reply = ?, creation_at = ? WHERE creation_key = ?',
         JSON.stringify(reply),
         now,
+        content,
       );
-    }
+    else await sql.run('DELETE FROM recent_creations WHERE creation_key = ?', content);
     return reply;
   });
 }

@@ -12,16 +12,15 @@ const post = (endpoint: string, fields: Record<string, string>, session?: string
     session,
   );
 
-function userCount(): number {
-  return (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+function userCount(): Promise<number | undefined> {
+  return server.ctx.sql.value<number>('SELECT COUNT(*) FROM users');
 }
 
 function storedUser(id: number) {
-  return server.ctx.db
-    .prepare(
-      'SELECT users_name, users_phone, users_phone2, users_city, users_gender FROM users WHERE users_id = ?',
-    )
-    .get(id);
+  return server.ctx.sql.get(
+    'SELECT users_name, users_phone, users_phone2, users_city, users_gender FROM users WHERE users_id = ?',
+    id,
+  );
 }
 
 const demo = demoUserRecord;
@@ -71,7 +70,7 @@ describe('sign-up', () => {
     expect(await post('signup.php', { ...newUser, phone: demo.users_phone })).toEqual({
       status: 'failure',
     });
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
   });
 
   it.each([
@@ -84,7 +83,7 @@ describe('sign-up', () => {
     ['a city with an extra space', { city: 'الخرطوم ' }],
   ])('refuses %s and writes nothing', async (_name, change) => {
     expect(await post('signup.php', { ...newUser, ...change })).toEqual({ status: 'failure' });
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
   });
 
   it('refuses a missing field', async () => {
@@ -93,7 +92,7 @@ describe('sign-up', () => {
     expect(await post('signup.php', withoutCity as Record<string, string>)).toEqual({
       status: 'failure',
     });
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
   });
 });
 
@@ -109,7 +108,7 @@ describe('profile edit', () => {
 
   it('saves every field', async () => {
     expect(await post('useredit.php', edit, server.sessionFor(1))).toEqual({ status: 'success' });
-    expect(storedUser(1)).toEqual({
+    expect(await storedUser(1)).toEqual({
       users_name: edit.username,
       users_phone: edit.userphone,
       users_phone2: edit.userphonetwo,
@@ -121,7 +120,7 @@ describe('profile edit', () => {
   it('accepts an empty gender and the user keeping their own phone', async () => {
     const same = { ...edit, userphone: demo.users_phone, usergender: '' };
     expect(await post('useredit.php', same, server.sessionFor(1))).toEqual({ status: 'success' });
-    expect(storedUser(1)).toMatchObject({ users_phone: demo.users_phone, users_gender: '' });
+    expect(await storedUser(1)).toMatchObject({ users_phone: demo.users_phone, users_gender: '' });
   });
 
   it('refuses a phone that belongs to another user', async () => {
@@ -132,7 +131,7 @@ describe('profile edit', () => {
       server.sessionFor(1),
     );
     expect(reply).toEqual({ status: 'failure' });
-    expect(storedUser(1)).toMatchObject({ users_name: demo.users_name });
+    expect(await storedUser(1)).toMatchObject({ users_name: demo.users_name });
   });
 
   it.each([
@@ -147,7 +146,7 @@ describe('profile edit', () => {
   ])('refuses %s and changes nothing', async (_name, change) => {
     const reply = await post('useredit.php', { ...edit, ...change }, server.sessionFor(1));
     expect(reply).toEqual({ status: 'failure' });
-    expect(storedUser(1)).toEqual({
+    expect(await storedUser(1)).toEqual({
       users_name: demo.users_name,
       users_phone: demo.users_phone,
       users_phone2: demo.users_phone2,
@@ -183,7 +182,7 @@ describe('POST /dev/users', () => {
     ['a bad gender', { username: 'علي', phone: '0933333333', city: 'كسلا', gender: 'm' }],
   ])('refuses %s', async (_name, body) => {
     expect(await devUser(body)).toEqual({ status: 'failure' });
-    expect(userCount()).toBe(1);
+    expect(await userCount()).toBe(1);
   });
 
   it('is absent outside dev mode', async () => {

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { cityNames } from '../../../../app/src/core/functions/cities';
 import type { ServerContext, ServerModule } from '../../context';
 import { failure, success, type Envelope } from '../../envelope';
-import { AttemptLimiter } from '../../attemptLimiter';
+import { tryLimit } from '../../attemptLimiter';
+import { isUniqueViolation } from '../../sql';
 import { LoginCodes, loginCodeSchema } from './loginCodes';
 import { SmsSender } from './smsSender';
 import {
@@ -108,50 +109,43 @@ function city(form: ParsedForm, name: string): string {
   return value;
 }
 
-function isUniqueViolation(e: unknown): boolean {
-  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 /** Accounts: a user is known by the phone number; there is no password. */
 export const authModule: ServerModule = {
   name: 'auth',
   schema: schema + loginCodeSchema,
-  seed(ctx) {
-    ctx.db
-      .prepare(
-        `INSERT INTO users (${userColumns}) VALUES (@users_id, @users_name, @users_phone,
-           @users_phone2, @users_city, @users_gender)`,
-      )
-      .run(demoUserRecord);
+  async seed(ctx) {
+    await ctx.sql.run(
+      `INSERT INTO users (${userColumns}) VALUES (@users_id, @users_name, @users_phone,
+         @users_phone2, @users_city, @users_gender)`,
+      demoUserRecord,
+    );
   },
   routes(app: FastifyInstance, ctx: ServerContext) {
     ctx.appSettings.companionStorePage =
       process.env.COMPANION_STORE_PAGE ??
       'https://play.google.com/store/apps/details?id=sd.nuravo.provider';
-    const byPhone = ctx.db.prepare(`SELECT ${userColumns} FROM users WHERE users_phone = ?`);
-    const byId = ctx.db.prepare(`SELECT ${userColumns} FROM users WHERE users_id = ?`);
-    const insert = ctx.db.prepare(
-      'INSERT INTO users (users_name, users_phone, users_phone2, users_city, users_gender) VALUES (?, ?, ?, ?, ?)',
-    );
-    const phoneOwner = ctx.db.prepare(
-      'SELECT users_id FROM users WHERE users_phone = ? AND users_id <> ?',
-    );
-    const edit = ctx.db.prepare(
-      `UPDATE users SET users_name = ?, users_phone = ?, users_phone2 = ?, users_city = ?, users_gender = ?
-       WHERE users_id = ?`,
-    );
+    const { sql } = ctx;
+    const byPhone = (phone: string) =>
+      sql.get<UserRecord>(`SELECT ${userColumns} FROM users WHERE users_phone = ?`, phone);
 
-    /** Inserts a user; nothing when the phone is taken. */
-    const createUser = (
+    /** Inserts a user; nothing when the phone is taken (on any instance, at the same time too). */
+    const createUser = async (
       name: string,
       phone: string,
       phone2: string,
       cityName: string,
       gender: string,
-    ): UserRecord | undefined => {
+    ): Promise<UserRecord | undefined> => {
       try {
-        const { lastInsertRowid } = insert.run(name, phone, phone2, cityName, gender);
-        return byId.get(lastInsertRowid) as UserRecord;
+        return await sql.get<UserRecord>(
+          `INSERT INTO users (users_name, users_phone, users_phone2, users_city, users_gender)
+           VALUES (?, ?, ?, ?, ?) RETURNING ${userColumns}`,
+          name,
+          phone,
+          phone2,
+          cityName,
+          gender,
+        );
       } catch (e) {
         if (isUniqueViolation(e)) return undefined;
         throw e;
@@ -161,29 +155,33 @@ export const authModule: ServerModule = {
     // Tries are counted per phone and address, so a stranger spends only their own share of a
     // phone's; the per-phone ceiling across addresses is much higher.
     const { perPhoneAddress, perPhone, perAddress, windowMs } = ctx.options.loginLimit;
-    const pairTries = new AttemptLimiter(perPhoneAddress, windowMs);
-    const phoneTries = new AttemptLimiter(perPhone, windowMs);
-    const addressTries = new AttemptLimiter(perAddress, windowMs);
-    const mayTry = (phone: string, address: string) =>
-      addressTries.hit(address) && pairTries.hit(`${phone} ${address}`) && phoneTries.hit(phone);
+    const pairTries = tryLimit(sql, 'login pair', perPhoneAddress, windowMs);
+    const phoneTries = tryLimit(sql, 'login phone', perPhone, windowMs);
+    const addressTries = tryLimit(sql, 'login address', perAddress, windowMs);
+    const mayTry = async (phone: string, address: string) =>
+      (await addressTries.hit(address)) &&
+      (await pairTries.hit(`${phone} ${address}`)) &&
+      (await phoneTries.hit(phone));
     /** The refusal of a held-back try, with when the app may say to try again. */
     const tooManyAfter = (waitMs: number): Envelope => ({
       status: 'failure',
       message: 'TOO_MANY_ATTEMPTS',
       retry_after: Math.ceil(waitMs / 1000),
     });
-    const tooMany = (phone: string, address: string) =>
+    const tooMany = async (phone: string, address: string) =>
       tooManyAfter(
         Math.max(
-          addressTries.waitMs(address),
-          pairTries.waitMs(`${phone} ${address}`),
-          phoneTries.waitMs(phone),
+          ...(await Promise.all([
+            addressTries.waitMs(address),
+            pairTries.waitMs(`${phone} ${address}`),
+            phoneTries.waitMs(phone),
+          ])),
         ),
       );
     // a typed code is not held back by the phone's limits: the owner holding it gets through
-    const codeTries = new AttemptLimiter(perAddress, windowMs);
+    const codeTries = tryLimit(sql, 'login code', perAddress, windowMs);
 
-    const codes = new LoginCodes(ctx.db);
+    const codes = new LoginCodes(sql);
     const sms = new SmsSender(ctx.options.smsGateway);
     /** Sends the phone a code; a gateway that failed is the server's fault, not the caller's. */
     const sendCode = async (phone: string, signup?: PendingSignup) => {
@@ -207,12 +205,12 @@ export const authModule: ServerModule = {
       loginRequest,
       async (form, req) => {
         const phone = field(form, 'phone', loginPhoneRule);
-        if (!mayTry(phone, req.ip)) return tooMany(phone, req.ip);
-        const user = byPhone.get(phone) as UserRecord | undefined;
+        if (!(await mayTry(phone, req.ip))) return tooMany(phone, req.ip);
+        const user = await byPhone(phone);
         if (!user) return failure();
         if (ctx.options.loginCode) return sendCode(phone);
         // the session rides beside the record the app reads; an older app ignores it
-        return success(user, { session: openSession(ctx, user.users_id) });
+        return success(user, { session: await openSession(ctx, user.users_id) });
       },
       { limit: 'auth' },
     );
@@ -222,19 +220,19 @@ export const authModule: ServerModule = {
       ctx,
       'user/auth/verifycode.php',
       verifyCodeRequest,
-      (form, req) => {
+      async (form, req) => {
         const phone = field(form, 'phone', loginPhoneRule);
         const code = field(form, 'code', codeRule);
-        if (!codeTries.hit(req.ip)) return tooManyAfter(codeTries.waitMs(req.ip));
-        const check = codes.check(phone, code);
+        if (!(await codeTries.hit(req.ip))) return tooManyAfter(await codeTries.waitMs(req.ip));
+        const check = await codes.check(phone, code);
         if (check.result !== 'right')
           return failure(check.result === 'expired' ? 'CODE_EXPIRED' : 'WRONG_CODE');
-        let user = byPhone.get(phone) as UserRecord | undefined;
+        let user = await byPhone(phone);
         if (!user && check.signup) {
           const p = JSON.parse(check.signup) as PendingSignup;
-          user = createUser(p.name, phone, p.phone2, p.city, '');
+          user = await createUser(p.name, phone, p.phone2, p.city, '');
         }
-        return user ? success(user, { session: openSession(ctx, user.users_id) }) : failure();
+        return user ? success(user, { session: await openSession(ctx, user.users_id) }) : failure();
       },
       { limit: 'auth' },
     );
@@ -251,47 +249,59 @@ export const authModule: ServerModule = {
         const cityName = city(form, 'city');
         if (ctx.options.loginCode) {
           // no account before the phone is proved: a stranger cannot register another's number
-          if (!mayTry(phone, req.ip)) return tooMany(phone, req.ip);
-          if (byPhone.get(phone)) return failure();
+          if (!(await mayTry(phone, req.ip))) return tooMany(phone, req.ip);
+          if (await byPhone(phone)) return failure();
           return sendCode(phone, { name, phone2, city: cityName });
         }
-        const user = createUser(name, phone, phone2, cityName, '');
+        const user = await createUser(name, phone, phone2, cityName, '');
         if (!user) return failure();
-        return success(undefined, { session: openSession(ctx, user.users_id) });
+        return success(undefined, { session: await openSession(ctx, user.users_id) });
       },
       { limit: 'auth' },
     );
 
     // "everywhere" ends every session of the user: a lost phone stays signed in nowhere
-    endpoint(app, ctx, 'user/auth/logout.php', logOutRequest, (form, req) => {
+    endpoint(app, ctx, 'user/auth/logout.php', logOutRequest, async (form, req) => {
       const token = requestToken(req);
       const everywhere = field(form, 'everywhere', { optional: true, pattern: /^1?$/ }) === '1';
       if (!token) return failure();
       const key = sessionKey(req);
       // a signed-out phone hears nothing more of this user
       if (key) pushHub(ctx).endSession(key);
-      if (!everywhere) return revokeSession(ctx, token) ? success() : failure();
-      const user = sessionUser(ctx, req);
+      if (!everywhere) return (await revokeSession(ctx, token)) ? success() : failure();
+      const user = await sessionUser(ctx, req);
       if (typeof user !== 'number') return failure();
       // no phone of the user's, signed out, hears their messages any more
       pushHub(ctx).endUserSessions(user);
-      revokeUserSessions(ctx, user);
+      await revokeUserSessions(ctx, user);
       return success();
     });
 
-    endpoint(app, ctx, 'user/auth/useredit.php', userEditRequest, (form, req) => {
+    endpoint(app, ctx, 'user/auth/useredit.php', userEditRequest, async (form, req) => {
       const claimed = Number(field(form, 'userid', { pattern: Pattern.id }));
-      const id = userOf(ctx, req, claimed);
+      const id = await userOf(ctx, req, claimed);
       const name = field(form, 'username', nameRule);
       const phone = field(form, 'userphone', phoneRule);
       const phone2 = field(form, 'userphonetwo', phoneRule);
       const cityName = city(form, 'usercity');
       const gender = field(form, 'usergender', { pattern: genderPattern });
-      return ctx.db.transaction(() => {
-        if (!byId.get(id) || phoneOwner.get(phone, id)) return failure();
-        edit.run(name, phone, phone2, cityName, gender, id);
-        return success();
-      })();
+      try {
+        // the phone's owner is checked by the unique index: another instance may take it meanwhile
+        const changed = await sql.run(
+          `UPDATE users SET users_name = ?, users_phone = ?, users_phone2 = ?, users_city = ?,
+             users_gender = ? WHERE users_id = ?`,
+          name,
+          phone,
+          phone2,
+          cityName,
+          gender,
+          id,
+        );
+        return changed ? success() : failure();
+      } catch (e) {
+        if (isUniqueViolation(e)) return failure();
+        throw e;
+      }
     });
 
     if (!ctx.options.dev) return;
@@ -309,7 +319,7 @@ export const authModule: ServerModule = {
       }
       const form: ParsedForm = { fields, files: [] };
       try {
-        const user = createUser(
+        const user = await createUser(
           field(form, 'username', nameRule),
           field(form, 'phone', phoneRule),
           fields.phone2 === undefined ? '' : field(form, 'phone2', phoneRule),

@@ -77,7 +77,7 @@ describe('the log-in code', () => {
     await c.post('signup.php', newcomer);
     await c.login();
     const codes = [await c.lastCode(), await c.lastCode(newcomer.phone)];
-    const rows = JSON.stringify(c.server.ctx.db.prepare('SELECT * FROM login_codes').all());
+    const rows = JSON.stringify(await c.server.ctx.sql.all('SELECT * FROM login_codes'));
     for (const code of codes) expect(rows).not.toContain(code);
   });
 
@@ -173,8 +173,11 @@ describe('the log-in code', () => {
     const c = await serverWith();
     await c.post('signup.php', newcomer);
     await act(c, await c.lastCode(newcomer.phone));
-    const users = c.server.ctx.db.prepare('SELECT 1 FROM users WHERE users_phone = ?');
-    expect(users.all(newcomer.phone)).toEqual([]);
+    const users = await c.server.ctx.sql.all(
+      'SELECT 1 FROM users WHERE users_phone = ?',
+      newcomer.phone,
+    );
+    expect(users).toEqual([]);
   });
 
   it('keeps the fields of the latest sign-up of the phone for its code', async () => {
@@ -189,15 +192,15 @@ describe('the log-in code', () => {
     const c = await serverWith();
     await c.post('signup.php', newcomer);
     const code = await c.lastCode(newcomer.phone);
-    c.server.ctx.db
-      .prepare(
-        "INSERT INTO users (users_name, users_phone, users_phone2, users_city) VALUES ('x', ?, ?, 'كسلا')",
-      )
-      .run(newcomer.phone, newcomer.phone2);
+    await c.server.ctx.sql.run(
+      "INSERT INTO users (users_name, users_phone, users_phone2, users_city) VALUES ('x', ?, ?, 'كسلا')",
+      newcomer.phone,
+      newcomer.phone2,
+    );
     // the phone is proved, so it signs in as the account that holds it
     expect(await c.verify(code, newcomer.phone)).toMatchObject({ data: { users_name: 'x' } });
     expect(
-      c.server.ctx.db.prepare('SELECT 1 FROM users WHERE users_phone = ?').all(newcomer.phone),
+      await c.server.ctx.sql.all('SELECT 1 FROM users WHERE users_phone = ?', newcomer.phone),
     ).toHaveLength(1);
   });
 
@@ -252,8 +255,8 @@ describe('the SMS gateway', () => {
     expect(sent.get('to')).toBe(demoPhone);
     expect(sent.get('body')).toMatch(/\d{6}/);
     // a code that never reached the phone is not left to be guessed
-    const live = c.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM login_codes').get();
-    expect(live).toEqual({ n: gatewayCode === 200 ? 1 : 0 });
+    const live = await c.server.ctx.sql.value('SELECT COUNT(*) FROM login_codes');
+    expect(live).toBe(gatewayCode === 200 ? 1 : 0);
   });
 
   it('is required by production with codes on, which refuses to start and says why', async () => {

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Database } from '../../sqlite';
+import type { Sql } from '../../sql';
 
 /** A code is good for this long after it was sent. */
 export const CODE_TTL_MS = 5 * 60_000;
@@ -33,6 +33,9 @@ interface LiveCode {
   code_signup: string | null;
 }
 
+/** Any number of our own: the first key of the locks a phone's codes are issued under. */
+const ISSUE_LOCK = 72_600_010;
+
 /**
  * One-time log-in codes: six random digits, stored only as a keyed hash. The key lives in
  * memory, so a copy of the database cannot be searched for the million codes; a restart ends
@@ -41,20 +44,10 @@ interface LiveCode {
 export class LoginCodes {
   private readonly key = randomBytes(32);
 
-  constructor(private readonly db: Database) {}
+  constructor(private readonly sql: Sql) {}
 
   private digest(phone: string, code: string): Buffer {
     return createHmac('sha256', this.key).update(`${phone}\n${code}`, 'utf8').digest();
-  }
-
-  private live(phone: string, now: number): LiveCode[] {
-    return this.db
-      .prepare(
-        `SELECT code_id, code_hash, code_signup FROM login_codes
-         WHERE code_phone = ? AND code_sent > ? AND code_tries < ?
-         ORDER BY code_sent DESC`,
-      )
-      .all(phone, now - CODE_TTL_MS, CODE_TRIES) as LiveCode[];
   }
 
   /**
@@ -68,54 +61,78 @@ export class LoginCodes {
     now = Date.now(),
     signup?: string,
   ): Promise<void> {
-    this.db.prepare('DELETE FROM login_codes WHERE code_sent <= ?').run(now - CODE_TTL_MS);
-    const fresh = this.db
-      .prepare(
-        'SELECT code_id FROM login_codes WHERE code_phone = ? AND code_sent > ? AND code_tries < ?',
-      )
-      .get(phone, now - RESEND_AFTER_MS, CODE_TRIES) as { code_id: number } | undefined;
-    if (fresh) {
-      if (signup !== undefined)
-        this.db
-          .prepare('UPDATE login_codes SET code_signup = ? WHERE code_id = ?')
-          .run(signup, fresh.code_id);
-      return;
-    }
+    const { sql } = this;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const { lastInsertRowid } = this.db
-      .prepare(
-        'INSERT INTO login_codes (code_phone, code_hash, code_sent, code_signup) VALUES (?, ?, ?, ?)',
-      )
-      .run(phone, this.digest(phone, code).toString('base64url'), now, signup ?? null);
-    this.db
-      .prepare(
+    // two requests for one phone at once, on any instance, send one message
+    const issued = await sql.transaction(async () => {
+      if (sql.engine === 'postgres')
+        await sql.value(
+          'SELECT pg_advisory_xact_lock(?, hashtext(CAST(? AS TEXT)))',
+          ISSUE_LOCK,
+          phone,
+        );
+      await sql.run('DELETE FROM login_codes WHERE code_sent <= ?', now - CODE_TTL_MS);
+      const fresh = await sql.value<number>(
+        'SELECT code_id FROM login_codes WHERE code_phone = ? AND code_sent > ? AND code_tries < ?',
+        phone,
+        now - RESEND_AFTER_MS,
+        CODE_TRIES,
+      );
+      if (fresh !== undefined) {
+        if (signup !== undefined)
+          await sql.run('UPDATE login_codes SET code_signup = ? WHERE code_id = ?', signup, fresh);
+        return undefined;
+      }
+      const id = await sql.value<number>(
+        `INSERT INTO login_codes (code_phone, code_hash, code_sent, code_signup)
+         VALUES (?, ?, ?, ?) RETURNING code_id`,
+        phone,
+        this.digest(phone, code).toString('base64url'),
+        now,
+        signup ?? null,
+      );
+      await sql.run(
         `DELETE FROM login_codes WHERE code_phone = ? AND code_id NOT IN
-           (SELECT code_id FROM login_codes WHERE code_phone = ? ORDER BY code_sent DESC LIMIT ?)`,
-      )
-      .run(phone, phone, LIVE_CODES);
+           (SELECT code_id FROM login_codes WHERE code_phone = ?
+            ORDER BY code_sent DESC, code_id DESC LIMIT ?)`,
+        phone,
+        phone,
+        LIVE_CODES,
+      );
+      return id;
+    });
+    if (issued === undefined) return;
     try {
       await send(code);
     } catch (e) {
-      this.db.prepare('DELETE FROM login_codes WHERE code_id = ?').run(lastInsertRowid);
+      await sql.run('DELETE FROM login_codes WHERE code_id = ?', issued);
       throw e;
     }
   }
 
-  /** Checks a typed code; a right one is used up, a wrong one costs every live code a try. */
-  check(phone: string, code: string, now = Date.now()): CodeCheck {
-    const live = this.live(phone, now);
+  /**
+   * Checks a typed code; a right one is used up, a wrong one costs every live code a try. The
+   * try is counted before the code is compared, in the same statement that reads the live
+   * codes, so parallel guesses get no more tries than guesses one after another.
+   */
+  async check(phone: string, code: string, now = Date.now()): Promise<CodeCheck> {
+    const { sql } = this;
+    const live = await sql.all<LiveCode>(
+      `UPDATE login_codes SET code_tries = code_tries + 1
+       WHERE code_phone = ? AND code_sent > ? AND code_tries < ?
+       RETURNING code_id, code_hash, code_signup`,
+      phone,
+      now - CODE_TTL_MS,
+      CODE_TRIES,
+    );
     if (live.length === 0) return { result: 'expired' };
     const given = this.digest(phone, code);
     const match = live.find((c) => timingSafeEqual(Buffer.from(c.code_hash, 'base64url'), given));
-    if (match) {
-      this.db.prepare('DELETE FROM login_codes WHERE code_phone = ?').run(phone);
-      return { result: 'right', ...(match.code_signup ? { signup: match.code_signup } : {}) };
-    }
-    this.db
-      .prepare(
-        'UPDATE login_codes SET code_tries = code_tries + 1 WHERE code_phone = ? AND code_sent > ?',
-      )
-      .run(phone, now - CODE_TTL_MS);
-    return { result: 'wrong' };
+    if (!match) return { result: 'wrong' };
+    // used once: a second request with the same code, at the same time, finds it gone
+    if ((await sql.run('DELETE FROM login_codes WHERE code_id = ?', match.code_id)) === 0)
+      return { result: 'expired' };
+    await sql.run('DELETE FROM login_codes WHERE code_phone = ?', phone);
+    return { result: 'right', ...(match.code_signup ? { signup: match.code_signup } : {}) };
   }
 }

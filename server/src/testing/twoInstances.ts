@@ -1,0 +1,31 @@
+import type { BuildOptions } from '../app';
+import { createDatabase } from '../../../scripts/postgres.mjs';
+import { startTestServer, type TestServer } from './startTestServer';
+
+export interface TwoInstances {
+  /** Two servers on one store; on SQLite, whose file one process holds, the same server twice. */
+  servers: [TestServer, TestServer];
+  close: () => Promise<void>;
+}
+
+/**
+ * Two instances of the server sharing one fresh store, as behind a balancer: on PostgreSQL (a
+ * run with `TEST_ENGINE=postgres`) two servers on one database of their own.
+ */
+export async function twoInstances(options: Partial<BuildOptions> = {}): Promise<TwoInstances> {
+  const admin = process.env.TEST_POSTGRES_URL;
+  if (!admin) {
+    const one = await startTestServer(options);
+    return { servers: [one, one], close: one.close };
+  }
+  const database = await createDatabase(admin);
+  const first = await startTestServer({ ...options, databaseUrl: database.url });
+  const second = await startTestServer({ ...options, databaseUrl: database.url });
+  return {
+    servers: [first, second],
+    close: async () => {
+      await Promise.all([first.close(), second.close()]);
+      await database.drop();
+    },
+  };
+}
