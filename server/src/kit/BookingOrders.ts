@@ -1,5 +1,5 @@
-import type { Statement } from '../sqlite';
 import type { ServerContext } from '../context';
+import type { Sql } from '../sql';
 import { OrderLists } from './orderLists';
 
 /** A booking as the provider's side sees it: whose it is and where it was booked. */
@@ -25,12 +25,13 @@ export interface BookingTable<L extends string> {
  * provider has not acted on, and the provider's moves with a booking number and a comment.
  */
 export class BookingOrders<L extends string> {
-  private readonly s: Record<'order' | 'deleteWaiting' | 'move', Statement>;
+  private readonly sql: Sql;
+  private readonly q: Record<'order' | 'deleteWaiting' | 'move', string>;
   /** The user's lists, page by page, each reply kept serialised until their bookings change. */
   readonly lists: OrderLists<L>;
 
   constructor(ctx: ServerContext, t: BookingTable<L>) {
-    const db = ctx.db;
+    this.sql = ctx.sql;
     this.lists = new OrderLists(ctx, {
       table: t.table,
       id: 'orders_id',
@@ -40,31 +41,39 @@ export class BookingOrders<L extends string> {
       joins: t.joins,
       lists: t.lists,
     });
-    this.s = {
-      order: db.prepare(
-        `SELECT orders_usersid AS usersid, ${t.providerColumn} AS providerid FROM ${t.table}
-         WHERE orders_id = ?`,
-      ),
-      deleteWaiting: db.prepare(`DELETE FROM ${t.table} WHERE orders_id = ? AND orders_status = 0`),
-      move: db.prepare(
-        `UPDATE ${t.table} SET orders_status = @status,
-           orders_number = COALESCE(@number, orders_number),
-           orders_comment = COALESCE(@comment, orders_comment)
-         WHERE orders_id = @id`,
-      ),
+    const owner = `orders_usersid AS usersid, ${t.providerColumn} AS providerid`;
+    this.q = {
+      order: `SELECT ${owner} FROM ${t.table} WHERE orders_id = ?`,
+      deleteWaiting: `DELETE FROM ${t.table}
+        WHERE orders_id = ? AND orders_usersid = ? AND orders_status = 0`,
+      move: `UPDATE ${t.table} SET orders_status = @status,
+          orders_number = COALESCE(@number, orders_number),
+          orders_comment = COALESCE(@comment, orders_comment)
+        WHERE orders_id = @id RETURNING ${owner}`,
     };
   }
 
-  order(id: number): BookingOwner | undefined {
-    return this.s.order.get(id) as BookingOwner | undefined;
+  order(id: number): Promise<BookingOwner | undefined> {
+    return this.sql.get<BookingOwner>(this.q.order, id);
   }
 
-  /** Only a booking the provider has not acted on yet. */
-  deleteWaiting(id: number): boolean {
-    return this.s.deleteWaiting.run(id).changes === 1;
+  /** Only a booking of `usersid` that the provider has not acted on yet. */
+  async deleteWaiting(id: number, usersid: number): Promise<boolean> {
+    return (await this.sql.run(this.q.deleteWaiting, id, usersid)) === 1;
   }
 
-  move(id: number, status: number, number?: string, comment?: string): void {
-    this.s.move.run({ id, status, number: number ?? null, comment: comment ?? null });
+  /** Moves the booking in one statement; whose it was, or nothing when there is no such booking. */
+  move(
+    id: number,
+    status: number,
+    number?: string,
+    comment?: string,
+  ): Promise<BookingOwner | undefined> {
+    return this.sql.get<BookingOwner>(this.q.move, {
+      id,
+      status,
+      number: number ?? null,
+      comment: comment ?? null,
+    });
   }
 }

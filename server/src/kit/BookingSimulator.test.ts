@@ -36,21 +36,21 @@ describe('the booking simulator', () => {
       service: '',
       bookdate: '2025-03-14 00:00:00.000',
     };
-    const first = store.addOrder(booking);
+    const first = await store.addOrder(booking);
     simulator.bookingPlaced(first);
-    const listed = (list: 'pending' | 'inprogress' | 'archive') =>
-      store.bookings.lists.orders(list, 1, 10, 0) as Array<Record<string, unknown>>;
-    await vi.waitFor(() => expect(listed('archive')).toHaveLength(1));
-    expect(listed('archive')[0]).toMatchObject({
+    const listed = async (list: 'pending' | 'inprogress' | 'archive') =>
+      (await store.bookings.lists.orders(list, 1, 10, 0)) as Array<Record<string, unknown>>;
+    await vi.waitFor(async () => expect(await listed('archive')).toHaveLength(1));
+    expect((await listed('archive'))[0]).toMatchObject({
       orders_number: `R-${first}`,
       orders_comment: 'احضر مبكراً',
     });
     expect(heard.map((m) => m.data.pagename)).toEqual(['refreshradpending', 'refreshradpending']);
 
-    const second = store.addOrder(booking);
+    const second = await store.addOrder(booking);
     simulator.bookingPlaced(second);
     simulator.close();
     await new Promise((r) => setTimeout(r, 30));
-    expect(listed('pending')).toHaveLength(1);
+    expect(await listed('pending')).toHaveLength(1);
   });
 });

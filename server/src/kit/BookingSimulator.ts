@@ -28,7 +28,7 @@ export class BookingSimulator extends Simulator {
       this.later(at, () => {
         const number =
           step.numberPrefix === undefined ? undefined : `${step.numberPrefix}${orderId}`;
-        moveBooking(this.ctx, this.options, orderId, step.status, number, step.comment);
+        return moveBooking(this.ctx, this.options, orderId, step.status, number, step.comment);
       });
     }
   }

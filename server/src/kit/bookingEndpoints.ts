@@ -26,15 +26,15 @@ export function bookingEndpoints<L extends string>(
   bookings: BookingOrders<L>,
 ): void {
   for (const list of bookings.lists.names) {
-    endpoint(app, ctx, `${folder}/${list}.php`, listRequest, (form, req) => {
-      const usersid = userOf(ctx, req, id(form, 'userid'));
+    endpoint(app, ctx, `${folder}/${list}.php`, listRequest, async (form, req) => {
+      const usersid = await userOf(ctx, req, id(form, 'userid'));
       return bookings.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
-  endpoint(app, ctx, `${folder}/delete.php`, deleteRequest, (form, req) => {
+  endpoint(app, ctx, `${folder}/delete.php`, deleteRequest, async (form, req) => {
     const orderid = id(form, 'orderid');
     // only its owner's session deletes a booking
-    actingUser(ctx, req, bookings.order(orderid)?.usersid);
-    return bookings.deleteWaiting(orderid) ? success() : failure();
+    const usersid = await actingUser(ctx, req, (await bookings.order(orderid))?.usersid);
+    return (await bookings.deleteWaiting(orderid, usersid)) ? success() : failure();
   });
 }

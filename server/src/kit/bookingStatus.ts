@@ -8,6 +8,8 @@ export interface BookingStatusOptions {
   bookings: BookingOrders<string>;
   /** The status of a refused booking: its message opens the provider's screen. */
   rejectedStatus: number;
+  /** What a booking number may be: the clinics keep theirs as a whole number. */
+  numberPattern?: RegExp;
   refreshPage: string;
   rejectedPage: string;
   title: string;
@@ -20,22 +22,32 @@ export interface BookingStatusOptions {
 export function bookingStatusControl(
   ctx: ServerContext,
   o: BookingStatusOptions,
-): (body: ParsedForm) => Envelope {
-  return (body) => {
+): (body: ParsedForm) => Promise<Envelope> {
+  return async (body) => {
     const orderid = id(body, 'orderid');
     const status = Number(field(body, 'status', { pattern: Pattern.status }));
-    const given = (name: string, max: number) =>
-      body.fields[name] === undefined ? undefined : field(body, name, { max });
-    const number = given('number', 20);
-    const comment = given('comment', 500);
-    if (!o.bookings.order(orderid)) return failure('NO_ORDER');
-    moveBooking(ctx, o, orderid, status, number, comment, body.fields.announce !== 'false');
-    return success();
+    const given = (name: string, rule: { max: number; pattern?: RegExp }) =>
+      body.fields[name] === undefined ? undefined : field(body, name, rule);
+    const number = given('number', { max: 20, pattern: o.numberPattern });
+    const comment = given('comment', { max: 500 });
+    const moved = await moveBooking(
+      ctx,
+      o,
+      orderid,
+      status,
+      number,
+      comment,
+      body.fields.announce !== 'false',
+    );
+    return moved ? success() : failure('NO_ORDER');
   };
 }
 
-/** The provider moves a booking on; the user hears of it on their topic unless told not to. */
-export function moveBooking(
+/**
+ * The provider moves a booking on; the user hears of it on their topic unless told not to.
+ * False when there is no such booking (deleted since, or never made).
+ */
+export async function moveBooking(
   ctx: ServerContext,
   o: BookingStatusOptions,
   orderid: number,
@@ -43,13 +55,12 @@ export function moveBooking(
   number?: string,
   comment?: string,
   announce = true,
-): void {
-  const order = o.bookings.order(orderid);
-  if (!order) return;
-  o.bookings.move(orderid, status, number, comment);
-  if (!announce) return;
+): Promise<boolean> {
+  const order = await o.bookings.move(orderid, status, number, comment);
+  if (!order) return false;
+  if (!announce) return true;
   const rejected = status === o.rejectedStatus;
-  announceToUser(
+  await announceToUser(
     ctx,
     order.usersid,
     rejected ? o.rejectedPage : o.refreshPage,
@@ -57,4 +68,5 @@ export function moveBooking(
     rejected ? 'تعذر قبول الحجز، يمكنك الحجز في موعد آخر' : 'تم تحديث حالة حجزك',
     rejected ? String(order.providerid) : 'none',
   );
+  return true;
 }

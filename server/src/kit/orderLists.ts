@@ -38,12 +38,18 @@ export function orderListsOf(sql: object): ReadonlyArray<OrderLists<string>> {
  */
 export class OrderLists<L extends string> {
   private readonly readers: Record<string, ReturnType<typeof rowReader>>;
-  private readonly cache: OrderPageCache;
+  private kept: OrderPageCache | undefined;
   readonly table: string;
   readonly names: L[];
 
-  /** The lists' page indexes, made once per start before the first page is read. */
-  private readonly ready: Promise<void>;
+  /**
+   * The lists' page indexes, made once per start before the first page is read, and not before:
+   * a store made for a seed runs inside its transaction, where a statement nothing awaits would
+   * run beside the seed's own.
+   */
+  private ready: Promise<void> | undefined;
+  private readonly indexes: string;
+  private readonly user: string;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -74,10 +80,8 @@ export class OrderLists<L extends string> {
          ORDER BY o.${id} DESC LIMIT @limit`,
       );
     }
-    this.ready = applySchema(sql, indexes.join('\n'));
-    // a failed start fails the first page read, with the reason
-    this.ready.catch(() => {});
-    this.cache = orderPageCache(sql, table, user);
+    this.indexes = indexes.join('\n');
+    this.user = user;
     this.table = table;
     this.names = Object.keys(spec.lists) as L[];
     const all = made.get(sql) ?? [];
@@ -87,8 +91,13 @@ export class OrderLists<L extends string> {
 
   /** One page as records, one more than a page to tell whether another follows. */
   async orders(list: L, usersid: number, limit: number, offset: number): Promise<unknown[]> {
-    await this.ready;
+    // a failed start fails every page read, with the reason
+    await (this.ready ??= applySchema(this.ctx.sql, this.indexes));
     return this.readers[list]({ usersid, limit, offset });
+  }
+
+  private get cache(): OrderPageCache {
+    return (this.kept ??= orderPageCache(this.ctx.sql, this.table, this.user));
   }
 
   /** The reply of "page" `pageText` of a user's list, kept until the user's orders change. */

@@ -23,6 +23,8 @@ function statusOptions(store: ClinicsStore): BookingStatusOptions {
     refreshPage: 'refreshclinicspending',
     rejectedPage: 'rejectedclinicorder',
     title: 'حجز العيادة',
+    // the clinics keep a booking number as a whole number
+    numberPattern: /^\d{1,15}$/,
   };
 }
 
@@ -50,7 +52,8 @@ const addOrderRequest = request(
 );
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  store.indexInBackground();
+  // a search before the index is read reads what it needs itself
+  store.indexInBackground().catch(() => {});
   endpoint(app, ctx, 'user/clinicsorders/clinics.php', clinicsRequest, (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { offset } = requestedPage(ctx, form);
@@ -62,19 +65,19 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return store.clinicsReply(filter, ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, 'user/clinicsorders/clinicdetails.php', detailsRequest, (form) => {
+  endpoint(app, ctx, 'user/clinicsorders/clinicdetails.php', detailsRequest, async (form) => {
     const clinicId = id(form, 'id');
-    const clinic = store.clinic(clinicId);
+    const clinic = await store.clinic(clinicId);
     if (!clinic) return failure();
-    const insurers = store.clinicInsurers(clinicId);
+    const insurers = await store.clinicInsurers(clinicId);
     // no "datains" at all when the clinic accepts no insurer: the app shows its placeholder
     return insurers.length > 0 ? { ...success([clinic]), datains: insurers } : success([clinic]);
   });
 
-  endpoint(app, ctx, 'user/clinicsorders/addorder.php', addOrderRequest, (form, req) => {
+  endpoint(app, ctx, 'user/clinicsorders/addorder.php', addOrderRequest, async (form, req) => {
     const clinicid = id(form, 'clinicid');
     const order = {
-      usersid: userOf(ctx, req, id(form, 'usersid')),
+      usersid: await userOf(ctx, req, id(form, 'usersid')),
       clinicid,
       patient: patientName(form, 10),
       age: age(form),
@@ -85,14 +88,14 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       path: 'user/clinicsorders/addorder.php',
       user: order.usersid,
       form,
-      refuse: () => {
-        const clinic = store.clinic(clinicid);
+      refuse: async () => {
+        const clinic = await store.clinic(clinicid);
         const open = clinic && clinic.clinic_status === 1 && clinic.clinicadminstatus !== 2;
         return open ? undefined : failure('CLINIC_CLOSED');
       },
       find: (orderId) => store.bookings.order(orderId),
-      add: () => {
-        const orderId = store.addOrder(order);
+      add: async () => {
+        const orderId = await store.addOrder(order);
         simulator?.bookingPlaced(orderId);
         return orderId;
       },

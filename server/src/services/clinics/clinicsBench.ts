@@ -3,11 +3,11 @@ import { ClinicsStore } from './clinicsStore';
 
 /** Bookings at the seeded clinics in both lists: under review, booked, done, refused. */
 export const clinicsBench: BenchEntry = {
-  seed(ctx, count, users) {
+  async seed(ctx, count, users) {
     const store = new ClinicsStore(ctx);
-    ctx.db.transaction(() => {
+    await ctx.sql.transaction(async () => {
       for (let i = 0; i < count; i++) {
-        const orderId = store.addOrder({
+        const orderId = await store.addOrder({
           usersid: 1 + (i % users),
           clinicid: 1 + (i % 1000),
           patient: 'مريض تجريبي للعيادة',
@@ -16,9 +16,9 @@ export const clinicsBench: BenchEntry = {
           paymethod: '1',
         });
         const status = Math.floor(i / users) % 4;
-        if (status) store.bookings.move(orderId, status, String(orderId), 'no comment');
+        if (status) await store.bookings.move(orderId, status, String(orderId), 'no comment');
       }
-    })();
+    });
   },
   pending: {
     endpoint: 'user/clinicsorders/pending.php',

@@ -101,12 +101,12 @@ function demoClinics(insurers: number[]): SeedClinic[] {
 }
 
 /** The demo clinics, then generated ones spread over every city and specialty. */
-export function seedClinics(store: ClinicsStore, count = SEEDED_CLINICS): void {
-  const insurerRows = store.insurers();
+export async function seedClinics(store: ClinicsStore, count = SEEDED_CLINICS): Promise<void> {
+  const insurerRows = await store.insurers();
   const names = new Map(insurerRows.map((r) => [r.insurance_id, r.insurance_name]));
   const ids = insurerRows.map((r) => r.insurance_id);
   const demo = demoClinics(ids);
-  demo.forEach((c, i) => store.addClinic({ ...c, adminid: 500 + i }, names));
+  for (const [i, c] of demo.entries()) await store.addClinic({ ...c, adminid: 500 + i }, names);
   const key = new Map<string, string>();
   const folded = (text: string) => {
     let k = key.get(text);
@@ -126,7 +126,7 @@ export function seedClinics(store: ClinicsStore, count = SEEDED_CLINICS): void {
       folded(field),
       ...insurers.map((k) => folded(names.get(k) ?? '')),
     ].join(' ');
-    store.addClinic(
+    await store.addClinic(
       {
         adminid: 500 + i,
         adminstatus: i % 41 === 0 ? 2 : 1,

@@ -1,5 +1,6 @@
-import type { Database, Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
+import type { Engine, Sql } from '../../sql';
+import { watchWrites, type TableWrites } from '../../kit/tableWrites';
 import { BookingOrders } from '../../kit/BookingOrders';
 import { failure, SerializedReply } from '../../envelope';
 import { searchKey } from '../../kit/searchText';
@@ -112,8 +113,22 @@ const clinicFields: Array<[string, string]> = [
   ['clinic_create', 'c.clinic_create'],
 ];
 const clinicColumns = clinicFields.map(([name, from]) => `${from} AS ${name}`).join(', ');
-// SQLite writes each clinic's JSON: reading rows into objects to serialise them took twice as long
-const clinicJson = `json_object(${clinicFields.map(([name, from]) => `'${name}', ${from}`).join(', ')})`;
+
+/**
+ * Each clinic's JSON as the directory lists it, written by the database: reading rows into
+ * objects to serialise them took twice as long. Both write it without blanks, keys in this order.
+ */
+const clinicJson: Record<Engine, { column: string; from: string }> = {
+  sqlite: {
+    column: `json_object(${clinicFields.map(([name, from]) => `'${name}', ${from}`).join(', ')})`,
+    from: '',
+  },
+  // json_build_object would put blanks around each colon
+  postgres: {
+    column: 'row_to_json(j)::text',
+    from: `CROSS JOIN LATERAL (SELECT ${clinicColumns}) j`,
+  },
+};
 
 const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic_name AS orderclinic,
   c.clinic_desc AS clinicdesc, c.clinic_address AS clinicaddress, o.orders_patient, o.orders_age,
@@ -124,11 +139,13 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic
 const SLICE = 500;
 /** Search replies kept per index: the searches users type most repeat, and clinics rarely change. */
 const KEPT_REPLIES = 512;
+/** A LIMIT that reads every row left, on either engine. */
+const ALL_ROWS = Number.MAX_SAFE_INTEGER;
 
 /**
  * Every clinic in id order as the directory lists it (its JSON, made once), its city and its
  * folded search text, with the clinics holding each run of three letters. Read in slices after
- * the server starts and added to as clinics are written, so no search waits for it.
+ * the server starts, so no search waits for it, and read again once the clinics are written.
  */
 class SearchIndex {
   readonly json: string[] = [];
@@ -140,6 +157,11 @@ class SearchIndex {
   complete = false;
   readonly replies = new Map<string, SerializedReply>();
   private joined: { text: string; starts: number[] } | undefined;
+  /** Reads one after another, so no clinic is added twice. */
+  reading: Promise<void> = Promise.resolve();
+
+  /** `stamp`: the clinics' write stamp, read before the first clinic was. */
+  constructor(readonly stamp: number) {}
 
   add(id: number, city: string, key: string, json: string): void {
     this.json.push(json);
@@ -179,61 +201,56 @@ function rowAt(starts: readonly number[], at: number): number {
   return lo;
 }
 
-/**
- * One index per database, so every store of that database reads the same one. Clinics change
- * only by the seed, which adds them in id order; a seed after a reset starts the ids again,
- * and the index with them.
- */
-const searchIndexes = new WeakMap<Database, SearchIndex>();
+/** The search index of one store, and the stamp of the clinics' writes it is checked against. */
+interface Directory {
+  writes: TableWrites;
+  index?: SearchIndex;
+}
 
-/** Every query of the clinics service, prepared once per server. */
+/**
+ * One directory per store, so every ClinicsStore of that store reads the same index. The write
+ * stamp moves with every clinic written, by this instance or another (a seed, a reset): an index
+ * read under an older stamp is read anew.
+ */
+const directories = new WeakMap<Sql, Directory>();
+
+/** Every query of the clinics service. */
 export class ClinicsStore {
-  private readonly s: Record<string, Statement>;
+  private readonly sql: Sql;
+  private readonly q: Record<string, string>;
   private readonly fieldIds = new Map<string, number>();
   readonly bookings: BookingOrders<ClinicList>;
 
-  private readonly db: Database;
-
   constructor(ctx: ServerContext) {
-    const db = ctx.db;
-    this.db = db;
-    this.s = {
-      insertField: db.prepare(
-        `INSERT INTO clinic_fields (field_name) VALUES (?)
-         ON CONFLICT (field_name) DO UPDATE SET field_name = excluded.field_name
-         RETURNING field_id`,
-      ),
-      insertClinic: db.prepare(
-        `INSERT INTO clinics (clinic_adminid, clinic_adminstatus, clinic_name, clinic_fieldid,
-           clinic_desc, clinic_price, clinic_work_days, clinic_address, clinic_city, clinic_status,
-           clinic_insurances, clinic_create, clinic_search)
-         VALUES (@adminid, @adminstatus, @name, @fieldid, @desc, @price, @workdays, @address,
-           @city, @status, @insurances, @created, @search)`,
-      ),
-      linkInsurer: db.prepare('INSERT INTO clinic_insurances (clin_id, ins_id) VALUES (?, ?)'),
-      insurers: db.prepare(
-        'SELECT insurance_id, insurance_name FROM insurances ORDER BY insurance_id',
-      ),
-      searchSlice: db.prepare(
-        `SELECT c.clinic_id, c.clinic_city, c.clinic_search, ${clinicJson}
-         FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
-         WHERE c.clinic_id > ? ORDER BY c.clinic_id LIMIT ?`,
-      ),
-      clinic: db.prepare(
-        `SELECT ${clinicColumns} FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
-         WHERE c.clinic_id = ?`,
-      ),
-      clinicInsurers: db.prepare(
-        `SELECT ci.id, ci.clin_id, ci.ins_id, i.insurance_id, i.insurance_name, i.insurance_logo,
-           i.insurance_status
-         FROM clinic_insurances ci JOIN insurances i ON i.insurance_id = ci.ins_id
-         WHERE ci.clin_id = ? ORDER BY ci.id`,
-      ),
-      insertOrder: db.prepare(
-        `INSERT INTO clinic_orders (orders_usersid, orders_clinicid, orders_patient, orders_age,
-           orders_bookdate, orders_paymethod, orders_datetime)
-         VALUES (@usersid, @clinicid, @patient, @age, @bookdate, @paymethod, @created)`,
-      ),
+    const sql = ctx.sql;
+    this.sql = sql;
+    const json = clinicJson[sql.engine];
+    this.q = {
+      insertField: `INSERT INTO clinic_fields (field_name) VALUES (?)
+        ON CONFLICT (field_name) DO UPDATE SET field_name = excluded.field_name
+        RETURNING field_id`,
+      insertClinic: `INSERT INTO clinics (clinic_adminid, clinic_adminstatus, clinic_name,
+          clinic_fieldid, clinic_desc, clinic_price, clinic_work_days, clinic_address, clinic_city,
+          clinic_status, clinic_insurances, clinic_create, clinic_search)
+        VALUES (@adminid, @adminstatus, @name, @fieldid, @desc, @price, @workdays, @address,
+          @city, @status, @insurances, @created, @search)
+        RETURNING clinic_id`,
+      linkInsurer: 'INSERT INTO clinic_insurances (clin_id, ins_id) VALUES (?, ?)',
+      insurers: 'SELECT insurance_id, insurance_name FROM insurances ORDER BY insurance_id',
+      searchSlice: `SELECT c.clinic_id, c.clinic_city, c.clinic_search, ${json.column}
+        FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid ${json.from}
+        WHERE c.clinic_id > ? ORDER BY c.clinic_id LIMIT ?`,
+      clinic: `SELECT ${clinicColumns}
+        FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid
+        WHERE c.clinic_id = ?`,
+      clinicInsurers: `SELECT ci.id, ci.clin_id, ci.ins_id, i.insurance_id, i.insurance_name,
+          i.insurance_logo, i.insurance_status
+        FROM clinic_insurances ci JOIN insurances i ON i.insurance_id = ci.ins_id
+        WHERE ci.clin_id = ? ORDER BY ci.id`,
+      insertOrder: `INSERT INTO clinic_orders (orders_usersid, orders_clinicid, orders_patient,
+          orders_age, orders_bookdate, orders_paymethod, orders_datetime)
+        VALUES (@usersid, @clinicid, @patient, @age, @bookdate, @paymethod, @created)
+        RETURNING orders_id`,
     };
     this.bookings = new BookingOrders(ctx, {
       table: 'clinic_orders',
@@ -245,23 +262,29 @@ export class ClinicsStore {
   }
 
   /** The insurers a seed may link clinics to. */
-  insurers(): Array<{ insurance_id: number; insurance_name: string }> {
-    return this.s.insurers.all() as Array<{ insurance_id: number; insurance_name: string }>;
+  insurers(): Promise<Array<{ insurance_id: number; insurance_name: string }>> {
+    return this.sql.all<{ insurance_id: number; insurance_name: string }>(this.q.insurers);
   }
 
   /**
-   * `search` is the folded text of the name, specialty and insurers when the caller has it
-   * already: a seed of thousands folds each piece once.
+   * A clinic with its insurers, all or nothing. `search` is the folded text of the name,
+   * specialty and insurers when the caller has it already: a seed of thousands folds each piece
+   * once.
    */
-  addClinic(c: NewClinic, insurerNames: ReadonlyMap<number, string>, search?: string): number {
-    let fieldid = this.fieldIds.get(c.field);
-    if (fieldid === undefined) {
-      fieldid = (this.s.insertField.get(c.field) as { field_id: number }).field_id;
-      this.fieldIds.set(c.field, fieldid);
-    }
-    const names = c.insurers.map((i) => insurerNames.get(i) ?? '');
-    const id = Number(
-      this.s.insertClinic.run({
+  addClinic(
+    c: NewClinic,
+    insurerNames: ReadonlyMap<number, string>,
+    search?: string,
+  ): Promise<number> {
+    const { sql, q } = this;
+    return sql.transaction(async () => {
+      let fieldid = this.fieldIds.get(c.field);
+      if (fieldid === undefined) {
+        fieldid = (await sql.value<number>(q.insertField, c.field))!;
+        this.fieldIds.set(c.field, fieldid);
+      }
+      const names = c.insurers.map((i) => insurerNames.get(i) ?? '');
+      const id = (await sql.value<number>(q.insertClinic, {
         adminid: c.adminid,
         adminstatus: c.adminstatus,
         name: c.name,
@@ -275,21 +298,20 @@ export class ClinicsStore {
         insurances: names.join(' ، '),
         created: localDateTime(),
         search: search ?? searchKey([c.name, c.field, ...names].join(' ')),
-      }).lastInsertRowid,
-    );
-    for (const insurer of c.insurers) this.s.linkInsurer.run(id, insurer);
-    this.clinicWritten(id);
-    return id;
+      }))!;
+      for (const insurer of c.insurers) await sql.run(q.linkInsurer, id, insurer);
+      return id;
+    });
   }
 
   /**
    * One page of the directory, read from memory: every search of every user reads the same
-   * few thousand clinics, and SQLite's substring test over Arabic rows costs milliseconds
-   * when nothing matches. The reply is put together from each clinic's JSON made once, and
-   * kept with its compressed bytes for the next user who searches the same.
+   * few thousand clinics, and a substring test over Arabic rows in the database costs
+   * milliseconds when nothing matches. The reply is put together from each clinic's JSON made
+   * once, and kept with its compressed bytes for the next user who searches the same.
    */
-  clinicsReply(f: Omit<ClinicFilter, 'limit'>, pageSize: number): SerializedReply {
-    const index = this.index();
+  async clinicsReply(f: Omit<ClinicFilter, 'limit'>, pageSize: number): Promise<SerializedReply> {
+    const index = await this.currentIndex();
     const key = searchKey(f.search);
     const kept = `${f.offset}\n${f.city}\n${key}`;
     let reply = index.replies.get(kept);
@@ -297,7 +319,7 @@ export class ClinicsStore {
       // the most recently used last, so the oldest goes first
       index.replies.delete(kept);
     } else {
-      reply = this.pageReply(index, { ...f, search: key, limit: pageSize + 1 }, pageSize);
+      reply = await this.pageReply(index, { ...f, search: key, limit: pageSize + 1 }, pageSize);
       if (index.replies.size >= KEPT_REPLIES)
         index.replies.delete(index.replies.keys().next().value as string);
     }
@@ -305,11 +327,15 @@ export class ClinicsStore {
     return reply;
   }
 
-  private pageReply(index: SearchIndex, f: ClinicFilter, pageSize: number): SerializedReply {
+  private async pageReply(
+    index: SearchIndex,
+    f: ClinicFilter,
+    pageSize: number,
+  ): Promise<SerializedReply> {
     let rows = this.pageRows(index, f);
     // clinics come in id order, so a page filled from those read so far is the whole answer
     if (rows.length < f.limit && !index.complete) {
-      this.readSlice(index, Infinity);
+      await this.read(index, ALL_ROWS);
       rows = this.pageRows(index, f);
     }
     if (rows.length === 0) return SerializedReply.of(failure());
@@ -350,59 +376,68 @@ export class ClinicsStore {
     return page;
   }
 
-  /** The index, perhaps still being read. */
-  private index(): SearchIndex {
-    if (!searchIndexes.has(this.db)) this.indexInBackground();
-    return searchIndexes.get(this.db) as SearchIndex;
+  private directory(): Directory {
+    let directory = directories.get(this.sql);
+    if (!directory) {
+      directory = { writes: watchWrites(this.sql, 'clinics', null) };
+      directories.set(this.sql, directory);
+    }
+    return directory;
+  }
+
+  /** The index, perhaps still being read; a new one when clinics were written since it began. */
+  private async currentIndex(): Promise<SearchIndex> {
+    const directory = this.directory();
+    const stamp = await directory.writes.stamp(0);
+    // another request may have begun the index of this stamp while this one read it
+    if (directory.index?.stamp === stamp) return directory.index;
+    return this.startIndex(directory, stamp);
   }
 
   /** Starts reading the clinics into the index, a slice at a time between requests. */
-  indexInBackground(): void {
-    const db = this.db;
-    if (searchIndexes.has(db)) return;
-    const index = new SearchIndex();
-    searchIndexes.set(db, index);
+  async indexInBackground(): Promise<void> {
+    const directory = this.directory();
+    if (!directory.index) this.startIndex(directory, await directory.writes.stamp(0));
+  }
+
+  private startIndex(directory: Directory, stamp: number): SearchIndex {
+    const index = new SearchIndex(stamp);
+    directory.index = index;
     const next = () => {
-      // a store closed or an index replaced since stops here
-      if (!db.open || searchIndexes.get(db) !== index || index.complete) return;
-      this.readSlice(index, SLICE);
-      setImmediate(next);
+      // an index replaced since stops here, and so does one whose store closed
+      if (directory.index !== index || index.complete) return;
+      this.read(index, SLICE).then(
+        () => setImmediate(next),
+        () => {},
+      );
     };
     setImmediate(next);
+    return index;
   }
 
-  private readSlice(index: SearchIndex, size: number): void {
-    const rows = this.s.searchSlice
-      .raw(true)
-      .all(index.lastId, size === Infinity ? -1 : size) as Array<[number, string, string, string]>;
-    for (const [id, city, key, json] of rows) index.add(id, city, key, json);
-    if (rows.length < size) index.complete = true;
+  /** Reads the next `size` clinics into the index, after any read still running. */
+  private read(index: SearchIndex, size: number): Promise<void> {
+    const read = index.reading.then(async () => {
+      if (index.complete) return;
+      const { rows } = await this.sql.arrays(this.q.searchSlice, index.lastId, size);
+      for (const [id, city, key, json] of rows as Array<[number, string, string, string]>)
+        index.add(id, city, key, json);
+      if (rows.length < size) index.complete = true;
+    });
+    // a failed read fails its caller; the next read tries again
+    index.reading = read.catch(() => {});
+    return read;
   }
 
-  /**
-   * A clinic written goes into an index read up to it; an index still being read reaches it by
-   * itself. A clinic numbered before the index's last one means the clinics were emptied and
-   * numbered afresh: the index is read again.
-   */
-  private clinicWritten(id: number): void {
-    const index = searchIndexes.get(this.db);
-    if (!index) return;
-    if (id <= index.lastId) {
-      searchIndexes.delete(this.db);
-      this.indexInBackground();
-    } else if (index.complete) this.readSlice(index, Infinity);
+  clinic(id: number): Promise<{ clinic_status: number; clinicadminstatus: number } | undefined> {
+    return this.sql.get<{ clinic_status: number; clinicadminstatus: number }>(this.q.clinic, id);
   }
 
-  clinic(id: number): { clinic_status: number; clinicadminstatus: number } | undefined {
-    return this.s.clinic.get(id) as
-      { clinic_status: number; clinicadminstatus: number } | undefined;
+  clinicInsurers(id: number): Promise<unknown[]> {
+    return this.sql.all(this.q.clinicInsurers, id);
   }
 
-  clinicInsurers(id: number): unknown[] {
-    return this.s.clinicInsurers.all(id);
-  }
-
-  addOrder(o: NewClinicOrder): number {
-    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
+  async addOrder(o: NewClinicOrder): Promise<number> {
+    return (await this.sql.value<number>(this.q.insertOrder, { ...o, created: localDateTime() }))!;
   }
 }

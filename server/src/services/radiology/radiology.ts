@@ -52,10 +52,10 @@ const addOrderRequest = request(
 );
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, 'user/radiologyorders/centers.php', centersRequest, (form) => {
+  endpoint(app, ctx, 'user/radiologyorders/centers.php', centersRequest, async (form) => {
     field(form, 'noEffect', { optional: true, max: 10 });
     const { limit, offset } = requestedPage(ctx, form);
-    const rows = store.centers({
+    const rows = await store.centers({
       city: field(form, 'city', { optional: true, max: 100 }),
       examtype: field(form, 'examtype', { optional: true, max: 100 }),
       search: field(form, 'search', { optional: true, max: 100 }),
@@ -65,21 +65,21 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     return page(rows, ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, 'user/radiologyorders/centerdetails.php', detailsRequest, (form) => {
+  endpoint(app, ctx, 'user/radiologyorders/centerdetails.php', detailsRequest, async (form) => {
     const centerId = id(form, 'id');
-    const center = store.center(centerId);
+    const center = await store.center(centerId);
     if (!center) return failure();
     return {
       ...success([center]),
-      phones: store.phones(centerId),
-      services: store.services(centerId),
+      phones: await store.phones(centerId),
+      services: await store.services(centerId),
     };
   });
 
-  endpoint(app, ctx, 'user/radiologyorders/addorder.php', addOrderRequest, (form, req) => {
+  endpoint(app, ctx, 'user/radiologyorders/addorder.php', addOrderRequest, async (form, req) => {
     const radcenterid = id(form, 'radcenterid');
     const order = {
-      usersid: userOf(ctx, req, id(form, 'usersid')),
+      usersid: await userOf(ctx, req, id(form, 'usersid')),
       radcenterid,
       patient: patientName(form, 3),
       age: age(form),
@@ -92,14 +92,17 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       user: order.usersid,
       form,
       // a closed centre takes no booking, and only an examination it offers
-      refuse: () => {
-        if (store.center(radcenterid)?.radcenter_status !== 1) return failure('CENTER_CLOSED');
-        const offered = store.services(radcenterid).some((s) => s.service_name === order.service);
+      refuse: async () => {
+        if ((await store.center(radcenterid))?.radcenter_status !== 1)
+          return failure('CENTER_CLOSED');
+        const offered = (await store.services(radcenterid)).some(
+          (s) => s.service_name === order.service,
+        );
         return order.service !== '' && !offered ? failure('NO_SUCH_SERVICE') : undefined;
       },
       find: (orderId) => store.bookings.order(orderId),
-      add: () => {
-        const orderId = store.addOrder(order);
+      add: async () => {
+        const orderId = await store.addOrder(order);
         simulator?.bookingPlaced(orderId);
         return orderId;
       },
@@ -114,10 +117,9 @@ export const radiologyModule = defineService({
   name: 'radiologyorders',
   schema: radiologySchema,
   store: (ctx) => new RadiologyStore(ctx),
-  seed(_ctx, store) {
-    seedCenters.forEach((c, i) =>
-      store.addCenter({ ...c, adminid: 100 + i, adminname: `مدير ${c.name}` }),
-    );
+  async seed(_ctx, store) {
+    for (const [i, c] of seedCenters.entries())
+      await store.addCenter({ ...c, adminid: 100 + i, adminname: `مدير ${c.name}` });
   },
   routes,
   simulator: (ctx, store) => new BookingSimulator(ctx, statusOptions(store), demoSteps),

@@ -3,11 +3,11 @@ import { RadiologyStore } from './radiologyStore';
 
 /** Bookings at the seeded centres in every list: waiting, in progress, completed, refused. */
 export const radiologyBench: BenchEntry = {
-  seed(ctx, count, users) {
+  async seed(ctx, count, users) {
     const store = new RadiologyStore(ctx);
-    ctx.db.transaction(() => {
+    await ctx.sql.transaction(async () => {
       for (let i = 0; i < count; i++) {
-        const orderId = store.addOrder({
+        const orderId = await store.addOrder({
           usersid: 1 + (i % users),
           radcenterid: 1 + (i % 3),
           patient: 'مريض تجريبي',
@@ -17,9 +17,9 @@ export const radiologyBench: BenchEntry = {
           bookdate: '2025-03-15 00:00:00.000',
         });
         const status = Math.floor(i / users) % 4;
-        if (status) store.bookings.move(orderId, status, String(orderId), 'ملاحظة');
+        if (status) await store.bookings.move(orderId, status, String(orderId), 'ملاحظة');
       }
-    })();
+    });
   },
   pending: {
     endpoint: 'user/radiologyorders/pending.php',

@@ -1,5 +1,5 @@
-import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
+import { contains, type Sql } from '../../sql';
 import { BookingOrders } from '../../kit/BookingOrders';
 import { localDateTime } from '../../kit/localDateTime';
 import { searchKey } from '../../kit/searchText';
@@ -98,11 +98,12 @@ export interface CenterFilter {
   offset: number;
 }
 
+// the examinations in the order the centre listed them, as its details give them
 const centerColumns = `c.radcenter_id, c.radcenter_adminid, c.adminname, c.radcenter_name,
   c.radcenter_workhours, c.radcenter_status, c.radcenter_licenseexpiry, c.radcenter_licenseimage,
   c.radcenter_create, c.center_city, c.center_district, c.center_address, c.center_phone,
-  COALESCE((SELECT group_concat(s.service_name, ' ، ') FROM rad_center_services cs
-    JOIN rad_services s ON s.radservice_id = cs.rcs_serviceid
+  COALESCE((SELECT string_agg(s.service_name, ' ، ' ORDER BY cs.rcs_id)
+    FROM rad_center_services cs JOIN rad_services s ON s.radservice_id = cs.rcs_serviceid
     WHERE cs.rcs_centerid = c.radcenter_id), '') AS servicesnames`;
 
 const orderColumns = `o.orders_id, o.orders_usersid, o.orders_radcenterid,
@@ -110,57 +111,44 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_radcenterid,
   o.orders_service, o.orders_bookdate, o.orders_number, o.orders_comment, o.orders_status,
   o.orders_create`;
 
-/** Every query of the radiology service, prepared once per server. */
+/** Every query of the radiology service. */
 export class RadiologyStore {
-  private readonly s: Record<string, Statement>;
+  private readonly sql: Sql;
+  private readonly q: Record<string, string>;
   readonly bookings: BookingOrders<RadiologyList>;
 
   constructor(ctx: ServerContext) {
-    const db = ctx.db;
-    this.s = {
-      insertCenter: db.prepare(
-        `INSERT INTO rad_centers (radcenter_adminid, adminname, radcenter_name, radcenter_workhours,
-           radcenter_status, radcenter_licenseexpiry, radcenter_create, center_city,
-           center_district, center_address, center_phone)
-         VALUES (@adminid, @adminname, @name, @workhours, @status, '2030-12-31', @created, @city,
-           @district, @address, @phone) RETURNING radcenter_id`,
-      ),
-      insertService: db.prepare(
-        `INSERT INTO rad_services (service_name, service_type) VALUES (?, ?)
-         ON CONFLICT (service_name) DO UPDATE SET service_type = excluded.service_type
-         RETURNING radservice_id`,
-      ),
-      linkService: db.prepare(
+    this.sql = ctx.sql;
+    this.q = {
+      insertCenter: `INSERT INTO rad_centers (radcenter_adminid, adminname, radcenter_name,
+          radcenter_workhours, radcenter_status, radcenter_licenseexpiry, radcenter_create,
+          center_city, center_district, center_address, center_phone)
+        VALUES (@adminid, @adminname, @name, @workhours, @status, '2030-12-31', @created, @city,
+          @district, @address, @phone) RETURNING radcenter_id`,
+      insertService: `INSERT INTO rad_services (service_name, service_type) VALUES (?, ?)
+        ON CONFLICT (service_name) DO UPDATE SET service_type = excluded.service_type
+        RETURNING radservice_id`,
+      linkService:
         'INSERT INTO rad_center_services (rcs_centerid, rcs_serviceid, rcs_price) VALUES (?, ?, ?)',
-      ),
-      insertPhone: db.prepare(
-        'INSERT INTO rad_phones (phone_centerid, phone_number) VALUES (?, ?)',
-      ),
-      setSearch: db.prepare('UPDATE rad_centers SET center_search = ? WHERE radcenter_id = ?'),
-      centers: db.prepare(
-        `SELECT ${centerColumns} FROM rad_centers c
-         WHERE (@city = '' OR c.center_city = @city)
-           AND (@search = '' OR instr(c.center_search, @search) > 0)
-           AND (@examtype = '' OR EXISTS (
-             SELECT 1 FROM rad_center_services cs JOIN rad_services s
-               ON s.radservice_id = cs.rcs_serviceid
-             WHERE cs.rcs_centerid = c.radcenter_id AND s.service_type = @examtype))
-         ORDER BY c.radcenter_id LIMIT @limit OFFSET @offset`,
-      ),
-      center: db.prepare(`SELECT ${centerColumns} FROM rad_centers c WHERE c.radcenter_id = ?`),
-      phones: db.prepare(
-        'SELECT phone_number FROM rad_phones WHERE phone_centerid = ? ORDER BY phone_id',
-      ),
-      services: db.prepare(
-        `SELECT cs.rcs_id, cs.rcs_price, s.radservice_id, s.service_name FROM rad_center_services cs
-         JOIN rad_services s ON s.radservice_id = cs.rcs_serviceid
-         WHERE cs.rcs_centerid = ? ORDER BY cs.rcs_id`,
-      ),
-      insertOrder: db.prepare(
-        `INSERT INTO rad_orders (orders_usersid, orders_radcenterid, orders_patient, orders_age,
-           orders_gender, orders_service, orders_bookdate, orders_create)
-         VALUES (@usersid, @radcenterid, @patient, @age, @gender, @service, @bookdate, @created)`,
-      ),
+      insertPhone: 'INSERT INTO rad_phones (phone_centerid, phone_number) VALUES (?, ?)',
+      setSearch: 'UPDATE rad_centers SET center_search = ? WHERE radcenter_id = ?',
+      centers: `SELECT ${centerColumns} FROM rad_centers c
+        WHERE (@city = '' OR c.center_city = @city)
+          AND (@search = '' OR ${contains(ctx.sql.engine, 'c.center_search', '@search')})
+          AND (@examtype = '' OR EXISTS (
+            SELECT 1 FROM rad_center_services cs JOIN rad_services s
+              ON s.radservice_id = cs.rcs_serviceid
+            WHERE cs.rcs_centerid = c.radcenter_id AND s.service_type = @examtype))
+        ORDER BY c.radcenter_id LIMIT @limit OFFSET @offset`,
+      center: `SELECT ${centerColumns} FROM rad_centers c WHERE c.radcenter_id = ?`,
+      phones: 'SELECT phone_number FROM rad_phones WHERE phone_centerid = ? ORDER BY phone_id',
+      services: `SELECT cs.rcs_id, cs.rcs_price, s.radservice_id, s.service_name
+        FROM rad_center_services cs JOIN rad_services s ON s.radservice_id = cs.rcs_serviceid
+        WHERE cs.rcs_centerid = ? ORDER BY cs.rcs_id`,
+      insertOrder: `INSERT INTO rad_orders (orders_usersid, orders_radcenterid, orders_patient,
+          orders_age, orders_gender, orders_service, orders_bookdate, orders_create)
+        VALUES (@usersid, @radcenterid, @patient, @age, @gender, @service, @bookdate, @created)
+        RETURNING orders_id`,
     };
     this.bookings = new BookingOrders(ctx, {
       table: 'rad_orders',
@@ -171,44 +159,56 @@ export class RadiologyStore {
     });
   }
 
-  addCenter(c: NewCenter): number {
-    const { radcenter_id: id } = this.s.insertCenter.get({
-      ...c,
-      phone: c.phones[0] ?? '',
-      created: localDateTime(),
-    }) as { radcenter_id: number };
-    const names: string[] = [];
-    for (const [name, price] of c.services) {
-      const service = this.s.insertService.get(name, examType(name)) as { radservice_id: number };
-      this.s.linkService.run(id, service.radservice_id, price);
-      names.push(name);
-    }
-    for (const phone of c.phones) this.s.insertPhone.run(id, phone);
-    this.s.setSearch.run(
-      searchKey([c.name, c.city, c.district, c.address, ...names].join(' ')),
-      id,
-    );
-    return id;
+  /** A centre with its examinations and phones, all or nothing. */
+  addCenter(c: NewCenter): Promise<number> {
+    const { sql, q } = this;
+    return sql.transaction(async () => {
+      const id = (await sql.value<number>(q.insertCenter, {
+        adminid: c.adminid,
+        adminname: c.adminname,
+        name: c.name,
+        workhours: c.workhours,
+        status: c.status,
+        city: c.city,
+        district: c.district,
+        address: c.address,
+        phone: c.phones[0] ?? '',
+        created: localDateTime(),
+      }))!;
+      const names: string[] = [];
+      for (const [name, price] of c.services) {
+        const service = (await sql.value<number>(q.insertService, name, examType(name)))!;
+        await sql.run(q.linkService, id, service, price);
+        names.push(name);
+      }
+      for (const phone of c.phones) await sql.run(q.insertPhone, id, phone);
+      await sql.run(
+        q.setSearch,
+        searchKey([c.name, c.city, c.district, c.address, ...names].join(' ')),
+        id,
+      );
+      return id;
+    });
   }
 
-  centers(f: CenterFilter): unknown[] {
-    return this.s.centers.all({ ...f, search: searchKey(f.search) });
+  centers(f: CenterFilter): Promise<unknown[]> {
+    return this.sql.all(this.q.centers, { ...f, search: searchKey(f.search) });
   }
 
-  center(id: number): { radcenter_status: number } | undefined {
-    return this.s.center.get(id) as { radcenter_status: number } | undefined;
+  center(id: number): Promise<{ radcenter_status: number } | undefined> {
+    return this.sql.get<{ radcenter_status: number }>(this.q.center, id);
   }
 
-  phones(id: number): unknown[] {
-    return this.s.phones.all(id);
+  phones(id: number): Promise<unknown[]> {
+    return this.sql.all(this.q.phones, id);
   }
 
-  services(id: number): Array<{ service_name: string }> {
-    return this.s.services.all(id) as Array<{ service_name: string }>;
+  services(id: number): Promise<Array<{ service_name: string }>> {
+    return this.sql.all<{ service_name: string }>(this.q.services, id);
   }
 
-  addOrder(o: NewRadOrder): number {
-    return Number(this.s.insertOrder.run({ ...o, created: localDateTime() }).lastInsertRowid);
+  async addOrder(o: NewRadOrder): Promise<number> {
+    return (await this.sql.value<number>(this.q.insertOrder, { ...o, created: localDateTime() }))!;
   }
 }
 
