@@ -187,7 +187,7 @@ describe('push emulator sends', () => {
       notification: { title: 'طلب جديد', body: 'تم إضافة طلب' },
       data: { pageid: 'none', pagename: 'refreshorderpending' },
     });
-    const sent = (await server.ctx.db.prepare('SELECT topic FROM push_sent').all()) as unknown[];
+    const sent = await server.ctx.sql.all('SELECT topic FROM push_sent');
     expect(sent).toContainEqual({ topic: 'users5' });
     expect(elsewhere.received).toHaveLength(0);
     inTopic.close();
@@ -205,8 +205,8 @@ describe('push emulator sends', () => {
     await server.dev.post('/push/topics/unsubscribe', unsubscribe, sessionOf(1));
     subs = await dev<Record<string, string[]>>('/dev/push/subscriptions');
     expect(subs['device-leaving']).toEqual(['users']);
-    expect(publishToTopic(server.ctx, 'users1', { data: { pagename: 'x' } })).toBe(0);
-    expect(publishToTopic(server.ctx, 'users', { data: { pagename: 'y' } })).toBe(1);
+    expect(await publishToTopic(server.ctx, 'users1', { data: { pagename: 'x' } })).toBe(0);
+    expect(await publishToTopic(server.ctx, 'users', { data: { pagename: 'y' } })).toBe(1);
     expect(await stream.next()).toMatchObject({ data: { pagename: 'y' } });
     stream.close();
   });

@@ -21,11 +21,14 @@ export const pushModule: ServerModule = {
       via TEXT NOT NULL,
       at TEXT NOT NULL
     );`,
-  routes(app, ctx) {
+  async routes(app, ctx) {
     const account = loadServiceAccount(ctx.options.dataDir);
     const vapid = loadVapidKeys(ctx.options.dataDir);
     const sender = new WebPushSender(ctx, vapid, ctx.options.vapidSubject);
-    pushHub(ctx).webPush = sender;
+    const hub = pushHub(ctx);
+    hub.webPush = sender;
+    // messages sent through any instance on the store reach the streams held here
+    await hub.start();
     emulatorRoutes(app, ctx, account, sender);
     // the only part of the key pair the app ever sees
     ctx.appSettings.webPushPublicKey = vapid.publicKey;
