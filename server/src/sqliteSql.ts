@@ -47,11 +47,11 @@ export class SqliteSql implements Sql {
     return s;
   }
 
-  /** Runs `use` now, or once the transaction of other work has ended. */
-  private when<T>(use: () => T): Promise<T> {
-    if (this.open && !this.inside.getStore()) return this.open.then(() => this.when(use));
+  /** Runs `read` now, or once the transaction of other work has ended. */
+  private when<T>(read: () => T): Promise<T> {
+    if (this.open && !this.inside.getStore()) return this.open.then(() => this.when(read));
     try {
-      return Promise.resolve(use());
+      return Promise.resolve(read());
     } catch (e) {
       return Promise.reject(e as Error);
     }
