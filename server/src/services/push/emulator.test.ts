@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { importPKCS8, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { openPushStream } from '../../testing/pushStream';
 import { publishToTopic } from './hub';
 
 interface KeyFile {
@@ -279,46 +280,4 @@ async function subscribe(device: string, topic: string, session = sessionOf(1)) 
   expect(res.status).toBe(200);
 }
 
-/** Reads the device's event stream as the app's EventSource would. */
-async function openStream(device: string) {
-  const controller = new AbortController();
-  const res = await fetch(`${server.url}/push/stream?device=${device}`, {
-    signal: controller.signal,
-  });
-  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  const received: unknown[] = [];
-  let buffer = '';
-  const waiters: Array<(m: unknown) => void> = [];
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += decoder.decode(value, { stream: true });
-        let cut: number;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const data = block.split('\n').find((l) => l.startsWith('data: '));
-          if (!data) continue;
-          const m: unknown = JSON.parse(data.slice(6));
-          const w = waiters.shift();
-          if (w) w(m);
-          else received.push(m);
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  return {
-    received,
-    next: () =>
-      received.length > 0
-        ? Promise.resolve(received.shift())
-        : new Promise<unknown>((resolve) => waiters.push(resolve)),
-    close: () => controller.abort(),
-  };
-}
+const openStream = (device: string) => openPushStream(server.url, device);

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerContext } from '../../context';
 import { inBatches } from './batches';
 import { softWrite } from './groupCommit';
@@ -133,6 +134,11 @@ export class PushHub {
   private readonly caughtUpWaiters: Array<() => void> = [];
   private prunedAt = 0;
   private stopListening: (() => Promise<void>) | undefined;
+  /**
+   * Runs work that outlives the call that started it as if started here, at the server's start:
+   * begun inside a transaction, it would reach that transaction's connection after the end.
+   */
+  private readonly outside = AsyncLocalStorage.snapshot();
   webPush: WebPushSender | undefined;
 
   constructor(private readonly ctx: ServerContext) {}
@@ -153,14 +159,16 @@ export class PushHub {
     } catch {
       return;
     }
-    this.inTurn(() => this.handle(event));
+    void this.inTurn(() => this.handle(event));
   }
 
   /** Runs `task` after everything before it; one that fails never stops the others. */
   private inTurn(task: () => Promise<void> | void): Promise<void> {
-    const run = this.queue.then(task).catch((e: unknown) => {
-      if (this.ctx.options.logger) console.error('push hub', e);
-    });
+    const run = this.queue
+      .then(() => this.outside(task))
+      .catch((e: unknown) => {
+        if (this.ctx.options.logger) console.error('push hub', e);
+      });
     this.queue = run;
     return run;
   }
@@ -360,7 +368,7 @@ export class PushHub {
     const now = Date.now();
     if (now - this.prunedAt < PRUNE_EVERY_MS) return;
     this.prunedAt = now;
-    this.prune(now).catch((e: unknown) => {
+    this.outside(() => this.prune(now)).catch((e: unknown) => {
       if (this.ctx.options.logger) console.error('push prune failed', e);
     });
   }
@@ -540,7 +548,7 @@ export class PushHub {
       return out;
     });
     this.publishedId = Math.max(this.publishedId, Number(delivered.messageId));
-    void this.webPush?.sendToTopic(topic, delivered);
+    this.outside(() => void this.webPush?.sendToTopic(topic, delivered));
     return (await sql.value<number>(
       'SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?',
       topic,
