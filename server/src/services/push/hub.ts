@@ -128,10 +128,9 @@ export class PushHub {
   private queue: Promise<void> = Promise.resolve();
   /** The newest message whose fan-out here has ended, and every one before it. */
   private deliveredId = 0;
-  /** The newest message this instance numbered. */
-  private publishedId = 0;
+  /** The newest message heard, and those waiting to hear one. */
   private heardId = 0;
-  private readonly caughtUpWaiters: Array<() => void> = [];
+  private readonly caughtUpWaiters: Array<{ id: number; resolve: () => void }> = [];
   private prunedAt = 0;
   private stopListening: (() => Promise<void>) | undefined;
   /**
@@ -189,7 +188,11 @@ export class PushHub {
           ? event.message
           : await this.storedMessage(id);
     this.heardId = id;
-    this.caughtUp();
+    for (const waiter of [...this.caughtUpWaiters])
+      if (waiter.id <= id) {
+        this.caughtUpWaiters.splice(this.caughtUpWaiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
     inBatches(
       message ? live : [],
       (device) => {
@@ -205,17 +208,13 @@ export class PushHub {
   }
 
   /**
-   * Settles once this instance has heard every message it sent so far: its streams have had
-   * them, or have them in the fan-out under way.
+   * Settles once this instance has heard every message the store holds now, sent through any
+   * instance: its streams have had them, or have them in the fan-out under way.
    */
-  caughtUpWithOwn(): Promise<void> {
-    if (this.heardId >= this.publishedId) return Promise.resolve();
-    return new Promise((resolve) => this.caughtUpWaiters.push(resolve));
-  }
-
-  private caughtUp(): void {
-    if (this.heardId < this.publishedId) return;
-    for (const resolve of this.caughtUpWaiters.splice(0)) resolve();
+  async caughtUp(): Promise<void> {
+    const last = (await this.sql.value<number>('SELECT MAX(id) FROM push_messages')) ?? 0;
+    if (this.heardId >= last) return;
+    await new Promise<void>((resolve) => this.caughtUpWaiters.push({ id: last, resolve }));
   }
 
   /** Takes the lock that keeps subscription limits exact across instances. */
@@ -515,7 +514,7 @@ export class PushHub {
       const last = (await sql.value<number>('SELECT MAX(id) FROM push_messages')) ?? 0;
       // ids keep growing across restarts and resets, so a returning stream's Last-Event-ID
       // stays comparable
-      const id = Math.max(last + 1, Date.now(), this.heardId + 1, this.publishedId + 1);
+      const id = Math.max(last + 1, Date.now(), this.heardId + 1);
       const out: DeliveredMessage = {
         messageId: String(id),
         topic,
@@ -547,7 +546,6 @@ export class PushHub {
       );
       return out;
     });
-    this.publishedId = Math.max(this.publishedId, Number(delivered.messageId));
     this.outside(() => void this.webPush?.sendToTopic(topic, delivered));
     return (await sql.value<number>(
       'SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?',

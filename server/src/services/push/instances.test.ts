@@ -71,6 +71,14 @@ describe('push across two instances on one PostgreSQL', () => {
       '3',
     ]);
     expect(stream.received).toEqual([]);
+
+    // longer than a notification may carry: the first reads it from the store
+    const data = Object.fromEntries(
+      Array.from({ length: 9 }, (_, i) => [`part${i}`, 'ب'.repeat(900)]),
+    );
+    const res = await second.dev.postResponse('/dev/push', { topic: 'users5', data });
+    expect(res.status).toBe(200);
+    expect((await stream.next()).data).toEqual(data);
     stream.close();
   });
 

@@ -115,7 +115,7 @@ describe('a flood of subscriptions from one address', () => {
     ).toBeLessThanOrEqual(2 * quiet);
 
     await hub.publishToTopic('userskhartoum', { data: { pagename: 'refreshambspending' } });
-    await hub.caughtUpWithOwn();
+    await hub.caughtUp();
     expect(heard).toHaveLength(1);
     const newcomer = loopbackClient(server.url, '127.0.0.3');
     expect(

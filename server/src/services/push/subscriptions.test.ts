@@ -63,7 +63,7 @@ describe('who may subscribe a device to a topic', () => {
       await post('/push/topics/unsubscribe', { device: 'device-owner', topic: 'users1' }, stranger),
     ).toBe(200);
     await hub.publishToTopic('users1', { data: { pagename: 'refreshambspending' } });
-    await hub.caughtUpWithOwn();
+    await hub.caughtUp();
     for (const d of detach) d();
     expect(heard.owner).toHaveLength(1);
     expect(heard.stranger).toHaveLength(0);
