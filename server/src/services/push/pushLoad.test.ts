@@ -68,6 +68,12 @@ describe('a flood of subscriptions from one address', () => {
   it('leaves the topic serving its real devices and the API as fast for everyone else', async () => {
     const hub = pushHub(server.ctx);
     const real = server.sessionFor(1);
+    const userSession = server.sessionFor(1);
+    // the attacker signed up many accounts and sends from one address as fast as it can, from
+    // a thread of its own as another machine would
+    const sessions = Array.from({ length: 50 }, (_, i) => server.sessionFor(100 + i));
+    const newcomerSession = server.sessionFor(2);
+    await server.sessionsStored();
     const heard: DeliveredMessage[] = [];
     const client = loopbackClient(server.url);
     expect(
@@ -78,10 +84,6 @@ describe('a flood of subscriptions from one address', () => {
       ),
     ).toBe(200);
     const detach = hub.attach('device-real', (m) => heard.push(m));
-    const userSession = server.sessionFor(1);
-    // the attacker signed up many accounts and sends from one address as fast as it can, from
-    // a thread of its own as another machine would
-    const sessions = Array.from({ length: 50 }, (_, i) => server.sessionFor(100 + i));
     const attacker = new Worker(FLOODER, {
       eval: true,
       workerData: { url: server.url, from: '127.0.0.2', lanes: 16, sessions },
@@ -122,7 +124,7 @@ describe('a flood of subscriptions from one address', () => {
       await newcomer.json(
         '/push/topics/subscribe',
         { device: 'device-newcomer', topic: 'userskhartoum' },
-        server.sessionFor(2),
+        newcomerSession,
       ),
     ).toBe(200);
     newcomer.close();

@@ -17,9 +17,16 @@ const clients = new Map<string, ReturnType<typeof loopbackClient>>();
 let testAddress = 0;
 // each test is a client of its own: the limits are per address
 beforeEach(() => void testAddress++);
-function post(path: string, body: unknown, session?: string, from = `127.0.1.${testAddress}`) {
+async function post(
+  path: string,
+  body: unknown,
+  session?: string,
+  from = `127.0.1.${testAddress}`,
+) {
   let client = clients.get(from);
   if (!client) clients.set(from, (client = loopbackClient(server.url, from)));
+  // the sessions the test made are stored before it posts
+  await server.sessionsStored();
   return client.json(path, body, session);
 }
 afterAll(() => {
