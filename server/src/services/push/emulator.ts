@@ -1,4 +1,4 @@
-import { createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
+import { createHash, createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors, jwtVerify } from 'jose';
 import type { ServerContext } from '../../context';
@@ -27,6 +27,18 @@ export function emulatorOrigin(ctx: ServerContext, app: FastifyInstance): string
   const port = typeof address === 'object' && address ? address.port : 0;
   return `http://127.0.0.1:${port}`;
 }
+
+/**
+ * Issued bearer tokens, kept by their hash: a token from one instance is good at every other,
+ * and the store never holds one that would be.
+ */
+export const tokenSchema = `
+CREATE TABLE IF NOT EXISTS push_tokens (
+  hash TEXT PRIMARY KEY,
+  expires INTEGER NOT NULL
+);`;
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Assertions may be at most this far ahead of or behind the emulator's clock. */
 const CLOCK_TOLERANCE_S = 60;
@@ -75,7 +87,6 @@ export function emulatorRoutes(
 ): void {
   const hub = pushHub(ctx);
   const publicKey: KeyObject = createPublicKey(account.publicKeyPem);
-  const tokens = new Map<string, number>();
   const closers = new Set<() => void>();
 
   app.post('/push/token', async (req, reply) => {
@@ -108,9 +119,16 @@ export function emulatorRoutes(
       throw e;
     }
     const now = Date.now();
-    for (const [t, until] of tokens) if (until <= now) tokens.delete(t);
     const token = `ya29.${randomBytes(32).toString('base64url')}`;
-    tokens.set(token, now + TOKEN_LIFETIME_S * 1000);
+    // a lost token costs a new exchange: no disk flush for it
+    await softWrite(ctx.sql, async () => {
+      await ctx.sql.run('DELETE FROM push_tokens WHERE expires <= ?', now);
+      await ctx.sql.run(
+        'INSERT INTO push_tokens (hash, expires) VALUES (?, ?)',
+        tokenHash(token),
+        now + TOKEN_LIFETIME_S * 1000,
+      );
+    });
     return { access_token: token, expires_in: TOKEN_LIFETIME_S, token_type: 'Bearer' };
   });
 
@@ -122,7 +140,12 @@ export function emulatorRoutes(
     { bodyLimit: 16 * 1024 },
     async (req, reply) => {
       const bearer = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
-      const until = bearer ? tokens.get(bearer) : undefined;
+      const until = bearer
+        ? await ctx.sql.value<number>(
+            'SELECT expires FROM push_tokens WHERE hash = ?',
+            tokenHash(bearer),
+          )
+        : undefined;
       if (until === undefined || until <= Date.now())
         return apiError(reply, 401, 'UNAUTHENTICATED', 'valid bearer token required');
       if (req.params.project !== account.projectId)

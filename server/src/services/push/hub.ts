@@ -1,5 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerContext } from '../../context';
+import type { Sql } from '../../sql';
 import { inBatches } from './batches';
 import { softWrite } from './groupCommit';
 import type { WebPushSender } from './webPushSender';
@@ -217,12 +218,6 @@ export class PushHub {
     await new Promise<void>((resolve) => this.caughtUpWaiters.push({ id: last, resolve }));
   }
 
-  /** Takes the lock that keeps subscription limits exact across instances. */
-  private async lockSubscriptions(): Promise<void> {
-    if (this.sql.engine === 'postgres')
-      await this.sql.value('SELECT pg_advisory_xact_lock(?)', SUBSCRIBE_LOCK);
-  }
-
   /** Tells every instance, this one too, that the device's topics changed. */
   private topicsChanged(device: string): Promise<void> {
     return this.sql.notify(CHANNEL, JSON.stringify({ kind: 'topics', device } satisfies HubEvent));
@@ -238,7 +233,7 @@ export class PushHub {
     const address = owner?.address ?? '';
     const count = async (text: string, ...v: string[]) => (await sql.value<number>(text, ...v))!;
     const result = await sql.transaction(async (): Promise<SubscribeResult> => {
-      await this.lockSubscriptions();
+      await lockSubscriptions(sql);
       await this.touch(device);
       if (owner) {
         const bound = await sql.value<string>(
@@ -339,8 +334,9 @@ export class PushHub {
   }
 
   private async dropDevices(select: string, value: string | number): Promise<void> {
-    await this.sql.transaction(async () => {
-      await this.lockSubscriptions();
+    const sql = this.sql;
+    await sql.transaction(async () => {
+      await lockSubscriptions(sql);
       for (const device of await this.sql.column<string>(select, value))
         await this.dropDevice(device);
     });
@@ -575,6 +571,14 @@ function deliver(stream: Stream, message: DeliveredMessage): void {
   if (!stream.open || id <= stream.lastId) return;
   stream.lastId = id;
   stream.write(message);
+}
+
+/**
+ * Inside a transaction, waits for the other instances' subscription writes: the limits counted
+ * and the rows checked before an insert stay true until it commits.
+ */
+export async function lockSubscriptions(sql: Sql): Promise<void> {
+  if (sql.engine === 'postgres') await sql.value('SELECT pg_advisory_xact_lock(?)', SUBSCRIBE_LOCK);
 }
 
 const hubs = new WeakMap<ServerContext, PushHub>();

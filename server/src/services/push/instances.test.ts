@@ -1,3 +1,4 @@
+import { importPKCS8, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createDatabase, startPostgres } from '../../../../scripts/postgres.mjs';
 import { openPushStream } from '../../testing/pushStream';
@@ -79,6 +80,45 @@ describe('push across two instances on one PostgreSQL', () => {
     const res = await second.dev.postResponse('/dev/push', { topic: 'users5', data });
     expect(res.status).toBe(200);
     expect((await stream.next()).data).toEqual(data);
+    stream.close();
+  });
+
+  it('takes at the second a bearer token the first issued', async () => {
+    const stream = await openPushStream(first.url, 'device-token');
+    await subscribe(first, 'device-token', 'users7', await sessionOf(7));
+    const { serviceAccountKey: key, sendEndpoint } = await first.dev.get<{
+      serviceAccountKey: {
+        private_key_id: string;
+        private_key: string;
+        client_email: string;
+        token_uri: string;
+      };
+      sendEndpoint: string;
+    }>('/config.json');
+    const scope = 'https://www.googleapis.com/auth/firebase.messaging';
+    const assertion = await new SignJWT({ scope })
+      .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: key.private_key_id })
+      .setIssuer(key.client_email)
+      .setAudience(key.token_uri)
+      .setIssuedAt()
+      .setExpirationTime('1h')
+      .sign(await importPKCS8(key.private_key, 'RS256'));
+    const exchanged = await fetch(key.token_uri, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion,
+      }),
+    });
+    const { access_token: token } = (await exchanged.json()) as { access_token: string };
+    const sent = await fetch(sendEndpoint.replace(first.url, second.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ message: { topic: 'users7', data: { pageid: 'token' } } }),
+    });
+    expect(sent.status).toBe(200);
+    expect((await stream.next()).data.pageid).toBe('token');
     stream.close();
   });
 

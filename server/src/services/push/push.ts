@@ -1,6 +1,6 @@
 import type { ServerModule } from '../../context';
 import { devPushRoutes } from './devPush';
-import { emulatorOrigin, emulatorRoutes } from './emulator';
+import { emulatorOrigin, emulatorRoutes, tokenSchema } from './emulator';
 import { hubSchema, pushHub } from './hub';
 import { relayRoutes } from './relay';
 import { loadVapidKeys } from './vapid';
@@ -10,7 +10,7 @@ import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from './se
 /** The push-service emulator, the backend's notification relay and their dev controls. */
 export const pushModule: ServerModule = {
   name: 'push',
-  schema: `${hubSchema}${webPushSchema}
+  schema: `${hubSchema}${webPushSchema}${tokenSchema}
     CREATE TABLE IF NOT EXISTS push_sent (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic TEXT NOT NULL,

@@ -1,7 +1,7 @@
 import webpush from 'web-push';
 import type { ServerContext } from '../../context';
 import { inFairTurn } from './batches';
-import type { DeliveredMessage } from './hub';
+import { lockSubscriptions, type DeliveredMessage } from './hub';
 import type { VapidKeys } from './vapid';
 
 /** A browser's push subscription, as `PushSubscription.toJSON()` gives it. */
@@ -94,6 +94,7 @@ export class WebPushSender {
   async register(device: string, subscription: WebPushSubscription): Promise<void> {
     const sql = this.ctx.sql;
     await sql.transaction(async () => {
+      await lockSubscriptions(sql);
       // a browser's subscription belongs to one device id at a time
       await sql.run(
         'DELETE FROM push_webpush WHERE endpoint = ? AND device <> ?',
