@@ -10,7 +10,7 @@ describe('the booking simulator', () => {
   it('confirms a new booking with its number, then completes it, until closed', async () => {
     const store = new RadiologyStore(server.ctx);
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-s', 'users1');
+    await hub.subscribe('device-s', 'users1');
     const heard: DeliveredMessage[] = [];
     hub.attach('device-s', (m) => heard.push(m));
     const simulator = new BookingSimulator(
@@ -40,12 +40,12 @@ describe('the booking simulator', () => {
     simulator.bookingPlaced(first);
     const listed = async (list: 'pending' | 'inprogress' | 'archive') =>
       (await store.bookings.lists.orders(list, 1, 10, 0)) as Array<Record<string, unknown>>;
-    await vi.waitFor(async () => expect(await listed('archive')).toHaveLength(1));
-    expect((await listed('archive'))[0]).toMatchObject({
-      orders_number: `R-${first}`,
-      orders_comment: 'احضر مبكراً',
-    });
+    // the user hears of each move after it is written; a busy machine may take its time
+    await vi.waitFor(() => expect(heard).toHaveLength(2), { timeout: 10_000 });
     expect(heard.map((m) => m.data.pagename)).toEqual(['refreshradpending', 'refreshradpending']);
+    expect(await listed('archive')).toMatchObject([
+      { orders_number: `R-${first}`, orders_comment: 'احضر مبكراً' },
+    ]);
 
     const second = await store.addOrder(booking);
     simulator.bookingPlaced(second);

@@ -101,11 +101,13 @@ END $$;
 
 function watchPostgres(sql: Sql, table: string, column: string | null): TableWrites {
   const trigger = `${table}_stamps_${column ?? 'all'}`;
+  // a whole table has one stamp: counted once a statement, not once for each of a seed's rows
+  const each = column === null ? 'STATEMENT' : 'ROW';
   const ready = applySchema(
     sql,
     `${postgresStamps}
      CREATE OR REPLACE TRIGGER ${trigger} AFTER INSERT OR UPDATE OR DELETE ON ${table}
-       FOR EACH ROW EXECUTE FUNCTION nuravo_stamp_write('${column ?? ''}');`,
+       FOR EACH ${each} EXECUTE FUNCTION nuravo_stamp_write('${column ?? ''}');`,
   );
   // a start that fails to make the trigger fails every read of a stamp, never serves stale pages
   ready.catch(() => {});

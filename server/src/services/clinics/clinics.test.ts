@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushHub, type DeliveredMessage } from '../push/hub';
 import { testServerPerFile } from '../../testing/testServerPerFile';
+import { clinicsModule } from './clinics';
 import { SEEDED_CLINICS } from './clinicsSeed';
 
 const server = testServerPerFile({ pageSize: 10 });
@@ -110,6 +111,8 @@ describe('booking an appointment', () => {
     expect(await pending()).toMatchObject([{ orders_status: 1 }]);
     expect((await post('delete.php', { orderid: id })).status).toBe('failure');
 
+    // a clinic's booking number is a whole number
+    expect(await moveOrder({ orderid: id, status: 2, number: 'R-45' })).toBe(400);
     await moveOrder({ orderid: id, status: 2, number: '45', comment: 'احضر قبل الموعد بربع ساعة' });
     expect(await pending()).toEqual([]);
     expect((await post('archive.php', { userid: '1', page: '0' })).data).toMatchObject([
@@ -121,14 +124,43 @@ describe('booking an appointment', () => {
     expect(await pending()).toEqual([]);
   });
 
+  it('books once for a double tap', async () => {
+    const [first, second] = await Promise.all([
+      post('addorder.php', booking()),
+      post('addorder.php', booking()),
+    ]);
+    expect(first.status).toBe('success');
+    expect(second).toEqual(first);
+    const pending = await post('pending.php', { userid: '1', page: '0' });
+    expect(pending.data?.map((o) => o.orders_id)).toEqual([first.lastID?.orders_id]);
+  });
+
   it('tells the user of a refused booking with the clinic to book again', async () => {
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-b', 'users1');
+    await hub.subscribe('device-b', 'users1');
     const got: DeliveredMessage[] = [];
     const detach = hub.attach('device-b', (m) => got.push(m));
     const id = String((await post('addorder.php', booking({ clinicid: '3' }))).lastID?.orders_id);
     await moveOrder({ orderid: id, status: 3 });
+    // a message may reach the stream after the move is answered
+    await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 10_000 });
     detach();
     expect(got.map((m) => m.data)).toEqual([{ pageid: '3', pagename: 'rejectedclinicorder' }]);
+  });
+});
+
+describe('the bench bookings', () => {
+  it('fill both lists of each user, the moved ones numbered by their ids', async () => {
+    await clinicsModule.bench!.seed(server.ctx, 8, 2);
+    const list = async (name: string) =>
+      (await post(`${name}.php`, { userid: '1', page: '0' })).data ?? [];
+    expect((await list('pending')).map((o) => [o.orders_status, o.orders_number])).toEqual([
+      [1, 3],
+      [0, 0],
+    ]);
+    expect((await list('archive')).map((o) => [o.orders_status, o.orders_number])).toEqual([
+      [3, 7],
+      [2, 5],
+    ]);
   });
 });

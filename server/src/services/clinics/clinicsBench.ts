@@ -1,27 +1,14 @@
-import type { BenchEntry } from '../../context';
-import { ClinicsStore } from './clinicsStore';
+import { bookingBench } from '../../kit/bookingBench';
 
 /** Bookings at the seeded clinics in both lists: under review, booked, done, refused. */
-export const clinicsBench: BenchEntry = {
-  async seed(ctx, count, users) {
-    const store = new ClinicsStore(ctx);
-    await ctx.sql.transaction(async () => {
-      for (let i = 0; i < count; i++) {
-        const orderId = await store.addOrder({
-          usersid: 1 + (i % users),
-          clinicid: 1 + (i % 1000),
-          patient: 'مريض تجريبي للعيادة',
-          age: String(1 + (i % 90)),
-          bookdate: '2025-03-15 00:00:00.000',
-          paymethod: '1',
-        });
-        const status = Math.floor(i / users) % 4;
-        if (status) await store.bookings.move(orderId, status, String(orderId), 'no comment');
-      }
-    });
+export const clinicsBench = bookingBench('user/clinicsorders', {
+  table: 'clinic_orders',
+  columns: {
+    orders_clinicid: '1 + i % 1000',
+    orders_patient: "'مريض تجريبي للعيادة'",
+    orders_paymethod: "'1'",
+    orders_datetime: "'2025-03-15 09:05:00'",
   },
-  pending: {
-    endpoint: 'user/clinicsorders/pending.php',
-    fields: (userid, pageNumber) => ({ userid: String(userid), page: String(pageNumber) }),
-  },
-};
+  number: 'orders_id',
+  comment: 'no comment',
+});

@@ -106,7 +106,10 @@ export async function seedClinics(store: ClinicsStore, count = SEEDED_CLINICS): 
   const names = new Map(insurerRows.map((r) => [r.insurance_id, r.insurance_name]));
   const ids = insurerRows.map((r) => r.insurance_id);
   const demo = demoClinics(ids);
-  for (const [i, c] of demo.entries()) await store.addClinic({ ...c, adminid: 500 + i }, names);
+  const clinics: Array<NewClinic & { search?: string }> = demo.map((c, i) => ({
+    ...c,
+    adminid: 500 + i,
+  }));
   const key = new Map<string, string>();
   const folded = (text: string) => {
     let k = key.get(text);
@@ -119,29 +122,26 @@ export async function seedClinics(store: ClinicsStore, count = SEEDED_CLINICS): 
     const last = lastNames[Math.floor(i / 10) % lastNames.length];
     const city = cityNames[Math.floor(i / fields.length) % cityNames.length];
     const insurers = ids.filter((_, k) => (i >> k) % 2 === 1);
-    const search = [
-      folded(`عيادة د. ${first} ${last} -`),
-      folded(field),
-      String(i),
-      folded(field),
-      ...insurers.map((k) => folded(names.get(k) ?? '')),
-    ].join(' ');
-    await store.addClinic(
-      {
-        adminid: 500 + i,
-        adminstatus: i % 41 === 0 ? 2 : 1,
-        name: `عيادة د. ${first} ${last} - ${field} ${i}`,
-        field,
-        desc: `عيادة ${field} في ${city}: كشف ومتابعة وتحويل عند الحاجة.`,
-        price: prices[i % prices.length],
-        workdays: days[i % days.length],
-        address: `${city}، المربع ${1 + (i % 30)}`,
-        city,
-        status: i % 37 === 0 ? 0 : 1,
-        insurers,
-      },
-      names,
-      search,
-    );
+    clinics.push({
+      adminid: 500 + i,
+      adminstatus: i % 41 === 0 ? 2 : 1,
+      name: `عيادة د. ${first} ${last} - ${field} ${i}`,
+      field,
+      desc: `عيادة ${field} في ${city}: كشف ومتابعة وتحويل عند الحاجة.`,
+      price: prices[i % prices.length],
+      workdays: days[i % days.length],
+      address: `${city}، المربع ${1 + (i % 30)}`,
+      city,
+      status: i % 37 === 0 ? 0 : 1,
+      insurers,
+      search: [
+        folded(`عيادة د. ${first} ${last} -`),
+        folded(field),
+        String(i),
+        folded(field),
+        ...insurers.map((k) => folded(names.get(k) ?? '')),
+      ].join(' '),
+    });
   }
+  await store.addClinics(clinics, names);
 }

@@ -139,8 +139,27 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_clinicid, c.clinic
 const SLICE = 500;
 /** Search replies kept per index: the searches users type most repeat, and clinics rarely change. */
 const KEPT_REPLIES = 512;
-/** A LIMIT that reads every row left, on either engine. */
-const ALL_ROWS = Number.MAX_SAFE_INTEGER;
+/** Clinics written per statement: 13 values each, well within either engine's limit. */
+const ROWS_PER_INSERT = 500;
+
+const clinicInsert = {
+  into: `clinics (clinic_adminid, clinic_adminstatus, clinic_name, clinic_fieldid, clinic_desc,
+    clinic_price, clinic_work_days, clinic_address, clinic_city, clinic_status, clinic_insurances,
+    clinic_create, clinic_search)`,
+  columns: 13,
+  returning: 'clinic_id',
+};
+const linkInsert = { into: 'clinic_insurances (clin_id, ins_id)', columns: 2 };
+
+/** One INSERT of `rows` rows of `?` placeholders. */
+function insertRows(
+  t: { into: string; columns: number; returning?: string },
+  rows: number,
+): string {
+  const row = `(${Array.from({ length: t.columns }, () => '?').join(', ')})`;
+  const values = Array.from({ length: rows }, () => row).join(', ');
+  return `INSERT INTO ${t.into} VALUES ${values}${t.returning ? ` RETURNING ${t.returning}` : ''}`;
+}
 
 /**
  * Every clinic in id order as the directory lists it (its JSON, made once), its city and its
@@ -229,13 +248,6 @@ export class ClinicsStore {
       insertField: `INSERT INTO clinic_fields (field_name) VALUES (?)
         ON CONFLICT (field_name) DO UPDATE SET field_name = excluded.field_name
         RETURNING field_id`,
-      insertClinic: `INSERT INTO clinics (clinic_adminid, clinic_adminstatus, clinic_name,
-          clinic_fieldid, clinic_desc, clinic_price, clinic_work_days, clinic_address, clinic_city,
-          clinic_status, clinic_insurances, clinic_create, clinic_search)
-        VALUES (@adminid, @adminstatus, @name, @fieldid, @desc, @price, @workdays, @address,
-          @city, @status, @insurances, @created, @search)
-        RETURNING clinic_id`,
-      linkInsurer: 'INSERT INTO clinic_insurances (clin_id, ins_id) VALUES (?, ?)',
       insurers: 'SELECT insurance_id, insurance_name FROM insurances ORDER BY insurance_id',
       searchSlice: `SELECT c.clinic_id, c.clinic_city, c.clinic_search, ${json.column}
         FROM clinics c JOIN clinic_fields f ON f.field_id = c.clinic_fieldid ${json.from}
@@ -267,41 +279,63 @@ export class ClinicsStore {
   }
 
   /**
-   * A clinic with its insurers, all or nothing. `search` is the folded text of the name,
-   * specialty and insurers when the caller has it already: a seed of thousands folds each piece
-   * once.
+   * Clinics with their insurers, all or nothing, and their ids in the same order. `search` is
+   * the folded text of the name, specialty and insurers when the caller has it already: a seed
+   * of thousands folds each piece once. Written a few hundred rows a statement: one statement a
+   * row took a PostgreSQL seed of the directory half a minute.
    */
-  addClinic(
-    c: NewClinic,
+  addClinics(
+    clinics: ReadonlyArray<NewClinic & { search?: string }>,
     insurerNames: ReadonlyMap<number, string>,
-    search?: string,
-  ): Promise<number> {
-    const { sql, q } = this;
+  ): Promise<number[]> {
+    const { sql } = this;
     return sql.transaction(async () => {
-      let fieldid = this.fieldIds.get(c.field);
-      if (fieldid === undefined) {
-        fieldid = (await sql.value<number>(q.insertField, c.field))!;
-        this.fieldIds.set(c.field, fieldid);
+      const ids: number[] = [];
+      for (let at = 0; at < clinics.length; at += ROWS_PER_INSERT) {
+        const chunk = clinics.slice(at, at + ROWS_PER_INSERT);
+        const values: unknown[] = [];
+        for (const c of chunk) {
+          const names = c.insurers.map((i) => insurerNames.get(i) ?? '');
+          values.push(
+            c.adminid,
+            c.adminstatus,
+            c.name,
+            await this.fieldId(c.field),
+            c.desc,
+            c.price,
+            c.workdays,
+            c.address,
+            c.city,
+            c.status,
+            names.join(' ، '),
+            localDateTime(),
+            c.search ?? searchKey([c.name, c.field, ...names].join(' ')),
+          );
+        }
+        // ids are handed out in the order of the rows, whatever order RETURNING gives them in
+        const made = (
+          await sql.column<number>(insertRows(clinicInsert, chunk.length), ...values)
+        ).sort((x, y) => x - y);
+        const links = chunk.flatMap((c, i) => c.insurers.map((insurer) => [made[i], insurer]));
+        if (links.length) await sql.run(insertRows(linkInsert, links.length), ...links.flat());
+        ids.push(...made);
       }
-      const names = c.insurers.map((i) => insurerNames.get(i) ?? '');
-      const id = (await sql.value<number>(q.insertClinic, {
-        adminid: c.adminid,
-        adminstatus: c.adminstatus,
-        name: c.name,
-        fieldid,
-        desc: c.desc,
-        price: c.price,
-        workdays: c.workdays,
-        address: c.address,
-        city: c.city,
-        status: c.status,
-        insurances: names.join(' ، '),
-        created: localDateTime(),
-        search: search ?? searchKey([c.name, c.field, ...names].join(' ')),
-      }))!;
-      for (const insurer of c.insurers) await sql.run(q.linkInsurer, id, insurer);
-      return id;
+      return ids;
     });
+  }
+
+  async addClinic(c: NewClinic, insurerNames: ReadonlyMap<number, string>): Promise<number> {
+    const [id] = await this.addClinics([c], insurerNames);
+    return id;
+  }
+
+  private async fieldId(field: string): Promise<number> {
+    let id = this.fieldIds.get(field);
+    if (id === undefined) {
+      id = (await this.sql.value<number>(this.q.insertField, field))!;
+      this.fieldIds.set(field, id);
+    }
+    return id;
   }
 
   /**
@@ -333,9 +367,10 @@ export class ClinicsStore {
     pageSize: number,
   ): Promise<SerializedReply> {
     let rows = this.pageRows(index, f);
-    // clinics come in id order, so a page filled from those read so far is the whole answer
-    if (rows.length < f.limit && !index.complete) {
-      await this.read(index, ALL_ROWS);
+    // clinics come in id order, so a page filled from those read so far is the whole answer;
+    // reads that double each time find an early page soon and every clinic in a few rounds
+    for (let size = SLICE; rows.length < f.limit && !index.complete; size *= 2) {
+      await this.read(index, size);
       rows = this.pageRows(index, f);
     }
     if (rows.length === 0) return SerializedReply.of(failure());

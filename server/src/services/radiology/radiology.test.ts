@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushHub, type DeliveredMessage } from '../push/hub';
 import { testServerPerFile } from '../../testing/testServerPerFile';
+import { radiologyModule } from './radiology';
 
 const server = testServerPerFile({ pageSize: 3 });
 
@@ -79,6 +80,11 @@ describe('the centres directory', () => {
     );
     const [none] = (await centers({ search: 'الأمل' })).data ?? [];
     expect(none.servicesnames).toBe('');
+    // in the centre's own order, though another centre listed its last examination first
+    const [khartoum] = (await centers({ city: 'الخرطوم' })).data ?? [];
+    expect(khartoum.servicesnames).toBe(
+      'أشعة مقطعية للصدر ، أشعة سينية للثدي (ماموجرام) ، موجات صوتية للبطن',
+    );
   });
 
   it('gives a centre with its phones and priced examinations', async () => {
@@ -145,7 +151,7 @@ describe('booking an examination', () => {
 
   it('tells the user of a refused booking with the centre to book again', async () => {
     const hub = pushHub(server.ctx);
-    hub.subscribe('device-a', 'users1');
+    await hub.subscribe('device-a', 'users1');
     const got: DeliveredMessage[] = [];
     const detach = hub.attach('device-a', (m) => got.push(m));
     const id = String(
@@ -153,6 +159,8 @@ describe('booking an examination', () => {
     );
     await moveOrder({ orderid: id, status: 1 });
     await moveOrder({ orderid: id, status: 3 });
+    // a message may reach the stream after the move is answered
+    await vi.waitFor(() => expect(got).toHaveLength(2), { timeout: 10_000 });
     detach();
     expect(got.map((m) => m.data)).toEqual([
       { pageid: 'none', pagename: 'refreshradpending' },
@@ -176,5 +184,19 @@ describe('whose bookings', () => {
     expect((await post('addorder.php', booking(), session)).status).toBe('failure');
     expect((await post('delete.php', { orderid: id }, session)).status).toBe('failure');
     expect((await post('pending.php', { userid: '1', page: '0' })).data).toHaveLength(1);
+  });
+});
+
+describe('the bench bookings', () => {
+  it('fill every list of each user, the moved ones numbered by their ids', async () => {
+    await radiologyModule.bench!.seed(server.ctx, 8, 2);
+    const list = async (name: string) =>
+      (await post(`${name}.php`, { userid: '1', page: '0' })).data ?? [];
+    const [waiting] = await list('pending');
+    expect(waiting).toMatchObject({ orders_status: 0, orders_number: '', orders_usersid: 1 });
+    const moved = [...(await list('inprogress')), ...(await list('archive'))];
+    expect(moved.map((o) => o.orders_status)).toEqual([1, 3, 2]);
+    for (const o of moved)
+      expect(o).toMatchObject({ orders_number: String(o.orders_id), orders_comment: 'ملاحظة' });
   });
 });

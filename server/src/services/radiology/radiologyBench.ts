@@ -1,28 +1,15 @@
-import type { BenchEntry } from '../../context';
-import { RadiologyStore } from './radiologyStore';
+import { bookingBench } from '../../kit/bookingBench';
 
 /** Bookings at the seeded centres in every list: waiting, in progress, completed, refused. */
-export const radiologyBench: BenchEntry = {
-  async seed(ctx, count, users) {
-    const store = new RadiologyStore(ctx);
-    await ctx.sql.transaction(async () => {
-      for (let i = 0; i < count; i++) {
-        const orderId = await store.addOrder({
-          usersid: 1 + (i % users),
-          radcenterid: 1 + (i % 3),
-          patient: 'مريض تجريبي',
-          age: String(1 + (i % 90)),
-          gender: i % 2 ? 'ذكر' : 'أنثى',
-          service: '',
-          bookdate: '2025-03-15 00:00:00.000',
-        });
-        const status = Math.floor(i / users) % 4;
-        if (status) await store.bookings.move(orderId, status, String(orderId), 'ملاحظة');
-      }
-    });
+export const radiologyBench = bookingBench('user/radiologyorders', {
+  table: 'rad_orders',
+  columns: {
+    orders_radcenterid: '1 + i % 3',
+    orders_patient: "'مريض تجريبي'",
+    orders_gender: "CASE WHEN i % 2 = 1 THEN 'ذكر' ELSE 'أنثى' END",
+    orders_service: "''",
+    orders_create: "'2025-03-15 09:05:00'",
   },
-  pending: {
-    endpoint: 'user/radiologyorders/pending.php',
-    fields: (userid, pageNumber) => ({ userid: String(userid), page: String(pageNumber) }),
-  },
-};
+  number: 'CAST(orders_id AS TEXT)',
+  comment: 'ملاحظة',
+});
