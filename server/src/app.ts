@@ -20,7 +20,7 @@ import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
 import { loadSecrets, type Secrets } from './secrets';
-import { DEFAULT_MAX_BYTES, ownerOnlyDir, stagingDir } from './upload';
+import { DEFAULT_MAX_BYTES, ownerOnlyDir, stagingDir, uploadRoot } from './upload';
 import { isDiskFull } from './uploadLimits';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
@@ -85,7 +85,12 @@ const busyReply = (() => {
 export async function buildServer(
   input: BuildOptions,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const options: ServerOptions = { ...defaultOptions, ...input, dataDir: resolve(input.dataDir) };
+  const options: ServerOptions = {
+    ...defaultOptions,
+    ...input,
+    dataDir: resolve(input.dataDir),
+    ...(input.uploadDir ? { uploadDir: resolve(input.uploadDir) } : {}),
+  };
   setMarketTimeZone(options.timeZone);
   if (options.loginCode && !options.dev && !options.smsGateway)
     throw new Error(
@@ -93,12 +98,13 @@ export async function buildServer(
         'SMS_GATEWAY_TOKEN, or LOGIN_CODE=0 to let the phone number alone sign in',
     );
   const modules = input.modules ?? allModules;
-  const publicDir = join(options.dataDir, 'public');
   // the data folder first, so no folder below it is ever listable by another local user
   const sql = openSql(options);
-  ownerOnlyDir(publicDir);
+  ownerOnlyDir(options.dataDir);
+  const uploads = ownerOnlyDir(uploadRoot(options));
+  const publicDir = ownerOnlyDir(join(uploads, 'public'));
   // care papers and the like: folders an older version made listable are closed too
-  const privateFolder = ownerOnlyDir(join(options.dataDir, 'private'));
+  const privateFolder = ownerOnlyDir(join(uploads, 'private'));
   for (const entry of readdirSync(privateFolder, { withFileTypes: true }))
     if (entry.isDirectory()) ownerOnlyDir(join(privateFolder, entry.name));
 

@@ -11,6 +11,11 @@ export interface ServerOptions {
   dataDir: string;
   /** `postgres://…`: every store on that PostgreSQL, shared by all instances; none: SQLite. */
   databaseUrl?: string;
+  /**
+   * The folder of users' uploads and provider photos, shared by every instance (a network
+   * share): "public" below it is served at the API root, "private" never. None: the data folder.
+   */
+  uploadDir?: string;
   /** The built app to serve at "/"; none serves the API alone. */
   appDir?: string;
   /** Turns on the dev control API. */

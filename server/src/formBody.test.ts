@@ -24,9 +24,10 @@ async function signUpWithName(name: Buffer, n: number) {
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new Uint8Array(body),
   });
-  const made = server.ctx.db
-    .prepare('SELECT users_name FROM users WHERE users_phone = ?')
-    .get(phone(n));
+  const made = await server.ctx.sql.get(
+    'SELECT users_name FROM users WHERE users_phone = ?',
+    phone(n),
+  );
   return { code: res.status, reply: await res.json(), made };
 }
 

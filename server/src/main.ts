@@ -14,6 +14,8 @@ const gatewayToken = process.env.SMS_GATEWAY_TOKEN ?? '';
 const { app } = await buildServer({
   dataDir,
   ...(process.env.DATABASE_URL ? { databaseUrl: process.env.DATABASE_URL } : {}),
+  // several instances keep uploads in one folder they share
+  ...(process.env.UPLOAD_DIR ? { uploadDir: resolve(process.env.UPLOAD_DIR) } : {}),
   appDir,
   dev,
   // only a dev server may trust the ids in the fields, for a peer's client without sessions

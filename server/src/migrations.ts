@@ -30,13 +30,19 @@ const MIGRATION_LOCK = 72_600_001;
 
 async function readVersion(sql: Sql): Promise<number> {
   if (sql.engine === 'sqlite') return (await sql.value<number>('PRAGMA user_version')) ?? 0;
-  await sql.exec('CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)');
+  // made only under the lock, by the first step: two instances creating it at once collide
+  const made = await sql.value<number>(
+    `SELECT COUNT(*) FROM pg_tables
+     WHERE schemaname = current_schema() AND tablename = 'schema_version'`,
+  );
+  if (!made) return 0;
   return (await sql.value<number>('SELECT version FROM schema_version')) ?? 0;
 }
 
 async function writeVersion(sql: Sql, version: number): Promise<void> {
   if (!Number.isInteger(version)) throw new Error('a schema version is a whole number');
   if (sql.engine === 'sqlite') return sql.exec(`PRAGMA user_version = ${version}`);
+  await sql.exec('CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)');
   if ((await sql.run('UPDATE schema_version SET version = ?', version)) === 0)
     await sql.run('INSERT INTO schema_version (version) VALUES (?)', version);
 }

@@ -44,8 +44,8 @@ describe('compressed replies', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html>');
     const built = await buildServer({ dataDir, appDir, dev: false, rateLimit: false });
     app = built.app;
-    modules.find((m) => m.name === 'ambulance')?.bench?.seed(built.ctx, 30, 1);
-    session = openSession(built.ctx, 1);
+    await modules.find((m) => m.name === 'ambulance')?.bench?.seed(built.ctx, 30, 1);
+    session = await openSession(built.ctx, 1);
   });
 
   const pending = (encoding?: string) =>

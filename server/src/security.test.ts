@@ -15,6 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { isLoopback } from './security';
 import { startTestServer, type TestServer } from './testing/startTestServer';
+import { twoInstances } from './testing/twoInstances';
 
 let dev: TestServer;
 let prod: TestServer;
@@ -214,7 +215,7 @@ describe('the data folder', () => {
   });
 });
 
-describe('the database files', () => {
+describe('the data folder and the database files', () => {
   it('are readable by their owner only', async () => {
     // one write, so the WAL files exist
     await fetch(`${dev.url}/api//user/auth/login.php`, {
@@ -223,8 +224,10 @@ describe('the database files', () => {
       body: 'phone=0912345678',
     });
     const dir = dev.ctx.options.dataDir;
-    for (const f of ['nuravo.db', 'nuravo.db-wal', 'nuravo.db-shm'])
-      expect((statSync(join(dir, f)).mode & 0o777).toString(8)).toBe('600');
+    // a store on PostgreSQL keeps no file here
+    const files =
+      dev.ctx.sql.engine === 'sqlite' ? ['nuravo.db', 'nuravo.db-wal', 'nuravo.db-shm'] : [];
+    for (const f of files) expect((statSync(join(dir, f)).mode & 0o777).toString(8)).toBe('600');
     expect((statSync(dir).mode & 0o077).toString(8)).toBe('0');
   });
 });
@@ -298,13 +301,14 @@ describe('one hostile client', () => {
     }
   });
 
-  it('is held back by the rate limit, stricter on log-in', async () => {
-    const s = await startTestServer({ rateLimit: { api: 6, auth: 3 } });
+  it('is held back by the rate limit, stricter on log-in, counted across instances', async () => {
+    const pair = await twoInstances({ rateLimit: { api: 6, auth: 3 } });
     try {
       const codes = async (path: string, body: string, n: number) => {
         const out: number[] = [];
         for (let i = 0; i < n; i++) {
-          const res = await fetch(`${s.url}/api//user/${path}`, {
+          // in turn through each instance, as a balancer sends them
+          const res = await fetch(`${pair.servers[i % 2].url}/api//user/${path}`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             body,
@@ -318,7 +322,7 @@ describe('one hostile client', () => {
       expect(await codes('auth/login.php', 'phone=0900000000', 4)).toEqual([200, 200, 200, 429]);
       expect(await codes('home.php', 'noEffect=1', 7)).toEqual([200, 200, 200, 200, 200, 200, 429]);
     } finally {
-      await s.close();
+      await pair.close();
     }
   });
 });

@@ -41,15 +41,12 @@ const stranger = {
   city: 'كسلا',
 };
 
-function sessionCount(): number {
-  return (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+function sessionCount(): Promise<number> {
+  return server.ctx.sql.value<number>('SELECT COUNT(*) FROM sessions').then((n) => n ?? 0);
 }
 
-function demoName(): string {
-  const row = server.ctx.db.prepare('SELECT users_name FROM users WHERE users_id = 1').get() as {
-    users_name: string;
-  };
-  return row.users_name;
+function demoName(): Promise<string | undefined> {
+  return server.ctx.sql.value<string>('SELECT users_name FROM users WHERE users_id = 1');
 }
 
 describe('a profile edit needs the session of its user', () => {
@@ -85,13 +82,13 @@ describe('a profile edit needs the session of its user', () => {
     expect(await post('auth/useredit.php', edit, await sessionOf())).toEqual({
       status: 'failure',
     });
-    expect(demoName()).toBe('محمد أحمد');
+    expect(await demoName()).toBe('محمد أحمد');
   });
 
   it("accepts the user's own session from log-in", async () => {
     const { session } = await login();
     expect(await post('auth/useredit.php', edit, session)).toEqual({ status: 'success' });
-    expect(demoName()).toBe(edit.username);
+    expect(await demoName()).toBe(edit.username);
   });
 
   it('trusts the fields only where a dev server was told to', async () => {
@@ -111,9 +108,9 @@ describe('a profile edit needs the session of its user', () => {
 
 describe('sessions', () => {
   it('are stored only as hashes', async () => {
-    const before = sessionCount();
+    const before = await sessionCount();
     const { session } = await login();
-    const rows = server.ctx.db.prepare('SELECT * FROM sessions').all();
+    const rows = await server.ctx.sql.all('SELECT * FROM sessions');
     expect(rows).toHaveLength(before + 1);
     expect(JSON.stringify(rows)).not.toContain(session);
   });
@@ -126,9 +123,9 @@ describe('sessions', () => {
 
   it('log-out without a session ends nothing', async () => {
     await login();
-    const before = sessionCount();
+    const before = await sessionCount();
     expect(await post('auth/logout.php', {})).toEqual({ status: 'failure' });
-    expect(sessionCount()).toBe(before);
+    expect(await sessionCount()).toBe(before);
   });
 
   it("survive a reset only for the seed's users, whose ids are not handed out again", async () => {
@@ -221,11 +218,12 @@ describe('a session', () => {
     expect(await post('auth/logout.php', {}, theirs)).toEqual({ status: 'success' });
   });
 
-  it('is answered from memory while in use, not read again each request', async () => {
+  it('is answered from memory while in use on one SQLite file, read each request on a shared store', async () => {
     const mine = (await login()).session!;
     expect(await refused(mine)).toBe(false);
-    // a row changed under the server: only a fresh read would see it
-    server.ctx.db.prepare('UPDATE sessions SET session_usersid = 99').run();
-    expect(await refused(mine)).toBe(false);
+    // a row changed under the server: only a fresh read would see it, as another instance's
+    // log-out must be seen at once
+    await server.ctx.sql.run('UPDATE sessions SET session_usersid = 99');
+    expect(await refused(mine)).toBe(server.ctx.sql.engine === 'postgres');
   });
 });

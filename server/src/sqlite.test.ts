@@ -1,56 +1,49 @@
-import { describe, expect, it } from 'vitest';
-import { Database } from './sqlite';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSql } from './db';
+import { isUniqueViolation, type Sql } from './sql';
 
-function notes() {
-  const db = new Database(':memory:');
-  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL UNIQUE)');
-  const add = db.prepare('INSERT INTO notes (body) VALUES (?)');
-  const bodies = () => db.prepare('SELECT body FROM notes ORDER BY id').pluck().all();
-  return { db, add, bodies };
-}
-
-describe('the SQLite driver', () => {
-  it('commits a transaction that returns and rolls back one that throws', () => {
-    const { db, add, bodies } = notes();
-    expect(db.transaction((b: string) => add.run(b).changes)('kept')).toBe(1);
-    const failing = db.transaction(() => {
-      add.run('gone');
-      throw new Error('stop');
-    });
-    expect(failing).toThrow('stop');
-    expect(bodies()).toEqual(['kept']);
+// what both engines share (transactions, savepoints, reads) is tested in sql.test.ts
+describe('the SQLite file of a data folder', () => {
+  let dir: string;
+  let sql: Sql;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'nuravo-sqlite-'));
+    sql = openSql({ dataDir: dir });
+    await sql.exec(`CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL UNIQUE);
+      INSERT INTO notes (id, body) VALUES (1, 'a');`);
+  });
+  afterAll(async () => {
+    await sql.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  it('undoes only the inner part of a nested transaction that throws', () => {
-    const { db, add, bodies } = notes();
-    const inner = db.transaction(() => {
-      add.run('inner');
-      throw new Error('inner fails');
-    });
-    db.transaction(() => {
-      add.run('outer');
-      expect(inner).toThrow('inner fails');
-    })();
-    expect(bodies()).toEqual(['outer']);
+  it('is written ahead to a log, and only its owner reads the file and the folder', async () => {
+    expect(await sql.value('PRAGMA journal_mode')).toBe('wal');
+    expect(statSync(join(dir, 'nuravo.db')).mode & 0o777).toBe(0o600);
+    expect(statSync(dir).mode & 0o777).toBe(0o700);
   });
 
-  it('names a constraint failure by its SQLite code', () => {
-    const { add } = notes();
-    add.run('once');
-    expect(() => add.run('once')).toThrow(
-      expect.objectContaining({ code: 'SQLITE_CONSTRAINT_UNIQUE' }),
-    );
+  it.each([
+    ['unique', "INSERT INTO notes (id, body) VALUES (2, 'a')", 'SQLITE_CONSTRAINT_UNIQUE'],
+    ['primary key', "INSERT INTO notes (id, body) VALUES (1, 'b')", 'SQLITE_CONSTRAINT_PRIMARYKEY'],
+  ])('names a %s refusal by its SQLite code, a unique refusal', async (_, insert, code) => {
+    const refusal = await sql.run(insert).catch((e: unknown) => e);
+    expect(refusal).toEqual(expect.objectContaining({ code }));
+    expect(isUniqueViolation(refusal)).toBe(true);
   });
 
-  it('reads rows as objects, arrays or first values, and named values from a wider object', () => {
-    const { db, add } = notes();
-    add.run('a');
-    const select = 'SELECT id, body FROM notes WHERE body = @body';
+  it('takes named values from a wider object, as a shared field object is', async () => {
     const fields = { body: 'a', unrelated: 'x' };
-    expect({ ...(db.prepare(select).get(fields) as object) }).toEqual({ id: 1, body: 'a' });
-    expect(db.prepare(select).raw().all(fields)).toEqual([[1, 'a']]);
-    expect(db.prepare(select).pluck().get(fields)).toBe(1);
-    expect(db.prepare(select).columns()).toEqual([{ name: 'id' }, { name: 'body' }]);
-    expect(db.pragma('user_version', { simple: true })).toBe(0);
+    expect(await sql.get('SELECT id, body FROM notes WHERE body = @body', fields)).toEqual({
+      id: 1,
+      body: 'a',
+    });
+    expect(await sql.arrays('SELECT id, body FROM notes WHERE body = @body', fields)).toEqual({
+      columns: ['id', 'body'],
+      rows: [[1, 'a']],
+    });
   });
 });

@@ -29,11 +29,10 @@ async function signUp(username: string): Promise<string> {
   return ((await res.json()) as { status: string }).status;
 }
 
-function storedName(): string | undefined {
-  const row = server.ctx.db
-    .prepare("SELECT users_name FROM users WHERE users_phone = '0911111111'")
-    .get() as { users_name: string } | undefined;
-  return row?.users_name;
+function storedName(): Promise<string | undefined> {
+  return server.ctx.sql.value<string>(
+    "SELECT users_name FROM users WHERE users_phone = '0911111111'",
+  );
 }
 
 describe('text fields', () => {
@@ -62,14 +61,14 @@ describe('text fields', () => {
     ['only Hangul fillers', '\u3164\u115f\uffa0'],
   ])('refuse %s and store nothing', async (_name, username) => {
     expect(await signUp(username)).toBe('failure');
-    expect(storedName()).toBeUndefined();
+    expect(await storedName()).toBeUndefined();
   });
 
   it('keep a name with marks inside it, and store it composed (NFC)', async () => {
     // alef and a combining hamza above: NFC makes it the one letter U+0623
     const decomposed = 'ا\u0654حمد\u200fعلي';
     expect(await signUp(decomposed)).toBe('success');
-    expect(storedName()).toBe('أحمد\u200fعلي');
+    expect(await storedName()).toBe('أحمد\u200fعلي');
   });
 });
 

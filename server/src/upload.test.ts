@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +9,9 @@ import type { ServerModule } from './context';
 import { success } from './envelope';
 import { endpoint, field, request as fields, text } from './form';
 import { modules } from './modules';
+import { authModule } from './services/auth/auth';
 import { startTestServer, type TestServer } from './testing/startTestServer';
+import { twoInstances } from './testing/twoInstances';
 
 const FOLDER = 'probe/uploads';
 const MAX_BYTES = 64 * 1024;
@@ -231,6 +234,40 @@ describe('an upload endpoint', () => {
   });
 });
 
+describe('the upload folder every instance shares', () => {
+  it('keeps a photo sent through one instance where the other serves it, from its own disk', async () => {
+    // a memory disk where there is one: the stage in the data folder is then on another disk
+    const shared = mkdtempSync(join(existsSync('/dev/shm') ? '/dev/shm' : tmpdir(), 'nuravo-up-'));
+    const pair = await twoInstances({ modules: [authModule, probe], uploadDir: shared });
+    try {
+      const [first, second] = pair.servers;
+      const { uploadUser, uploadPassword } = first.ctx.secrets;
+      const res = await fetch(`${first.url}/api//user/probe/add.php`, {
+        method: 'POST',
+        headers: {
+          authorization: `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`,
+        },
+        body: multipart([
+          { name: 'note', value: 'وصفة' },
+          { name: 'files', file: png },
+        ]),
+      });
+      const [kept] = ((await res.json()) as { data: Array<{ name: string }> }).data;
+      expect(readdirSync(join(shared, 'public', FOLDER))).toEqual([kept.name]);
+      const served = await fetch(`${second.url}/api/${FOLDER}/${kept.name}`);
+      expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+      // no other local user lists the shared folder, nor the stage, which holds nothing left
+      for (const dir of [shared, join(shared, 'public'), join(shared, 'private')])
+        expect(statSync(dir).mode & 0o777).toBe(0o700);
+      expect(readdirSync(join(first.ctx.options.dataDir, 'staging'))).toEqual([]);
+      expect(existsSync(join(first.ctx.options.dataDir, 'public'))).toBe(false);
+    } finally {
+      await pair.close();
+      rmSync(shared, { recursive: true, force: true });
+    }
+  });
+});
+
 const B = 'nuravoBoundary';
 const head = (name: string, extra = '') =>
   `--${B}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
@@ -246,6 +283,8 @@ describe('the disk', () => {
     const { uploadUser, uploadPassword } = s.ctx.secrets;
     const basic = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
     const upload = async (session?: string) => {
+      // a session handed out is stored before the request that carries it
+      await s.sessionsStored();
       const res = await fetch(`${s.url}/api//user/probe/add.php`, {
         method: 'POST',
         headers: { authorization: basic, ...(session ? { 'X-Nuravo-Session': session } : {}) },

@@ -1,6 +1,14 @@
 import { randomUUID } from 'node:crypto';
-import { chmodSync, createWriteStream, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  chmodSync,
+  copyFileSync,
+  createWriteStream,
+  mkdirSync,
+  openSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
@@ -73,9 +81,18 @@ export interface MultipartForm {
   files: UploadedFile[];
 }
 
+/**
+ * The folder of users' uploads and provider photos, which every instance must share: the
+ * `uploadDir` setting, else the data folder. Served files are in its "public", private papers
+ * in its "private".
+ */
+export function uploadRoot(options: { dataDir: string; uploadDir?: string }): string {
+  return options.uploadDir ?? options.dataDir;
+}
+
 /** Where private uploads are kept: beside the public folder, not below it. */
 export function privateDir(ctx: ServerContext): string {
-  return join(ctx.options.dataDir, 'private');
+  return join(uploadRoot(ctx.options), 'private');
 }
 
 /** A folder only the server's user may list or enter, made so if it was not. */
@@ -173,7 +190,30 @@ export async function readMultipart(
 export function keepUploads(ctx: ServerContext, rule: UploadRule, files: UploadedFile[]): void {
   const dir = join(rule.private ? privateDir(ctx) : ctx.publicDir, rule.folder);
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  for (const f of files) renameSync(f.path, join(dir, f.name));
+  for (const f of files) moveFile(f.path, join(dir, f.name));
+}
+
+/**
+ * Moves a held file to where it is kept. The shared folder may be on another disk than the
+ * stage: the file is then copied under a hidden name and renamed, so no instance ever serves
+ * half of it.
+ */
+function moveFile(from: string, to: string): void {
+  try {
+    renameSync(from, to);
+    return;
+  } catch (e) {
+    if ((e as { code?: unknown }).code !== 'EXDEV') throw e;
+  }
+  const part = join(dirname(to), `.${basename(to)}.part`);
+  try {
+    copyFileSync(from, part);
+    renameSync(part, to);
+  } catch (e) {
+    rmSync(part, { force: true });
+    throw e;
+  }
+  rmSync(from, { force: true });
 }
 
 export function discardUploads(files: UploadedFile[]): void {

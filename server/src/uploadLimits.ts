@@ -2,7 +2,7 @@ import { statfsSync } from 'node:fs';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { sessionUser } from './session';
-import { UploadError } from './upload';
+import { UploadError, uploadRoot } from './upload';
 
 export const uploadUsageSchema = `
 CREATE TABLE IF NOT EXISTS upload_usage (
@@ -24,10 +24,17 @@ async function usageKey(ctx: ServerContext, req: FastifyRequest): Promise<string
   return typeof user === 'number' ? `user:${user}` : `address:${req.ip}`;
 }
 
-/** Bytes the data folder's disk has left for this process's user. */
+/** Bytes the disk of a folder has left for this process's user. */
 function freeBytes(dir: string): number {
   const s = statfsSync(dir);
   return s.bavail * s.bsize;
+}
+
+/** An upload is staged in the data folder and kept in the upload folder: both disks need room. */
+function roomLeft(ctx: ServerContext): number {
+  const root = uploadRoot(ctx.options);
+  const staging = freeBytes(ctx.options.dataDir);
+  return root === ctx.options.dataDir ? staging : Math.min(staging, freeBytes(root));
 }
 
 /**
@@ -36,8 +43,7 @@ function freeBytes(dir: string): number {
  */
 export async function roomForUpload(ctx: ServerContext, req: FastifyRequest): Promise<string> {
   const { diskFloorBytes, bytesPerDay } = ctx.options.uploadLimits;
-  if (freeBytes(ctx.options.dataDir) < diskFloorBytes)
-    throw new UploadError(507, 'INSUFFICIENT_STORAGE');
+  if (roomLeft(ctx) < diskFloorBytes) throw new UploadError(507, 'INSUFFICIENT_STORAGE');
   const key = await usageKey(ctx, req);
   const used = await ctx.sql.value<number>(
     'SELECT usage_bytes FROM upload_usage WHERE usage_key = ? AND usage_day = ?',

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuildOptions } from '../../app';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { twoInstances } from '../../testing/twoInstances';
 import { CODE_TTL_MS } from './loginCodes';
 
 const demoPhone = '0912345678';
@@ -104,6 +105,18 @@ describe('the log-in code', () => {
     const code = await c.lastCode();
     await spend(c, code);
     expect(await c.verify(code)).toMatchObject({ status: 'failure', message: 'CODE_EXPIRED' });
+  });
+
+  it('is compared five times at most, however many guesses come at once', async () => {
+    const c = await serverWith();
+    await c.login();
+    const wrong = other(await c.lastCode());
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => c.verify(wrong, demoPhone, `192.0.2.${i}`)),
+    );
+    const messages = replies.map((r) => r.message);
+    expect(messages.filter((m) => m === 'WRONG_CODE')).toHaveLength(5);
+    expect(messages.filter((m) => m === 'CODE_EXPIRED')).toHaveLength(15);
   });
 
   it('stays good when a stranger asks the same phone for another', async () => {
@@ -310,6 +323,27 @@ describe('log-in tries', () => {
       message: 'TOO_MANY_ATTEMPTS',
     });
     expect(await c.verify(code, demoPhone, '198.51.100.2')).toMatchObject({ status: 'success' });
+  });
+
+  it('are counted across instances, and the refusal still says when to try again', async () => {
+    const pair = await twoInstances({ loginCode: false, rateLimit: false, loginLimit: limits });
+    try {
+      const [first, second] = pair.servers.map(client);
+      const replies = [];
+      // in turn through each instance, as a balancer sends them
+      for (let i = 0; i < 4; i++)
+        replies.push(await (i % 2 ? second : first).login(demoPhone, '192.0.2.1'));
+      expect(replies.map((r) => r.message ?? r.status)).toEqual([
+        'success',
+        'success',
+        'success',
+        'TOO_MANY_ATTEMPTS',
+      ]);
+      expect(replies[3].retry_after).toBeGreaterThan(0);
+      expect(replies[3].retry_after).toBeLessThanOrEqual(limits.windowMs / 1000);
+    } finally {
+      await pair.close();
+    }
   });
 
   it('of codes are limited per address across phones', async () => {
