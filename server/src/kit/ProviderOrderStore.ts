@@ -22,6 +22,7 @@ export interface ProviderOrderQueries {
 export abstract class ProviderOrderStore<Row, New extends object> {
   readonly moves: StatusMoves;
   private readonly q: Record<keyof ProviderOrderQueries | 'setStatus' | 'setPosition', string>;
+  private readonly t: ProviderOrderTables;
 
   protected constructor(
     protected readonly sql: Sql,
@@ -29,6 +30,7 @@ export abstract class ProviderOrderStore<Row, New extends object> {
     moves: readonly StatusMove[],
     queries: ProviderOrderQueries,
   ) {
+    this.t = t;
     this.moves = new StatusMoves(sql, t, moves);
     this.q = {
       insertOrder: `${queries.insertOrder} RETURNING ${t.id}`,
@@ -53,6 +55,19 @@ export abstract class ProviderOrderStore<Row, New extends object> {
 
   async setStatus(orderid: number, status: number): Promise<void> {
     await this.sql.run(this.q.setStatus, status, orderid);
+  }
+
+  /** One status for many orders, a few hundred a statement: a bench writes thousands. */
+  async setStatuses(orderids: readonly number[], status: number): Promise<void> {
+    const { orders, id, status: column } = this.t;
+    for (let at = 0; at < orderids.length; at += 500) {
+      const chunk = orderids.slice(at, at + 500);
+      await this.sql.run(
+        `UPDATE ${orders} SET ${column} = ? WHERE ${id} IN (${chunk.map(() => '?').join(', ')})`,
+        status,
+        ...chunk,
+      );
+    }
   }
 
   /** Where the provider on the way is now. */

@@ -14,12 +14,12 @@ export interface BenchOrderFields {
 
 interface OrderWriter<O> {
   addOrder(o: O): Promise<number>;
-  setStatus(orderid: number, status: number): Promise<void>;
+  setStatuses(orderids: readonly number[], status: number): Promise<void>;
 }
 
 /**
- * Writes `count` orders in one transaction, of every status "0" to "4", one status per
- * `users` orders; `addUsers` for a service whose lists need the users to exist.
+ * Writes `count` orders in one transaction, of every status "0" to "4" (or below `statuses`),
+ * one status per `users` orders; `addUsers` for a service whose lists need the users to exist.
  */
 export async function seedBenchOrders<O>(
   ctx: ServerContext,
@@ -27,10 +27,12 @@ export async function seedBenchOrders<O>(
   users: number,
   store: OrderWriter<O>,
   order: (i: number, common: BenchOrderFields) => O,
-  { addUsers }: { addUsers: boolean },
+  { addUsers, statuses = 5 }: { addUsers: boolean; statuses?: number },
 ): Promise<void> {
   await ctx.sql.transaction(async () => {
     if (addUsers) await addBenchUsers(ctx, users);
+    // each status set in a few statements, not one an order
+    const byStatus: number[][] = Array.from({ length: statuses }, () => []);
     for (let i = 0; i < count; i++) {
       const orderId = await store.addOrder(
         order(i, {
@@ -43,8 +45,9 @@ export async function seedBenchOrders<O>(
           city: 'بورتسودان',
         }),
       );
-      const status = Math.floor(i / users) % 5;
-      if (status) await store.setStatus(orderId, status);
+      byStatus[Math.floor(i / users) % statuses].push(orderId);
     }
+    for (const [status, ids] of byStatus.entries())
+      if (status) await store.setStatuses(ids, status);
   });
 }

@@ -62,6 +62,15 @@ export class OrderPageCache {
     return this.users.get(usersid)?.size ?? 0;
   }
 
+  /**
+   * How many of this user's kept pages would be served again: on PostgreSQL a write leaves the
+   * pages in place, stale by their stamp, rather than dropping them.
+   */
+  async current(usersid: number): Promise<number> {
+    const stamp = await this.writes.stamp(usersid);
+    return [...(this.users.get(usersid)?.values() ?? [])].filter((p) => p.stamp === stamp).length;
+  }
+
   drop(usersid: number): void {
     const pages = this.users.get(usersid);
     if (!pages) return;

@@ -195,7 +195,7 @@ describe('order lists', () => {
 
 describe('kept list pages', () => {
   const kept = (usersid: number) =>
-    orderPageCache(server.ctx.sql, 'ambs_orders', 'orders_usersid').kept(usersid);
+    orderPageCache(server.ctx.sql, 'ambs_orders', 'orders_usersid').current(usersid);
   const firstPage = async (usersid: string, session = server.sessionFor(usersid)) =>
     ((await post('pending.php', { usersid, page: '0' }, session)).data ?? []) as Array<{
       orders_id: number;
@@ -227,9 +227,9 @@ describe('kept list pages', () => {
       await post('add.php', typedOrder({ usersid: other.id }), other.session);
       const before = await firstPage('1');
       await firstPage(other.id);
-      expect([kept(1), kept(Number(other.id))]).toEqual([1, 1]);
+      expect([await kept(1), await kept(Number(other.id))]).toEqual([1, 1]);
       await write(mine);
-      expect([kept(1), kept(Number(other.id))]).toEqual([0, 1]);
+      expect([await kept(1), await kept(Number(other.id))]).toEqual([0, 1]);
       const after = await firstPage('1');
       expect(after).not.toEqual(before);
       expect(after).toEqual(await firstPage('1'));
@@ -240,7 +240,7 @@ describe('kept list pages', () => {
     await addOrder();
     await firstPage('1');
     await server.dev.reset();
-    expect(kept(1)).toBe(0);
+    expect(await kept(1)).toBe(0);
     expect(await post('pending.php', { usersid: '1', page: '0' })).toEqual({ status: 'failure' });
   });
 });

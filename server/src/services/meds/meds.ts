@@ -112,9 +112,11 @@ export const medsModule = defineService({
   bench: medsBench,
 
   routes(app, ctx, { store, simulator }) {
-    /** The order a request names, refused unless it is the caller's. */
+    /** The owner of the order a request names, refused unless it is the caller. */
+    const ownerOf = async (req: FastifyRequest, orderid: number): Promise<number> =>
+      actingUser(ctx, req, (await store.order(orderid))?.orders_usersid);
     const ownOrder = async (req: FastifyRequest, orderid: number): Promise<number> => {
-      await actingUser(ctx, req, (await store.order(orderid))?.orders_usersid);
+      await ownerOf(req, orderid);
       return orderid;
     };
 
@@ -182,7 +184,9 @@ export const medsModule = defineService({
       'user/meds/editstatus.php',
       editStatusRequest,
       async (form, req) => {
-        const orderid = await ownOrder(req, id(form, 'orderid'));
+        const orderid = id(form, 'orderid');
+        // read once: the order may be deleted before the receipt is taken
+        const user = await ownerOf(req, orderid);
         const pharmid = id(form, 'pharmid');
         const status = field(form, 'orderstatus', { pattern: Pattern.status });
         if (status === '2' && form.files.length === 0) {
@@ -195,7 +199,7 @@ export const medsModule = defineService({
         // the receipt is kept only when this answers "success"
         return submitOnce(ctx, req, {
           path: 'user/meds/editstatus.php',
-          user: (await store.order(orderid))!.orders_usersid,
+          user,
           form,
           create: async () => {
             if (!(await store.acceptTransfer(orderid, pharmid, receipt.name))) return failure();

@@ -1,6 +1,5 @@
-import type { Sql } from '../../sql';
 import type { ServerContext } from '../../context';
-import { localDateTime } from '../../kit/localDateTime';
+import { ProviderOrderStore } from '../../kit/ProviderOrderStore';
 import { OrderLists } from '../../kit/orderLists';
 import { StatusMoves, type StatusMove } from '../../kit/StatusMoves';
 
@@ -130,16 +129,49 @@ const orderColumns = `o.orders_id, o.orders_usersid, o.orders_pharmid,
   o.orders_del_lat, o.orders_del_long, o.orders_address, o.orders_city, o.orders_paymethod,
   o.orders_status, o.orders_datetime, o.orders_receive_type`;
 
-/** Every query of the pharmacy service. */
-export class MedsStore {
-  private readonly sql: Sql;
+/** Every query of the pharmacy service; its provider-order side is the pharmacy's. */
+export class MedsStore extends ProviderOrderStore<MedsOrderRow, NewMedsOrder> {
   /** The app's two lists: "0" to "5" waiting or under way, the rest finished. */
   readonly lists: OrderLists<'pending' | 'archive'>;
   readonly pharmacyMoves: StatusMoves;
   readonly deliveryMoves: StatusMoves;
 
   constructor(ctx: ServerContext) {
-    this.sql = ctx.sql;
+    const orders = { orders: 'meds_orders', id: 'orders_id', status: 'orders_status' };
+    super(
+      ctx.sql,
+      {
+        ...orders,
+        provider: 'orders_pharmid',
+        offers: 'meds_offers',
+        offerOrder: 'offer_orderid',
+        offerProvider: 'offer_pharmid',
+        // the delivery worker's position: a pharmacy does not travel
+        lat: 'orders_del_lat',
+        long: 'orders_del_long',
+      },
+      pharmacyMoves,
+      {
+        insertOrder: `INSERT INTO meds_orders (orders_usersid, orders_med_text, orders_med_image,
+           orders_qntdesc, orders_address, orders_lat, orders_long, orders_city,
+           orders_receive_type, orders_datetime)
+         VALUES (@usersid, @medText, @medImage, @qntdesc, @address, @lat, @long, @city,
+           @receiveType, @created)`,
+        order: `SELECT orders_id, orders_usersid, orders_pharmid, orders_delid, orders_lat,
+           orders_long, orders_status, orders_receive_type, orders_receipt
+         FROM meds_orders WHERE orders_id = ?`,
+        offers: `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_pharmid,
+           p.pharmacy_name AS pharmacy, p.pharmacy_lat AS pharmlat, p.pharmacy_long AS pharmlong,
+           p.pharmacy_mbokname AS mbokname, p.pharmacy_mboknumber AS mboknumber,
+           f.offer_comment, o.orders_paymethod AS paymethod,
+           o.orders_receive_type AS receivetype
+         FROM meds_offers f
+         JOIN pharmacies p ON p.pharmacy_id = f.offer_pharmid
+         JOIN meds_orders o ON o.orders_id = f.offer_orderid
+         WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
+      },
+    );
+    this.pharmacyMoves = this.moves;
     this.lists = new OrderLists(ctx, {
       table: 'meds_orders',
       id: 'orders_id',
@@ -153,18 +185,6 @@ export class MedsStore {
         archive: 'orders_status NOT BETWEEN 0 AND 5',
       },
     });
-    const orders = { orders: 'meds_orders', id: 'orders_id', status: 'orders_status' };
-    this.pharmacyMoves = new StatusMoves(
-      ctx.sql,
-      {
-        ...orders,
-        provider: 'orders_pharmid',
-        offers: 'meds_offers',
-        offerOrder: 'offer_orderid',
-        offerProvider: 'offer_pharmid',
-      },
-      pharmacyMoves,
-    );
     this.deliveryMoves = new StatusMoves(
       ctx.sql,
       {
@@ -175,29 +195,6 @@ export class MedsStore {
         offerProvider: 'offer_delid',
       },
       deliveryMoves,
-    );
-  }
-
-  async addOrder(o: NewMedsOrder): Promise<number> {
-    return Number(
-      await this.sql.value(
-        `INSERT INTO meds_orders (orders_usersid, orders_med_text, orders_med_image,
-           orders_qntdesc, orders_address, orders_lat, orders_long, orders_city,
-           orders_receive_type, orders_datetime)
-         VALUES (@usersid, @medText, @medImage, @qntdesc, @address, @lat, @long, @city,
-           @receiveType, @created)
-         RETURNING orders_id`,
-        { ...o, created: localDateTime() },
-      ),
-    );
-  }
-
-  order(id: number): Promise<MedsOrderRow | undefined> {
-    return this.sql.get<MedsOrderRow>(
-      `SELECT orders_id, orders_usersid, orders_pharmid, orders_delid, orders_lat, orders_long,
-         orders_status, orders_receive_type, orders_receipt
-       FROM meds_orders WHERE orders_id = ?`,
-      id,
     );
   }
 
@@ -226,23 +223,6 @@ export class MedsStore {
       );
       return true;
     });
-  }
-
-  offers(orderid: number, limit: number, offset: number): Promise<unknown[]> {
-    return this.sql.all(
-      `SELECT f.offer_id, f.offer_orderid, f.offer_price, f.offer_pharmid,
-         p.pharmacy_name AS pharmacy, p.pharmacy_lat AS pharmlat, p.pharmacy_long AS pharmlong,
-         p.pharmacy_mbokname AS mbokname, p.pharmacy_mboknumber AS mboknumber,
-         f.offer_comment, o.orders_paymethod AS paymethod,
-         o.orders_receive_type AS receivetype
-       FROM meds_offers f
-       JOIN pharmacies p ON p.pharmacy_id = f.offer_pharmid
-       JOIN meds_orders o ON o.orders_id = f.offer_orderid
-       WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
-      orderid,
-      limit,
-      offset,
-    );
   }
 
   delvOffers(orderid: number, limit: number, offset: number): Promise<unknown[]> {
@@ -296,14 +276,6 @@ export class MedsStore {
     );
   }
 
-  async setStatus(orderid: number, status: number): Promise<void> {
-    await this.sql.run(
-      'UPDATE meds_orders SET orders_status = ? WHERE orders_id = ?',
-      status,
-      orderid,
-    );
-  }
-
   /** Moves the order on only from the status `from`: whether it moved. */
   async moveStatus(orderid: number, from: number, to: number): Promise<boolean> {
     return (
@@ -313,15 +285,6 @@ export class MedsStore {
         orderid,
         from,
       )) === 1
-    );
-  }
-
-  async setPosition(orderid: number, lat: number, long: number): Promise<void> {
-    await this.sql.run(
-      'UPDATE meds_orders SET orders_del_lat = ?, orders_del_long = ? WHERE orders_id = ?',
-      lat,
-      long,
-      orderid,
     );
   }
 
