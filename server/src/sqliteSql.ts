@@ -111,17 +111,29 @@ export class SqliteSql implements Sql {
     });
   }
 
-  async transaction<R>(work: () => Promise<R>): Promise<R> {
+  /**
+   * `transaction`, committed without waiting for the disk: for soft state, which a power cut may
+   * lose and a crash of the process does not. Inside another transaction, a savepoint of it.
+   */
+  softTransaction<R>(work: () => Promise<R>): Promise<R> {
+    return this.transaction(work, true);
+  }
+
+  async transaction<R>(work: () => Promise<R>, soft = false): Promise<R> {
     if (this.inside.getStore()) return this.savepoint(work);
     while (this.open) await this.open;
     let end!: () => void;
     this.open = new Promise((resolve) => (end = resolve));
     let sent: Array<[string, string]> = [];
+    // set outside the transaction (SQLite refuses it inside) and back before other work runs
+    const synchronous = soft ? this.db.pragma('synchronous', { simple: true }) : undefined;
     try {
+      if (soft) this.db.pragma('synchronous = NORMAL');
       const result = await this.inside.run(true, () => this.savepoint(work));
       sent = this.pending;
       return result;
     } finally {
+      if (soft) this.db.pragma(`synchronous = ${String(synchronous)}`);
       this.pending = [];
       this.open = undefined;
       end();

@@ -1,3 +1,5 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 /** An order as a journey reads it: its user, its place ("0" when typed) and its status. */
 export interface JourneyOrder {
   orders_usersid: number;
@@ -47,17 +49,24 @@ const micro = (degrees: number) => Math.round(degrees * 1e6) / 1e6;
 export class Simulator {
   private readonly timers = new Set<NodeJS.Timeout>();
   private closed = false;
+  /**
+   * Runs code in the context the simulator was made in: a step set off inside a transaction
+   * must not run as part of it once it has ended (its connection is another's by then).
+   */
+  private readonly outside = AsyncLocalStorage.snapshot();
 
   protected later(ms: number, step: () => unknown): void {
     if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.closed) return;
-      // the order may have gone with a reset, or the store closed with the server: the demo goes on
-      void Promise.resolve()
-        .then(step)
-        .catch(() => {});
-    }, ms);
+    const timer = this.outside(() =>
+      setTimeout(() => {
+        this.timers.delete(timer);
+        if (this.closed) return;
+        // the order may have gone with a reset, or the store closed with the server: the demo goes on
+        void Promise.resolve()
+          .then(step)
+          .catch(() => {});
+      }, ms),
+    );
     timer.unref?.();
     this.timers.add(timer);
   }

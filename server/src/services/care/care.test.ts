@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { failure } from '../../envelope';
 import { orderPageCache } from '../../kit/orderPageCache';
 import { careRegistration } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
@@ -143,8 +144,21 @@ describe('subscribing', () => {
     expect(reply.status).toBe('failure');
   });
 
+  it('makes one subscription of two registrations sent at once', async () => {
+    const replies = await Promise.all(
+      ['فاطمة علي', 'آمنة علي'].map((patientname) =>
+        upload('careorders/addorder.php', careRegistration({ patientname }), { fileone: png() }),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual(['failure', 'success']);
+    expect(replies.find((r) => r.status === 'failure')?.message).toBe('SUBSCRIPTION_EXISTS');
+    expect(
+      await server.ctx.sql.value('SELECT COUNT(*) FROM care_orders WHERE orders_usersid = 1'),
+    ).toBe(1);
+  });
+
   it('gives "0" as the provider of a city no provider serves', async () => {
-    server.ctx.db.prepare("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1").run();
+    await server.ctx.sql.run("UPDATE users SET users_city = 'كسلا' WHERE users_id = 1");
     const reply = await upload('careorders/addorder.php', careRegistration(), { fileone: png() });
     expect(reply).toMatchObject({ status: 'success', providerid: '0' });
     expect(await mySubscription()).toMatchObject({ orderprovidername: null });
@@ -265,8 +279,20 @@ describe('care requests', () => {
 });
 
 describe('kept request pages', () => {
-  const kept = (usersid: number) =>
-    orderPageCache(server.ctx.db, 'care_requests', 'request_usersid').kept(usersid);
+  const cache = () => orderPageCache(server.ctx.sql, 'care_requests', 'request_usersid');
+  const kept = (usersid: number) => cache().kept(usersid);
+  /** Whether the user's first pending page is served as it was kept, without a read. */
+  const servedKept = async (usersid: number) => {
+    let read = false;
+    await cache().page('pending', usersid, 0, () => {
+      read = true;
+      return Promise.resolve(failure());
+    });
+    return !read;
+  };
+  // SQLite lets go of a writer's pages at once; on PostgreSQL the next read finds them stale,
+  // and pages of earlier tests stay until read
+  const dropsAtOnce = () => server.ctx.sql.engine === 'sqlite';
   const firstPage = async (usersid: string, session = server.sessionFor(usersid)) =>
     ((await post('carerequests/pending.php', { userid: usersid, page: '0' }, session)).data ??
       []) as Array<{ request_id: number; request_status: number }>;
@@ -315,9 +341,10 @@ describe('kept request pages', () => {
     [
       'a write straight to the table',
       async (id: number) =>
-        void server.ctx.db
-          .prepare('UPDATE care_requests SET request_status = 2 WHERE request_id = ?')
-          .run(id),
+        void (await server.ctx.sql.run(
+          'UPDATE care_requests SET request_status = 2 WHERE request_id = ?',
+          id,
+        )),
     ],
   ])(
     "%s is in the user's next list; another user's kept page stays",
@@ -332,9 +359,11 @@ describe('kept request pages', () => {
       await subscriber(other, server.sessionFor(other));
       const before = await firstPage('1');
       await firstPage(other);
-      expect([kept(1), kept(Number(other))]).toEqual([1, 1]);
+      expect([await servedKept(1), await servedKept(Number(other))]).toEqual([true, true]);
+      if (dropsAtOnce()) expect([kept(1), kept(Number(other))]).toEqual([1, 1]);
       await write(mine);
-      expect([kept(1), kept(Number(other))]).toEqual([0, 1]);
+      if (dropsAtOnce()) expect(kept(1)).toBe(0);
+      expect(await servedKept(Number(other))).toBe(true);
       const after = await firstPage('1');
       expect(after).not.toEqual(before);
       expect(after).toEqual(await firstPage('1'));
@@ -345,7 +374,7 @@ describe('kept request pages', () => {
     await subscriber('1', server.sessionFor(1));
     await firstPage('1');
     await server.dev.reset();
-    expect(kept(1)).toBe(0);
+    if (dropsAtOnce()) expect(kept(1)).toBe(0);
     expect(await post('carerequests/pending.php', { userid: '1', page: '0' })).toEqual({
       status: 'failure',
     });

@@ -129,21 +129,22 @@ const careRequestRequest = request(
 type Parts = ServiceParts<CareStore, CareSimulator>;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  const cityOf = ctx.db.prepare('SELECT users_city FROM users WHERE users_id = ?');
+  const cityOf = (usersid: number) =>
+    ctx.sql.value<string>('SELECT users_city FROM users WHERE users_id = ?', usersid);
   /** The subscription a request names, refused unless it is the caller's. */
-  const ownSubscription = (req: FastifyRequest, orderid: number) => {
-    const subscription = store.subscription(orderid);
-    actingUser(ctx, req, subscription?.orders_usersid as number | undefined);
+  const ownSubscription = async (req: FastifyRequest, orderid: number) => {
+    const subscription = await store.subscription(orderid);
+    await actingUser(ctx, req, subscription?.orders_usersid as number | undefined);
     return subscription!;
   };
 
-  endpoint(app, ctx, 'user/care/plans.php', noFields, () => {
-    const plans = store.plans();
+  endpoint(app, ctx, 'user/care/plans.php', noFields, async () => {
+    const plans = await store.plans();
     return plans.length ? success(plans) : failure();
   });
 
-  endpoint(app, ctx, 'user/careorders/bankaccounts.php', noFields, () => {
-    const accounts = store.bankAccounts();
+  endpoint(app, ctx, 'user/careorders/bankaccounts.php', noFields, async () => {
+    const accounts = await store.bankAccounts();
     return accounts.length ? success(accounts) : failure();
   });
 
@@ -152,14 +153,18 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     ctx,
     'user/careorders/mysubscription.php',
     request({ userid: Field.id() }),
-    (form, req) => {
-      const subscription = store.latestOf(userOf(ctx, req, id(form, 'userid')));
+    async (form, req) => {
+      const subscription = await store.latestOf(await userOf(ctx, req, id(form, 'userid')));
       return subscription ? success(subscription) : failure();
     },
   );
 
-  endpoint(app, ctx, 'user/careorders/details.php', request({ orderid: Field.id() }), (form, req) =>
-    success(ownSubscription(req, id(form, 'orderid'))),
+  endpoint(
+    app,
+    ctx,
+    'user/careorders/details.php',
+    request({ orderid: Field.id() }),
+    async (form, req) => success(await ownSubscription(req, id(form, 'orderid'))),
   );
 
   endpoint(
@@ -167,12 +172,12 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     ctx,
     'user/careorders/addorder.php',
     subscribeRequest,
-    (form, req) => {
-      const usersid = userOf(ctx, req, id(form, 'usersid'));
-      const user = cityOf.get(usersid) as { users_city: string } | undefined;
-      if (!user) return failure('NO_USER');
+    async (form, req) => {
+      const usersid = await userOf(ctx, req, id(form, 'usersid'));
+      const city = await cityOf(usersid);
+      if (city === undefined) return failure('NO_USER');
       const planid = id(form, 'planid');
-      if (!store.planIsOffered(planid)) return failure('NO_PLAN');
+      if (!(await store.planIsOffered(planid))) return failure('NO_PLAN');
       const followdoctor = field(form, 'followdoctor', { pattern: /^[01]$/ });
       const values = {
         usersid,
@@ -202,25 +207,30 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
         path: 'user/careorders/addorder.php',
         user: usersid,
         form,
-        exists: (reply) => store.subscription(createdOrderId(reply)) !== undefined,
-        create: () => {
-          // one subscription at a time: a second would be paid for twice
-          const current = store.latestOf(usersid);
-          if (current?.orders_paymentstatus === Payment.review || isActive(current))
-            return failure(SUBSCRIPTION_EXISTS);
-          const providerid = store.providerForCity(user.users_city);
-          const orderid = store.addSubscription({
-            ...values,
-            providerid,
-            city: user.users_city,
-            paymentPhoto: paper(form, 'fileone'),
-            prescriptionPhoto: paper(form, 'filetwo'),
-            testsPhoto: paper(form, 'filethree'),
+        exists: async (reply) => (await store.subscription(createdOrderId(reply))) !== undefined,
+        create: async () => {
+          const created = await ctx.sql.transaction(async () => {
+            // one subscription at a time: a second would be paid for twice
+            await store.holdRegistrations(usersid);
+            const current = await store.latestOf(usersid);
+            if (current?.orders_paymentstatus === Payment.review || isActive(current))
+              return undefined;
+            const providerid = await store.providerForCity(city);
+            const orderid = await store.addSubscription({
+              ...values,
+              providerid,
+              city,
+              paymentPhoto: paper(form, 'fileone'),
+              prescriptionPhoto: paper(form, 'filetwo'),
+              testsPhoto: paper(form, 'filethree'),
+            });
+            return { orderid, providerid };
           });
-          simulator?.receiptSent(orderid);
+          if (!created) return failure(SUBSCRIPTION_EXISTS);
+          simulator?.receiptSent(created.orderid);
           return success(undefined, {
-            lastID: { orders_id: orderid },
-            providerid: String(providerid),
+            lastID: { orders_id: created.orderid },
+            providerid: String(created.providerid),
           });
         },
       });
@@ -233,9 +243,9 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     ctx,
     'user/careorders/repay.php',
     repayRequest,
-    (form, req) => {
+    async (form, req) => {
       const orderid = id(form, 'orderid');
-      const current = ownSubscription(req, orderid);
+      const current = await ownSubscription(req, orderid);
       // the owner named in the form must be the subscription's own as well
       const usersid = id(form, 'usersid');
       if (current.orders_usersid !== usersid) return failure();
@@ -245,9 +255,9 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
         path: 'user/careorders/repay.php',
         user: usersid,
         form,
-        create: () => {
+        create: async () => {
           if (current.orders_paymentstatus !== Payment.problem) return failure();
-          if (!store.repay(orderid, usersid, receipt)) return failure();
+          if (!(await store.repay(orderid, usersid, receipt))) return failure();
           simulator?.receiptSent(orderid);
           return success();
         },
@@ -261,13 +271,13 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     ctx,
     'user/carerequests/add.php',
     careRequestRequest,
-    (form, req) => {
-      const usersid = userOf(ctx, req, id(form, 'usersid'));
+    async (form, req) => {
+      const usersid = await userOf(ctx, req, id(form, 'usersid'));
       const type = field(form, 'type', { max: 20 });
       if (!requestTypes.has(type)) throw new FieldError('type');
       const details = field(form, 'details', longRule);
       if (!details.trim()) throw new FieldError('details empty');
-      const subscription = store.latestOf(usersid);
+      const subscription = await store.latestOf(usersid);
       if (!subscription || !isActive(subscription)) return failure('NO_ACTIVE_SUBSCRIPTION');
       return submitOnce(ctx, req, {
         path: 'user/carerequests/add.php',
@@ -275,8 +285,8 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
         form,
         exists: (reply) =>
           store.requestExists(Number((reply.lastID as { request_id?: unknown }).request_id)),
-        create: () => {
-          const requestid = store.addRequest({
+        create: async () => {
+          const requestid = await store.addRequest({
             subscriptionid: subscription.orders_id as number,
             usersid,
             providerid: subscription.orders_providerid as number,
@@ -298,8 +308,8 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       ctx,
       `user/carerequests/${list}.php`,
       request({ userid: Field.id(), page: Field.page() }),
-      (form, req) => {
-        const usersid = userOf(ctx, req, id(form, 'userid'));
+      async (form, req) => {
+        const usersid = await userOf(ctx, req, id(form, 'userid'));
         return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       },
     );
@@ -310,9 +320,9 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
     ctx,
     'user/carerequests/delete.php',
     request({ usersid: Field.id(), requestid: Field.id() }),
-    (form, req) => {
-      const usersid = userOf(ctx, req, id(form, 'usersid'));
-      return store.deletePending(id(form, 'requestid'), usersid) ? success() : failure();
+    async (form, req) => {
+      const usersid = await userOf(ctx, req, id(form, 'usersid'));
+      return (await store.deletePending(id(form, 'requestid'), usersid)) ? success() : failure();
     },
   );
 
@@ -325,54 +335,52 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
 /** The administration's side of a subscription: payment state, days left, provider and note. */
 function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
   return {
-    orderStatus(body) {
-      const orderid = id(body, 'orderid');
-      const current = store.subscription(orderid);
-      if (!current) return failure('NO_ORDER');
-      const f = body.fields;
-      ctx.db.transaction(() => {
+    orderStatus: (body) =>
+      // a bad field rolls back what the fields before it wrote
+      ctx.sql.transaction(async () => {
+        const orderid = id(body, 'orderid');
+        if (!(await store.subscription(orderid))) return failure('NO_ORDER');
+        const f = body.fields;
         if (f.paymentstatus !== undefined) {
           const status = Number(field(body, 'paymentstatus', { pattern: Pattern.status }));
-          store.setPayment(orderid, status);
+          await store.setPayment(orderid, status);
           // a first activation runs for a month unless the days are given
           const activated = status !== Payment.review && status !== Payment.problem;
-          if (activated && current.remainingdays === null && f.remainingdays === undefined)
-            store.setRemainingDays(orderid, 30);
+          if (activated && f.remainingdays === undefined) await store.startDays(orderid, 30);
         }
         if (f.remainingdays !== undefined)
-          store.setRemainingDays(
+          await store.setRemainingDays(
             orderid,
             Number(field(body, 'remainingdays', { pattern: signedWhole })),
           );
         if (f.providerid !== undefined) {
           const providerid = id(body, 'providerid');
-          if (providerid !== 0 && !store.providerExists(providerid))
+          if (providerid !== 0 && !(await store.providerExists(providerid)))
             throw new FieldError('no such provider');
-          store.setProvider(orderid, providerid);
+          await store.setProvider(orderid, providerid);
         } else if (f.providername !== undefined) {
-          const providerid = store.addProvider(
+          const providerid = await store.addProvider(
             field(body, 'providername', { min: 1, max: 100 }),
             field(body, 'providerphone', { optional: true, max: 20 }),
           );
-          store.setProvider(orderid, providerid);
+          await store.setProvider(orderid, providerid);
         }
-        if (f.note !== undefined) store.setNote(orderid, field(body, 'note', { max: 2000 }));
-      })();
-      return success(store.subscription(orderid));
-    },
+        if (f.note !== undefined) await store.setNote(orderid, field(body, 'note', { max: 2000 }));
+        return success(await store.subscription(orderid));
+      }),
   };
 }
 
 /** The provider moves a care request between its three lists. */
 function requestControls(store: CareStore): ProviderControls {
   return {
-    orderStatus(body) {
+    async orderStatus(body) {
       const requestid = id(body, 'requestid');
       const list = field(body, 'status', { max: 20 });
       if (!(list in requestLists)) throw new FieldError('status');
-      if (!store.requestExists(requestid)) return failure('NO_REQUEST');
-      store.moveRequest(requestid, list as RequestList);
-      return success();
+      return (await store.moveRequest(requestid, list as RequestList))
+        ? success()
+        : failure('NO_REQUEST');
     },
   };
 }
@@ -397,12 +405,11 @@ export const careModule = defineService({
   name: 'careorders',
   schema: careSchema,
   store: (ctx) => new CareStore(ctx),
-  seed(_ctx, store) {
-    seedPlans.forEach(([name, price, features, highlight], i) =>
-      store.addPlan(name, price, features, highlight, i + 1),
-    );
-    for (const [title, number] of seedAccounts) store.addBankAccount(title, number);
-    store.addProvider('مركز رعاية النيل', '0912000111', 'بورتسودان');
+  async seed(_ctx, store) {
+    for (const [i, [name, price, features, highlight]] of seedPlans.entries())
+      await store.addPlan(name, price, features, highlight, i + 1);
+    for (const [title, number] of seedAccounts) await store.addBankAccount(title, number);
+    await store.addProvider('مركز رعاية النيل', '0912000111', 'بورتسودان');
   },
   simulator: (_ctx, store) => new CareSimulator(store),
   routes,

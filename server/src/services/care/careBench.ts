@@ -12,12 +12,12 @@ function listOf(round: number): RequestList {
 
 /** One active subscription per user, and care requests in all three lists. */
 export const careBench: BenchEntry = {
-  seed(ctx, count, users) {
+  async seed(ctx, count, users) {
     const store = new CareStore(ctx);
-    ctx.db.transaction(() => {
+    await ctx.sql.transaction(async () => {
       const subscriptions: number[] = [];
       for (let u = 1; u <= users; u++) {
-        const orderid = store.addSubscription({
+        const orderid = await store.addSubscription({
           usersid: u,
           planid: 1,
           providerid: 1,
@@ -41,13 +41,13 @@ export const careBench: BenchEntry = {
           extraservicesother: '',
           paymentPhoto: 'bench.jpg',
         });
-        store.setPayment(orderid, Payment.active);
-        store.setRemainingDays(orderid, 30);
+        await store.setPayment(orderid, Payment.active);
+        await store.setRemainingDays(orderid, 30);
         subscriptions.push(orderid);
       }
       for (let i = 0; i < count; i++) {
         const user = i % users;
-        const requestid = store.addRequest({
+        const requestid = await store.addRequest({
           subscriptionid: subscriptions[user],
           usersid: user + 1,
           providerid: 1,
@@ -56,9 +56,9 @@ export const careBench: BenchEntry = {
           photo: '',
         });
         const list = listOf(Math.floor(i / users));
-        if (list !== 'pending') store.moveRequest(requestid, list);
+        if (list !== 'pending') await store.moveRequest(requestid, list);
       }
-    })();
+    });
   },
   pending: {
     endpoint: 'user/carerequests/pending.php',

@@ -1,5 +1,5 @@
 import { Simulator } from '../../kit/Simulator';
-import { Payment, type CareStore } from './careStore';
+import type { CareStore } from './careStore';
 
 export interface CareTiming {
   /** From a subscription's receipt to the administration's approval. */
@@ -24,23 +24,21 @@ export class CareSimulator extends Simulator {
 
   /** A new subscription or a new receipt waits for review, then runs for 30 days. */
   receiptSent(orderid: number): void {
-    this.later(this.timing.reviewMs, () => {
-      const current = this.store.subscription(orderid);
-      if (current?.orders_paymentstatus !== Payment.review) return;
-      this.store.setPayment(orderid, Payment.active);
-      if (current.remainingdays === null || (current.remainingdays as number) < 1)
-        this.store.setRemainingDays(orderid, 30);
+    this.later(this.timing.reviewMs, async () => {
+      // the administration may have decided on the receipt meanwhile
+      if (!(await this.store.approve(orderid))) return;
+      const current = await this.store.subscription(orderid);
+      const days = current?.remainingdays as number | null | undefined;
+      if (days === null || (days !== undefined && days < 1))
+        await this.store.setRemainingDays(orderid, 30);
     });
   }
 
   requestPosted(requestid: number): void {
     const { requestStepMs } = this.timing;
-    this.later(requestStepMs, () => {
-      if (!this.store.requestExists(requestid)) return;
-      this.store.moveRequest(requestid, 'workingon');
-      this.later(requestStepMs, () => {
-        if (this.store.requestExists(requestid)) this.store.moveRequest(requestid, 'archive');
-      });
+    this.later(requestStepMs, async () => {
+      if (!(await this.store.moveRequest(requestid, 'workingon'))) return;
+      this.later(requestStepMs, () => this.store.moveRequest(requestid, 'archive'));
     });
   }
 }

@@ -1,5 +1,5 @@
-import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
+import type { Sql } from '../../sql';
 import { localDateTime, readLocalDateTime } from '../../kit/localDateTime';
 import { OrderLists } from '../../kit/orderLists';
 
@@ -130,88 +130,18 @@ const requestColumns = `o.request_id, o.request_subscriptionid, o.request_usersi
 const subscriptionColumns = `o.*, p.plan_name AS orderplanname, p.plan_price AS orderplanprice,
   v.provider_name AS orderprovidername, v.provider_phone AS orderproviderphone`;
 
-/** Every query of the care service, prepared once per server. */
+const subscriptionQuery = `SELECT ${subscriptionColumns} FROM care_orders o
+  JOIN care_plans p ON p.plan_id = o.orders_planid
+  LEFT JOIN care_providers v ON v.provider_id = o.orders_providerid`;
+
+/** Every query of the care service. */
 export class CareStore {
-  private readonly s: Record<string, Statement>;
+  private readonly sql: Sql;
   /** The three request lists, each kept by user until that user's requests are written. */
   readonly lists: OrderLists<RequestList>;
 
   constructor(ctx: ServerContext) {
-    const db = ctx.db;
-    this.s = {
-      plans: db.prepare(
-        `SELECT plan_id, plan_name, plan_price, plan_features, plan_highlight, plan_order,
-           plan_status FROM care_plans WHERE plan_status = 1 ORDER BY plan_order, plan_id`,
-      ),
-      activePlan: db.prepare(
-        'SELECT plan_id FROM care_plans WHERE plan_id = ? AND plan_status = 1',
-      ),
-      insertPlan: db.prepare(
-        `INSERT INTO care_plans (plan_name, plan_price, plan_features, plan_highlight, plan_order)
-         VALUES (?, ?, ?, ?, ?)`,
-      ),
-      accounts: db.prepare(
-        'SELECT setting_id, setting_value, setting_value_two FROM care_bank_accounts ORDER BY setting_id',
-      ),
-      insertAccount: db.prepare(
-        'INSERT INTO care_bank_accounts (setting_value, setting_value_two) VALUES (?, ?)',
-      ),
-      insertProvider: db.prepare(
-        `INSERT INTO care_providers (provider_name, provider_phone, provider_city) VALUES (?, ?, ?)
-         RETURNING provider_id`,
-      ),
-      provider: db.prepare('SELECT provider_id FROM care_providers WHERE provider_id = ?'),
-      providerForCity: db.prepare(
-        'SELECT provider_id FROM care_providers WHERE provider_city = ? ORDER BY provider_id LIMIT 1',
-      ),
-      insertSubscription: db.prepare(
-        `INSERT INTO care_orders (orders_usersid, orders_planid, orders_providerid,
-           orders_patientname, orders_age, orders_phone, orders_address, orders_city, orders_lat,
-           orders_lng, orders_diseases, orders_diseases_other, orders_complications,
-           orders_followdoctor, orders_doctorname, orders_medications, orders_prescription_photo,
-           orders_monthlytests, orders_tests_photo, orders_extraservices,
-           orders_extraservices_other, orders_payment_photo, orders_createdat)
-         VALUES (@usersid, @planid, @providerid, @patientname, @age, @phone, @address, @city,
-           @lat, @lng, @diseases, @diseasesother, @complications, @followdoctor, @doctorname,
-           @medications, @prescriptionPhoto, @monthlytests, @testsPhoto, @extraservices,
-           @extraservicesother, @paymentPhoto, @created)
-         RETURNING orders_id`,
-      ),
-      latestOfUser: db.prepare(
-        `SELECT ${subscriptionColumns} FROM care_orders o
-         JOIN care_plans p ON p.plan_id = o.orders_planid
-         LEFT JOIN care_providers v ON v.provider_id = o.orders_providerid
-         WHERE o.orders_usersid = ? ORDER BY o.orders_id DESC LIMIT 1`,
-      ),
-      subscription: db.prepare(
-        `SELECT ${subscriptionColumns} FROM care_orders o
-         JOIN care_plans p ON p.plan_id = o.orders_planid
-         LEFT JOIN care_providers v ON v.provider_id = o.orders_providerid
-         WHERE o.orders_id = ?`,
-      ),
-      repay: db.prepare(
-        `UPDATE care_orders SET orders_payment_photo = ?, orders_paymentstatus = ${Payment.review}
-         WHERE orders_id = ? AND orders_usersid = ? AND orders_paymentstatus = ${Payment.problem}`,
-      ),
-      setPayment: db.prepare('UPDATE care_orders SET orders_paymentstatus = ? WHERE orders_id = ?'),
-      setExpiry: db.prepare('UPDATE care_orders SET orders_expiresat = ? WHERE orders_id = ?'),
-      setProvider: db.prepare('UPDATE care_orders SET orders_providerid = ? WHERE orders_id = ?'),
-      setNote: db.prepare('UPDATE care_orders SET orders_note = ? WHERE orders_id = ?'),
-      insertRequest: db.prepare(
-        `INSERT INTO care_requests (request_subscriptionid, request_usersid, request_providerid,
-           request_type, request_details, request_photo, request_createdat)
-         VALUES (@subscriptionid, @usersid, @providerid, @type, @details, @photo, @created)
-         RETURNING request_id`,
-      ),
-      request: db.prepare(
-        'SELECT request_id, request_usersid FROM care_requests WHERE request_id = ?',
-      ),
-      deletePending: db.prepare(
-        `DELETE FROM care_requests
-         WHERE request_id = ? AND request_usersid = ? AND request_status = ${requestLists.pending}`,
-      ),
-      moveRequest: db.prepare('UPDATE care_requests SET request_status = ? WHERE request_id = ?'),
-    };
+    this.sql = ctx.sql;
     this.lists = new OrderLists(ctx, {
       table: 'care_requests',
       id: 'request_id',
@@ -227,101 +157,230 @@ export class CareStore {
     });
   }
 
-  plans(): unknown[] {
-    return this.s.plans.all();
-  }
-
-  planIsOffered(planid: number): boolean {
-    return this.s.activePlan.get(planid) !== undefined;
-  }
-
-  addPlan(name: string, price: string, features: string, highlight: boolean, order: number): void {
-    this.s.insertPlan.run(name, price, features, highlight ? 1 : 0, order);
-  }
-
-  bankAccounts(): unknown[] {
-    return this.s.accounts.all();
-  }
-
-  addBankAccount(title: string, number: string): void {
-    this.s.insertAccount.run(title, number);
-  }
-
-  addProvider(name: string, phone: string, city = ''): number {
-    return (this.s.insertProvider.get(name, phone, city) as { provider_id: number }).provider_id;
-  }
-
-  providerExists(id: number): boolean {
-    return this.s.provider.get(id) !== undefined;
-  }
-
-  /** The provider serving the city, 0 when none does. */
-  providerForCity(city: string): number {
-    return (
-      (this.s.providerForCity.get(city) as { provider_id: number } | undefined)?.provider_id ?? 0
+  plans(): Promise<unknown[]> {
+    return this.sql.all(
+      `SELECT plan_id, plan_name, plan_price, plan_features, plan_highlight, plan_order,
+         plan_status FROM care_plans WHERE plan_status = 1 ORDER BY plan_order, plan_id`,
     );
   }
 
-  addSubscription(o: NewSubscription): number {
-    return (
-      this.s.insertSubscription.get({ ...o, created: localDateTime() }) as { orders_id: number }
-    ).orders_id;
+  async planIsOffered(planid: number): Promise<boolean> {
+    const found = await this.sql.value(
+      'SELECT plan_id FROM care_plans WHERE plan_id = ? AND plan_status = 1',
+      planid,
+    );
+    return found !== undefined;
+  }
+
+  async addPlan(
+    name: string,
+    price: string,
+    features: string,
+    highlight: boolean,
+    order: number,
+  ): Promise<void> {
+    await this.sql.run(
+      `INSERT INTO care_plans (plan_name, plan_price, plan_features, plan_highlight, plan_order)
+       VALUES (?, ?, ?, ?, ?)`,
+      name,
+      price,
+      features,
+      highlight ? 1 : 0,
+      order,
+    );
+  }
+
+  bankAccounts(): Promise<unknown[]> {
+    return this.sql.all(
+      'SELECT setting_id, setting_value, setting_value_two FROM care_bank_accounts ORDER BY setting_id',
+    );
+  }
+
+  async addBankAccount(title: string, number: string): Promise<void> {
+    await this.sql.run(
+      'INSERT INTO care_bank_accounts (setting_value, setting_value_two) VALUES (?, ?)',
+      title,
+      number,
+    );
+  }
+
+  async addProvider(name: string, phone: string, city = ''): Promise<number> {
+    return (await this.sql.value<number>(
+      `INSERT INTO care_providers (provider_name, provider_phone, provider_city) VALUES (?, ?, ?)
+       RETURNING provider_id`,
+      name,
+      phone,
+      city,
+    ))!;
+  }
+
+  async providerExists(id: number): Promise<boolean> {
+    const found = await this.sql.value(
+      'SELECT provider_id FROM care_providers WHERE provider_id = ?',
+      id,
+    );
+    return found !== undefined;
+  }
+
+  /** The provider serving the city, 0 when none does. */
+  async providerForCity(city: string): Promise<number> {
+    const found = await this.sql.value<number>(
+      'SELECT provider_id FROM care_providers WHERE provider_city = ? ORDER BY provider_id LIMIT 1',
+      city,
+    );
+    return found ?? 0;
+  }
+
+  async addSubscription(o: NewSubscription): Promise<number> {
+    return (await this.sql.value<number>(
+      `INSERT INTO care_orders (orders_usersid, orders_planid, orders_providerid,
+         orders_patientname, orders_age, orders_phone, orders_address, orders_city, orders_lat,
+         orders_lng, orders_diseases, orders_diseases_other, orders_complications,
+         orders_followdoctor, orders_doctorname, orders_medications, orders_prescription_photo,
+         orders_monthlytests, orders_tests_photo, orders_extraservices,
+         orders_extraservices_other, orders_payment_photo, orders_createdat)
+       VALUES (@usersid, @planid, @providerid, @patientname, @age, @phone, @address, @city,
+         @lat, @lng, @diseases, @diseasesother, @complications, @followdoctor, @doctorname,
+         @medications, @prescriptionPhoto, @monthlytests, @testsPhoto, @extraservices,
+         @extraservicesother, @paymentPhoto, @created)
+       RETURNING orders_id`,
+      { ...o, created: localDateTime() },
+    ))!;
+  }
+
+  /**
+   * Holds the user's other registrations off until this transaction ends, so that two at once
+   * cannot both find no subscription. SQLite's one connection runs one transaction at a time.
+   */
+  async holdRegistrations(usersid: number): Promise<void> {
+    if (this.sql.engine === 'postgres')
+      await this.sql.value('SELECT users_id FROM users WHERE users_id = ? FOR UPDATE', usersid);
   }
 
   /** The user's newest subscription, with its plan, provider and days left. */
-  latestOf(usersid: number): Record<string, unknown> | undefined {
-    return withDays(this.s.latestOfUser.get(usersid) as SubscriptionRow | undefined);
+  async latestOf(usersid: number): Promise<Record<string, unknown> | undefined> {
+    return withDays(
+      await this.sql.get<SubscriptionRow>(
+        `${subscriptionQuery} WHERE o.orders_usersid = ? ORDER BY o.orders_id DESC LIMIT 1`,
+        usersid,
+      ),
+    );
   }
 
-  subscription(id: number): Record<string, unknown> | undefined {
-    return withDays(this.s.subscription.get(id) as SubscriptionRow | undefined);
+  async subscription(id: number): Promise<Record<string, unknown> | undefined> {
+    return withDays(
+      await this.sql.get<SubscriptionRow>(`${subscriptionQuery} WHERE o.orders_id = ?`, id),
+    );
   }
 
   /** A new receipt, only from the owner and only while the payment has a problem. */
-  repay(orderid: number, usersid: number, photo: string): boolean {
-    return this.s.repay.run(photo, orderid, usersid).changes === 1;
+  async repay(orderid: number, usersid: number, photo: string): Promise<boolean> {
+    const changed = await this.sql.run(
+      `UPDATE care_orders SET orders_payment_photo = ?, orders_paymentstatus = ${Payment.review}
+       WHERE orders_id = ? AND orders_usersid = ? AND orders_paymentstatus = ${Payment.problem}`,
+      photo,
+      orderid,
+      usersid,
+    );
+    return changed === 1;
   }
 
-  setPayment(orderid: number, status: number): void {
-    this.s.setPayment.run(status, orderid);
+  async setPayment(orderid: number, status: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE care_orders SET orders_paymentstatus = ? WHERE orders_id = ?',
+      status,
+      orderid,
+    );
   }
 
-  setRemainingDays(orderid: number, days: number, now: Date = new Date()): void {
-    this.s.setExpiry.run(localDateTime(new Date(now.getTime() + days * DAY_MS)), orderid);
+  /** Approves a receipt still under review; false when it was decided meanwhile. */
+  async approve(orderid: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      `UPDATE care_orders SET orders_paymentstatus = ${Payment.active}
+       WHERE orders_id = ? AND orders_paymentstatus = ${Payment.review}`,
+      orderid,
+    );
+    return changed === 1;
   }
 
-  setProvider(orderid: number, providerid: number): void {
-    this.s.setProvider.run(providerid, orderid);
+  async setRemainingDays(orderid: number, days: number, now: Date = new Date()): Promise<void> {
+    await this.sql.run(
+      'UPDATE care_orders SET orders_expiresat = ? WHERE orders_id = ?',
+      expiry(days, now),
+      orderid,
+    );
   }
 
-  setNote(orderid: number, note: string | null): void {
-    this.s.setNote.run(note, orderid);
+  /** The days of a first activation: nothing if days were set since. */
+  async startDays(orderid: number, days: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE care_orders SET orders_expiresat = ? WHERE orders_id = ? AND orders_expiresat IS NULL',
+      expiry(days, new Date()),
+      orderid,
+    );
   }
 
-  addRequest(r: {
+  async setProvider(orderid: number, providerid: number): Promise<void> {
+    await this.sql.run(
+      'UPDATE care_orders SET orders_providerid = ? WHERE orders_id = ?',
+      providerid,
+      orderid,
+    );
+  }
+
+  async setNote(orderid: number, note: string | null): Promise<void> {
+    await this.sql.run('UPDATE care_orders SET orders_note = ? WHERE orders_id = ?', note, orderid);
+  }
+
+  async addRequest(r: {
     subscriptionid: number;
     usersid: number;
     providerid: number;
     type: string;
     details: string;
     photo: string;
-  }): number {
-    return (this.s.insertRequest.get({ ...r, created: localDateTime() }) as { request_id: number })
-      .request_id;
+  }): Promise<number> {
+    return (await this.sql.value<number>(
+      `INSERT INTO care_requests (request_subscriptionid, request_usersid, request_providerid,
+         request_type, request_details, request_photo, request_createdat)
+       VALUES (@subscriptionid, @usersid, @providerid, @type, @details, @photo, @created)
+       RETURNING request_id`,
+      { ...r, created: localDateTime() },
+    ))!;
   }
 
-  requestExists(id: number): boolean {
-    return this.s.request.get(id) !== undefined;
+  async requestExists(id: number): Promise<boolean> {
+    const found = await this.sql.value(
+      'SELECT request_id FROM care_requests WHERE request_id = ?',
+      id,
+    );
+    return found !== undefined;
   }
 
   /** Only the owner's request, and only while it waits for the provider. */
-  deletePending(requestid: number, usersid: number): boolean {
-    return this.s.deletePending.run(requestid, usersid).changes === 1;
+  async deletePending(requestid: number, usersid: number): Promise<boolean> {
+    const changed = await this.sql.run(
+      `DELETE FROM care_requests
+       WHERE request_id = ? AND request_usersid = ? AND request_status = ${requestLists.pending}`,
+      requestid,
+      usersid,
+    );
+    return changed === 1;
   }
 
-  moveRequest(requestid: number, list: RequestList): void {
-    this.s.moveRequest.run(requestLists[list], requestid);
+  /** Moves a request to `list`; false when there is no such request. */
+  async moveRequest(requestid: number, list: RequestList): Promise<boolean> {
+    const changed = await this.sql.run(
+      'UPDATE care_requests SET request_status = ? WHERE request_id = ?',
+      requestLists[list],
+      requestid,
+    );
+    return changed === 1;
   }
+}
+
+function expiry(days: number, now: Date): string {
+  return localDateTime(new Date(now.getTime() + days * DAY_MS));
 }
 
 /** A subscription is active when paid and not expired. */

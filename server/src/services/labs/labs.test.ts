@@ -77,13 +77,13 @@ async function listed(list: 'pending' | 'archive'): Promise<Array<Record<string,
 }
 
 const status = (id: string) =>
-  (
-    server.ctx.db.prepare('SELECT orders_status FROM labs_orders WHERE orders_id = ?').get(id) as
-      { orders_status: number } | undefined
-  )?.orders_status;
+  server.ctx.sql.value<number>(
+    'SELECT orders_status FROM labs_orders WHERE orders_id = ?',
+    Number(id),
+  );
 
 const setStatus = (id: string, s: number) =>
-  server.ctx.db.prepare('UPDATE labs_orders SET orders_status = ? WHERE orders_id = ?').run(s, id);
+  server.ctx.sql.run('UPDATE labs_orders SET orders_status = ? WHERE orders_id = ?', s, Number(id));
 
 describe('placing a laboratory order', () => {
   it('keeps typed tests and a typed place, and lists them with every key of the record', async () => {
@@ -193,8 +193,8 @@ describe('laboratory order lists', () => {
       String((o as { orders_id: number }).orders_id),
     );
     expect(ids).toEqual([...made].reverse());
-    setStatus(made[0], 4);
-    setStatus(made[1], 3);
+    await setStatus(made[0], 4);
+    await setStatus(made[1], 3);
     expect((await listed('archive')).map((o) => String(o.orders_id))).toEqual([made[0]]);
     expect(await post('archive.php', { userid: '2', page: '0' })).toEqual({ status: 'failure' });
   });
@@ -211,9 +211,9 @@ describe('deleting a laboratory order', () => {
     expect(await post('offers.php', { id, page: '0' })).toEqual({ status: 'failure' });
 
     const taken = await addTyped();
-    setStatus(taken, 1);
+    await setStatus(taken, 1);
     expect(await post('delete.php', { orderid: taken })).toEqual({ status: 'failure' });
-    expect(status(taken)).toBe(1);
+    expect(await status(taken)).toBe(1);
   });
 });
 
@@ -267,7 +267,7 @@ describe('offers, acceptance and completion', () => {
       status: 'success',
     });
     expect(received.map((m) => m.data.pagename)).toEqual(['refreshlabspending']);
-    expect(status(id)).toBe(2);
+    expect(await status(id)).toBe(2);
     expect(await dev('/dev/orders/status', { orderid: '999', status: 2 })).toMatchObject({
       status: 'failure',
     });

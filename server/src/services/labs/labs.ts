@@ -79,8 +79,8 @@ export const labsModule = defineService({
   name: 'labs',
   schema: labsSchema,
   store: (ctx) => new LabsStore(ctx),
-  seed(_ctx, store) {
-    for (const [name, description, city] of demoLabs) store.addLab(name, description, city);
+  async seed(_ctx, store) {
+    for (const [name, description, city] of demoLabs) await store.addLab(name, description, city);
   },
   simulator: (ctx, store) => new LabsSimulator(ctx, store),
   bench: labsBench,
@@ -91,9 +91,9 @@ export const labsModule = defineService({
       ctx,
       'user/labs/add.php',
       addRequest,
-      (form, req) => {
+      async (form, req) => {
         const photo = form.files.find((f) => f.field === 'files')?.name;
-        const usersid = userOf(ctx, req, id(form, 'usersid'));
+        const usersid = await userOf(ctx, req, id(form, 'usersid'));
         const order = {
           usersid,
           patient: field(form, 'patient', { min: 10, max: 30 }),
@@ -113,9 +113,9 @@ export const labsModule = defineService({
           user: usersid,
           form,
           find: (orderId) => store.order(orderId),
-          add: () => {
-            const orderId = store.addOrder({ ...order, testImage: photo ?? 'none' });
-            simulator?.orderPosted(orderId);
+          add: async () => {
+            const orderId = await store.addOrder({ ...order, testImage: photo ?? 'none' });
+            simulator?.orderPosted(orderId, order.city);
             return orderId;
           },
         });
@@ -124,38 +124,38 @@ export const labsModule = defineService({
     );
 
     for (const list of ['pending', 'archive'] as const) {
-      endpoint(app, ctx, `user/labs/${list}.php`, listRequest, (form, req) => {
-        const usersid = userOf(ctx, req, id(form, 'userid'));
+      endpoint(app, ctx, `user/labs/${list}.php`, listRequest, async (form, req) => {
+        const usersid = await userOf(ctx, req, id(form, 'userid'));
         return store.lists.reply(list, usersid, field(form, 'page', { pattern: Pattern.page }));
       });
     }
 
     /** The order a request names, refused unless it is the caller's. */
-    const ownOrder = (req: FastifyRequest, orderid: number): number => {
-      actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+    const ownOrder = async (req: FastifyRequest, orderid: number): Promise<number> => {
+      await actingUser(ctx, req, (await store.order(orderid))?.orders_usersid);
       return orderid;
     };
 
-    endpoint(app, ctx, 'user/labs/delete.php', deleteRequest, (form, req) => {
-      const deleted = store.deleteWaiting(ownOrder(req, id(form, 'orderid')));
+    endpoint(app, ctx, 'user/labs/delete.php', deleteRequest, async (form, req) => {
+      const deleted = await store.deleteWaiting(await ownOrder(req, id(form, 'orderid')));
       if (!deleted) return failure();
       if (deleted.photo !== 'none') dropPhoto(ctx, deleted.photo);
       return success();
     });
 
-    endpoint(app, ctx, 'user/labs/offers.php', offersRequest, (form, req) => {
-      const orderid = ownOrder(req, id(form, 'id'));
+    endpoint(app, ctx, 'user/labs/offers.php', offersRequest, async (form, req) => {
+      const orderid = await ownOrder(req, id(form, 'id'));
       const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-      return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+      return page(await store.offers(orderid, limit, offset), ctx.options.pageSize);
     });
 
     // Acceptance ("1", naming the offering laboratory) and completion ("4", the chosen one).
-    endpoint(app, ctx, 'user/labs/editstatus.php', editStatusRequest, (form, req) => {
-      const orderid = ownOrder(req, id(form, 'orderid'));
+    endpoint(app, ctx, 'user/labs/editstatus.php', editStatusRequest, async (form, req) => {
+      const orderid = await ownOrder(req, id(form, 'orderid'));
       const labid = id(form, 'labid');
       const status = field(form, 'orderstatus', { pattern: Pattern.status });
       field(form, 'priceid', { optional: true, pattern: Pattern.id });
-      const move = store.moves.apply(orderid, status, labid);
+      const move = await store.moves.apply(orderid, status, labid);
       if (move?.to === 1) simulator?.offerAccepted(orderid);
       return move ? success() : failure();
     });
@@ -165,7 +165,7 @@ export const labsModule = defineService({
     offer: describedOfferControl({
       provider: 'labid',
       order: (orderid) => store.order(orderid),
-      exists: (provider) => store.lab(provider) !== undefined,
+      exists: async (provider) => (await store.lab(provider)) !== undefined,
       add: (name, description) => store.addLab(name, description),
       addOffer: (orderid, provider, price) => store.addOffer(orderid, provider, price),
       name: 'معمل تجريبي',

@@ -5,7 +5,7 @@ import { LabsStore } from './labsStore';
 /** Orders of every status "0" to "4", one status per `users` orders. */
 export const labsBench: BenchEntry = {
   seed(ctx, count, users) {
-    seedBenchOrders(
+    return seedBenchOrders(
       ctx,
       count,
       users,

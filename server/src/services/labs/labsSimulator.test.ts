@@ -18,7 +18,7 @@ beforeEach(() => {
 
 const timing = { offerDelaysMs: [1000, 2000, 3000], stepMs: 1000, steps: 3 };
 
-function newOrder(lat: number, long: number): number {
+function newOrder(lat: number, long: number): Promise<number> {
   const order: NewLabsOrder = {
     usersid: 1,
     patient: 'فاطمة محمد عثمان',
@@ -36,17 +36,18 @@ function newOrder(lat: number, long: number): number {
 }
 
 const row = (id: number) =>
-  ctx.db
-    .prepare(
-      'SELECT orders_status, orders_nur_lat, orders_nur_long FROM labs_orders WHERE orders_id = ?',
-    )
-    .get(id) as { orders_status: number; orders_nur_lat: number; orders_nur_long: number };
+  ctx.sql.get<{ orders_status: number; orders_nur_lat: number; orders_nur_long: number }>(
+    'SELECT orders_status, orders_nur_lat, orders_nur_long FROM labs_orders WHERE orders_id = ?',
+    id,
+  );
 
-function accept(sim: LabsSimulator, id: number): void {
-  sim.orderPosted(id);
-  vi.advanceTimersByTime(3000);
-  const labid = (store.offers(id, 10, 0)[0] as { offer_labid: number }).offer_labid;
-  expect(store.moves.apply(id, '1', labid)).toMatchObject({ to: 1 });
+const city = 'بورتسودان';
+
+async function accept(sim: LabsSimulator, id: number): Promise<void> {
+  sim.orderPosted(id, city);
+  await vi.advanceTimersByTimeAsync(3000);
+  const labid = ((await store.offers(id, 10, 0))[0] as { offer_labid: number }).offer_labid;
+  expect(await store.moves.apply(id, '1', labid)).toMatchObject({ to: 1 });
   sim.offerAccepted(id);
 }
 
@@ -54,43 +55,60 @@ describe('laboratories simulator', () => {
   it.each([
     [0.1, 2],
     [0.9, 3],
-  ])('answers a new order with two or three offers (random %f gives %i)', (r, count) => {
+  ])('answers a new order with two or three offers (random %f gives %i)', async (r, count) => {
     const sim = new LabsSimulator(ctx, store, timing, () => r);
-    const id = newOrder(19.61745, 37.21644);
-    sim.orderPosted(id);
-    expect(store.offers(id, 10, 0)).toHaveLength(0);
-    vi.advanceTimersByTime(3000);
-    const offers = store.offers(id, 10, 0) as Array<{ offerlab: string }>;
+    const id = await newOrder(19.61745, 37.21644);
+    sim.orderPosted(id, city);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await store.offers(id, 10, 0)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    const offers = (await store.offers(id, 10, 0)) as Array<{ offerlab: string }>;
     expect(offers).toHaveLength(count);
     // only the laboratories of the order's city
     expect(offers.map((o) => o.offerlab)).not.toContain('معمل الخرطوم المركزي');
   });
 
-  it('brings the nurse to the patient and waits for the confirmation, announcing each change', () => {
+  it('brings the nurse to the patient and waits for the confirmation, announcing each change', async () => {
     const sim = new LabsSimulator(ctx, store, timing, () => 0.5);
-    const id = newOrder(19.6, 37.2);
-    accept(sim, id);
-    vi.advanceTimersByTime(1000);
-    const setOff = row(id);
+    const id = await newOrder(19.6, 37.2);
+    await accept(sim, id);
+    await vi.advanceTimersByTimeAsync(1000);
+    const setOff = (await row(id))!;
     expect(setOff.orders_status).toBe(2);
     expect(setOff.orders_nur_lat).toBeLessThan(19.6);
-    vi.advanceTimersByTime(1000);
-    expect(row(id).orders_nur_lat).toBeGreaterThan(setOff.orders_nur_lat);
-    vi.advanceTimersByTime(2000);
-    expect(row(id)).toEqual({ orders_status: 3, orders_nur_lat: 19.6, orders_nur_long: 37.2 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await row(id))!.orders_nur_lat).toBeGreaterThan(setOff.orders_nur_lat);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await row(id)).toEqual({
+      orders_status: 3,
+      orders_nur_lat: 19.6,
+      orders_nur_long: 37.2,
+    });
     expect(received.map((m) => m.data.pagename)).toEqual(Array(4).fill('refreshlabspending'));
   });
 
-  it('reports no position for a typed place and stops when the order went meanwhile', () => {
+  it('reports no position for a typed place and stops when the order went meanwhile', async () => {
     const sim = new LabsSimulator(ctx, store, timing, () => 0.5);
-    const typed = newOrder(0, 0);
-    accept(sim, typed);
-    vi.advanceTimersByTime(4000);
-    expect(row(typed)).toEqual({ orders_status: 3, orders_nur_lat: 0, orders_nur_long: 0 });
+    const typed = await newOrder(0, 0);
+    await accept(sim, typed);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await row(typed)).toEqual({ orders_status: 3, orders_nur_lat: 0, orders_nur_long: 0 });
 
-    const gone = newOrder(19.6, 37.2);
-    sim.orderPosted(gone);
-    ctx.db.prepare('DELETE FROM labs_orders WHERE orders_id = ?').run(gone);
-    expect(() => vi.advanceTimersByTime(3000)).not.toThrow();
+    const gone = await newOrder(19.6, 37.2);
+    sim.orderPosted(gone, city);
+    await ctx.sql.run('DELETE FROM labs_orders WHERE orders_id = ?', gone);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await store.offers(gone, 10, 0)).toHaveLength(0);
+  });
+
+  it('makes no offer once the order was accepted', async () => {
+    const sim = new LabsSimulator(ctx, store, timing, () => 0.9);
+    const id = await newOrder(19.6, 37.2);
+    sim.orderPosted(id, city);
+    await vi.advanceTimersByTimeAsync(1000);
+    const [first] = (await store.offers(id, 10, 0)) as Array<{ offer_labid: number }>;
+    expect(await store.moves.apply(id, '1', first.offer_labid)).toMatchObject({ to: 1 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await store.offers(id, 10, 0)).toHaveLength(1);
   });
 });

@@ -13,8 +13,12 @@ export const demoTiming: JourneyTiming = {
 const START_OFFSET = 0.015;
 
 /** What the laboratories' side tells the user; the pending list reloads on it. */
-export function announceLabsChange(ctx: ServerContext, userId: number, body: string): void {
-  announceToUser(ctx, userId, 'refreshlabspending', 'طلب الفحص', body);
+export function announceLabsChange(
+  ctx: ServerContext,
+  userId: number,
+  body: string,
+): Promise<void> {
+  return announceToUser(ctx, userId, 'refreshlabspending', 'طلب الفحص', body);
 }
 
 /**
@@ -32,16 +36,17 @@ export class LabsSimulator extends Simulator {
   }
 
   /** Two or three laboratories of the order's city answer (any, where it has none), each with its own price. */
-  orderPosted(orderId: number): void {
-    const city = this.store.order(orderId)?.orders_city;
-    const local = this.store.labs().filter((l) => l.lab_city === city);
-    const labs = local.length > 0 ? local : this.store.labs();
-    this.answerInTurn(labs, this.timing.offerDelaysMs, this.random, (lab) => {
-      const price = 5000 + 500 * Math.floor(this.random() * 16);
-      return () => {
-        if (this.store.order(orderId)?.orders_status === 0)
-          this.store.addOffer(orderId, lab.lab_id, price);
-      };
+  orderPosted(orderId: number, city: string): void {
+    // read as a step of its own: the order may be posted from inside its transaction
+    this.later(0, async () => {
+      const all = await this.store.labs();
+      const local = all.filter((l) => l.lab_city === city);
+      const labs = local.length > 0 ? local : all;
+      this.answerInTurn(labs, this.timing.offerDelaysMs, this.random, (lab) => {
+        const price = 5000 + 500 * Math.floor(this.random() * 16);
+        // an order accepted or gone meanwhile takes no offer
+        return () => this.store.addOffer(orderId, lab.lab_id, price);
+      });
     });
   }
 

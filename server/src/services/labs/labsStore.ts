@@ -1,4 +1,3 @@
-import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
 import { OrderLists } from '../../kit/orderLists';
@@ -96,14 +95,13 @@ export const labsMoves: readonly StatusMove[] = [
   { from: 3, to: 4, names: 'assigned' },
 ];
 
-/** Every query of the laboratory service, prepared once per server. */
+/** Every query of the laboratory service. */
 export class LabsStore extends ProviderOrderStore<LabsOrderRow, NewLabsOrder> {
-  private readonly s: Record<string, Statement>;
   readonly lists: OrderLists<'pending' | 'archive'>;
 
   constructor(private readonly ctx: ServerContext) {
     super(
-      ctx.db,
+      ctx.sql,
       {
         orders: 'labs_orders',
         id: 'orders_id',
@@ -130,25 +128,6 @@ export class LabsStore extends ProviderOrderStore<LabsOrderRow, NewLabsOrder> {
          WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
       },
     );
-    const db = ctx.db;
-    this.s = {
-      deleteWaiting: db.prepare(
-        `DELETE FROM labs_orders WHERE orders_id = ? AND orders_status = 0
-         RETURNING orders_test_image`,
-      ),
-      insertOffer: db.prepare(
-        `INSERT INTO labs_offers (offer_orderid, offer_labid, offer_price) VALUES (?, ?, ?)
-         ON CONFLICT (offer_orderid, offer_labid) DO UPDATE SET offer_price = excluded.offer_price
-         RETURNING offer_id`,
-      ),
-      lab: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories WHERE lab_id = ?'),
-      labs: db.prepare('SELECT lab_id, lab_name, lab_city FROM laboratories ORDER BY lab_id'),
-      insertLab: db.prepare(
-        `INSERT INTO laboratories (lab_name, lab_desc, lab_photo, lab_city)
-         VALUES (?, ?, '', ?) RETURNING lab_id`,
-      ),
-      setPhoto: db.prepare('UPDATE laboratories SET lab_photo = ? WHERE lab_id = ?'),
-    };
     this.lists = new OrderLists(ctx, {
       table: 'labs_orders',
       id: 'orders_id',
@@ -164,27 +143,53 @@ export class LabsStore extends ProviderOrderStore<LabsOrderRow, NewLabsOrder> {
   }
 
   /** Only an order that still waits for offers; the stored photo's name, or nothing if none went. */
-  deleteWaiting(id: number): { photo: string } | undefined {
-    const row = this.s.deleteWaiting.get(id) as { orders_test_image: string } | undefined;
-    return row && { photo: row.orders_test_image };
+  async deleteWaiting(id: number): Promise<{ photo: string } | undefined> {
+    const photo = await this.sql.value<string>(
+      `DELETE FROM labs_orders WHERE orders_id = ? AND orders_status = 0
+       RETURNING orders_test_image`,
+      id,
+    );
+    return photo === undefined ? undefined : { photo };
   }
 
-  addOffer(orderid: number, labid: number, price: number): number {
-    return (this.s.insertOffer.get(orderid, labid, price) as { offer_id: number }).offer_id;
+  /** A laboratory's offer, or a new price for its offer; none once the order stopped waiting. */
+  addOffer(orderid: number, labid: number, price: number): Promise<number | undefined> {
+    return this.sql.value<number>(
+      `INSERT INTO labs_offers (offer_orderid, offer_labid, offer_price)
+       SELECT orders_id, CAST(? AS BIGINT), CAST(? AS BIGINT) FROM labs_orders
+       WHERE orders_id = ? AND orders_status = 0
+       ON CONFLICT (offer_orderid, offer_labid) DO UPDATE SET offer_price = excluded.offer_price
+       RETURNING offer_id`,
+      labid,
+      price,
+      orderid,
+    );
   }
 
-  lab(id: number): LabRow | undefined {
-    return this.s.lab.get(id) as LabRow | undefined;
+  lab(id: number): Promise<LabRow | undefined> {
+    return this.sql.get<LabRow>(
+      'SELECT lab_id, lab_name, lab_city FROM laboratories WHERE lab_id = ?',
+      id,
+    );
   }
 
-  labs(): LabRow[] {
-    return this.s.labs.all() as LabRow[];
+  labs(): Promise<LabRow[]> {
+    return this.sql.all<LabRow>(
+      'SELECT lab_id, lab_name, lab_city FROM laboratories ORDER BY lab_id',
+    );
   }
 
   /** A new laboratory with a generated photo. */
-  addLab(name: string, description: string, city = ''): number {
-    const id = (this.s.insertLab.get(name, description, city) as { lab_id: number }).lab_id;
-    this.s.setPhoto.run(storeProviderPhoto(this.ctx, PHOTO_FOLDER, `lab${id}.png`, id + 3), id);
+  async addLab(name: string, description: string, city = ''): Promise<number> {
+    const id = (await this.sql.value<number>(
+      `INSERT INTO laboratories (lab_name, lab_desc, lab_photo, lab_city)
+       VALUES (?, ?, '', ?) RETURNING lab_id`,
+      name,
+      description,
+      city,
+    ))!;
+    const photo = storeProviderPhoto(this.ctx, PHOTO_FOLDER, `lab${id}.png`, id + 3);
+    await this.sql.run('UPDATE laboratories SET lab_photo = ? WHERE lab_id = ?', photo, id);
     return id;
   }
 }

@@ -25,10 +25,13 @@ async function details(orderid: string): Promise<Row | undefined> {
   return reply.status === 'success' ? (reply.data as Row[])[0] : undefined;
 }
 
-function setStatus(id: string, status: number, nurseid = 0) {
-  server.ctx.db
-    .prepare('UPDATE nursing_orders SET orders_status = ?, orders_nurseid = ? WHERE orders_id = ?')
-    .run(status, nurseid, Number(id));
+async function setStatus(id: string, status: number, nurseid = 0) {
+  await server.ctx.sql.run(
+    'UPDATE nursing_orders SET orders_status = ?, orders_nurseid = ? WHERE orders_id = ?',
+    status,
+    nurseid,
+    Number(id),
+  );
 }
 
 async function offer(orderid: string, extra: Record<string, unknown> = {}) {
@@ -152,7 +155,7 @@ describe('order lists and details', () => {
     const ids = [];
     for (const status of [0, 1, 2, 3, 4, 7]) {
       const id = await addOrder(nursingOrderTyped({ age: String(20 + status) }));
-      setStatus(id, status);
+      await setStatus(id, status);
       ids.push(id);
     }
     expect((await listIds('pending')).sort()).toEqual(ids.slice(0, 4).sort());
@@ -219,7 +222,7 @@ describe('deleting an order', () => {
 
   it.each([1, 2, 3, 4])('refuses an order in status %i and keeps it', async (status) => {
     const id = await addOrder();
-    setStatus(id, status, 1);
+    await setStatus(id, status, 1);
     expect(await post('delete.php', { orderid: id })).toEqual({ status: 'failure' });
     expect(await details(id)).toMatchObject({ orders_status: status });
   });
@@ -249,7 +252,7 @@ describe('status changes by the app', () => {
   ])('refuses %s and changes nothing', async (_name, status, nurseid, fields) => {
     const id = await addOrder();
     await offer(id, { nurseid: 1 });
-    setStatus(id, status, nurseid);
+    await setStatus(id, status, nurseid);
     expect(await post('editstatus.php', { orderid: id, ...fields })).toEqual({
       status: 'failure',
     });
@@ -289,16 +292,18 @@ describe('offers', () => {
   it('answers "failure" for an order without offers and takes none once accepted', async () => {
     const id = await addOrder();
     expect(await post('offers.php', { id, page: '0' })).toEqual({ status: 'failure' });
-    setStatus(id, 1, 1);
+    await setStatus(id, 1, 1);
     expect(await dev('/dev/offers', { orderid: id, price: 100 })).toMatchObject({
       status: 'failure',
     });
   });
 
-  it('seeds the demo nurses with names, descriptions and photos', () => {
-    const nurses = server.ctx.db
-      .prepare('SELECT nurse_name, nurse_desc, nurse_photo FROM nurses')
-      .all() as Array<{ nurse_name: string; nurse_desc: string; nurse_photo: string }>;
+  it('seeds the demo nurses with names, descriptions and photos', async () => {
+    const nurses = await server.ctx.sql.all<{
+      nurse_name: string;
+      nurse_desc: string;
+      nurse_photo: string;
+    }>('SELECT nurse_name, nurse_desc, nurse_photo FROM nurses');
     expect(nurses.length).toBeGreaterThanOrEqual(3);
     for (const n of nurses) {
       expect(n.nurse_name.length).toBeGreaterThan(0);
@@ -311,7 +316,7 @@ describe('offers', () => {
 describe('the nurse side', () => {
   it('moves an order, tells the user which list reloads, and refuses a bad position', async () => {
     const id = await addOrder();
-    setStatus(id, 1, 1);
+    await setStatus(id, 1, 1);
     const received: DeliveredMessage[] = [];
     pushHub(server.ctx).subscribe('device-of-user-1', 'users1');
     pushHub(server.ctx).attach('device-of-user-1', (m) => received.push(m));
@@ -331,11 +336,10 @@ describe('the nurse side', () => {
 describe('the benchmark entry', () => {
   it('fills the pending lists that its request reads, in every status', async () => {
     const bench = nursingModule.bench!;
-    bench.seed(server.ctx, 50, 5);
-    const statuses = server.ctx.db
-      .prepare('SELECT DISTINCT orders_status FROM nursing_orders ORDER BY 1')
-      .pluck()
-      .all();
+    await bench.seed(server.ctx, 50, 5);
+    const statuses = await server.ctx.sql.column(
+      'SELECT DISTINCT orders_status FROM nursing_orders ORDER BY 1',
+    );
     expect(statuses).toEqual([0, 1, 2, 3, 4]);
     const reply = await server.dev.form(
       bench.pending.endpoint,

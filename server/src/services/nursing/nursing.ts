@@ -81,8 +81,8 @@ type Parts = ServiceParts<NursingStore, NursingSimulator>;
 const url = (name: string) => `user/nursingorders/${name}.php`;
 
 function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: Parts): void {
-  endpoint(app, ctx, url('add'), addRequest, (form, req) => {
-    const usersid = userOf(ctx, req, id(form, 'usersid'));
+  endpoint(app, ctx, url('add'), addRequest, async (form, req) => {
+    const usersid = await userOf(ctx, req, id(form, 'usersid'));
     const order = {
       usersid,
       service: serviceText(form),
@@ -99,8 +99,8 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
       user: usersid,
       form,
       find: (orderId) => store.order(orderId),
-      add: () => {
-        const orderId = store.addOrder(order);
+      add: async () => {
+        const orderId = await store.addOrder(order);
         simulator?.orderPosted(orderId);
         return orderId;
       },
@@ -108,47 +108,48 @@ function routes(app: FastifyInstance, ctx: ServerContext, { store, simulator }: 
   });
 
   for (const list of ['pending', 'archive'] as const) {
-    endpoint(app, ctx, url(list), listRequest, (form, req) => {
-      const userid = userOf(ctx, req, id(form, 'userid'));
+    endpoint(app, ctx, url(list), listRequest, async (form, req) => {
+      const userid = await userOf(ctx, req, id(form, 'userid'));
       return store.lists.reply(list, userid, field(form, 'page', { pattern: Pattern.page }));
     });
   }
 
   /** The order a request names, refused unless it is the caller's. */
-  const ownOrder = (req: FastifyRequest, orderid: number): number => {
-    actingUser(ctx, req, store.order(orderid)?.orders_usersid);
+  const ownOrder = async (req: FastifyRequest, orderid: number): Promise<number> => {
+    await actingUser(ctx, req, (await store.order(orderid))?.orders_usersid);
     return orderid;
   };
 
-  endpoint(app, ctx, url('details'), orderRequest, (form, req) => {
-    const order = store.details(ownOrder(req, id(form, 'orderid')));
+  endpoint(app, ctx, url('details'), orderRequest, async (form, req) => {
+    const order = await store.details(await ownOrder(req, id(form, 'orderid')));
     return order ? success([order]) : failure();
   });
 
-  endpoint(app, ctx, url('delete'), orderRequest, (form, req) =>
-    store.deleteWaiting(ownOrder(req, id(form, 'orderid'))) ? success() : failure(),
+  endpoint(app, ctx, url('delete'), orderRequest, async (form, req) =>
+    (await store.deleteWaiting(await ownOrder(req, id(form, 'orderid')))) ? success() : failure(),
   );
 
-  endpoint(app, ctx, url('editstatus'), editStatusRequest, (form, req) => {
-    const orderid = ownOrder(req, id(form, 'orderid'));
+  endpoint(app, ctx, url('editstatus'), editStatusRequest, async (form, req) => {
+    const orderid = await ownOrder(req, id(form, 'orderid'));
     const status = field(form, 'orderstatus', { pattern: Pattern.status });
     const nurseid = id(form, 'nurseid');
     field(form, 'priceid', { optional: true, pattern: Pattern.id });
-    const move = store.moves.apply(orderid, status, nurseid);
+    const move = await store.moves.apply(orderid, status, nurseid);
     if (move?.to === 1) simulator?.offerAccepted(orderid);
     return move ? success() : failure();
   });
 
-  endpoint(app, ctx, url('offers'), offersRequest, (form, req) => {
-    const orderid = ownOrder(req, id(form, 'id'));
+  endpoint(app, ctx, url('offers'), offersRequest, async (form, req) => {
+    const orderid = await ownOrder(req, id(form, 'id'));
     const { limit, offset } = pageWindow(ctx, field(form, 'page', { pattern: Pattern.page }));
-    return page(store.offers(orderid, limit, offset), ctx.options.pageSize);
+    return page(await store.offers(orderid, limit, offset), ctx.options.pageSize);
   });
 
-  endpoint(app, ctx, url('offerdetails'), offerDetailsRequest, (form, req) => {
-    const offer = store.offer(id(form, 'id'));
+  endpoint(app, ctx, url('offerdetails'), offerDetailsRequest, async (form, req) => {
+    const offer = await store.offer(id(form, 'id'));
     // the offer's order names the owner
-    actingUser(ctx, req, offer && store.order(offer.offer_orderid)?.orders_usersid);
+    const owner = offer && (await store.order(offer.offer_orderid))?.orders_usersid;
+    await actingUser(ctx, req, owner);
     return success([offer]);
   });
 }
@@ -158,7 +159,7 @@ function devControls(ctx: ServerContext, { store }: Parts): ProviderControls {
     offer: describedOfferControl({
       provider: 'nurseid',
       order: (orderid) => store.order(orderid),
-      exists: (provider) => store.nurse(provider) !== undefined,
+      exists: async (provider) => (await store.nurse(provider)) !== undefined,
       add: (name, description) => store.addNurse(name, description),
       addOffer: (orderid, provider, price) => store.addOffer(orderid, provider, price),
       name: 'ممرض تجريبي',
@@ -175,8 +176,9 @@ export const nursingModule = defineService({
   name: 'nursingorders',
   schema: nursingSchema,
   store: (ctx) => new NursingStore(ctx),
-  seed(_ctx, store) {
-    for (const [name, description] of demoNurses) store.addNurse(name, description, 'بورتسودان');
+  async seed(_ctx, store) {
+    for (const [name, description] of demoNurses)
+      await store.addNurse(name, description, 'بورتسودان');
   },
   simulator: (ctx, store) => new NursingSimulator(ctx, store),
   routes,

@@ -7,7 +7,7 @@ const services = ['حقن', '[حقن, فك غرز]', 'تركيب درب', '[غي
 /** Orders of every status "0" to "4", one status per `users` orders. */
 export const nursingBench: BenchEntry = {
   seed(ctx, count, users) {
-    seedBenchOrders(
+    return seedBenchOrders(
       ctx,
       count,
       users,

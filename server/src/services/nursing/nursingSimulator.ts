@@ -28,12 +28,14 @@ export class NursingSimulator extends Simulator {
 
   /** Two or three nurses answer, each with a price of their own. */
   orderPosted(orderId: number): void {
-    this.answerInTurn(this.store.nurses(), this.timing.offerDelaysMs, this.random, (nurse) => {
-      const price = 5000 + 250 * Math.floor(this.random() * 24);
-      return () => {
-        if (this.store.order(orderId)?.orders_status === 0)
-          this.store.addOffer(orderId, nurse.nurse_id, price);
-      };
+    // read as a step of its own: the order may be posted from inside its transaction
+    this.later(0, async () => {
+      const nurses = await this.store.nurses();
+      this.answerInTurn(nurses, this.timing.offerDelaysMs, this.random, (nurse) => {
+        const price = 5000 + 250 * Math.floor(this.random() * 24);
+        // an order accepted or gone meanwhile takes no offer
+        return () => this.store.addOffer(orderId, nurse.nurse_id, price);
+      });
     });
   }
 
@@ -58,15 +60,15 @@ export class NursingSimulator extends Simulator {
         arrived: 'وصل الممرض إلى موقعك',
       },
     });
-    this.later(stepMs * (steps + 2), () => {
-      const order = this.store.order(orderId);
+    this.later(stepMs * (steps + 2), async () => {
+      const order = await this.store.order(orderId);
       if (order?.orders_status !== 2) return;
-      this.store.setStatus(orderId, 3);
-      this.announce(order.orders_usersid, 'أنهى الممرض الخدمة، أكّد إنتهاء الطلب');
+      await this.store.setStatus(orderId, 3);
+      await this.announce(order.orders_usersid, 'أنهى الممرض الخدمة، أكّد إنتهاء الطلب');
     });
   }
 
-  private announce(userId: number, body: string): void {
-    announceToUser(this.ctx, userId, 'refreshnursingpending', 'طلب التمريض', body);
+  private announce(userId: number, body: string): Promise<void> {
+    return announceToUser(this.ctx, userId, 'refreshnursingpending', 'طلب التمريض', body);
   }
 }

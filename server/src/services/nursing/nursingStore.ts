@@ -1,4 +1,3 @@
-import type { Statement } from '../../sqlite';
 import type { ServerContext } from '../../context';
 import { localDateTime } from '../../kit/localDateTime';
 import { storeProviderPhoto } from '../../kit/providerPhoto';
@@ -92,15 +91,14 @@ export const nursingMoves: readonly StatusMove[] = [
   { from: 3, to: 4, names: 'assigned' },
 ];
 
-/** Every query of the nursing service, prepared once per server. */
+/** Every query of the nursing service. */
 export class NursingStore extends ProviderOrderStore<NursingOrderRow, NewNursingOrder> {
-  private readonly s: Record<string, Statement>;
   /** The app's two lists: "0" to "3" waiting or under way, the rest finished. */
   readonly lists: OrderLists<'pending' | 'archive'>;
 
   constructor(private readonly ctx: ServerContext) {
     super(
-      ctx.db,
+      ctx.sql,
       {
         orders: 'nursing_orders',
         id: 'orders_id',
@@ -127,34 +125,6 @@ export class NursingStore extends ProviderOrderStore<NursingOrderRow, NewNursing
          WHERE f.offer_orderid = ? ORDER BY f.offer_id LIMIT ? OFFSET ?`,
       },
     );
-    const db = ctx.db;
-    this.s = {
-      details: db.prepare(
-        `SELECT ${orderColumns} FROM nursing_orders o
-         LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid WHERE o.orders_id = ?`,
-      ),
-      deleteWaiting: db.prepare(
-        'DELETE FROM nursing_orders WHERE orders_id = ? AND orders_status = 0',
-      ),
-      offer: db.prepare(
-        `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id = f.offer_nurseid
-         WHERE f.offer_id = ?`,
-      ),
-      insertOffer: db.prepare(
-        `INSERT INTO nursing_offers (offer_orderid, offer_nurseid, offer_price, offer_time)
-         VALUES (?, ?, ?, ?)
-         ON CONFLICT (offer_orderid, offer_nurseid) DO UPDATE SET
-           offer_price = excluded.offer_price, offer_time = excluded.offer_time
-         RETURNING offer_id`,
-      ),
-      nurse: db.prepare('SELECT nurse_id, nurse_name FROM nurses WHERE nurse_id = ?'),
-      nurses: db.prepare('SELECT nurse_id, nurse_name FROM nurses ORDER BY nurse_id'),
-      insertNurse: db.prepare(
-        `INSERT INTO nurses (nurse_name, nurse_desc, nurse_photo, nurse_city)
-         VALUES (?, ?, '', ?) RETURNING nurse_id`,
-      ),
-      setPhoto: db.prepare('UPDATE nurses SET nurse_photo = ? WHERE nurse_id = ?'),
-    };
     this.lists = new OrderLists(ctx, {
       table: 'nursing_orders',
       id: 'orders_id',
@@ -170,37 +140,66 @@ export class NursingStore extends ProviderOrderStore<NursingOrderRow, NewNursing
   }
 
   /** An order with every key the app reads, as the lists give it. */
-  details(id: number): unknown {
-    return this.s.details.get(id);
+  details(id: number): Promise<unknown> {
+    return this.sql.get(
+      `SELECT ${orderColumns} FROM nursing_orders o
+       LEFT JOIN nurses n ON n.nurse_id = o.orders_nurseid WHERE o.orders_id = ?`,
+      id,
+    );
   }
 
   /** Only an order that still waits for offers; its offers go with it. */
-  deleteWaiting(id: number): boolean {
-    return this.s.deleteWaiting.run(id).changes === 1;
+  async deleteWaiting(id: number): Promise<boolean> {
+    const deleted = await this.sql.run(
+      'DELETE FROM nursing_orders WHERE orders_id = ? AND orders_status = 0',
+      id,
+    );
+    return deleted === 1;
   }
 
-  offer(offerid: number): { offer_orderid: number } | undefined {
-    return this.s.offer.get(offerid) as { offer_orderid: number } | undefined;
+  offer(offerid: number): Promise<{ offer_orderid: number } | undefined> {
+    return this.sql.get<{ offer_orderid: number }>(
+      `SELECT ${offerColumns} FROM nursing_offers f JOIN nurses n ON n.nurse_id = f.offer_nurseid
+       WHERE f.offer_id = ?`,
+      offerid,
+    );
   }
 
-  /** A nurse's offer; a second one from the same nurse replaces the first. */
-  addOffer(orderid: number, nurseid: number, price: number): number {
-    const row = this.s.insertOffer.get(orderid, nurseid, price, localDateTime());
-    return (row as { offer_id: number }).offer_id;
+  /** A nurse's offer; a second one from the same nurse replaces the first; none once the order stopped waiting. */
+  addOffer(orderid: number, nurseid: number, price: number): Promise<number | undefined> {
+    return this.sql.value<number>(
+      `INSERT INTO nursing_offers (offer_orderid, offer_nurseid, offer_price, offer_time)
+       SELECT orders_id, CAST(? AS BIGINT), CAST(? AS BIGINT), CAST(? AS TEXT) FROM nursing_orders
+       WHERE orders_id = ? AND orders_status = 0
+       ON CONFLICT (offer_orderid, offer_nurseid) DO UPDATE SET
+         offer_price = excluded.offer_price, offer_time = excluded.offer_time
+       RETURNING offer_id`,
+      nurseid,
+      price,
+      localDateTime(),
+      orderid,
+    );
   }
 
-  nurse(id: number): NurseRow | undefined {
-    return this.s.nurse.get(id) as NurseRow | undefined;
+  nurse(id: number): Promise<NurseRow | undefined> {
+    return this.sql.get<NurseRow>('SELECT nurse_id, nurse_name FROM nurses WHERE nurse_id = ?', id);
   }
 
-  nurses(): NurseRow[] {
-    return this.s.nurses.all() as NurseRow[];
+  nurses(): Promise<NurseRow[]> {
+    return this.sql.all<NurseRow>('SELECT nurse_id, nurse_name FROM nurses ORDER BY nurse_id');
   }
 
   /** A new nurse with a generated photo. */
-  addNurse(name: string, description: string, city = ''): number {
-    const id = (this.s.insertNurse.get(name, description, city) as { nurse_id: number }).nurse_id;
-    this.s.setPhoto.run(storeProviderPhoto(this.ctx, NURSE_PHOTO_FOLDER, `nurse${id}.png`, id), id);
+  async addNurse(name: string, description: string, city = ''): Promise<number> {
+    const id = (await this.sql.value<number>(
+      `INSERT INTO nurses (nurse_name, nurse_desc, nurse_photo, nurse_city)
+       VALUES (?, ?, '', ?) RETURNING nurse_id`,
+      name,
+      description,
+      city,
+    ))!;
+    const photo = storeProviderPhoto(this.ctx, NURSE_PHOTO_FOLDER, `nurse${id}.png`, id);
+    await this.sql.run('UPDATE nurses SET nurse_photo = ? WHERE nurse_id = ?', photo, id);
     return id;
   }
 }

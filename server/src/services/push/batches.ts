@@ -2,6 +2,7 @@ interface Job {
   items: readonly unknown[];
   next: number;
   each: (item: unknown) => void;
+  done?: () => void;
 }
 
 /**
@@ -32,11 +33,15 @@ const turnLeft = () => performance.now() - turnStart < TURN_MS;
  * Runs `each` over the items in turns of a few milliseconds, shared by every fan-out under way
  * and in the order they came, so a device hears messages in the order they were sent and
  * several large topics at once never stall other requests. With nothing queued, a small job
- * ends at once.
+ * ends at once. `done` is called when the job and every one before it have ended.
  */
-export function inBatches<T>(items: readonly T[], each: (item: T) => void): void {
-  if (items.length === 0) return;
-  jobs.push({ items, next: 0, each: each as (item: unknown) => void });
+export function inBatches<T>(
+  items: readonly T[],
+  each: (item: T) => void,
+  done?: () => void,
+): void {
+  if (items.length === 0 && jobs.length === 0) return done?.();
+  jobs.push({ items, next: 0, each: each as (item: unknown) => void, done });
   if (scheduled) return;
   turnStart = performance.now();
   runTurn();
@@ -54,7 +59,10 @@ function runTurn(): void {
         // one broken receiver never stops the others
       }
     }
-    if (job.next >= job.items.length) jobs.shift();
+    if (job.next >= job.items.length) {
+      jobs.shift();
+      job.done?.();
+    }
     if (!turnLeft()) break;
   }
   if (jobs.length > 0) {

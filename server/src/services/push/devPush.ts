@@ -15,19 +15,19 @@ export function devPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
       message: { topic: body.topic, notification: body.notification, data: body.data },
     });
     if (typeof message === 'string') return reply.code(400).send({ status: 'failure', message });
-    const devices = pushHub(ctx).publishToTopic(message.topic, message);
+    const devices = await pushHub(ctx).publishToTopic(message.topic, message);
     return { status: 'success', data: { devices } };
   });
 
   app.get('/dev/push/sent', async () => ({
     status: 'success',
-    data: ctx.db
-      .prepare('SELECT topic, title, body, pageid, pagename, via, at FROM push_sent ORDER BY id')
-      .all(),
+    data: await ctx.sql.all(
+      'SELECT topic, title, body, pageid, pagename, via, at FROM push_sent ORDER BY id',
+    ),
   }));
 
   app.get('/dev/push/subscriptions', async () => ({
     status: 'success',
-    data: pushHub(ctx).subscriptions(),
+    data: await pushHub(ctx).subscriptions(),
   }));
 }

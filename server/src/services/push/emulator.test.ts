@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { importPKCS8, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { openPushStream } from '../../testing/pushStream';
 import { publishToTopic } from './hub';
 
 interface KeyFile {
@@ -187,7 +188,7 @@ describe('push emulator sends', () => {
       notification: { title: 'طلب جديد', body: 'تم إضافة طلب' },
       data: { pageid: 'none', pagename: 'refreshorderpending' },
     });
-    const sent = (await server.ctx.db.prepare('SELECT topic FROM push_sent').all()) as unknown[];
+    const sent = await server.ctx.sql.all('SELECT topic FROM push_sent');
     expect(sent).toContainEqual({ topic: 'users5' });
     expect(elsewhere.received).toHaveLength(0);
     inTopic.close();
@@ -205,8 +206,8 @@ describe('push emulator sends', () => {
     await server.dev.post('/push/topics/unsubscribe', unsubscribe, sessionOf(1));
     subs = await dev<Record<string, string[]>>('/dev/push/subscriptions');
     expect(subs['device-leaving']).toEqual(['users']);
-    expect(publishToTopic(server.ctx, 'users1', { data: { pagename: 'x' } })).toBe(0);
-    expect(publishToTopic(server.ctx, 'users', { data: { pagename: 'y' } })).toBe(1);
+    expect(await publishToTopic(server.ctx, 'users1', { data: { pagename: 'x' } })).toBe(0);
+    expect(await publishToTopic(server.ctx, 'users', { data: { pagename: 'y' } })).toBe(1);
     expect(await stream.next()).toMatchObject({ data: { pagename: 'y' } });
     stream.close();
   });
@@ -279,46 +280,4 @@ async function subscribe(device: string, topic: string, session = sessionOf(1)) 
   expect(res.status).toBe(200);
 }
 
-/** Reads the device's event stream as the app's EventSource would. */
-async function openStream(device: string) {
-  const controller = new AbortController();
-  const res = await fetch(`${server.url}/push/stream?device=${device}`, {
-    signal: controller.signal,
-  });
-  expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = res.body!.getReader();
-  const decoder = new TextDecoder();
-  const received: unknown[] = [];
-  let buffer = '';
-  const waiters: Array<(m: unknown) => void> = [];
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += decoder.decode(value, { stream: true });
-        let cut: number;
-        while ((cut = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, cut);
-          buffer = buffer.slice(cut + 2);
-          const data = block.split('\n').find((l) => l.startsWith('data: '));
-          if (!data) continue;
-          const m: unknown = JSON.parse(data.slice(6));
-          const w = waiters.shift();
-          if (w) w(m);
-          else received.push(m);
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  return {
-    received,
-    next: () =>
-      received.length > 0
-        ? Promise.resolve(received.shift())
-        : new Promise<unknown>((resolve) => waiters.push(resolve)),
-    close: () => controller.abort(),
-  };
-}
+const openStream = (device: string) => openPushStream(server.url, device);

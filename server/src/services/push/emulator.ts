@@ -1,4 +1,4 @@
-import { createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
+import { createHash, createPublicKey, randomBytes, type KeyObject } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errors, jwtVerify } from 'jose';
 import type { ServerContext } from '../../context';
@@ -28,29 +28,42 @@ export function emulatorOrigin(ctx: ServerContext, app: FastifyInstance): string
   return `http://127.0.0.1:${port}`;
 }
 
+/**
+ * Issued bearer tokens, kept by their hash: a token from one instance is good at every other,
+ * and the store never holds one that would be.
+ */
+export const tokenSchema = `
+CREATE TABLE IF NOT EXISTS push_tokens (
+  hash TEXT PRIMARY KEY,
+  expires INTEGER NOT NULL
+);`;
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
 /** Assertions may be at most this far ahead of or behind the emulator's clock. */
 const CLOCK_TOLERANCE_S = 60;
 const ASSERTION_LIFETIME_S = 3600;
 
 /** Records a message the app sent and hands it to the topic's devices. */
-export function acceptMessage(ctx: ServerContext, message: SendMessage, via: string): string {
-  softWrite(ctx.db, () =>
-    ctx.db
-      .prepare(
-        `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
+export async function acceptMessage(
+  ctx: ServerContext,
+  message: SendMessage,
+  via: string,
+): Promise<string> {
+  await softWrite(ctx.sql, () =>
+    ctx.sql.run(
+      `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        message.topic,
-        message.notification?.title ?? null,
-        message.notification?.body ?? null,
-        message.data?.pageid ?? null,
-        message.data?.pagename ?? null,
-        via,
-        new Date().toISOString(),
-      ),
+      message.topic,
+      message.notification?.title ?? null,
+      message.notification?.body ?? null,
+      message.data?.pageid ?? null,
+      message.data?.pagename ?? null,
+      via,
+      new Date().toISOString(),
+    ),
   );
-  pushHub(ctx).publishToTopic(message.topic, message);
+  await pushHub(ctx).publishToTopic(message.topic, message);
   return `${randomBytes(8).toString('hex')}`;
 }
 
@@ -74,7 +87,6 @@ export function emulatorRoutes(
 ): void {
   const hub = pushHub(ctx);
   const publicKey: KeyObject = createPublicKey(account.publicKeyPem);
-  const tokens = new Map<string, number>();
   const closers = new Set<() => void>();
 
   app.post('/push/token', async (req, reply) => {
@@ -107,9 +119,16 @@ export function emulatorRoutes(
       throw e;
     }
     const now = Date.now();
-    for (const [t, until] of tokens) if (until <= now) tokens.delete(t);
     const token = `ya29.${randomBytes(32).toString('base64url')}`;
-    tokens.set(token, now + TOKEN_LIFETIME_S * 1000);
+    // a lost token costs a new exchange: no disk flush for it
+    await softWrite(ctx.sql, async () => {
+      await ctx.sql.run('DELETE FROM push_tokens WHERE expires <= ?', now);
+      await ctx.sql.run(
+        'INSERT INTO push_tokens (hash, expires) VALUES (?, ?)',
+        tokenHash(token),
+        now + TOKEN_LIFETIME_S * 1000,
+      );
+    });
     return { access_token: token, expires_in: TOKEN_LIFETIME_S, token_type: 'Bearer' };
   });
 
@@ -121,20 +140,25 @@ export function emulatorRoutes(
     { bodyLimit: 16 * 1024 },
     async (req, reply) => {
       const bearer = /^Bearer (\S+)$/.exec(String(req.headers.authorization ?? ''))?.[1];
-      const until = bearer ? tokens.get(bearer) : undefined;
+      const until = bearer
+        ? await ctx.sql.value<number>(
+            'SELECT expires FROM push_tokens WHERE hash = ?',
+            tokenHash(bearer),
+          )
+        : undefined;
       if (until === undefined || until <= Date.now())
         return apiError(reply, 401, 'UNAUTHENTICATED', 'valid bearer token required');
       if (req.params.project !== account.projectId)
         return apiError(reply, 403, 'PERMISSION_DENIED', 'no access to this project');
       const message = parseSendBody(req.body);
       if (typeof message === 'string') return apiError(reply, 400, 'INVALID_ARGUMENT', message);
-      const id = acceptMessage(ctx, message, 'direct');
+      const id = await acceptMessage(ctx, message, 'direct');
       return { name: `projects/${account.projectId}/messages/${id}` };
     },
   );
 
   const limits = subscribeLimits(ctx);
-  const writes = new GroupCommit(ctx.db);
+  const writes = new GroupCommit(ctx.sql);
   const httpOrigins = ctx.options.webPushHttpOrigins;
 
   /**
@@ -158,13 +182,13 @@ export function emulatorRoutes(
    * The caller's device and session, after the limits per address, session and device; or the
    * refusal already sent.
    */
-  function caller(req: FastifyRequest, reply: FastifyReply) {
+  async function caller(req: FastifyRequest, reply: FastifyReply) {
     const { device } = jsonBody(req);
     if (typeof device !== 'string' || !DEVICE.test(device)) {
       void apiError(reply, 400, 'INVALID_ARGUMENT', 'device is malformed');
       return undefined;
     }
-    const user = sessionUser(ctx, req);
+    const user = await sessionUser(ctx, req);
     const session = sessionKey(req);
     if (user === null || user === undefined || session === undefined) {
       void apiError(reply, 401, 'UNAUTHENTICATED', 'a signed-in session is required');
@@ -178,15 +202,15 @@ export function emulatorRoutes(
   }
 
   async function topicChange(req: FastifyRequest, reply: FastifyReply, on: boolean) {
-    const who = caller(req, reply);
+    const who = await caller(req, reply);
     if (!who) return reply;
     const { topic } = jsonBody(req);
     if (typeof topic !== 'string' || !TOPIC.test(topic))
       return apiError(reply, 400, 'INVALID_ARGUMENT', 'topic is malformed');
     if (!on) {
       // only the session that subscribed a device changes it
-      if (hub.ownerOf(who.device)?.session === who.owner.session)
-        hub.unsubscribe(who.device, topic);
+      if ((await hub.ownerOf(who.device))?.session === who.owner.session)
+        await hub.unsubscribe(who.device, topic);
       return {};
     }
     const refusal = topicRefusal(topic, who.user);
@@ -198,9 +222,9 @@ export function emulatorRoutes(
 
   // A browser's Web Push subscription, for the topics its device already holds.
   app.post('/push/webpush/subscribe', guarded, async (req, reply) => {
-    const who = caller(req, reply);
+    const who = await caller(req, reply);
     if (!who) return reply;
-    if (hub.ownerOf(who.device)?.session !== who.owner.session)
+    if ((await hub.ownerOf(who.device))?.session !== who.owner.session)
       return apiError(reply, 403, 'PERMISSION_DENIED', 'subscribe the device to a topic first');
     const subscription = parseSubscription(jsonBody(req).subscription, httpOrigins);
     if (!subscription) return apiError(reply, 400, 'INVALID_ARGUMENT', 'subscription is malformed');
@@ -209,10 +233,11 @@ export function emulatorRoutes(
   });
 
   app.post('/push/webpush/unsubscribe', guarded, async (req, reply) => {
-    const who = caller(req, reply);
+    const who = await caller(req, reply);
     if (!who) return reply;
-    await writes.run(() => {
-      if (hub.ownerOf(who.device)?.session === who.owner.session) sender.forgetDevice(who.device);
+    await writes.run(async () => {
+      if ((await hub.ownerOf(who.device))?.session === who.owner.session)
+        await sender.forgetDevice(who.device);
     });
     return {};
   });
@@ -229,7 +254,7 @@ export function emulatorRoutes(
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    res.write('retry: 3000\n\n');
+    res.flushHeaders();
     // the browser's own reconnect names the last message it had
     const last = Number(req.headers['last-event-id']);
     const detach = hub.attach(
@@ -241,6 +266,8 @@ export function emulatorRoutes(
       },
       Number.isSafeInteger(last) && last > 0 ? last : undefined,
     );
+    // written once the stream is held and has what it missed: a client may wait for it
+    void detach.opened.then(() => res.writableEnded || res.write('retry: 3000\n\n'));
     // A comment now and then keeps proxies and phones from dropping an idle stream.
     const beat = setInterval(() => res.write(': keep-alive\n\n'), 25_000);
     const close = () => {
@@ -256,6 +283,6 @@ export function emulatorRoutes(
   // Open streams would hold the server's close forever.
   app.addHook('preClose', async () => {
     for (const close of [...closers]) close();
-    hub.close();
+    await hub.close();
   });
 }

@@ -1,19 +1,19 @@
-import type { Database } from '../../sqlite';
+import type { Sql } from '../../sql';
+import { SqliteSql } from '../../sqliteSql';
 
 /**
  * One transaction committed without waiting for the disk, for soft state: subscriptions, made
- * again at every start of a signed-in app, and the log of sent messages. A power cut may lose
- * the last ones, a crash of the process none (the log is written before the commit returns).
- * Orders keep the full flush; a disk flush holds every other request back for its length.
+ * again at every start of a signed-in app, the recent messages and the log of sent ones. A power
+ * cut may lose the last ones, a crash of the process none (the log is written before the commit
+ * returns). Orders keep the full flush; on SQLite a disk flush holds every other request back
+ * for its length.
  */
-export function softWrite<T>(db: Database, write: () => T): T {
-  const synchronous = db.pragma('synchronous', { simple: true }) as number;
-  db.pragma('synchronous = NORMAL');
-  try {
-    return db.transaction(write)();
-  } finally {
-    db.pragma(`synchronous = ${synchronous}`);
-  }
+export function softWrite<T>(sql: Sql, write: () => Promise<T>): Promise<T> {
+  if (sql instanceof SqliteSql) return sql.softTransaction(write);
+  return sql.transaction(async () => {
+    if (sql.engine === 'postgres') await sql.exec('SET LOCAL synchronous_commit = off');
+    return write();
+  });
 }
 
 /**
@@ -22,27 +22,27 @@ export function softWrite<T>(db: Database, write: () => T): T {
  */
 export class GroupCommit {
   private queue: Array<{
-    write: () => unknown;
+    write: () => Promise<unknown>;
     done: (v: unknown) => void;
     fail: (e: unknown) => void;
   }> = [];
   private timer: NodeJS.Timeout | undefined;
 
   constructor(
-    private readonly db: Database,
+    private readonly sql: Sql,
     private readonly delayMs = 5,
     private readonly maxWrites = 200,
   ) {}
 
-  run<T>(write: () => T): Promise<T> {
+  run<T>(write: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ write, done: resolve as (v: unknown) => void, fail: reject });
-      if (this.queue.length >= this.maxWrites) this.flush();
-      else this.timer ??= setTimeout(() => this.flush(), this.delayMs);
+      if (this.queue.length >= this.maxWrites) void this.flush();
+      else this.timer ??= setTimeout(() => void this.flush(), this.delayMs);
     });
   }
 
-  flush(): void {
+  async flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
     const batch = this.queue;
@@ -50,11 +50,11 @@ export class GroupCommit {
     if (batch.length === 0) return;
     const results: Array<{ ok: boolean; value: unknown }> = [];
     try {
-      softWrite(this.db, () => {
+      await softWrite(this.sql, async () => {
         for (const item of batch) {
           // each write is a savepoint of its own: one that throws undoes only itself
           try {
-            results.push({ ok: true, value: this.db.transaction(item.write)() });
+            results.push({ ok: true, value: await this.sql.transaction(item.write) });
           } catch (e) {
             results.push({ ok: false, value: e });
           }

@@ -1,6 +1,8 @@
-import type { Statement } from '../../sqlite';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerContext } from '../../context';
+import type { Sql } from '../../sql';
 import { inBatches } from './batches';
+import { softWrite } from './groupCommit';
 import type { WebPushSender } from './webPushSender';
 
 /** A message as devices receive it: the notification part may be absent. */
@@ -18,6 +20,15 @@ export interface OutgoingMessage {
 
 type StreamWriter = (message: DeliveredMessage) => void;
 
+/** One open event stream of a device on this instance. */
+interface Stream {
+  device: string;
+  write: StreamWriter;
+  /** The newest message written to it: an older one is never written after it. */
+  lastId: number;
+  open: boolean;
+}
+
 /** Who subscribed a device: the session (its key), its user and the address it came from. */
 export interface DeviceOwner {
   session: string;
@@ -27,11 +38,22 @@ export interface DeviceOwner {
 
 export type SubscribeResult = 'ok' | 'device-full' | 'topic-full' | 'address-share';
 
+/** What the instances tell each other on the store's channel. */
+type HubEvent =
+  | { kind: 'message'; message: DeliveredMessage }
+  /** A message too long for the channel: read from the store. */
+  | { kind: 'stored'; id: number; topic: string }
+  /** The device's topics changed: an instance holding its stream reads them again. */
+  | { kind: 'topics'; device: string };
+
+const CHANNEL = 'push_hub';
+/** A notification's payload must stay below PostgreSQL's 8,000 bytes. */
+const PAYLOAD_MAX = 7_900;
+
 /** Devices without an open stream get what arrived while they were away, for a while. */
 const RECENT_MS = 5 * 60_000;
 const RECENT_PER_TOPIC = 20;
-/** Topics whose recent messages are kept, and devices away whose last message is; oldest first. */
-const RECENT_TOPICS = 10_000;
+/** Devices away whose last message is kept, the oldest forgotten first. */
 const AWAY_DEVICES = 100_000;
 
 /** One device holds a user's few topics; a client that subscribes to thousands is refused. */
@@ -47,6 +69,10 @@ const DEVICE_IDLE_MS = 60 * 24 * 3600_000;
 const SENT_KEEP_MS = 7 * 24 * 3600_000;
 const SENT_KEEP_ROWS = 10_000;
 const PRUNE_EVERY_MS = 60_000;
+
+/** PostgreSQL advisory locks: messages are numbered in the order they commit; limits are exact. */
+const PUBLISH_LOCK = 72_600_101;
+const SUBSCRIBE_LOCK = 72_600_102;
 
 export const hubSchema = `
 CREATE TABLE IF NOT EXISTS push_devices (
@@ -70,34 +96,131 @@ CREATE TABLE IF NOT EXISTS push_device_topics (
 );
 CREATE INDEX IF NOT EXISTS push_device_topics_by_topic ON push_device_topics (topic, device);
 CREATE INDEX IF NOT EXISTS push_device_topics_by_address ON push_device_topics (topic, address);
+CREATE TABLE IF NOT EXISTS push_messages (
+  id INTEGER PRIMARY KEY,
+  topic TEXT NOT NULL,
+  message TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_messages_by_topic ON push_messages (topic, id);
+CREATE TABLE IF NOT EXISTS push_away (
+  device TEXT PRIMARY KEY,
+  seen_id INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_away_by_seen ON push_away (seen_id);
 `;
 
 /**
- * Topic subscriptions (kept in the database), the live event streams of devices, and the
- * fan-out of a message to both those streams and the devices' Web Push subscriptions.
+ * Topic subscriptions and the recent messages (kept in the store, shared by every instance),
+ * the live event streams of this instance's devices, and the fan-out of a message to both the
+ * streams, wherever they are held, and the devices' Web Push subscriptions.
+ *
+ * A message is numbered and kept in the store, then heard by every instance on the store's
+ * channel; each writes it to the streams it holds. What an instance hears, and the streams it
+ * opens, are handled one at a time in order: a stream gets what it missed, then what comes,
+ * each message once.
  */
 export class PushHub {
-  private readonly streams = new Map<string, Set<StreamWriter>>();
-  /** Topic → devices with an open stream: a message costs nothing for the devices away. */
+  private readonly streams = new Map<string, Set<Stream>>();
+  /** Topic → devices with an open stream here: a message costs nothing for the devices away. */
   private readonly liveByTopic = new Map<string, Set<string>>();
   private readonly topicsOfLive = new Map<string, Set<string>>();
-  private readonly recent = new Map<string, Array<{ message: DeliveredMessage; at: number }>>();
-  /** The last message id a device's closed stream had seen. */
-  private readonly lastSeenId = new Map<string, number>();
-  // ids keep growing across restarts, so a returning stream's Last-Event-ID stays comparable
-  private nextId = Date.now();
+  /** Everything heard on the channel, and every stream opened or closed, in order. */
+  private queue: Promise<void> = Promise.resolve();
+  /** The newest message whose fan-out here has ended, and every one before it. */
+  private deliveredId = 0;
+  /** The newest message heard, and those waiting to hear one. */
+  private heardId = 0;
+  private readonly caughtUpWaiters: Array<{ id: number; resolve: () => void }> = [];
   private prunedAt = 0;
+  private stopListening: (() => Promise<void>) | undefined;
+  /**
+   * Runs work that outlives the call that started it as if started here, at the server's start:
+   * begun inside a transaction, it would reach that transaction's connection after the end.
+   */
+  private readonly outside = AsyncLocalStorage.snapshot();
   webPush: WebPushSender | undefined;
-
-  private readonly statements = new Map<string, Statement>();
 
   constructor(private readonly ctx: ServerContext) {}
 
-  /** Prepared once: a subscription runs a handful of statements. */
-  private sql(text: string): Statement {
-    let statement = this.statements.get(text);
-    if (!statement) this.statements.set(text, (statement = this.ctx.db.prepare(text)));
-    return statement;
+  private get sql() {
+    return this.ctx.sql;
+  }
+
+  /** Listens on the store's channel: from now on, messages sent through any instance arrive. */
+  async start(): Promise<void> {
+    this.stopListening ??= await this.sql.listen(CHANNEL, (payload) => this.heard(payload));
+  }
+
+  private heard(payload: string): void {
+    let event: HubEvent;
+    try {
+      event = JSON.parse(payload) as HubEvent;
+    } catch {
+      return;
+    }
+    void this.inTurn(() => this.handle(event));
+  }
+
+  /** Runs `task` after everything before it; one that fails never stops the others. */
+  private inTurn(task: () => Promise<void> | void): Promise<void> {
+    const run = this.queue
+      .then(() => this.outside(task))
+      .catch((e: unknown) => {
+        if (this.ctx.options.logger) console.error('push hub', e);
+      });
+    this.queue = run;
+    return run;
+  }
+
+  private async handle(event: HubEvent): Promise<void> {
+    if (event.kind === 'topics') {
+      if (this.streams.has(event.device)) await this.indexDevice(event.device);
+      return;
+    }
+    const id = event.kind === 'message' ? Number(event.message.messageId) : event.id;
+    const topic = event.kind === 'message' ? event.message.topic : event.topic;
+    if (id <= this.heardId) return;
+    const live = [...(this.liveByTopic.get(topic) ?? [])];
+    const message =
+      live.length === 0
+        ? undefined
+        : event.kind === 'message'
+          ? event.message
+          : await this.storedMessage(id);
+    this.heardId = id;
+    for (const waiter of [...this.caughtUpWaiters])
+      if (waiter.id <= id) {
+        this.caughtUpWaiters.splice(this.caughtUpWaiters.indexOf(waiter), 1);
+        waiter.resolve();
+      }
+    inBatches(
+      message ? live : [],
+      (device) => {
+        for (const stream of this.streams.get(device) ?? []) deliver(stream, message!);
+      },
+      () => (this.deliveredId = Math.max(this.deliveredId, id)),
+    );
+  }
+
+  private async storedMessage(id: number): Promise<DeliveredMessage | undefined> {
+    const text = await this.sql.value<string>('SELECT message FROM push_messages WHERE id = ?', id);
+    return text === undefined ? undefined : (JSON.parse(text) as DeliveredMessage);
+  }
+
+  /**
+   * Settles once this instance has heard every message the store holds now, sent through any
+   * instance: its streams have had them, or have them in the fan-out under way.
+   */
+  async caughtUp(): Promise<void> {
+    const last = (await this.sql.value<number>('SELECT MAX(id) FROM push_messages')) ?? 0;
+    if (this.heardId >= last) return;
+    await new Promise<void>((resolve) => this.caughtUpWaiters.push({ id: last, resolve }));
+  }
+
+  /** Tells every instance, this one too, that the device's topics changed. */
+  private topicsChanged(device: string): Promise<void> {
+    return this.sql.notify(CHANNEL, JSON.stringify({ kind: 'topics', device } satisfies HubEvent));
   }
 
   /**
@@ -105,135 +228,179 @@ export class PushHub {
    * server's own trusted use. A device taken over by another session loses what the old one
    * subscribed: that was another user's.
    */
-  subscribe(device: string, topic: string, owner?: DeviceOwner): SubscribeResult {
-    const db = this.ctx.db;
+  async subscribe(device: string, topic: string, owner?: DeviceOwner): Promise<SubscribeResult> {
+    const sql = this.sql;
     const address = owner?.address ?? '';
-    const result = db.transaction((): SubscribeResult => {
-      this.seen(device);
+    const count = async (text: string, ...v: string[]) => (await sql.value<number>(text, ...v))!;
+    const result = await sql.transaction(async (): Promise<SubscribeResult> => {
+      await lockSubscriptions(sql);
+      await this.touch(device);
       if (owner) {
-        const bound = this.sql('SELECT session FROM push_device_owners WHERE device = ?').get(
+        const bound = await sql.value<string>(
+          'SELECT session FROM push_device_owners WHERE device = ?',
           device,
-        ) as { session: string } | undefined;
-        if (bound?.session !== owner.session) {
-          const held = this.sql(
+        );
+        if (bound !== owner.session) {
+          const held = await count(
             'SELECT COUNT(*) AS n FROM push_device_owners WHERE session = ?',
-          ).get(owner.session) as { n: number };
-          if (held.n >= DEVICES_PER_SESSION) return 'device-full';
-          this.dropDevice(device);
-          this.sql(
+            owner.session,
+          );
+          if (held >= DEVICES_PER_SESSION) return 'device-full';
+          await this.dropDevice(device);
+          await sql.run(
             'INSERT INTO push_device_owners (device, session, usersid, address) VALUES (?, ?, ?, ?)',
-          ).run(device, owner.session, owner.user, owner.address);
+            device,
+            owner.session,
+            owner.user,
+            owner.address,
+          );
         }
       }
       if (
-        this.sql('SELECT 1 FROM push_device_topics WHERE device = ? AND topic = ?').get(
+        await sql.value(
+          'SELECT 1 AS held FROM push_device_topics WHERE device = ? AND topic = ?',
           device,
           topic,
         )
       )
         return 'ok';
-      const count = (sql: string, ...v: string[]) => (this.sql(sql).get(...v) as { n: number }).n;
       if (
-        count('SELECT COUNT(*) AS n FROM push_device_topics WHERE device = ?', device) >=
+        (await count('SELECT COUNT(*) AS n FROM push_device_topics WHERE device = ?', device)) >=
         TOPICS_PER_DEVICE
       )
         return 'device-full';
       if (
         owner &&
-        count(
+        (await count(
           'SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ? AND address = ?',
           topic,
           address,
-        ) >= TOPIC_SHARE_PER_ADDRESS
+        )) >= TOPIC_SHARE_PER_ADDRESS
       )
         return 'address-share';
       if (
-        count('SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?', topic) >=
+        (await count('SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?', topic)) >=
         DEVICES_PER_TOPIC
       )
         return 'topic-full';
-      this.sql('INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)').run(
+      await sql.run(
+        'INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)',
         device,
         topic,
         address,
       );
+      // a device away hears what comes from now on, not what came before it subscribed
+      if (!this.streams.has(device))
+        await sql.run(
+          `INSERT INTO push_away (device, seen_id)
+           VALUES (?, COALESCE((SELECT MAX(id) FROM push_messages), 0))
+           ON CONFLICT (device) DO NOTHING`,
+          device,
+        );
+      await this.topicsChanged(device);
       return 'ok';
-    })();
-    if (result !== 'ok') return result;
-    if (this.streams.has(device)) this.indexLive(device, topic);
-    // a device away hears what comes from now on, not what came before it subscribed
-    else if (!this.lastSeenId.has(device)) this.markSeen(device);
+    });
+    this.pruneNowAndThen();
     return result;
   }
 
   /** The session a device is bound to, if any. */
-  ownerOf(device: string): DeviceOwner | undefined {
-    return this.sql(
+  ownerOf(device: string): Promise<DeviceOwner | undefined> {
+    return this.sql.get<DeviceOwner>(
       'SELECT session, usersid AS user, address FROM push_device_owners WHERE device = ?',
-    ).get(device) as DeviceOwner | undefined;
+      device,
+    );
   }
 
-  unsubscribe(device: string, topic: string): void {
-    this.sql('DELETE FROM push_device_topics WHERE device = ? AND topic = ?').run(device, topic);
-    this.liveByTopic.get(topic)?.delete(device);
-    this.topicsOfLive.get(device)?.delete(topic);
+  async unsubscribe(device: string, topic: string): Promise<void> {
+    await this.sql.transaction(async () => {
+      await this.sql.run(
+        'DELETE FROM push_device_topics WHERE device = ? AND topic = ?',
+        device,
+        topic,
+      );
+      await this.topicsChanged(device);
+    });
   }
 
   /** Log-out: every device the session subscribed forgets its topics and its Web Push. */
-  endSession(session: string): void {
-    this.dropDevices('SELECT device FROM push_device_owners WHERE session = ?', session);
+  endSession(session: string): Promise<void> {
+    return this.dropDevices('SELECT device FROM push_device_owners WHERE session = ?', session);
   }
 
   /** Log-out everywhere: the same for every session of the user. */
-  endUserSessions(user: number): void {
-    this.dropDevices('SELECT device FROM push_device_owners WHERE usersid = ?', user);
+  endUserSessions(user: number): Promise<void> {
+    return this.dropDevices('SELECT device FROM push_device_owners WHERE usersid = ?', user);
   }
 
-  private dropDevices(select: string, value: string | number): void {
-    this.ctx.db.transaction(() => {
-      const devices = this.sql(select).all(value) as Array<{ device: string }>;
-      for (const { device } of devices) this.dropDevice(device);
-    })();
+  private async dropDevices(select: string, value: string | number): Promise<void> {
+    const sql = this.sql;
+    await sql.transaction(async () => {
+      await lockSubscriptions(sql);
+      for (const device of await this.sql.column<string>(select, value))
+        await this.dropDevice(device);
+    });
   }
 
-  private dropDevice(device: string): void {
-    for (const topic of this.topicsOfLive.get(device) ?? [])
-      this.liveByTopic.get(topic)?.delete(device);
-    this.topicsOfLive.get(device)?.clear();
-    this.sql('DELETE FROM push_device_topics WHERE device = ?').run(device);
-    this.sql('DELETE FROM push_device_owners WHERE device = ?').run(device);
-    this.webPush?.forgetDevice(device);
+  private async dropDevice(device: string): Promise<void> {
+    await this.sql.run('DELETE FROM push_device_topics WHERE device = ?', device);
+    await this.sql.run('DELETE FROM push_device_owners WHERE device = ?', device);
+    await this.webPush?.forgetDevice(device);
+    await this.topicsChanged(device);
   }
 
-  /** Marks the device as alive and, now and then, forgets stale devices and old messages. */
-  seen(device: string): void {
-    const now = Date.now();
-    const db = this.ctx.db;
-    this.sql(
+  /** Marks the device as alive. */
+  private async touch(device: string): Promise<void> {
+    await this.sql.run(
       'INSERT INTO push_devices (device, seen) VALUES (?, ?) ON CONFLICT (device) DO UPDATE SET seen = excluded.seen',
-    ).run(device, now);
+      device,
+      Date.now(),
+    );
+  }
+
+  /** Now and then, forgets stale devices and old messages. */
+  private pruneNowAndThen(): void {
+    const now = Date.now();
     if (now - this.prunedAt < PRUNE_EVERY_MS) return;
     this.prunedAt = now;
-    db.transaction(() => {
-      const stale = now - DEVICE_IDLE_MS;
-      const staleDevices = 'SELECT device FROM push_devices WHERE seen < ?';
-      this.sql(`DELETE FROM push_device_topics WHERE device IN (${staleDevices})`).run(stale);
-      this.sql(`DELETE FROM push_device_owners WHERE device IN (${staleDevices})`).run(stale);
-      this.webPush?.forgetStale(staleDevices, stale);
-      this.sql('DELETE FROM push_devices WHERE seen < ?').run(stale);
-      this.sql('DELETE FROM push_sent WHERE at < ?').run(
-        new Date(now - SENT_KEEP_MS).toISOString(),
-      );
-      this.sql(
-        'DELETE FROM push_sent WHERE id <= (SELECT id FROM push_sent ORDER BY id DESC LIMIT 1 OFFSET ?)',
-      ).run(SENT_KEEP_ROWS);
-    })();
+    this.outside(() => this.prune(now)).catch((e: unknown) => {
+      if (this.ctx.options.logger) console.error('push prune failed', e);
+    });
   }
 
-  subscriptions(): Record<string, string[]> {
-    const rows = this.sql(
+  private async prune(now: number): Promise<void> {
+    const sql = this.sql;
+    await softWrite(sql, async () => {
+      const stale = now - DEVICE_IDLE_MS;
+      const staleDevices = 'SELECT device FROM push_devices WHERE seen < ?';
+      await sql.run(`DELETE FROM push_device_topics WHERE device IN (${staleDevices})`, stale);
+      await sql.run(`DELETE FROM push_device_owners WHERE device IN (${staleDevices})`, stale);
+      await sql.run(`DELETE FROM push_away WHERE device IN (${staleDevices})`, stale);
+      await this.webPush?.forgetStale(staleDevices, stale);
+      await sql.run('DELETE FROM push_devices WHERE seen < ?', stale);
+      await sql.run('DELETE FROM push_messages WHERE at < ?', now - RECENT_MS);
+      // a device whose last message is older than every one kept gets what a new one gets
+      await sql.run('DELETE FROM push_away WHERE seen_id < (SELECT MIN(id) FROM push_messages)');
+      await sql.run(
+        `DELETE FROM push_away WHERE seen_id <
+           (SELECT seen_id FROM push_away ORDER BY seen_id DESC LIMIT 1 OFFSET ?)`,
+        AWAY_DEVICES,
+      );
+      await sql.run(
+        'DELETE FROM push_sent WHERE at < ?',
+        new Date(now - SENT_KEEP_MS).toISOString(),
+      );
+      await sql.run(
+        'DELETE FROM push_sent WHERE id <= (SELECT id FROM push_sent ORDER BY id DESC LIMIT 1 OFFSET ?)',
+        SENT_KEEP_ROWS,
+      );
+    });
+  }
+
+  async subscriptions(): Promise<Record<string, string[]>> {
+    const rows = await this.sql.all<{ device: string; topic: string }>(
       'SELECT device, topic FROM push_device_topics ORDER BY device, topic',
-    ).all() as Array<{ device: string; topic: string }>;
+    );
     const out: Record<string, string[]> = {};
     for (const r of rows) (out[r.device] ??= []).push(r.topic);
     return out;
@@ -241,101 +408,177 @@ export class PushHub {
 
   /**
    * Opens a device's stream; what its topics received since `lastEventId` (the stream's own
-   * reconnect) or since its last stream closed is written at once.
+   * reconnect) or since its last stream closed, on any instance, is written first; `opened`
+   * settles when it is. The returned function closes the stream.
    */
-  attach(device: string, write: StreamWriter, lastEventId?: number): () => void {
-    this.seen(device);
+  attach(
+    device: string,
+    write: StreamWriter,
+    lastEventId?: number,
+  ): (() => void) & { opened: Promise<void> } {
+    const stream: Stream = { device, write, lastId: 0, open: true };
+    const opened = this.inTurn(async () => {
+      if (stream.open) await this.openStream(stream, lastEventId);
+    });
+    const detach = () => {
+      if (!stream.open) return;
+      stream.open = false;
+      void this.inTurn(() => this.closeStream(stream));
+    };
+    return Object.assign(detach, { opened });
+  }
+
+  private async openStream(stream: Stream, lastEventId: number | undefined): Promise<void> {
+    const { device } = stream;
+    const sql = this.sql;
+    await this.touch(device);
+    const away = await sql.value<number>(
+      'DELETE FROM push_away WHERE device = ? RETURNING seen_id',
+      device,
+    );
+    stream.lastId = lastEventId ?? away ?? 0;
+    const missed = await sql.column<string>(
+      `SELECT m.message FROM push_messages m
+         JOIN push_device_topics t ON t.topic = m.topic
+        WHERE t.device = ? AND m.id > ? AND m.at > ?
+        ORDER BY m.id`,
+      device,
+      stream.lastId,
+      Date.now() - RECENT_MS,
+    );
     let set = this.streams.get(device);
     if (!set) this.streams.set(device, (set = new Set()));
-    set.add(write);
-    const topics = this.sql('SELECT topic FROM push_device_topics WHERE device = ?').all(
+    set.add(stream);
+    await this.indexDevice(device);
+    for (const text of missed) deliver(stream, JSON.parse(text) as DeliveredMessage);
+    this.pruneNowAndThen();
+  }
+
+  private async closeStream(stream: Stream): Promise<void> {
+    const { device } = stream;
+    const set = this.streams.get(device);
+    if (!set?.delete(stream)) return;
+    if (set.size > 0) return;
+    this.streams.delete(device);
+    this.unindex(device);
+    // what it had, or what came for it before: a later stream, anywhere, starts after that
+    const seen = Math.max(stream.lastId, this.deliveredId);
+    await this.sql.run(
+      `INSERT INTO push_away (device, seen_id) VALUES (?, ?)
+       ON CONFLICT (device) DO UPDATE SET seen_id = excluded.seen_id`,
       device,
-    ) as Array<{ topic: string }>;
-    for (const { topic } of topics) this.indexLive(device, topic);
-    const since = lastEventId ?? this.lastSeenId.get(device) ?? 0;
-    this.lastSeenId.delete(device);
-    const now = Date.now();
-    const missed = topics
-      .flatMap(({ topic }) => this.recent.get(topic) ?? [])
-      .filter((r) => r.at > now - RECENT_MS && Number(r.message.messageId) > since)
-      .sort((a, b) => Number(a.message.messageId) - Number(b.message.messageId));
-    for (const r of missed) write(r.message);
-    return () => {
-      set.delete(write);
-      if (set.size > 0 || this.streams.get(device) !== set) return;
-      this.streams.delete(device);
-      for (const topic of this.topicsOfLive.get(device) ?? [])
-        this.liveByTopic.get(topic)?.delete(device);
-      this.topicsOfLive.delete(device);
-      this.markSeen(device);
-    };
+      seen,
+    );
   }
 
-  private markSeen(device: string): void {
-    this.lastSeenId.delete(device);
-    this.lastSeenId.set(device, this.nextId - 1);
-    if (this.lastSeenId.size > AWAY_DEVICES)
-      this.lastSeenId.delete(this.lastSeenId.keys().next().value!);
+  /** Reads the topics of a device with a stream here into the index of live devices. */
+  private async indexDevice(device: string): Promise<void> {
+    const topics = await this.sql.column<string>(
+      'SELECT topic FROM push_device_topics WHERE device = ?',
+      device,
+    );
+    this.unindex(device);
+    if (!this.streams.has(device)) return;
+    const mine = new Set(topics);
+    this.topicsOfLive.set(device, mine);
+    for (const topic of mine) {
+      let devices = this.liveByTopic.get(topic);
+      if (!devices) this.liveByTopic.set(topic, (devices = new Set()));
+      devices.add(device);
+    }
   }
 
-  private indexLive(device: string, topic: string): void {
-    let devices = this.liveByTopic.get(topic);
-    if (!devices) this.liveByTopic.set(topic, (devices = new Set()));
-    devices.add(device);
-    let topics = this.topicsOfLive.get(device);
-    if (!topics) this.topicsOfLive.set(device, (topics = new Set()));
-    topics.add(topic);
+  private unindex(device: string): void {
+    for (const topic of this.topicsOfLive.get(device) ?? []) {
+      const devices = this.liveByTopic.get(topic);
+      devices?.delete(device);
+      if (devices?.size === 0) this.liveByTopic.delete(topic);
+    }
+    this.topicsOfLive.delete(device);
   }
 
   /**
-   * Delivers to every device subscribed to the topic: its open streams, in batches that let
-   * other requests run between them, and its Web Push subscriptions. Answers how many devices
-   * the topic holds.
+   * Delivers to every device subscribed to the topic: its open streams on every instance, in
+   * batches that let other requests run between them, and its Web Push subscriptions. Answers
+   * how many devices the topic holds.
    */
-  publishToTopic(topic: string, message: OutgoingMessage): number {
-    const delivered: DeliveredMessage = {
-      messageId: String(this.nextId++),
-      topic,
-      ...(message.notification ? { notification: { ...message.notification } } : {}),
-      data: { ...(message.data ?? {}) },
-    };
-    this.remember(delivered);
-    const live = [...(this.liveByTopic.get(topic) ?? [])];
-    inBatches(live, (device) => {
-      for (const write of this.streams.get(device) ?? []) write(delivered);
+  async publishToTopic(topic: string, message: OutgoingMessage): Promise<number> {
+    const sql = this.sql;
+    const delivered = await softWrite(sql, async () => {
+      if (sql.engine === 'postgres')
+        await sql.value('SELECT pg_advisory_xact_lock(?)', PUBLISH_LOCK);
+      const last = (await sql.value<number>('SELECT MAX(id) FROM push_messages')) ?? 0;
+      // ids keep growing across restarts and resets, so a returning stream's Last-Event-ID
+      // stays comparable
+      const id = Math.max(last + 1, Date.now(), this.heardId + 1);
+      const out: DeliveredMessage = {
+        messageId: String(id),
+        topic,
+        ...(message.notification ? { notification: { ...message.notification } } : {}),
+        data: { ...(message.data ?? {}) },
+      };
+      const text = JSON.stringify(out);
+      await sql.run(
+        'INSERT INTO push_messages (id, topic, message, at) VALUES (?, ?, ?, ?)',
+        id,
+        topic,
+        text,
+        Date.now(),
+      );
+      await sql.run(
+        `DELETE FROM push_messages WHERE topic = ? AND id <=
+           (SELECT id FROM push_messages WHERE topic = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+        topic,
+        topic,
+        RECENT_PER_TOPIC,
+      );
+      const event: HubEvent = { kind: 'message', message: out };
+      const payload = JSON.stringify(event);
+      await sql.notify(
+        CHANNEL,
+        Buffer.byteLength(payload) <= PAYLOAD_MAX
+          ? payload
+          : JSON.stringify({ kind: 'stored', id, topic } satisfies HubEvent),
+      );
+      return out;
     });
-    this.webPush?.sendToTopic(topic, delivered);
-    return (
-      this.sql('SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?').get(topic) as {
-        n: number;
-      }
-    ).n;
-  }
-
-  private remember(message: DeliveredMessage): void {
-    const now = Date.now();
-    const kept = (this.recent.get(message.topic) ?? []).filter((r) => r.at > now - RECENT_MS);
-    kept.push({ message, at: now });
-    this.recent.delete(message.topic);
-    this.recent.set(message.topic, kept.slice(-RECENT_PER_TOPIC));
-    if (this.recent.size > RECENT_TOPICS) this.recent.delete(this.recent.keys().next().value!);
+    this.outside(() => void this.webPush?.sendToTopic(topic, delivered));
+    return (await sql.value<number>(
+      'SELECT COUNT(*) AS n FROM push_device_topics WHERE topic = ?',
+      topic,
+    ))!;
   }
 
   /** After the database went back to its seed: open streams stay, subscribed to nothing. */
   forgetSubscriptions(): void {
     this.liveByTopic.clear();
     this.topicsOfLive.clear();
-    this.recent.clear();
-    this.lastSeenId.clear();
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    await this.stopListening?.();
+    this.stopListening = undefined;
     this.streams.clear();
     this.liveByTopic.clear();
     this.topicsOfLive.clear();
-    this.recent.clear();
     this.webPush?.close();
   }
+}
+
+/** Writes the message to the stream unless it had it or a newer one. */
+function deliver(stream: Stream, message: DeliveredMessage): void {
+  const id = Number(message.messageId);
+  if (!stream.open || id <= stream.lastId) return;
+  stream.lastId = id;
+  stream.write(message);
+}
+
+/**
+ * Inside a transaction, waits for the other instances' subscription writes: the limits counted
+ * and the rows checked before an insert stay true until it commits.
+ */
+export async function lockSubscriptions(sql: Sql): Promise<void> {
+  if (sql.engine === 'postgres') await sql.value('SELECT pg_advisory_xact_lock(?)', SUBSCRIBE_LOCK);
 }
 
 const hubs = new WeakMap<ServerContext, PushHub>();
@@ -352,6 +595,6 @@ export function publishToTopic(
   ctx: ServerContext,
   topic: string,
   message: OutgoingMessage,
-): number {
+): Promise<number> {
   return pushHub(ctx).publishToTopic(topic, message);
 }

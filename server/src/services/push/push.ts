@@ -1,6 +1,6 @@
 import type { ServerModule } from '../../context';
 import { devPushRoutes } from './devPush';
-import { emulatorOrigin, emulatorRoutes } from './emulator';
+import { emulatorOrigin, emulatorRoutes, tokenSchema } from './emulator';
 import { hubSchema, pushHub } from './hub';
 import { relayRoutes } from './relay';
 import { loadVapidKeys } from './vapid';
@@ -10,7 +10,7 @@ import { loadServiceAccount, MESSAGING_SCOPE, serviceAccountKeyJson } from './se
 /** The push-service emulator, the backend's notification relay and their dev controls. */
 export const pushModule: ServerModule = {
   name: 'push',
-  schema: `${hubSchema}${webPushSchema}
+  schema: `${hubSchema}${webPushSchema}${tokenSchema}
     CREATE TABLE IF NOT EXISTS push_sent (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       topic TEXT NOT NULL,
@@ -21,11 +21,14 @@ export const pushModule: ServerModule = {
       via TEXT NOT NULL,
       at TEXT NOT NULL
     );`,
-  routes(app, ctx) {
+  async routes(app, ctx) {
     const account = loadServiceAccount(ctx.options.dataDir);
     const vapid = loadVapidKeys(ctx.options.dataDir);
     const sender = new WebPushSender(ctx, vapid, ctx.options.vapidSubject);
-    pushHub(ctx).webPush = sender;
+    const hub = pushHub(ctx);
+    hub.webPush = sender;
+    // messages sent through any instance on the store reach the streams held here
+    await hub.start();
     emulatorRoutes(app, ctx, account, sender);
     // the only part of the key pair the app ever sees
     ctx.appSettings.webPushPublicKey = vapid.publicKey;

@@ -1,12 +1,11 @@
-import { Database } from '../../sqlite';
 import { get, type ClientRequest } from 'node:http';
-import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loopbackClient } from '../../testing/loopbackClient';
 import { startServerProcess } from '../../testing/startServerProcess';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { startTestPushService } from '../../testing/testPushService';
+import { openSql } from '../../db';
 import { DEVICES_PER_TOPIC, pushHub, type DeliveredMessage } from './hub';
 
 let server: TestServer;
@@ -69,6 +68,12 @@ describe('a flood of subscriptions from one address', () => {
   it('leaves the topic serving its real devices and the API as fast for everyone else', async () => {
     const hub = pushHub(server.ctx);
     const real = server.sessionFor(1);
+    const userSession = server.sessionFor(1);
+    // the attacker signed up many accounts and sends from one address as fast as it can, from
+    // a thread of its own as another machine would
+    const sessions = Array.from({ length: 50 }, (_, i) => server.sessionFor(100 + i));
+    const newcomerSession = server.sessionFor(2);
+    await server.sessionsStored();
     const heard: DeliveredMessage[] = [];
     const client = loopbackClient(server.url);
     expect(
@@ -79,10 +84,6 @@ describe('a flood of subscriptions from one address', () => {
       ),
     ).toBe(200);
     const detach = hub.attach('device-real', (m) => heard.push(m));
-    const userSession = server.sessionFor(1);
-    // the attacker signed up many accounts and sends from one address as fast as it can, from
-    // a thread of its own as another machine would
-    const sessions = Array.from({ length: 50 }, (_, i) => server.sessionFor(100 + i));
     const attacker = new Worker(FLOODER, {
       eval: true,
       workerData: { url: server.url, from: '127.0.0.2', lanes: 16, sessions },
@@ -107,7 +108,7 @@ describe('a flood of subscriptions from one address', () => {
     const quiet = p99([...before, ...(await phase('127.0.0.13', '127.0.0.14'))]);
 
     expect(statuses.get(429) ?? 0).toBeGreaterThan(0);
-    const held = hub.subscriptions();
+    const held = await hub.subscriptions();
     const flooded = Object.keys(held).filter((d) => d.startsWith('flood-')).length;
     expect(flooded).toBeLessThanOrEqual(300);
     expect(
@@ -115,14 +116,15 @@ describe('a flood of subscriptions from one address', () => {
       `bystander p99 quiet ${quiet.toFixed(1)} ms, under flood ${loaded.toFixed(1)} ms`,
     ).toBeLessThanOrEqual(2 * quiet);
 
-    hub.publishToTopic('userskhartoum', { data: { pagename: 'refreshambspending' } });
+    await hub.publishToTopic('userskhartoum', { data: { pagename: 'refreshambspending' } });
+    await hub.caughtUp();
     expect(heard).toHaveLength(1);
     const newcomer = loopbackClient(server.url, '127.0.0.3');
     expect(
       await newcomer.json(
         '/push/topics/subscribe',
         { device: 'device-newcomer', topic: 'userskhartoum' },
-        server.sessionFor(2),
+        newcomerSession,
       ),
     ).toBe(200);
     newcomer.close();
@@ -192,38 +194,36 @@ describe('a relay message to a topic of 50,000 devices', () => {
   });
 
   it('reaches every device without stalling the server', async () => {
-    const db = new Database(join(alone.dataDir, 'nuravo.db'));
-    db.pragma('busy_timeout = 5000');
-    db.prepare(
+    // the server's own file, written beside it as an operator's script would
+    const sql = openSql({ dataDir: alone.dataDir });
+    await sql.exec('PRAGMA busy_timeout = 5000');
+    await sql.run(
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
        INSERT INTO push_device_topics (device, topic, address) SELECT 'provider-' || i, ?, '' FROM n`,
-    ).run(DEVICES_PER_TOPIC, TOPIC);
+      DEVICES_PER_TOPIC,
+      TOPIC,
+    );
     // a few hundred closed apps, reached through their push service; a warm-up topic beside
     const browser = pushService.subscription('/unused');
-    const insert = db.prepare(
-      'INSERT INTO push_webpush (device, endpoint, p256dh, auth) VALUES (?, ?, ?, ?)',
-    );
-    db.transaction(() => {
-      for (let i = 0; i < WEB_PUSH; i++)
-        insert.run(
-          `provider-${STREAMS + i}`,
-          `${pushService.origin}/sub/${i}`,
-          browser.keys.p256dh,
-          browser.keys.auth,
-        );
-      db.prepare('INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)').run(
+    const insert = (device: string, path: string) =>
+      sql.run(
+        'INSERT INTO push_webpush (device, endpoint, p256dh, auth) VALUES (?, ?, ?, ?)',
+        device,
+        `${pushService.origin}${path}`,
+        browser.keys.p256dh,
+        browser.keys.auth,
+      );
+    await sql.transaction(async () => {
+      for (let i = 0; i < WEB_PUSH; i++) await insert(`provider-${STREAMS + i}`, `/sub/${i}`);
+      await sql.run(
+        'INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)',
         'warmwarm',
         'labs1',
         '',
       );
-      insert.run(
-        'warmwarm',
-        `${pushService.origin}/sub/warm`,
-        browser.keys.p256dh,
-        browser.keys.auth,
-      );
-    })();
-    db.close();
+      await insert('warmwarm', '/sub/warm');
+    });
+    await sql.close();
 
     let heard = 0;
     const count = (n: number) => (heard += n);

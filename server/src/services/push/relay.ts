@@ -77,7 +77,7 @@ export function relayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   });
   app.post('/api/user/notify.php', { bodyLimit: 8 * 1024, config }, async (req, reply) => {
-    const caller = sessionUser(ctx, req);
+    const caller = await sessionUser(ctx, req);
     // a stranger may not send provider messages as the marketplace
     if (caller === null || (caller === undefined && ctx.options.requireSession))
       return reply.code(401).send({ status: 'failure', message: 'UNAUTHORIZED' });
@@ -90,7 +90,7 @@ export function relayRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return refuse('notification title and body are required');
     if (message.data?.pageid !== 'none' || !PAGE_NAMES.has(message.data.pagename ?? ''))
       return refuse('unknown page name');
-    acceptMessage(
+    await acceptMessage(
       ctx,
       { topic: message.topic, notification: { title, body }, data: message.data },
       'relay',

@@ -17,9 +17,16 @@ const clients = new Map<string, ReturnType<typeof loopbackClient>>();
 let testAddress = 0;
 // each test is a client of its own: the limits are per address
 beforeEach(() => void testAddress++);
-function post(path: string, body: unknown, session?: string, from = `127.0.1.${testAddress}`) {
+async function post(
+  path: string,
+  body: unknown,
+  session?: string,
+  from = `127.0.1.${testAddress}`,
+) {
   let client = clients.get(from);
   if (!client) clients.set(from, (client = loopbackClient(server.url, from)));
+  // the sessions the test made are stored before it posts
+  await server.sessionsStored();
   return client.json(path, body, session);
 }
 afterAll(() => {
@@ -29,7 +36,8 @@ afterAll(() => {
 const subscribe = (device: string, topic: string, session?: string, from?: string) =>
   post('/push/topics/subscribe', { device, topic }, session, from);
 
-const topicsOf = (device: string) => pushHub(server.ctx).subscriptions()[device] ?? [];
+const topicsOf = async (device: string) =>
+  (await pushHub(server.ctx).subscriptions())[device] ?? [];
 
 describe('who may subscribe a device to a topic', () => {
   it.each<[string, string, number, () => string | undefined]>([
@@ -44,7 +52,7 @@ describe('who may subscribe a device to a topic', () => {
     ['a made-up session', 'users', 401, () => 'not-a-session'],
   ])('%s: %s answers %i', async (_name, topic, status, session) => {
     expect(await subscribe('device-who', topic, session())).toBe(status);
-    expect(topicsOf('device-who')).toEqual(status === 200 ? [topic] : []);
+    expect(await topicsOf('device-who')).toEqual(status === 200 ? [topic] : []);
   });
 
   it("hears nothing of another user's topic, and a stranger cannot unsubscribe the owner", async () => {
@@ -61,7 +69,8 @@ describe('who may subscribe a device to a topic', () => {
     expect(
       await post('/push/topics/unsubscribe', { device: 'device-owner', topic: 'users1' }, stranger),
     ).toBe(200);
-    hub.publishToTopic('users1', { data: { pagename: 'refreshambspending' } });
+    await hub.publishToTopic('users1', { data: { pagename: 'refreshambspending' } });
+    await hub.caughtUp();
     for (const d of detach) d();
     expect(heard.owner).toHaveLength(1);
     expect(heard.stranger).toHaveLength(0);
@@ -70,7 +79,7 @@ describe('who may subscribe a device to a topic', () => {
   it("drops a device's topics when another session takes it over", async () => {
     expect(await subscribe('device-shared', 'users1', server.sessionFor(1))).toBe(200);
     expect(await subscribe('device-shared', 'users', server.sessionFor(2))).toBe(200);
-    expect(topicsOf('device-shared')).toEqual(['users']);
+    expect(await topicsOf('device-shared')).toEqual(['users']);
   });
 
   it("log-out removes the session's topics and Web Push subscriptions", async () => {
@@ -88,11 +97,11 @@ describe('who may subscribe a device to a topic', () => {
         session,
       ),
     ).toBe(200);
-    expect(pushHub(server.ctx).webPush!.hasSubscription('device-out')).toBe(true);
+    expect(await pushHub(server.ctx).webPush!.hasSubscription('device-out')).toBe(true);
 
     expect((await server.dev.form('user/auth/logout.php', {}, session)).status).toBe('success');
-    expect(topicsOf('device-out')).toEqual([]);
-    expect(pushHub(server.ctx).webPush!.hasSubscription('device-out')).toBe(false);
+    expect(await topicsOf('device-out')).toEqual([]);
+    expect(await pushHub(server.ctx).webPush!.hasSubscription('device-out')).toBe(false);
   });
 
   it("log-out everywhere removes every session's devices of the user, and no one else's", async () => {
@@ -122,9 +131,9 @@ describe('who may subscribe a device to a topic', () => {
     expect((await server.dev.form('user/auth/logout.php', { everywhere: '1' }, phone)).status).toBe(
       'success',
     );
-    expect([topicsOf('device-phone'), topicsOf('device-laptop')]).toEqual([[], []]);
-    expect(hub.webPush!.hasSubscription('device-laptop')).toBe(false);
-    expect(topicsOf('device-other')).toEqual(['users2']);
+    expect([await topicsOf('device-phone'), await topicsOf('device-laptop')]).toEqual([[], []]);
+    expect(await hub.webPush!.hasSubscription('device-laptop')).toBe(false);
+    expect(await topicsOf('device-other')).toEqual(['users2']);
     // the devices are free again: a new log-in subscribes them afresh
     expect(await subscribe('device-phone', 'users1', server.sessionFor(1))).toBe(200);
   });
@@ -147,7 +156,7 @@ describe('what one client can hold', () => {
     expect(await subscribe('device-farm-x', 'users', session)).toBe(429);
   });
 
-  it(`lets one address hold ${TOPIC_SHARE_PER_ADDRESS} devices of a topic, and others more`, () => {
+  it(`lets one address hold ${TOPIC_SHARE_PER_ADDRESS} devices of a topic, and others more`, async () => {
     const hub = pushHub(server.ctx);
     const owner = (i: number, address: string) => ({
       session: `s-${address}-${i}`,
@@ -155,11 +164,15 @@ describe('what one client can hold', () => {
       address,
     });
     for (let i = 0; i < TOPIC_SHARE_PER_ADDRESS; i++)
-      expect(hub.subscribe(`device-crowd-${i}`, 'userskhartoum', owner(i, '192.0.2.1'))).toBe('ok');
-    expect(hub.subscribe('device-crowd-x', 'userskhartoum', owner(-1, '192.0.2.1'))).toBe(
+      expect(await hub.subscribe(`device-crowd-${i}`, 'userskhartoum', owner(i, '192.0.2.1'))).toBe(
+        'ok',
+      );
+    expect(await hub.subscribe('device-crowd-x', 'userskhartoum', owner(-1, '192.0.2.1'))).toBe(
       'address-share',
     );
-    expect(hub.subscribe('device-real', 'userskhartoum', owner(1, '198.51.100.7'))).toBe('ok');
+    expect(await hub.subscribe('device-real', 'userskhartoum', owner(1, '198.51.100.7'))).toBe(
+      'ok',
+    );
   });
 });
 

@@ -84,13 +84,17 @@ describe('Web Push to a closed app', () => {
     expect((await registerDevice('device-gone', gone)).status).toBe(200);
     expect((await registerDevice('device-kept', kept)).status).toBe(200);
 
-    pushHub(server.ctx).publishToTopic('users1', { data: { pagename: 'refreshambspending' } });
+    await pushHub(server.ctx).publishToTopic('users1', {
+      data: { pagename: 'refreshambspending' },
+    });
     await sender().idle();
-    expect(sender().hasSubscription('device-gone')).toBe(false);
-    expect(sender().hasSubscription('device-kept')).toBe(true);
+    expect(await sender().hasSubscription('device-gone')).toBe(false);
+    expect(await sender().hasSubscription('device-kept')).toBe(true);
 
     const before = pushService.received.length;
-    pushHub(server.ctx).publishToTopic('users1', { data: { pagename: 'refreshambspending' } });
+    await pushHub(server.ctx).publishToTopic('users1', {
+      data: { pagename: 'refreshambspending' },
+    });
     await sender().idle();
     expect(pushService.received.slice(before).map((r) => r.path)).toEqual(['/sub/kept']);
   });
@@ -134,7 +138,7 @@ describe('a Web Push subscription is refused', () => {
       session,
     );
     expect(res.status).toBe(status);
-    expect(sender().hasSubscription('device-r')).toBe(false);
+    expect(await sender().hasSubscription('device-r')).toBe(false);
   });
 
   it.each<[string, () => string | undefined, number]>([
@@ -157,6 +161,6 @@ describe('a Web Push subscription is refused', () => {
       caller(),
     );
     expect(res.status).toBe(status);
-    expect(sender().hasSubscription('device-s')).toBe(false);
+    expect(await sender().hasSubscription('device-s')).toBe(false);
   });
 });

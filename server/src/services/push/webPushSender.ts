@@ -1,7 +1,7 @@
 import webpush from 'web-push';
 import type { ServerContext } from '../../context';
 import { inFairTurn } from './batches';
-import type { DeliveredMessage } from './hub';
+import { lockSubscriptions, type DeliveredMessage } from './hub';
 import type { VapidKeys } from './vapid';
 
 /** A browser's push subscription, as `PushSubscription.toJSON()` gives it. */
@@ -91,33 +91,42 @@ export class WebPushSender {
     private readonly subject: string,
   ) {}
 
-  register(device: string, subscription: WebPushSubscription): void {
-    const db = this.ctx.db;
-    db.transaction(() => {
+  async register(device: string, subscription: WebPushSubscription): Promise<void> {
+    const sql = this.ctx.sql;
+    await sql.transaction(async () => {
+      await lockSubscriptions(sql);
       // a browser's subscription belongs to one device id at a time
-      db.prepare('DELETE FROM push_webpush WHERE endpoint = ? AND device <> ?').run(
+      await sql.run(
+        'DELETE FROM push_webpush WHERE endpoint = ? AND device <> ?',
         subscription.endpoint,
         device,
       );
-      db.prepare(
+      await sql.run(
         `INSERT INTO push_webpush (device, endpoint, p256dh, auth) VALUES (?, ?, ?, ?)
          ON CONFLICT (device) DO UPDATE SET endpoint = excluded.endpoint,
            p256dh = excluded.p256dh, auth = excluded.auth`,
-      ).run(device, subscription.endpoint, subscription.keys.p256dh, subscription.keys.auth);
-    })();
+        device,
+        subscription.endpoint,
+        subscription.keys.p256dh,
+        subscription.keys.auth,
+      );
+    });
   }
 
-  forgetDevice(device: string): void {
-    this.ctx.db.prepare('DELETE FROM push_webpush WHERE device = ?').run(device);
+  async forgetDevice(device: string): Promise<void> {
+    await this.ctx.sql.run('DELETE FROM push_webpush WHERE device = ?', device);
   }
 
   /** `staleDevices` selects the devices unseen since `stale`. */
-  forgetStale(staleDevices: string, stale: number): void {
-    this.ctx.db.prepare(`DELETE FROM push_webpush WHERE device IN (${staleDevices})`).run(stale);
+  async forgetStale(staleDevices: string, stale: number): Promise<void> {
+    await this.ctx.sql.run(`DELETE FROM push_webpush WHERE device IN (${staleDevices})`, stale);
   }
 
-  hasSubscription(device: string): boolean {
-    return !!this.ctx.db.prepare('SELECT 1 FROM push_webpush WHERE device = ?').get(device);
+  async hasSubscription(device: string): Promise<boolean> {
+    return !!(await this.ctx.sql.value(
+      'SELECT 1 AS held FROM push_webpush WHERE device = ?',
+      device,
+    ));
   }
 
   /** Starts the sends; the returned promise settles when the topic's last one was answered. */
@@ -140,18 +149,16 @@ export class WebPushSender {
   }
 
   private async deliver(topic: string, payload: string): Promise<void> {
-    const page = this.ctx.db.prepare(
-      `SELECT t.device, w.endpoint, w.p256dh, w.auth
+    const page = `SELECT t.device, w.endpoint, w.p256dh, w.auth
          FROM (SELECT device FROM push_device_topics
                 WHERE topic = ? AND device > ? ORDER BY device LIMIT ?) t
          LEFT JOIN push_webpush w ON w.device = t.device
-        ORDER BY t.device`,
-    );
+        ORDER BY t.device`;
     let after = '';
     while (!this.closed) {
-      const rows = (await inFairTurn(() => page.all(topic, after, PAGE))) as Array<
-        Row | (Partial<Row> & { device: string })
-      >;
+      const rows = await inFairTurn(() =>
+        this.ctx.sql.all<Row | (Partial<Row> & { device: string })>(page, topic, after, PAGE),
+      );
       if (rows.length === 0) return;
       after = rows[rows.length - 1]!.device;
       await this.pool(
@@ -198,9 +205,11 @@ export class WebPushSender {
       return;
     }
     if (status === 404 || status === 410)
-      this.ctx.db
-        .prepare('DELETE FROM push_webpush WHERE device = ? AND endpoint = ?')
-        .run(row.device, row.endpoint);
+      await this.ctx.sql.run(
+        'DELETE FROM push_webpush WHERE device = ? AND endpoint = ?',
+        row.device,
+        row.endpoint,
+      );
   }
 
   private authorization(endpoint: string): string {
