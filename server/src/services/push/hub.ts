@@ -399,8 +399,11 @@ export class PushHub {
 
   async subscriptions(): Promise<Record<string, string[]>> {
     const rows = await this.sql.all<{ device: string; topic: string }>(
-      'SELECT device, topic FROM push_device_topics ORDER BY device, topic',
+      'SELECT device, topic FROM push_device_topics',
     );
+    // character by character, as SQLite orders these ASCII names: a PostgreSQL collation may not
+    const byPoints = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    rows.sort((a, b) => byPoints(a.device, b.device) || byPoints(a.topic, b.topic));
     const out: Record<string, string[]> = {};
     for (const r of rows) (out[r.device] ??= []).push(r.topic);
     return out;
