@@ -50,8 +50,9 @@ export async function acceptMessage(
   message: SendMessage,
   via: string,
 ): Promise<string> {
-  await softWrite(ctx.sql, () =>
-    ctx.sql.run(
+  // logged and kept for the devices in one commit
+  await softWrite(ctx.sql, async () => {
+    await ctx.sql.run(
       `INSERT INTO push_sent (topic, title, body, pageid, pagename, via, at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       message.topic,
@@ -61,9 +62,9 @@ export async function acceptMessage(
       message.data?.pagename ?? null,
       via,
       new Date().toISOString(),
-    ),
-  );
-  await pushHub(ctx).publishToTopic(message.topic, message);
+    );
+    await pushHub(ctx).publishToTopic(message.topic, message);
+  });
   return `${randomBytes(8).toString('hex')}`;
 }
 

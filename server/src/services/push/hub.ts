@@ -399,8 +399,11 @@ export class PushHub {
 
   async subscriptions(): Promise<Record<string, string[]>> {
     const rows = await this.sql.all<{ device: string; topic: string }>(
-      'SELECT device, topic FROM push_device_topics ORDER BY device, topic',
+      'SELECT device, topic FROM push_device_topics',
     );
+    // character by character, as SQLite orders these ASCII names: a PostgreSQL collation may not
+    const byPoints = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    rows.sort((a, b) => byPoints(a.device, b.device) || byPoints(a.topic, b.topic));
     const out: Record<string, string[]> = {};
     for (const r of rows) (out[r.device] ??= []).push(r.topic);
     return out;
@@ -431,11 +434,11 @@ export class PushHub {
   private async openStream(stream: Stream, lastEventId: number | undefined): Promise<void> {
     const { device } = stream;
     const sql = this.sql;
-    await this.touch(device);
-    const away = await sql.value<number>(
-      'DELETE FROM push_away WHERE device = ? RETURNING seen_id',
-      device,
-    );
+    // soft: a stream opened at every start of the app costs no disk flush
+    const away = await softWrite(sql, async () => {
+      await this.touch(device);
+      return sql.value<number>('DELETE FROM push_away WHERE device = ? RETURNING seen_id', device);
+    });
     stream.lastId = lastEventId ?? away ?? 0;
     const missed = await sql.column<string>(
       `SELECT m.message FROM push_messages m
@@ -463,11 +466,13 @@ export class PushHub {
     this.unindex(device);
     // what it had, or what came for it before: a later stream, anywhere, starts after that
     const seen = Math.max(stream.lastId, this.deliveredId);
-    await this.sql.run(
-      `INSERT INTO push_away (device, seen_id) VALUES (?, ?)
-       ON CONFLICT (device) DO UPDATE SET seen_id = excluded.seen_id`,
-      device,
-      seen,
+    await softWrite(this.sql, () =>
+      this.sql.run(
+        `INSERT INTO push_away (device, seen_id) VALUES (?, ?)
+         ON CONFLICT (device) DO UPDATE SET seen_id = excluded.seen_id`,
+        device,
+        seen,
+      ),
     );
   }
 
