@@ -56,8 +56,21 @@ type Client = pg.Pool | pg.PoolClient;
 export class PostgresSql implements Sql {
   readonly engine = 'postgres' as const;
   private readonly statements = new Map<string, Translated>();
-  /** The connection of the open transaction, for the calls made inside it. */
-  private readonly inside = new AsyncLocalStorage<{ client: pg.PoolClient; depth: number }>();
+  /**
+   * The connection of the open transaction, for the calls made inside it. Work it started and
+   * did not await still carries it once it ended, when the connection may be another
+   * transaction's: `open` sends that work to the pool.
+   */
+  private readonly inside = new AsyncLocalStorage<{
+    client: pg.PoolClient;
+    depth: number;
+    open: boolean;
+  }>();
+
+  private openTransaction() {
+    const store = this.inside.getStore();
+    return store?.open ? store : undefined;
+  }
 
   /** The connection that listens, made at the first `listen`, and what each channel calls. */
   private listener: Promise<pg.Client> | undefined;
@@ -137,7 +150,7 @@ export class PostgresSql implements Sql {
     const t = this.translated(text);
     const named = t.names ? namedValues(params) : undefined;
     const values = t.names ? t.names.map((n) => named?.[n] ?? null) : params;
-    const client: Client = this.inside.getStore()?.client ?? this.pool;
+    const client: Client = this.openTransaction()?.client ?? this.pool;
     return client.query({
       name: t.name,
       text: t.text,
@@ -176,12 +189,12 @@ export class PostgresSql implements Sql {
   }
 
   async exec(script: string): Promise<void> {
-    const client: Client = this.inside.getStore()?.client ?? this.pool;
+    const client: Client = this.openTransaction()?.client ?? this.pool;
     await client.query(script);
   }
 
   async transaction<R>(work: () => Promise<R>): Promise<R> {
-    const open = this.inside.getStore();
+    const open = this.openTransaction();
     if (open) {
       const name = `nested_${open.depth}`;
       await open.client.query(`SAVEPOINT ${name}`);
@@ -199,15 +212,19 @@ export class PostgresSql implements Sql {
     }
     const client = await this.pool.connect();
     let broken: Error | undefined;
+    const mark = { client, depth: 1, open: true };
     try {
       await client.query('BEGIN');
-      const result = await this.inside.run({ client, depth: 1 }, work);
-      await client.query('COMMIT');
+      const result = await this.inside.run(mark, work);
+      // an aborted transaction answers COMMIT with a rollback, not an error
+      if ((await client.query('COMMIT')).command === 'ROLLBACK')
+        throw new Error('the transaction was aborted and rolled back');
       return result;
     } catch (e) {
       await client.query('ROLLBACK').catch((lost: Error) => (broken = lost));
       throw e;
     } finally {
+      mark.open = false;
       client.release(broken);
     }
   }

@@ -137,6 +137,33 @@ describe.each(engines)('the store on $name', ({ open }) => {
     ).toEqual(['outside']);
   });
 
+  it('sends work a transaction left running to the store once it ended, not into another one', async () => {
+    let leftRunning!: Promise<number>;
+    let release!: () => void;
+    const later = new Promise<void>((resolve) => (release = resolve));
+    await sql.transaction(async () => {
+      await sql.run("INSERT INTO notes (body) VALUES ('with the first')");
+      leftRunning = later.then(() => sql.run("INSERT INTO notes (body) VALUES ('left running')"));
+    });
+    // another transaction is open, and fails, when the left work runs
+    await sql
+      .transaction(async () => {
+        await sql.run("INSERT INTO notes (body) VALUES ('second')");
+        release();
+        // the left work is let run meanwhile; it must not wait inside for work outside
+        await sql.value('SELECT 1');
+        await sql.value('SELECT 2');
+        throw new Error('second fails');
+      })
+      .catch(() => {});
+    await leftRunning;
+    expect(
+      await sql.column(
+        "SELECT body FROM notes WHERE body IN ('with the first', 'left running', 'second') ORDER BY body",
+      ),
+    ).toEqual(['left running', 'with the first']);
+  });
+
   it("carries a notification to listeners, a transaction's only once it commits", async () => {
     const heard: string[] = [];
     const stop = await sql.listen('notes_written', (p) => heard.push(p));

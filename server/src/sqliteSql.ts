@@ -11,8 +11,11 @@ import type { Sql } from './sql';
 export class SqliteSql implements Sql {
   readonly engine = 'sqlite' as const;
   private readonly statements = new Map<string, Statement>();
-  /** Marks the calls made from inside the open transaction. */
-  private readonly inside = new AsyncLocalStorage<true>();
+  /**
+   * Marks the calls made from inside the open transaction. Work it started and did not await
+   * carries the mark after it ended: `open` tells that work it is outside now.
+   */
+  private readonly inside = new AsyncLocalStorage<{ open: boolean }>();
   /** Settles when the open transaction ends; none while none is open. */
   private open: Promise<void> | undefined;
 
@@ -32,7 +35,7 @@ export class SqliteSql implements Sql {
   }
 
   notify(channel: string, payload: string): Promise<void> {
-    if (this.inside.getStore()) this.pending.push([channel, payload]);
+    if (this.inTransaction()) this.pending.push([channel, payload]);
     // heard after the caller goes on, as from another connection
     else queueMicrotask(() => this.channels.emit(channel, payload));
     return Promise.resolve();
@@ -49,7 +52,7 @@ export class SqliteSql implements Sql {
 
   /** Runs `read` now, or once the transaction of other work has ended. */
   private when<T>(read: () => T): Promise<T> {
-    if (this.open && !this.inside.getStore()) return this.open.then(() => this.when(read));
+    if (this.open && !this.inTransaction()) return this.open.then(() => this.when(read));
     try {
       return Promise.resolve(read());
     } catch (e) {
@@ -119,20 +122,26 @@ export class SqliteSql implements Sql {
     return this.transaction(work, true);
   }
 
+  private inTransaction(): boolean {
+    return this.inside.getStore()?.open === true;
+  }
+
   async transaction<R>(work: () => Promise<R>, soft = false): Promise<R> {
-    if (this.inside.getStore()) return this.savepoint(work);
+    if (this.inTransaction()) return this.savepoint(work);
     while (this.open) await this.open;
     let end!: () => void;
     this.open = new Promise((resolve) => (end = resolve));
     let sent: Array<[string, string]> = [];
     // set outside the transaction (SQLite refuses it inside) and back before other work runs
     const synchronous = soft ? this.db.pragma('synchronous', { simple: true }) : undefined;
+    const mark = { open: true };
     try {
       if (soft) this.db.pragma('synchronous = NORMAL');
-      const result = await this.inside.run(true, () => this.savepoint(work));
+      const result = await this.inside.run(mark, () => this.savepoint(work));
       sent = this.pending;
       return result;
     } finally {
+      mark.open = false;
       if (soft) this.db.pragma(`synchronous = ${String(synchronous)}`);
       this.pending = [];
       this.open = undefined;
