@@ -11,7 +11,12 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'app/*.test.ts',
+      'app/src/**/*.test.{ts,tsx}',
+      'server/src/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     globalSetup: ['server/src/testing/postgresSetup.ts'],
     // debug logs (controller replies, push traces) print only for a test that failed

@@ -5,6 +5,7 @@ import { preactAlias } from './preactAlias.ts';
 import { cairoFaces } from './cairoFaces.ts';
 import { shellPrecache } from './shellPrecache.ts';
 import { precompress } from './precompress.ts';
+import { launchChunks } from './launchChunks.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -62,5 +63,22 @@ export default defineConfig({
     // a screen's import fetches its own chunks: preloading them from script inserted a link per
     // chunk in one long task while the splash showed, and the splash leaves time for the rest
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            launchChunks(
+              { name: 'index', module: fileURLToPath(new URL('./src/main.tsx', import.meta.url)) },
+              {
+                Login: fileURLToPath(new URL('./src/view/screen/auth/Login.tsx', import.meta.url)),
+                HomePage: fileURLToPath(
+                  new URL('./src/view/screen/home/HomePage.tsx', import.meta.url),
+                ),
+              },
+            ),
+          ],
+        },
+      },
+    },
   },
 });

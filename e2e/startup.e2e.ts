@@ -122,4 +122,25 @@ describe('start-up', () => {
       expect(await s.page.locator('.page').count()).toBe(1);
     });
   });
+
+  it.each([
+    ['the log-in form', {}, 'تسجيل الدخول', ['ascii-700']],
+    // its slogan has Latin letters in the regular weight
+    ['the home screen', demoUser, 'الصيدليات', ['ascii-700', 'ascii-400']],
+  ])(
+    'the splash and %s draw their Latin text from the ASCII cut of the font',
+    async (_n, stored, button, cuts) => {
+      s = await startSession({ stored });
+      const fonts: string[] = [];
+      s.page.on('request', (r) => {
+        const file = /\/assets\/cairo-(\w+-\d+)-normal-[\w-]+\.woff2?$/.exec(r.url())?.[1];
+        if (file) fonts.push(file);
+      });
+      await s.openPastSplash();
+      await shown(s.page.getByRole('button', { name: button, exact: true }));
+      await s.page.evaluate(() => document.fonts.ready);
+      expect(fonts).toEqual(expect.arrayContaining(cuts));
+      expect(fonts.filter((f) => !/^(arabic|ascii)-/.test(f))).toEqual([]);
+    },
+  );
 });

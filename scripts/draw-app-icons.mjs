@@ -1,5 +1,6 @@
-// Draws the home-screen icons of the installed app: the header teal, full bleed, with a white
-// cross inside a ring, kept within the central 60 % so a round or squircle mask never cuts it.
+// Draws the icons of the installed app and the page's small favicon: the header teal, full
+// bleed, with a white cross inside a ring, kept within the central 60 % so a round or squircle
+// mask never cuts it.
 // Anti-aliased by sampling each pixel on a 4 by 4 grid.
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -42,4 +43,4 @@ function draw(size) {
   console.log(`wrote ${out.pathname}`);
 }
 
-for (const size of [192, 512]) draw(size);
+for (const size of [48, 192, 512]) draw(size);

@@ -16,10 +16,15 @@ export const BROTLI_PARAMS = {
 };
 
 /**
- * Up to this size brotli 3: a page of orders (4.9 KB) comes to 474 bytes against quality 5's
- * 447, one packet either way, in less than half the time (52 against 123 µs).
+ * Up to this size brotli 1: a page of orders (4.6 KB) comes to 582 bytes against quality 3's
+ * 488, one packet either way, in half the time (48 against 96 µs). Past the page cache every
+ * list reply is compressed anew, and quality 3 was a sixth of the server's time.
  */
 const QUICK_UP_TO = 8 * 1024;
+const QUICK_QUALITY = 1;
+
+/** Brotli's smallest window: a window the size of the reply is set up faster than 256 KB. */
+const SMALLEST_WINDOW = 10;
 
 /** The encoding to answer in: brotli, else gzip, as the request accepts them; none otherwise. */
 export function acceptedEncoding(header: string | string[] | undefined): ReplyEncoding | undefined {
@@ -53,7 +58,11 @@ export function compressBytes(body: Buffer, encoding: ReplyEncoding): Buffer {
     ? brotliCompressSync(body, {
         params: {
           ...BROTLI_PARAMS,
-          ...(body.length <= QUICK_UP_TO && { [constants.BROTLI_PARAM_QUALITY]: 3 }),
+          ...(body.length <= QUICK_UP_TO && { [constants.BROTLI_PARAM_QUALITY]: QUICK_QUALITY }),
+          [constants.BROTLI_PARAM_LGWIN]: Math.min(
+            BROTLI_PARAMS[constants.BROTLI_PARAM_LGWIN],
+            Math.max(SMALLEST_WINDOW, Math.ceil(Math.log2(body.length))),
+          ),
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
