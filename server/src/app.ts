@@ -83,6 +83,17 @@ const busyReply = (() => {
   );
 })();
 
+/**
+ * A page's content security policy governs what the page and its workers may run; an image, a
+ * font or a script file it loads is not governed by its own. Sent on each of a first load's
+ * files, the policy was about half of their headers' bytes.
+ */
+function policyOnDocumentsOnly(res: { removeHeader(name: string): void }, path: string): void {
+  // an SVG opened on its own is a document; sw.js is a worker, ruled by its own reply's policy
+  if (!/(\.html|\.svg|\/sw\.js)(\.br|\.gz)?$/.test(path))
+    res.removeHeader('Content-Security-Policy');
+}
+
 export async function buildServer(
   input: BuildOptions,
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
@@ -307,6 +318,7 @@ export async function buildServer(
     setHeaders(reply, path) {
       const folder = relative(publicDir, dirname(path)).split(sep).join('/');
       if (ctx.uploadFolders.has(folder)) void reply.header('Cache-Control', 'private, no-store');
+      policyOnDocumentsOnly(reply.raw, path);
     },
   });
   if (options.appDir && existsSync(options.appDir)) {
@@ -318,6 +330,7 @@ export async function buildServer(
       preCompressed: true,
       // index.html and config.json must never be stale; hashed assets may be cached for long.
       setHeaders(reply, path) {
+        policyOnDocumentsOnly(reply.raw, path);
         void reply.header(
           'Cache-Control',
           // a precompressed copy is named by its file and ".br" or ".gz"

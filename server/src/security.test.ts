@@ -81,6 +81,30 @@ describe('security headers', () => {
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 
+  it("send the page's policy with the page and its worker, not with each file it loads", async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'nuravo-app-'));
+    mkdirSync(join(appDir, 'assets'));
+    for (const file of ['index.html', 'sw.js', 'assets/index-a1b2c3d4.js', 'assets/logo.svg'])
+      writeFileSync(join(appDir, file), file.endsWith('.svg') ? '<svg/>' : 'x');
+    writeFileSync(join(appDir, 'assets/font-a1b2c3d4.woff2'), 'x');
+    const server = await startTestServer({ dev: false, appDir });
+    try {
+      const policy = async (path: string) => {
+        const res = await fetch(server.url + path);
+        expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+        return res.headers.has('content-security-policy');
+      };
+      expect(await policy('/')).toBe(true);
+      expect(await policy('/sw.js')).toBe(true);
+      expect(await policy('/assets/logo.svg')).toBe(true);
+      expect(await policy('/assets/index-a1b2c3d4.js')).toBe(false);
+      expect(await policy('/assets/font-a1b2c3d4.woff2')).toBe(false);
+    } finally {
+      await server.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
+  });
+
   it('mark API replies, which name users and places, as never to be stored', async () => {
     const res = await fetch(`${prod.url}/api//user/auth/login.php`, {
       method: 'POST',
