@@ -114,13 +114,23 @@ function watchPostgres(sql: Sql, table: string, column: string | null): TableWri
   return {
     stamp: async (value) => {
       await ready;
-      return (
-        (await sql.value<number>(
+      const key = column === null ? 0 : value;
+      const read = () =>
+        sql.value<number>(
           'SELECT stamp FROM write_stamps WHERE stamp_table = ? AND stamp_key = ?',
           table,
-          column === null ? 0 : value,
-        )) ?? 0
+          key,
+        );
+      const stamp = await read();
+      if (stamp !== undefined) return stamp;
+      // a page is kept only under a stamp that has its row: a truncation, which fires no
+      // trigger, moves the rows there are, and a page read before any write must go stale too
+      await sql.run(
+        'INSERT INTO write_stamps VALUES (?, ?, 0) ON CONFLICT (stamp_table, stamp_key) DO NOTHING',
+        table,
+        key,
       );
+      return (await read()) ?? 0;
     },
   };
 }

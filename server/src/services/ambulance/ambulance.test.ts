@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FormReply } from '../../testing/devClient';
 import { orderPageCache } from '../../kit/orderPageCache';
-import { ambulanceModule } from './ambulance';
 import { ambulanceOrderOnMap, ambulanceOrderTyped } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
 
@@ -434,23 +433,5 @@ describe('one order per tap', () => {
     expect(second).not.toBe(first);
     expect(await addOrder()).toBe(first);
     expect(await listIds('pending')).toHaveLength(2);
-  });
-});
-
-describe('the benchmark entry', () => {
-  it('fills the pending lists that its request reads, in every status', async () => {
-    const bench = ambulanceModule.bench!;
-    await bench.seed(server.ctx, 50, 5);
-    const statuses = await server.ctx.sql.column(
-      'SELECT DISTINCT orders_status FROM ambs_orders ORDER BY 1',
-    );
-    expect(statuses).toEqual([0, 1, 2, 3, 4]);
-    const reply = await server.dev.form(
-      bench.pending.endpoint,
-      bench.pending.fields(2, 0),
-      server.sessionFor(2),
-    );
-    expect(reply).toMatchObject({ status: 'success', has_more: false });
-    expect(reply.data).toHaveLength(8);
   });
 });

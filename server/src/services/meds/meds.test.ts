@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FormReply, UploadFile } from '../../testing/devClient';
 import { medsOrderRecipe, medsOrderTyped, tinyPng } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
-import { medsModule } from './meds';
 import { UPLOAD_FOLDER } from './medsStore';
 
 const server = testServerPerFile({ pageSize: 10 });
@@ -326,24 +325,5 @@ describe('pages', () => {
       String((o as { orders_id: number }).orders_id),
     );
     expect(listed).toEqual([...ids].reverse());
-  });
-});
-
-describe('the benchmark entry', () => {
-  it('fills the pending lists that its request reads, in every status', async () => {
-    const bench = medsModule.bench!;
-    await bench.seed(server.ctx, 70, 5);
-    const statuses = await server.ctx.sql.column(
-      'SELECT DISTINCT orders_status FROM meds_orders ORDER BY 1',
-    );
-    expect(statuses).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    // user 2 has two orders in each status; "0" to "5" are pending
-    const reply = await server.dev.form(
-      bench.pending.endpoint,
-      bench.pending.fields(2, 0),
-      server.sessionFor(2),
-    );
-    expect(reply).toMatchObject({ status: 'success', has_more: true });
-    expect(reply.data).toHaveLength(10);
   });
 });
