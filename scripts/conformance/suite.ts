@@ -751,8 +751,8 @@ export async function runConformance(base: string): Promise<CaseResult[]> {
     const [confirmedIn, doneIn] = b.lists;
     if (!needs(orderid, url(confirmedIn), 'shows the booking confirmed, status 1'))
       await step(url(confirmedIn), 'shows the booking confirmed, status 1', async () => {
-        // a clinic's booking number is a whole number, a centre's any text: digits suit both
-        await dev('/dev/orders/status', { service: b.folder, orderid, status: 1, number: '17' });
+        // a whole number, as a clinic keeps its booking numbers
+        await dev('/dev/orders/status', { service: b.folder, orderid, status: 1, number: '71' });
         await inList(confirmedIn, '1');
       });
     if (!needs(orderid, url(doneIn), 'shows the booking done, status 2'))
