@@ -267,12 +267,12 @@ export const authModule: ServerModule = {
       if (!token) return failure();
       const key = sessionKey(req);
       // a signed-out phone hears nothing more of this user
-      if (key) pushHub(ctx).endSession(key);
+      if (key) await pushHub(ctx).endSession(key);
       if (!everywhere) return (await revokeSession(ctx, token)) ? success() : failure();
       const user = await sessionUser(ctx, req);
       if (typeof user !== 'number') return failure();
       // no phone of the user's, signed out, hears their messages any more
-      pushHub(ctx).endUserSessions(user);
+      await pushHub(ctx).endUserSessions(user);
       await revokeUserSessions(ctx, user);
       return success();
     });

@@ -261,11 +261,13 @@ describe('offers, acceptance and completion', () => {
   it('tells the user of a change the laboratory made, with the page the pending list reloads on', async () => {
     const id = await addTyped();
     const received: DeliveredMessage[] = [];
-    pushHub(server.ctx).subscribe('device-of-user-1', 'users1');
-    pushHub(server.ctx).attach('device-of-user-1', (m) => received.push(m));
+    const hub = pushHub(server.ctx);
+    await hub.subscribe('device-of-user-1', 'users1');
+    await hub.attach('device-of-user-1', (m) => received.push(m)).opened;
     expect(await dev('/dev/orders/status', { orderid: id, status: 2 })).toEqual({
       status: 'success',
     });
+    await hub.caughtUp();
     expect(received.map((m) => m.data.pagename)).toEqual(['refreshlabspending']);
     expect(await status(id)).toBe(2);
     expect(await dev('/dev/orders/status', { orderid: '999', status: 2 })).toMatchObject({

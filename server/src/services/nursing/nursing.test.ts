@@ -318,11 +318,13 @@ describe('the nurse side', () => {
     const id = await addOrder();
     await setStatus(id, 1, 1);
     const received: DeliveredMessage[] = [];
-    pushHub(server.ctx).subscribe('device-of-user-1', 'users1');
-    pushHub(server.ctx).attach('device-of-user-1', (m) => received.push(m));
+    const hub = pushHub(server.ctx);
+    await hub.subscribe('device-of-user-1', 'users1');
+    await hub.attach('device-of-user-1', (m) => received.push(m)).opened;
     expect(await dev('/dev/orders/status', { orderid: id, status: 2 })).toEqual({
       status: 'success',
     });
+    await hub.caughtUp();
     expect(received.map((m) => [m.topic, m.data.pagename])).toEqual([
       ['users1', 'refreshnursingpending'],
     ]);
