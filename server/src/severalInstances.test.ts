@@ -4,6 +4,7 @@ import { startBalancer } from './testing/balancer';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 import { DevClient, type FormReply } from './testing/devClient';
 import { ambulanceOrderTyped } from './testing/fixtures';
+import { pushHub, type DeliveredMessage } from './services/push/hub';
 
 /** Requests a minute and address, few enough to reach in a test. */
 const API_LIMIT = 40;
@@ -46,7 +47,7 @@ const statuses = (reply: FormReply) =>
   ]);
 
 describe('two instances on one PostgreSQL', () => {
-  it("serve one user's order: made on one, moved on the other, never a stale page", async () => {
+  it("serve one user's order: made on one, moved on the other, heard on the first, never a stale page", async () => {
     const session = await first.dev.sessionFor(1);
     const made = await first.dev.form('user/ambulance/add.php', ambulanceOrderTyped(), session);
     expect(made.status).toBe('success');
@@ -64,7 +65,20 @@ describe('two instances on one PostgreSQL', () => {
       ),
     ).toEqual({ status: 'success' });
     expect(statuses(await pending(first.dev, session))).toEqual([[id, 1]]);
-    await second.dev.post('/dev/orders/status', { orderid: id, status: 2, announce: 'false' });
+    // the user's phone streams from the first instance; the operator moves on from the second
+    const heard: DeliveredMessage[] = [];
+    const hub = pushHub(first.ctx);
+    await hub.subscribe('phone-of-user-1', 'users1');
+    const detach = hub.attach('phone-of-user-1', (m) => heard.push(m));
+    await detach.opened;
+    try {
+      await second.dev.post('/dev/orders/status', { orderid: id, status: 2 });
+      await expect
+        .poll(() => heard.map((m) => [m.topic, m.data.pagename]))
+        .toEqual([['users1', 'refreshambspending']]);
+    } finally {
+      detach();
+    }
     expect(statuses(await pending(first.dev, session))).toEqual([[id, 2]]);
 
     // the same order through the balancer, instance after instance
