@@ -10,8 +10,6 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
 import { createSchema, openSql, seedIfEmpty } from './db';
-import type { Database } from './sqlite';
-import { SqliteSql } from './sqliteSql';
 import { sqlRateLimitStore } from './rateLimitStore';
 import { devRoutes } from './dev/devRoutes';
 import { acceptForms } from './formBody';
@@ -136,10 +134,6 @@ export async function buildServer(
 
   const ctx: ServerContext = {
     sql,
-    get db(): Database {
-      if (sql instanceof SqliteSql) return sql.db;
-      throw new Error('this code reaches SQLite directly and does not run on PostgreSQL');
-    },
     options,
     publicDir,
     secrets: loadSecrets(options.dataDir, input.secretFillers),

@@ -1,4 +1,3 @@
-import type { Database } from './sqlite';
 import type { Sql } from './sql';
 import type { TObject } from './requestSchema';
 import type { UploadRule } from './upload';
@@ -70,8 +69,6 @@ export interface ServerOptions {
 export interface ServerContext {
   /** The store of every service, on the engine the settings chose. */
   sql: Sql;
-  /** The SQLite connection under `sql`; code still written against it runs on SQLite alone. */
-  db: Database;
   options: ServerOptions;
   /** Files served below the API root ("upload/…", "ambulance/uploads/profile/…"). */
   publicDir: string;

@@ -2,7 +2,7 @@ import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlit
 
 /**
  * The SQLite driver the stores use: Node's own `node:sqlite`, which needs nothing compiled or
- * downloaded, behind the few helpers the stores were written with (transactions, pragmas,
+ * downloaded, behind the few helpers `SqliteSql` is written with (pragmas,
  * rows as arrays or single values).
  */
 
@@ -81,7 +81,7 @@ export class Statement {
 
 export class Database {
   private readonly db: DatabaseSync;
-  /** Transactions open on the connection, the outermost first; shared with `SqliteSql`. */
+  /** Transactions open on the connection, savepoints included; `SqliteSql` keeps it. */
   depth = 0;
 
   constructor(file: string) {
@@ -110,30 +110,6 @@ export class Database {
   ): this {
     this.db.function(name, options, fn as (...args: SQLInputValue[]) => SQLInputValue);
     return this;
-  }
-
-  /**
-   * `fn` as one transaction: committed when it returns, rolled back when it throws. Called
-   * inside another transaction it is a savepoint of that one.
-   */
-  transaction<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
-    return (...args) => {
-      const savepoint = `nested_${this.depth}`;
-      const outer = this.depth === 0;
-      this.exec(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
-      this.depth++;
-      try {
-        const result = fn(...args);
-        this.exec(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
-        return result;
-      } catch (e) {
-        if (this.db.isTransaction)
-          this.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
-        throw e;
-      } finally {
-        this.depth--;
-      }
-    };
   }
 
   get inTransaction(): boolean {
