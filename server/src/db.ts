@@ -7,7 +7,7 @@ import { schemaFor } from './schemaDialect';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext, ServerModule } from './context';
-import { migrate, migrations } from './migrations';
+import { migrate, migrations, underSchemaLock } from './migrations';
 import { submissionSchema } from './submitOnce';
 import { uploadUsageSchema } from './uploadLimits';
 import { attemptCountSchema } from './attemptLimiter';
@@ -52,7 +52,7 @@ export async function createSchema(ctx: ServerContext, modules: ServerModule[]):
   await migrate(sql, migrations(declaredTables));
   // A table a module declares after the last step still reaches an older folder (every
   // statement is IF NOT EXISTS); a change of an existing table must be a step.
-  await declaredTables();
+  await underSchemaLock(sql, declaredTables);
 }
 
 /** Seeds an empty database once; later starts keep what is there. */
@@ -122,7 +122,8 @@ export async function resetDatabase(ctx: ServerContext, modules: ServerModule[])
     await sql.transaction(async () => {
       await sql.exec(`TRUNCATE ${tables.map(quoted).join(', ')} RESTART IDENTITY`);
       // a truncation fires no row's trigger: every kept page and reply is stale now
-      if (await sql.value("SELECT to_regclass('write_stamps') IS NOT NULL"))
+      // (read from the catalogue: to_regclass in a kept statement answered as when first planned)
+      if (await sql.value("SELECT 1 FROM pg_tables WHERE tablename = 'write_stamps'"))
         await sql.run('UPDATE write_stamps SET stamp = stamp + 1');
     });
   }

@@ -86,9 +86,14 @@ const SCHEMA_LOCK = 72_600_003;
  * Schema statements that every start runs (IF NOT EXISTS, OR REPLACE), in one transaction; on
  * PostgreSQL under a lock, since two instances creating one index at once collide.
  */
-export async function applySchema(sql: Sql, ddl: string): Promise<void> {
+export function applySchema(sql: Sql, ddl: string): Promise<void> {
+  return underSchemaLock(sql, () => sql.exec(ddl));
+}
+
+/** `work` in one transaction, on PostgreSQL holding the lock of schema changes. */
+export async function underSchemaLock(sql: Sql, work: () => Promise<void>): Promise<void> {
   await sql.transaction(async () => {
     if (sql.engine === 'postgres') await sql.value('SELECT pg_advisory_xact_lock(?)', SCHEMA_LOCK);
-    await sql.exec(ddl);
+    await work();
   });
 }
