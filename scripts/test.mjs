@@ -20,7 +20,15 @@ const steps = [
   [
     'server tests on PostgreSQL',
     'npx',
-    ['vitest', 'run', 'server/src', ...json(reports[1])],
+    // the load test's server is a process of its own on SQLite, timed in the run before
+    [
+      'vitest',
+      'run',
+      'server/src',
+      '--exclude',
+      'server/src/loadShedding.test.ts',
+      ...json(reports[1]),
+    ],
     { env: { ...process.env, TEST_ENGINE: 'postgres' } },
   ],
   ['conformance of our server', conformance],

@@ -151,7 +151,9 @@ describe('subscribing', () => {
       ),
     );
     expect(replies.map((r) => r.status).sort()).toEqual(['failure', 'success']);
-    expect(replies.find((r) => r.status === 'failure')?.message).toBe('SUBSCRIPTION_EXISTS');
+    expect(replies.find((r) => r.status === 'failure')).toMatchObject({
+      message: 'SUBSCRIPTION_EXISTS',
+    });
     expect(
       await server.ctx.sql.value('SELECT COUNT(*) FROM care_orders WHERE orders_usersid = 1'),
     ).toBe(1);

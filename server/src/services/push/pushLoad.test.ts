@@ -177,96 +177,101 @@ function stream(
   });
 }
 
-describe('a relay message to a topic of 50,000 devices', () => {
-  // a server alone in its process, so its own delay is measured, not the test runner's
-  let alone: Awaited<ReturnType<typeof startServerProcess>>;
-  let pushService: Awaited<ReturnType<typeof startTestPushService>>;
-  const open: ClientRequest[] = [];
+// its server is a process of its own on its own SQLite file: the run on SQLite times it, and a
+// second run beside the PostgreSQL one would only time a busier machine
+describe.skipIf(process.env.TEST_ENGINE === 'postgres')(
+  'a relay message to a topic of 50,000 devices',
+  () => {
+    // a server alone in its process, so its own delay is measured, not the test runner's
+    let alone: Awaited<ReturnType<typeof startServerProcess>>;
+    let pushService: Awaited<ReturnType<typeof startTestPushService>>;
+    const open: ClientRequest[] = [];
 
-  beforeAll(async () => {
-    pushService = await startTestPushService();
-    alone = await startServerProcess({ webPushHttpOrigins: [pushService.origin] });
-  });
-  afterAll(async () => {
-    for (const req of open) req.destroy();
-    await alone?.close();
-    await pushService?.close();
-  });
-
-  it('reaches every device without stalling the server', async () => {
-    // the server's own file, written beside it as an operator's script would
-    const sql = openSql({ dataDir: alone.dataDir });
-    await sql.exec('PRAGMA busy_timeout = 5000');
-    await sql.run(
-      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-       INSERT INTO push_device_topics (device, topic, address) SELECT 'provider-' || i, ?, '' FROM n`,
-      DEVICES_PER_TOPIC,
-      TOPIC,
-    );
-    // a few hundred closed apps, reached through their push service; a warm-up topic beside
-    const browser = pushService.subscription('/unused');
-    const insert = (device: string, path: string) =>
-      sql.run(
-        'INSERT INTO push_webpush (device, endpoint, p256dh, auth) VALUES (?, ?, ?, ?)',
-        device,
-        `${pushService.origin}${path}`,
-        browser.keys.p256dh,
-        browser.keys.auth,
-      );
-    await sql.transaction(async () => {
-      for (let i = 0; i < WEB_PUSH; i++) await insert(`provider-${STREAMS + i}`, `/sub/${i}`);
-      await sql.run(
-        'INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)',
-        'warmwarm',
-        'labs1',
-        '',
-      );
-      await insert('warmwarm', '/sub/warm');
+    beforeAll(async () => {
+      pushService = await startTestPushService();
+      alone = await startServerProcess({ webPushHttpOrigins: [pushService.origin] });
     });
-    await sql.close();
+    afterAll(async () => {
+      for (const req of open) req.destroy();
+      await alone?.close();
+      await pushService?.close();
+    });
 
-    let heard = 0;
-    const count = (n: number) => (heard += n);
-    for (let first = 0; first < STREAMS; first += 500) {
-      const batch = [];
-      for (let i = first; i < Math.min(first + 500, STREAMS); i++) {
-        const a = Math.floor(i / STREAMS_PER_ADDRESS);
-        batch.push(stream(alone.url, `provider-${i}`, `127.3.${a >> 8}.${(a & 255) + 1}`, count));
-      }
-      open.push(...(await Promise.all(batch)));
-    }
-
-    const client = loopbackClient(alone.url);
-    const session = await alone.sessionFor(1);
-    const relay = (topic: string) =>
-      client.json(
-        '/api/user/notify.php',
-        {
-          message: {
-            topic,
-            notification: { title: 'طلب جديد', body: 'تم إضافة طلب' },
-            data: { pageid: 'none', pagename: 'refreshorderpending' },
-          },
-        },
-        session,
+    it('reaches every device without stalling the server', async () => {
+      // the server's own file, written beside it as an operator's script would
+      const sql = openSql({ dataDir: alone.dataDir });
+      await sql.exec('PRAGMA busy_timeout = 5000');
+      await sql.run(
+        `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
+       INSERT INTO push_device_topics (device, topic, address) SELECT 'provider-' || i, ?, '' FROM n`,
+        DEVICES_PER_TOPIC,
+        TOPIC,
       );
-    // a server that has run a while: its first message has been through every code path
-    const before = pushService.received.length;
-    expect(await relay('labs1')).toBe(200);
-    await pushService.until(before + 1);
+      // a few hundred closed apps, reached through their push service; a warm-up topic beside
+      const browser = pushService.subscription('/unused');
+      const insert = (device: string, path: string) =>
+        sql.run(
+          'INSERT INTO push_webpush (device, endpoint, p256dh, auth) VALUES (?, ?, ?, ?)',
+          device,
+          `${pushService.origin}${path}`,
+          browser.keys.p256dh,
+          browser.keys.auth,
+        );
+      await sql.transaction(async () => {
+        for (let i = 0; i < WEB_PUSH; i++) await insert(`provider-${STREAMS + i}`, `/sub/${i}`);
+        await sql.run(
+          'INSERT INTO push_device_topics (device, topic, address) VALUES (?, ?, ?)',
+          'warmwarm',
+          'labs1',
+          '',
+        );
+        await insert('warmwarm', '/sub/warm');
+      });
+      await sql.close();
 
-    await alone.resetDelay();
-    for (let i = 0; i < MESSAGES; i++) expect(await relay(TOPIC)).toBe(200);
-    await pushService.until(before + 1 + WEB_PUSH * MESSAGES);
-    while (heard < STREAMS * MESSAGES) await new Promise((r) => setTimeout(r, 20));
-    const { maxMs, p99Ms, busyMs } = await alone.delay();
-    client.close();
+      let heard = 0;
+      const count = (n: number) => (heard += n);
+      for (let first = 0; first < STREAMS; first += 500) {
+        const batch = [];
+        for (let i = first; i < Math.min(first + 500, STREAMS); i++) {
+          const a = Math.floor(i / STREAMS_PER_ADDRESS);
+          batch.push(stream(alone.url, `provider-${i}`, `127.3.${a >> 8}.${(a & 255) + 1}`, count));
+        }
+        open.push(...(await Promise.all(batch)));
+      }
 
-    const figures = `event-loop delay max ${maxMs.toFixed(1)} ms, p99 ${p99Ms.toFixed(1)} ms; longest stall on the processor ${busyMs.toFixed(1)} ms`;
-    console.log(figures);
-    expect(heard).toBe(STREAMS * MESSAGES);
-    // Before the fan-out went in batches a message stalled the server 340 ms. The bound holds
-    // the server's own work, not the time it waited for a processor on a busy machine.
-    expect(busyMs, figures).toBeLessThan(50);
-  }, 180_000);
-});
+      const client = loopbackClient(alone.url);
+      const session = await alone.sessionFor(1);
+      const relay = (topic: string) =>
+        client.json(
+          '/api/user/notify.php',
+          {
+            message: {
+              topic,
+              notification: { title: 'طلب جديد', body: 'تم إضافة طلب' },
+              data: { pageid: 'none', pagename: 'refreshorderpending' },
+            },
+          },
+          session,
+        );
+      // a server that has run a while: its first message has been through every code path
+      const before = pushService.received.length;
+      expect(await relay('labs1')).toBe(200);
+      await pushService.until(before + 1);
+
+      await alone.resetDelay();
+      for (let i = 0; i < MESSAGES; i++) expect(await relay(TOPIC)).toBe(200);
+      await pushService.until(before + 1 + WEB_PUSH * MESSAGES);
+      while (heard < STREAMS * MESSAGES) await new Promise((r) => setTimeout(r, 20));
+      const { maxMs, p99Ms, busyMs } = await alone.delay();
+      client.close();
+
+      const figures = `event-loop delay max ${maxMs.toFixed(1)} ms, p99 ${p99Ms.toFixed(1)} ms; longest stall on the processor ${busyMs.toFixed(1)} ms`;
+      console.log(figures);
+      expect(heard).toBe(STREAMS * MESSAGES);
+      // Before the fan-out went in batches a message stalled the server 340 ms. The bound holds
+      // the server's own work, not the time it waited for a processor on a busy machine.
+      expect(busyMs, figures).toBeLessThan(50);
+    }, 180_000);
+  },
+);
