@@ -7,7 +7,14 @@ import { freePort, run, startServer } from './run.mjs';
 
 console.log(`node ${process.version}`);
 mkdirSync('.tmp', { recursive: true });
-const reports = ['.tmp/unit-results.json', '.tmp/postgres-results.json', '.tmp/e2e-results.json'];
+const reports = [
+  '.tmp/unit-results.json',
+  '.tmp/postgres-results.json',
+  '.tmp/e2e-results.json',
+  '.tmp/load-results.json',
+];
+/** Times a bystander against a flood: alone, so the other test files do not load the machine. */
+const loadTest = 'server/src/loadShedding.test.ts';
 for (const r of reports) rmSync(r, { force: true });
 const json = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 
@@ -15,20 +22,18 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit and integration tests', 'npx', ['vitest', 'run', ...json(reports[0])]],
+  [
+    'unit and integration tests',
+    'npx',
+    ['vitest', 'run', '--exclude', loadTest, ...json(reports[0])],
+  ],
+  ['load shedding, alone', 'npx', ['vitest', 'run', loadTest, ...json(reports[3])]],
   // the same server tests with every store on PostgreSQL (one started for the run)
   [
     'server tests on PostgreSQL',
     'npx',
     // the load test's server is a process of its own on SQLite, timed in the run before
-    [
-      'vitest',
-      'run',
-      'server/src',
-      '--exclude',
-      'server/src/loadShedding.test.ts',
-      ...json(reports[1]),
-    ],
+    ['vitest', 'run', 'server/src', '--exclude', loadTest, ...json(reports[1])],
     { env: { ...process.env, TEST_ENGINE: 'postgres' } },
   ],
   ['conformance of our server', conformance],
