@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, startPostgres } from '../../scripts/postgres.mjs';
 import { startBalancer } from './testing/balancer';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import type { TestServer } from './testing/startTestServer';
+import { twoOnPostgres, type TwoInstances } from './testing/twoInstances';
 import { DevClient, type FormReply } from './testing/devClient';
 import { ambulanceOrderTyped } from './testing/fixtures';
 import { pushHub, type DeliveredMessage } from './services/push/hub';
@@ -9,32 +9,23 @@ import { pushHub, type DeliveredMessage } from './services/push/hub';
 /** Requests a minute and address, few enough to reach in a test. */
 const API_LIMIT = 40;
 
-let postgres: { url: string; stop: () => Promise<void> };
-let database: { url: string; drop: () => Promise<void> };
+let instances: TwoInstances;
 let first: TestServer;
 let second: TestServer;
 let balancer: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
-  postgres = await startPostgres();
-  database = await createDatabase(postgres.url);
-  const options = {
-    databaseUrl: database.url,
+  instances = await twoOnPostgres({
     rateLimit: { api: API_LIMIT, auth: 30 },
     trustedProxies: ['127.0.0.1'],
-  };
-  // one after the other: the second finds the schema and the seed the first made
-  first = await startTestServer(options);
-  second = await startTestServer(options);
+  });
+  [first, second] = instances.servers;
   balancer = await startBalancer([first.url, second.url]);
 });
 
 afterAll(async () => {
   await balancer?.close();
-  await first?.close();
-  await second?.close();
-  await database?.drop();
-  await postgres?.stop();
+  await instances?.close();
 });
 
 const pending = (client: DevClient, session: string) =>

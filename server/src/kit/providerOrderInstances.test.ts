@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, startPostgres } from '../../../scripts/postgres.mjs';
 import type { FormReply } from '../testing/devClient';
 import { ambulanceOrderTyped, medsOrderTyped } from '../testing/fixtures';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { twoOnPostgres, type TwoInstances } from '../testing/twoInstances';
+import type { TestServer } from '../testing/startTestServer';
 import { authModule } from '../services/auth/auth';
 import { homeModule } from '../services/home/home';
 import { medsModule } from '../services/meds/meds';
@@ -12,35 +12,22 @@ import { ambulanceModule } from '../services/ambulance/ambulance';
 let first: TestServer;
 let second: TestServer;
 let session: string;
-let stopPostgres: (() => Promise<void>) | undefined;
-let dropDatabase: () => Promise<void>;
+let instances: TwoInstances | undefined;
 
 beforeAll(async () => {
-  let admin = process.env.TEST_POSTGRES_URL;
-  if (!admin) {
-    const postgres = await startPostgres();
-    stopPostgres = postgres.stop;
-    admin = postgres.url;
-  }
-  const database = await createDatabase(admin);
-  dropDatabase = database.drop;
   const options = {
-    databaseUrl: database.url,
     modules: [authModule, homeModule, ambulanceModule, medsModule],
     pageSize: 10,
   };
-  first = await startTestServer(options);
-  second = await startTestServer(options);
+  instances = await twoOnPostgres(options);
+  [first, second] = instances.servers;
   // stored in the shared database: either instance knows it
   session = first.sessionFor(1);
   await first.sessionsStored();
 }, 60_000);
 
 afterAll(async () => {
-  await first?.close();
-  await second?.close();
-  await dropDatabase?.();
-  await stopPostgres?.();
+  await instances?.close();
 });
 
 const post = (through: TestServer, endpoint: string, fields: Record<string, string>) =>

@@ -1,5 +1,5 @@
 import type { BuildOptions } from '../app';
-import { createDatabase } from '../../../scripts/postgres.mjs';
+import { createDatabase, startPostgres } from '../../../scripts/postgres.mjs';
 import { startTestServer, type TestServer } from './startTestServer';
 
 export interface TwoInstances {
@@ -26,6 +26,27 @@ export async function twoInstances(options: Partial<BuildOptions> = {}): Promise
     close: async () => {
       await Promise.all([first.close(), second.close()]);
       await database.drop();
+    },
+  };
+}
+
+/**
+ * Two servers on one fresh PostgreSQL database, whatever the run's engine: on the run's
+ * PostgreSQL, or on one started for them (and stopped by `close`).
+ */
+export async function twoOnPostgres(options: Partial<BuildOptions> = {}): Promise<TwoInstances> {
+  let admin = process.env.TEST_POSTGRES_URL;
+  const own = admin ? undefined : await startPostgres();
+  admin ??= own!.url;
+  const database = await createDatabase(admin);
+  const first = await startTestServer({ ...options, databaseUrl: database.url });
+  const second = await startTestServer({ ...options, databaseUrl: database.url });
+  return {
+    servers: [first, second],
+    close: async () => {
+      await Promise.all([first.close(), second.close()]);
+      await database.drop();
+      await own?.stop();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, startPostgres } from '../../../../scripts/postgres.mjs';
 import { careRegistration, tinyPng } from '../../testing/fixtures';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { twoOnPostgres, type TwoInstances } from '../../testing/twoInstances';
+import type { TestServer } from '../../testing/startTestServer';
 import { authModule } from '../auth/auth';
 import { homeModule } from '../home/home';
 import { careModule } from './care';
@@ -10,34 +10,21 @@ import { careModule } from './care';
 let first: TestServer;
 let second: TestServer;
 let session: string;
-let stopPostgres: (() => Promise<void>) | undefined;
-let dropDatabase: () => Promise<void>;
+let instances: TwoInstances | undefined;
 
 beforeAll(async () => {
-  let admin = process.env.TEST_POSTGRES_URL;
-  if (!admin) {
-    const postgres = await startPostgres();
-    stopPostgres = postgres.stop;
-    admin = postgres.url;
-  }
-  const database = await createDatabase(admin);
-  dropDatabase = database.drop;
   const options = {
-    databaseUrl: database.url,
     modules: [authModule, homeModule, careModule],
     pageSize: 10,
   };
-  first = await startTestServer(options);
-  second = await startTestServer(options);
+  instances = await twoOnPostgres(options);
+  [first, second] = instances.servers;
   session = first.sessionFor(1);
   await first.sessionsStored();
 }, 60_000);
 
 afterAll(async () => {
-  await first?.close();
-  await second?.close();
-  await dropDatabase?.();
-  await stopPostgres?.();
+  await instances?.close();
 });
 
 interface Reply {

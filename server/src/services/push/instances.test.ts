@@ -1,36 +1,24 @@
 import { importPKCS8, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDatabase, startPostgres } from '../../../../scripts/postgres.mjs';
 import { openPushStream } from '../../testing/pushStream';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { twoOnPostgres, type TwoInstances } from '../../testing/twoInstances';
+import type { TestServer } from '../../testing/startTestServer';
 import { pushModule } from './push';
 
 /** Two instances of the server on one PostgreSQL, as behind a balancer. */
 let first: TestServer;
 let second: TestServer;
-let stopPostgres: (() => Promise<void>) | undefined;
-let dropDatabase: () => Promise<void>;
+let instances: TwoInstances | undefined;
 
 beforeAll(async () => {
-  let admin = process.env.TEST_POSTGRES_URL;
-  if (!admin) {
-    const postgres = await startPostgres();
-    stopPostgres = postgres.stop;
-    admin = postgres.url;
-  }
-  const database = await createDatabase(admin);
-  dropDatabase = database.drop;
   // the push service alone: what the two share is its store, and the sessions
-  const options = { databaseUrl: database.url, modules: [pushModule] };
-  first = await startTestServer(options);
-  second = await startTestServer(options);
+  const options = { modules: [pushModule] };
+  instances = await twoOnPostgres(options);
+  [first, second] = instances.servers;
 }, 60_000);
 
 afterAll(async () => {
-  await first?.close();
-  await second?.close();
-  await dropDatabase?.();
-  await stopPostgres?.();
+  await instances?.close();
 });
 
 /** A session stored in the shared database: either instance knows it. */
