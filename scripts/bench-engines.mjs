@@ -10,33 +10,13 @@ import { join } from 'node:path';
 import { p99BesideBare, startBareServer, wireReply } from './bench-bare.mjs';
 import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { createDatabase, startPostgres } from './postgres.mjs';
+import { pendingRequests } from './bench-services.mjs';
 import { freePort } from './run.mjs';
 
 const ORDERS = 100_000;
 const USERS = 1_000;
 const CONNECTIONS = 50;
 const INSTANCES = (process.env.BENCH_INSTANCES ?? '1,2,4').split(',').map(Number);
-
-/** Requests over the users and their first three pages, each with its user's session. */
-function pendingRequests({ endpoint, fields }, sessions) {
-  let n = 0;
-  return [
-    {
-      method: 'POST',
-      path: `/api//${endpoint}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      setupRequest(req) {
-        n++;
-        const usersid = 1 + ((n * 7919) % USERS);
-        return {
-          ...req,
-          headers: { ...req.headers, 'x-nuravo-session': sessions[usersid] },
-          body: new URLSearchParams(fields(usersid, n % 3)).toString(),
-        };
-      },
-    },
-  ];
-}
 
 /** Writes the service's bench orders and the users' sessions through the server's own code. */
 async function seed(code, service, options) {
@@ -75,7 +55,7 @@ async function measure(url, service, sessions) {
     return await p99BesideBare(
       url,
       bare.url,
-      pendingRequests(service.bench.pending, sessions),
+      pendingRequests(service.bench.pending, sessions, USERS, 3, false),
       CONNECTIONS,
     );
   } finally {

@@ -111,7 +111,7 @@ async function deepPageTiming(orderListsOf, sql, pageSize) {
  * Requests spread over the users and their first `pages` pages, each with its user's session.
  * `random` draws users and pages at random, so the page cache meets pages it has not kept.
  */
-function pendingRequests({ endpoint, fields }, sessions, users, pages, random) {
+export function pendingRequests({ endpoint, fields }, sessions, users, pages, random) {
   let n = 0;
   return [
     {

@@ -13,21 +13,9 @@ export interface TwoInstances {
  * run with `TEST_ENGINE=postgres`) two servers on one database of their own.
  */
 export async function twoInstances(options: Partial<BuildOptions> = {}): Promise<TwoInstances> {
-  const admin = process.env.TEST_POSTGRES_URL;
-  if (!admin) {
-    const one = await startTestServer(options);
-    return { servers: [one, one], close: one.close };
-  }
-  const database = await createDatabase(admin);
-  const first = await startTestServer({ ...options, databaseUrl: database.url });
-  const second = await startTestServer({ ...options, databaseUrl: database.url });
-  return {
-    servers: [first, second],
-    close: async () => {
-      await Promise.all([first.close(), second.close()]);
-      await database.drop();
-    },
-  };
+  if (process.env.TEST_POSTGRES_URL) return twoOnPostgres(options);
+  const one = await startTestServer(options);
+  return { servers: [one, one], close: one.close };
 }
 
 /**
