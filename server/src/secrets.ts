@@ -47,9 +47,36 @@ function whileLocked<T>(lock: string, work: () => T): T {
   }
 }
 
-export function loadSecrets(dataDir: string, extra: Array<(s: Secrets) => void> = []): Secrets {
+/** Written whole or not at all: another instance may read it the moment the lock is gone. */
+function writeWhole(file: string, value: unknown): void {
+  const written = `${file}.${process.pid}`;
+  writeFileSync(written, JSON.stringify(value, null, 2), { mode: 0o600 });
+  renameSync(written, file);
+}
+
+function keysDir(dataDir: string): string {
   const dir = join(dataDir, 'keys');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return dir;
+}
+
+/**
+ * The key file `name` of the data folder's keys, generated at the first start of any instance
+ * sharing the folder; later starts, and the other instances, read it back.
+ */
+export function keptKeyFile<T>(dataDir: string, name: string, generate: () => T): T {
+  const dir = keysDir(dataDir);
+  const file = join(dir, name);
+  return whileLocked(join(dir, 'secrets.lock'), () => {
+    if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as T;
+    const value = generate();
+    writeWhole(file, value);
+    return value;
+  });
+}
+
+export function loadSecrets(dataDir: string, extra: Array<(s: Secrets) => void> = []): Secrets {
+  const dir = keysDir(dataDir);
   const file = join(dir, 'secrets.json');
   return whileLocked(join(dir, 'secrets.lock'), () => {
     const secrets: Secrets = existsSync(file)
@@ -57,12 +84,7 @@ export function loadSecrets(dataDir: string, extra: Array<(s: Secrets) => void> 
       : { uploadUser: 'nuravo-app', uploadPassword: randomBytes(18).toString('base64url') };
     const before = JSON.stringify(secrets);
     for (const fill of extra) fill(secrets);
-    if (!existsSync(file) || JSON.stringify(secrets) !== before) {
-      // whole or not at all: another instance may read it the moment the lock is gone
-      const written = `${file}.${process.pid}`;
-      writeFileSync(written, JSON.stringify(secrets, null, 2), { mode: 0o600 });
-      renameSync(written, file);
-    }
+    if (!existsSync(file) || JSON.stringify(secrets) !== before) writeWhole(file, secrets);
     return secrets;
   });
 }

@@ -1,6 +1,5 @@
 import { createPublicKey, generateKeyPairSync, randomBytes, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { keptKeyFile } from '../../secrets';
 
 /** The development service account of the push emulator, kept in the data folder's keys/. */
 export interface DevServiceAccount {
@@ -29,13 +28,7 @@ function generate(): DevServiceAccount {
 
 /** Generated at first start; later starts read it back. Never committed, never logged. */
 export function loadServiceAccount(dataDir: string): DevServiceAccount {
-  const dir = join(dataDir, 'keys');
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const file = join(dir, 'push-service-account.json');
-  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as DevServiceAccount;
-  const account = generate();
-  writeFileSync(file, JSON.stringify(account, null, 2), { mode: 0o600 });
-  return account;
+  return keptKeyFile(dataDir, 'push-service-account.json', generate);
 }
 
 /** The key file as the app's settings carry it, with addresses on the origin it was asked from. */
