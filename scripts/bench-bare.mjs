@@ -46,15 +46,29 @@ export function wireReply(url, { body, headers }) {
 /**
  * p99 of our server and of the bare one under the same requests (`requests`: autocannon's), in
  * alternating rounds after a warm-up of each, so that a busy moment of the machine hits both;
- * the medians of the rounds. Every request asks for compression as a browser does.
+ * the medians of the rounds. Every request asks for compression as a browser does. `url` may
+ * be several instances' addresses: the connections are shared out over them, loaded at once,
+ * their requests added up and the worst p99 taken.
  */
 export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
   const asBrowsers = requests.map((r) => ({
     ...r,
     headers: { ...r.headers, 'accept-encoding': BROWSER_ENCODINGS },
   }));
-  const load = (target, duration) =>
-    autocannon({ url: target, connections, duration, requests: asBrowsers });
+  const loadOne = (target, duration, share = connections) =>
+    autocannon({ url: target, connections: share, duration, requests: asBrowsers });
+  const load = async (target, duration) => {
+    if (!Array.isArray(target)) return loadOne(target, duration);
+    const each = await Promise.all(
+      target.map((t) => loadOne(t, duration, Math.ceil(connections / target.length))),
+    );
+    return {
+      non2xx: each.reduce((n, r) => n + r.non2xx, 0),
+      errors: each.reduce((n, r) => n + r.errors, 0),
+      latency: { p99: Math.max(...each.map((r) => r.latency.p99)) },
+      requests: { average: each.reduce((n, r) => n + r.requests.average, 0) },
+    };
+  };
   await load(url, 2);
   await load(bareUrl, 2);
   const ours = [];

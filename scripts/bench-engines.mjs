@@ -39,10 +39,13 @@ async function startInstances(count, dataDir, env) {
   return servers;
 }
 
-/** p99 and requests/s through `url`, beside a bare server sending the first page's bytes. */
+/**
+ * p99 and requests/s through `url` (or several instances' at once), beside a bare server
+ * sending the first page's bytes.
+ */
 async function measure(url, service, sessions) {
   const { endpoint, fields } = service.bench.pending;
-  const sample = await wireReply(`${url}/api//${endpoint}`, {
+  const sample = await wireReply(`${[url].flat()[0]}/api//${endpoint}`, {
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       'x-nuravo-session': sessions[1],
@@ -117,6 +120,18 @@ try {
               `PostgreSQL, ${count} instance${count > 1 ? 's' : ''} behind the balancer`,
               await measure(balancer.url, service, pgSessions),
             );
+            // the balancer is one process: loaded on their own ports at once, the instances show
+            // what they hold together
+            if (count > 1)
+              print(
+                service.name,
+                `PostgreSQL, ${count} instances on their own ports at once`,
+                await measure(
+                  instances.map((s) => `http://127.0.0.1:${s.port}`),
+                  service,
+                  pgSessions,
+                ),
+              );
           } finally {
             await balancer.close();
             for (const s of instances) s.child.kill();
