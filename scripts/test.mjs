@@ -13,8 +13,12 @@ const reports = [
   '.tmp/e2e-results.json',
   '.tmp/load-results.json',
 ];
-/** Times a bystander against a flood: alone, so the other test files do not load the machine. */
-const loadTest = 'server/src/loadShedding.test.ts';
+/**
+ * They time the server under a flood and a 50,000-device push: alone and one after the other,
+ * so that the other test files do not load the machine they time.
+ */
+const loadTests = ['server/src/loadShedding.test.ts', 'server/src/services/push/pushLoad.test.ts'];
+const excludingLoad = loadTests.flatMap((t) => ['--exclude', t]);
 for (const r of reports) rmSync(r, { force: true });
 const json = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 
@@ -22,18 +26,19 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit and integration tests', 'npx', ['vitest', 'run', ...excludingLoad, ...json(reports[0])]],
   [
-    'unit and integration tests',
+    'load tests, alone',
     'npx',
-    ['vitest', 'run', '--exclude', loadTest, ...json(reports[0])],
+    ['vitest', 'run', '--no-file-parallelism', ...loadTests, ...json(reports[3])],
   ],
-  ['load shedding, alone', 'npx', ['vitest', 'run', loadTest, ...json(reports[3])]],
   // the same server tests with every store on PostgreSQL (one started for the run)
   [
     'server tests on PostgreSQL',
     'npx',
-    // the load test's server is a process of its own on SQLite, timed in the run before
-    ['vitest', 'run', 'server/src', '--exclude', loadTest, ...json(reports[1])],
+    // the flood test's server is a process of its own on SQLite, timed in the run before (the
+    // 50,000-device push test skips itself there for the same reason)
+    ['vitest', 'run', 'server/src', '--exclude', loadTests[0], ...json(reports[1])],
     { env: { ...process.env, TEST_ENGINE: 'postgres' } },
   ],
   ['conformance of our server', conformance],
