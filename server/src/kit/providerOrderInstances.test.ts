@@ -22,8 +22,7 @@ beforeAll(async () => {
   instances = await twoOnPostgres(options);
   [first, second] = instances.servers;
   // stored in the shared database: either instance knows it
-  session = first.sessionFor(1);
-  await first.sessionsStored();
+  session = await first.dev.sessionFor(1);
 }, 60_000);
 
 afterAll(async () => {

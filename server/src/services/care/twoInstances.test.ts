@@ -19,8 +19,8 @@ beforeAll(async () => {
   };
   instances = await twoOnPostgres(options);
   [first, second] = instances.servers;
-  session = first.sessionFor(1);
-  await first.sessionsStored();
+  // stored in the shared database: either instance knows it
+  session = await first.dev.sessionFor(1);
 }, 60_000);
 
 afterAll(async () => {
