@@ -9,7 +9,9 @@ import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defaultTimeZone, setMarketTimeZone } from './kit/localDateTime';
 import type { ServerContext, ServerModule, ServerOptions } from './context';
-import { createSchema, openSql, seedIfEmpty } from './db';
+import { createSchema, databaseFile, openSql, seedIfEmpty } from './db';
+import { ReaderThreads } from './readerThreads';
+import { SqliteSql } from './sqliteSql';
 import { sqlRateLimitStore } from './rateLimitStore';
 import { devRoutes } from './dev/devRoutes';
 import { acceptForms } from './formBody';
@@ -53,6 +55,8 @@ export const defaultOptions: Omit<ServerOptions, 'dataDir'> = {
   vapidSubject: 'mailto:push@nuravo.invalid',
   webPushHttpOrigins: [],
   trustedProxies: [],
+  // on in a started server (main.ts): each test server would start threads it hardly uses
+  readThreads: 0,
 };
 
 /**
@@ -102,6 +106,8 @@ export async function buildServer(
     ...(input.uploadDir ? { uploadDir: resolve(input.uploadDir) } : {}),
   };
   setMarketTimeZone(options.timeZone);
+  if (!Number.isInteger(options.readThreads) || options.readThreads < 0)
+    throw new Error('READ_THREADS is a number of threads: a whole number, 0 or more');
   if (options.loginCode && !options.dev && !options.smsGateway)
     throw new Error(
       'LOGIN_CODE=1 sends log-in codes by SMS, but no gateway is set: set SMS_GATEWAY_URL and ' +
@@ -144,6 +150,8 @@ export async function buildServer(
   };
   await createSchema(ctx, modules);
   await seedIfEmpty(ctx, modules);
+  if (sql instanceof SqliteSql && options.readThreads > 0)
+    ctx.readers = new ReaderThreads(sql, databaseFile(options.dataDir), options.readThreads);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -364,6 +372,7 @@ export async function buildServer(
 
   app.addHook('onClose', async () => {
     for (const m of modules) await m.close?.();
+    await ctx.readers?.close();
     await ctx.sql.close();
   });
   return { app, ctx };

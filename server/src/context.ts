@@ -1,3 +1,4 @@
+import type { ReaderThreads } from './readerThreads';
 import type { Sql } from './sql';
 import type { TObject } from './requestSchema';
 import type { UploadRule } from './upload';
@@ -64,6 +65,11 @@ export interface ServerOptions {
   webPushHttpOrigins: string[];
   /** The balancers' addresses: requests through them are the forwarded address's. */
   trustedProxies: string[];
+  /**
+   * Threads beside the serving one that read list pages past the page cache, on SQLite; none
+   * reads them on the serving thread.
+   */
+  readThreads: number;
 }
 
 export interface ServerContext {
@@ -80,6 +86,8 @@ export interface ServerContext {
   uploadFolders: Set<string>;
   /** Every endpoint below the API root with its request schema, as /openapi.json lists them. */
   endpoints: DescribedEndpoint[];
+  /** The threads reading list pages, when the settings ask for them on SQLite. */
+  readers?: ReaderThreads;
 }
 
 /** An endpoint as `endpoint()` registered it. */

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { Database } from './sqlite';
+import { Database, MAPPED_BYTES } from './sqlite';
 import type { Sql } from './sql';
 import { SqliteSql } from './sqliteSql';
 import { PostgresSql } from './postgresSql';
@@ -13,10 +13,13 @@ import { uploadUsageSchema } from './uploadLimits';
 import { attemptCountSchema } from './attemptLimiter';
 import { forgetCachedSessions, sessionSchema } from './session';
 
+/** The SQLite file of a data folder. */
+export const databaseFile = (dataDir: string) => join(dataDir, 'nuravo.db');
+
 export function openDatabase(dataDir: string): Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   chmodSync(dataDir, 0o700);
-  const file = join(dataDir, 'nuravo.db');
+  const file = databaseFile(dataDir);
   // SQLite gives its WAL and shared-memory files the mode of the database file: owner only.
   closeSync(openSync(file, 'a', 0o600));
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
@@ -25,9 +28,7 @@ export function openDatabase(dataDir: string): Database {
   // An acknowledged order survives a power cut too, not only a crash of the process.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  // lists read a user's orders at random places of a large file: mapped pages are read without
-  // a copy through SQLite's small page cache, a fifth of such a read
-  db.pragma('mmap_size = 1073741824');
+  db.pragma(`mmap_size = ${MAPPED_BYTES}`);
   return db;
 }
 

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib';
 import { compressBytes, type ReplyEncoding } from './replyCompression';
 
 /** Replies in the response envelope the app reads. */
@@ -34,9 +35,28 @@ export function page<T>(rows: T[], pageSize: number): Envelope {
 
 /** A reply already in its JSON bytes: the endpoint sends it as it is. */
 export class SerializedReply {
-  private readonly encoded: Partial<Record<ReplyEncoding, Buffer>> = {};
+  private plain: Buffer | undefined;
+  /** Bytes of the JSON, uncompressed. */
+  readonly length: number;
 
-  constructor(readonly body: Buffer) {}
+  /**
+   * The reply's JSON, or only its `length` and brotli bytes, what browsers ask for: a page kept
+   * among thousands then holds a ninth of the memory, and the collector moves less; its JSON is
+   * made again for a request of another encoding. `encoded`: the bytes in other encodings
+   * already, compressed where the reply was made.
+   */
+  constructor(
+    body: Buffer | { length: number; br: Buffer },
+    private readonly encoded: Partial<Record<ReplyEncoding, Buffer>> = {},
+  ) {
+    this.length = body.length;
+    if (Buffer.isBuffer(body)) this.plain = body;
+    else this.encoded = { ...encoded, br: body.br };
+  }
+
+  get body(): Buffer {
+    return (this.plain ??= brotliDecompressSync(this.encoded.br!));
+  }
 
   /** The bytes in `encoding`, compressed once: a kept page is sent many times. */
   in(encoding: ReplyEncoding): Buffer {

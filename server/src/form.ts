@@ -290,7 +290,7 @@ export function endpoint<S extends TObject>(
 export function sendSerialized(req: FastifyRequest, reply: FastifyReply, result: SerializedReply) {
   void reply.type('application/json; charset=utf-8');
   const encoding = acceptedEncoding(req.headers['accept-encoding']);
-  if (!encoding || result.body.length < COMPRESS_FROM) return reply.send(result.body);
+  if (!encoding || result.length < COMPRESS_FROM) return reply.send(result.body);
   return reply
     .header('Content-Encoding', encoding)
     .header('Vary', 'Accept-Encoding')

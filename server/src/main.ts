@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { buildServer, sheddingThresholds } from './app';
 
@@ -38,6 +39,9 @@ const { app } = await buildServer({
   // production proves the phone by default; dev keeps the phone-only log-in unless asked
   loginCode: (process.env.LOGIN_CODE ?? (dev ? '0' : '1')) === '1',
   ...(gatewayUrl && gatewayToken ? { smsGateway: { url: gatewayUrl, token: gatewayToken } } : {}),
+  // the serving thread and three readers keep a list past the page cache within twice a bare
+  // server's time; a machine with fewer cores gives the serving thread one of its own
+  readThreads: Number(process.env.READ_THREADS ?? Math.min(3, availableParallelism() - 1)),
   // the benchmarks measure the server, not the limiter
   ...(process.env.RATE_LIMIT === '0' ? { rateLimit: false as const } : {}),
 }).catch((e: unknown) => {

@@ -8,6 +8,13 @@ import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlit
 
 type Params = unknown[];
 
+/**
+ * Bytes of the file mapped into memory (`PRAGMA mmap_size`): lists read a user's orders at
+ * random places of a large file, and mapped pages are read without a copy through SQLite's
+ * small page cache, a fifth of such a read.
+ */
+export const MAPPED_BYTES = 1073741824;
+
 export interface RunResult {
   changes: number | bigint;
   lastInsertRowid: number | bigint;
@@ -84,8 +91,8 @@ export class Database {
   /** Transactions open on the connection, savepoints included; `SqliteSql` keeps it. */
   depth = 0;
 
-  constructor(file: string) {
-    this.db = new DatabaseSync(file);
+  constructor(file: string, options: { readOnly?: boolean } = {}) {
+    this.db = new DatabaseSync(file, { readOnly: options.readOnly ?? false });
   }
 
   prepare(sql: string): Statement {

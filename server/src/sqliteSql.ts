@@ -122,8 +122,14 @@ export class SqliteSql implements Sql {
     return this.transaction(work, true);
   }
 
-  private inTransaction(): boolean {
+  /** Whether the caller runs inside the open transaction, whose writes only this connection sees. */
+  inTransaction(): boolean {
     return this.inside.getStore()?.open === true;
+  }
+
+  /** Settles once no transaction of other work is open: when a read of this connection would run. */
+  settled(): Promise<void> {
+    return this.when(() => undefined);
   }
 
   async transaction<R>(work: () => Promise<R>, soft = false): Promise<R> {

@@ -1,6 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { ServerContext } from '../context';
-import { page, type SerializedReply } from '../envelope';
+import { page, SerializedReply } from '../envelope';
 import { pageWindow } from '../form';
 import { orderPageCache, type OrderPageCache } from './orderPageCache';
 import { rowReader } from './rowReader';
@@ -42,6 +42,8 @@ export function orderListsOf(sql: object): ReadonlyArray<OrderLists<string>> {
  */
 export class OrderLists<L extends string> {
   private readonly readers: Record<string, ReturnType<typeof rowReader>>;
+  /** Each list's page query, as the reader threads run it. */
+  private readonly texts: Record<string, string> = {};
   private readonly cache: OrderPageCache;
   readonly table: string;
   readonly names: L[];
@@ -73,15 +75,13 @@ export class OrderLists<L extends string> {
       );
       // PostgreSQL's planner finds the partial index by the condition; SQLite is told
       const indexed = sql.engine === 'sqlite' ? `INDEXED BY ${index}` : '';
-      this.readers[list] = rowReader(
-        sql,
-        `SELECT ${spec.columns} FROM ${table} o ${spec.joins ?? ''}
+      this.texts[list] = `SELECT ${spec.columns} FROM ${table} o ${spec.joins ?? ''}
          WHERE o.${user} = @usersid AND ${condition} AND o.${id} <= (
            SELECT ${id} FROM ${table} ${indexed}
            WHERE ${user} = @usersid AND ${condition}
            ORDER BY ${id} DESC LIMIT 1 OFFSET @offset)
-         ORDER BY o.${id} DESC LIMIT @limit`,
-      );
+         ORDER BY o.${id} DESC LIMIT @limit`;
+      this.readers[list] = rowReader(sql, this.texts[list]);
     }
     this.indexes = indexes.join('\n');
     // watched from the start, so every write after it moves a stamp; made for a seed, its
@@ -105,7 +105,13 @@ export class OrderLists<L extends string> {
   reply(list: L, usersid: number, pageText: string): Promise<SerializedReply> {
     return this.cache.page(list, usersid, Number(pageText), async () => {
       const { limit, offset } = pageWindow(this.ctx, pageText);
-      return page(await this.orders(list, usersid, limit, offset), this.ctx.options.pageSize);
+      const { pageSize } = this.ctx.options;
+      const here = async () =>
+        SerializedReply.of(page(await this.orders(list, usersid, limit, offset), pageSize));
+      const { readers } = this.ctx;
+      if (!readers) return here();
+      await (this.ready ??= applySchema(this.ctx.sql, this.indexes));
+      return readers.page(this.texts[list], { usersid, limit, offset }, pageSize, here);
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { Sql } from '../sql';
-import { SerializedReply, type Envelope } from '../envelope';
+import type { SerializedReply } from '../envelope';
 import { watchWrites, type TableWrites } from './tableWrites';
 
 /** Pages kept at most (about 5 KB each), over all users; the users asked least recently go first. */
@@ -31,7 +31,7 @@ export class OrderPageCache {
     list: string,
     usersid: number,
     page: number,
-    build: () => Promise<Envelope>,
+    build: () => Promise<SerializedReply>,
   ): Promise<SerializedReply> {
     const key = `${list}:${page}`;
     // read before the page: a write between the two leaves the page older than its stamp says
@@ -45,7 +45,7 @@ export class OrderPageCache {
       this.users.set(usersid, pages);
     }
     if (kept?.stamp === stamp) return kept.reply;
-    const reply = SerializedReply.of(await build());
+    const reply = await build();
     pages = this.users.get(usersid);
     if (!pages) {
       pages = new Map();

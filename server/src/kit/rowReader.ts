@@ -11,10 +11,15 @@ export function rowReader(
 ): (...params: unknown[]) => Promise<Array<Record<string, unknown>>> {
   return async (...params) => {
     const { columns, rows } = await sql.arrays(text, ...params);
-    return rows.map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-      return row;
-    });
+    return zipRows(columns, rows);
   };
+}
+
+/** Rows of values as records by the column names. */
+export function zipRows(columns: string[], rows: unknown[][]): Array<Record<string, unknown>> {
+  return rows.map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
 }

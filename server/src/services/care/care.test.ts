@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { failure } from '../../envelope';
+import { failure, SerializedReply } from '../../envelope';
 import { orderPageCache } from '../../kit/orderPageCache';
 import { careRegistration } from '../../testing/fixtures';
 import { testServerPerFile } from '../../testing/testServerPerFile';
@@ -288,7 +288,7 @@ describe('kept request pages', () => {
     let read = false;
     await cache().page('pending', usersid, 0, () => {
       read = true;
-      return Promise.resolve(failure());
+      return Promise.resolve(SerializedReply.of(failure()));
     });
     return !read;
   };

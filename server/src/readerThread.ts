@@ -1,0 +1,61 @@
+// A reader thread: reads list pages from the SQLite file on a read-only connection of its own,
+// and answers each with its reply's bytes, serialised and compressed, so that none of that work
+// waits on the thread serving requests.
+import { parentPort, workerData } from 'node:worker_threads';
+import { MAPPED_BYTES, Database, type Statement } from './sqlite';
+import { page, SerializedReply } from './envelope';
+import { zipRows } from './kit/rowReader';
+import { COMPRESS_FROM } from './replyCompression';
+
+/**
+ * A page to read: the statement numbered `statement`, whose text comes with its first read, with
+ * its named `params`, as `page()` replies with `pageSize` rows.
+ */
+export interface PageRead {
+  id: number;
+  statement: number;
+  text?: string;
+  params: Record<string, unknown>;
+  pageSize: number;
+}
+
+/** A page's JSON as it is, or its size and brotli bytes when it is worth compressing. */
+export type PageAnswer =
+  | { id: number; body: Uint8Array }
+  | { id: number; length: number; br: Uint8Array }
+  | { id: number; error: { message: string; code?: string } };
+
+if (parentPort) {
+  const port = parentPort;
+  const { file } = workerData as { file: string };
+  const db = new Database(file, { readOnly: true });
+  db.pragma(`mmap_size = ${MAPPED_BYTES}`);
+  // a reader waits out another connection's recovery of the log rather than failing at once
+  db.pragma('busy_timeout = 5000');
+  const statements: Array<{ statement: Statement; columns: string[] }> = [];
+
+  port.on('message', ({ id, statement, text, params, pageSize }: PageRead) => {
+    let answer: PageAnswer;
+    try {
+      if (text !== undefined) {
+        const prepared = db.prepare(text).raw(true);
+        statements[statement] = {
+          statement: prepared,
+          columns: prepared.columns().map((c) => c.name),
+        };
+      }
+      const s = statements[statement];
+      const rows = s.statement.all(params) as unknown[][];
+      const reply = SerializedReply.of(page(zipRows(s.columns, rows), pageSize));
+      // browsers ask for brotli: the serving thread compresses only for another encoding
+      answer =
+        reply.length < COMPRESS_FROM
+          ? { id, body: reply.body }
+          : { id, length: reply.length, br: reply.in('br') };
+    } catch (e) {
+      const { message, code } = e as { message?: string; code?: string };
+      answer = { id, error: { message: message ?? String(e), ...(code ? { code } : {}) } };
+    }
+    port.postMessage(answer);
+  });
+}
