@@ -34,8 +34,7 @@ if (parentPort) {
   db.pragma('busy_timeout = 5000');
   const statements: Array<{ statement: Statement; columns: string[] }> = [];
 
-  port.on('message', ({ id, statement, text, params, pageSize }: PageRead) => {
-    let answer: PageAnswer;
+  const read = ({ id, statement, text, params, pageSize }: PageRead): PageAnswer => {
     try {
       if (text !== undefined) {
         const prepared = db.prepare(text).raw(true);
@@ -48,14 +47,13 @@ if (parentPort) {
       const rows = s.statement.all(params) as unknown[][];
       const reply = SerializedReply.of(page(zipRows(s.columns, rows), pageSize));
       // browsers ask for brotli: the serving thread compresses only for another encoding
-      answer =
-        reply.length < COMPRESS_FROM
-          ? { id, body: reply.body }
-          : { id, length: reply.length, br: reply.in('br') };
+      return reply.length < COMPRESS_FROM
+        ? { id, body: reply.body }
+        : { id, length: reply.length, br: reply.in('br') };
     } catch (e) {
       const { message, code } = e as { message?: string; code?: string };
-      answer = { id, error: { message: message ?? String(e), ...(code ? { code } : {}) } };
+      return { id, error: { message: message ?? String(e), ...(code ? { code } : {}) } };
     }
-    port.postMessage(answer);
-  });
+  };
+  port.on('message', (reads: PageRead[]) => port.postMessage(reads.map(read)));
 }

@@ -32,6 +32,12 @@ export class ReaderThreads {
   private nextId = 1;
   /** Statement texts by their numbers: a page's message carries a number, not the long text. */
   private readonly statements = new Map<string, number>();
+  /**
+   * Reads asked during this turn of the event loop, by reader: the requests a turn reads from
+   * the sockets go out in one message, whose cost on the serving thread is mostly its own.
+   */
+  private readonly batches = new Map<Reader, PageRead[]>();
+  private flushing = false;
 
   constructor(
     private readonly sql: SqliteSql,
@@ -44,20 +50,8 @@ export class ReaderThreads {
       // a started server is kept alive by its socket, not by its readers
       worker.unref();
       const reader: Reader = { worker, prepared: new Set(), waiting: new Map() };
-      worker.on('message', (answer: PageAnswer) => {
-        const waiting = reader.waiting.get(answer.id);
-        if (!waiting) return;
-        reader.waiting.delete(answer.id);
-        if ('error' in answer)
-          waiting.reject(Object.assign(new Error(answer.error.message), answer.error));
-        else
-          waiting.resolve(
-            new SerializedReply(
-              'body' in answer
-                ? asBuffer(answer.body)
-                : { length: answer.length, br: asBuffer(answer.br) },
-            ),
-          );
+      worker.on('message', (answers: PageAnswer[]) => {
+        for (const answer of answers) this.answered(reader, answer);
       });
       // a reader that stopped fails what it held; the pages after it go to the others
       const stopped = (why: Error) => this.drop(reader, why);
@@ -93,8 +87,37 @@ export class ReaderThreads {
     }
     return new Promise((resolve, reject) => {
       reader.waiting.set(id, { resolve, reject });
-      reader.worker.postMessage(read);
+      const batch = this.batches.get(reader);
+      if (batch) batch.push(read);
+      else this.batches.set(reader, [read]);
+      if (!this.flushing) {
+        this.flushing = true;
+        setImmediate(() => this.flush());
+      }
     });
+  }
+
+  private answered(reader: Reader, answer: PageAnswer): void {
+    const waiting = reader.waiting.get(answer.id);
+    if (!waiting) return;
+    reader.waiting.delete(answer.id);
+    if ('error' in answer)
+      waiting.reject(Object.assign(new Error(answer.error.message), answer.error));
+    else
+      waiting.resolve(
+        new SerializedReply(
+          'body' in answer
+            ? asBuffer(answer.body)
+            : { length: answer.length, br: asBuffer(answer.br) },
+        ),
+      );
+  }
+
+  /** Sends the reads asked during this turn of the event loop, one message to each reader. */
+  private flush(): void {
+    this.flushing = false;
+    for (const [reader, reads] of this.batches) reader.worker.postMessage(reads);
+    this.batches.clear();
   }
 
   private drop(reader: Reader, why: Error): void {
