@@ -97,6 +97,8 @@ export async function startTimes() {
     DATA_DIR: join(dir, name),
     APP_DIR: join(dir, 'no-app'),
     NODE_ENV: 'production',
+    // production sends log-in codes by SMS and refuses to start without a gateway
+    LOGIN_CODE: '0',
   });
   try {
     const firstStart = await timeToListen([bundle], await env('built'));

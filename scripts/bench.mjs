@@ -359,7 +359,8 @@ try {
     const port = await freePort();
     servers.push(
       await startServer(
-        { PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0' },
+        // the server figure's 50 connections from one address are its load, not a flood to shed
+        { PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0', SHED_LOAD: '0' },
         { bundle: await serverBundle() },
       ),
     );
