@@ -8,6 +8,8 @@ export class MalformedText extends Error {
 }
 
 function decode(part: string): string {
+  // the body was read as UTF-8: a part with no escape and no plus is already its text
+  if (part.indexOf('%') < 0 && part.indexOf('+') < 0) return part;
   try {
     // decodeURIComponent throws on an escape that is not UTF-8 ("%FF", a lone surrogate's bytes)
     return decodeURIComponent(part.replaceAll('+', ' '));

@@ -28,6 +28,7 @@ const SMALLEST_WINDOW = 10;
 
 /** The encoding to answer in: brotli, else gzip, as the request accepts them; none otherwise. */
 export function acceptedEncoding(header: string | string[] | undefined): ReplyEncoding | undefined {
+  if (header === undefined) return undefined;
   if (typeof header !== 'string') return encodingOf(header);
   // browsers send a handful of distinct headers; parsing each request's anew was 3% of a reply
   if (!knownHeaders.has(header)) {

@@ -9,25 +9,33 @@ export interface RecordedRequest {
 
 /** The last API requests, for tests and the demo to read back. */
 export class RequestRecorder {
+  /** A ring: the bench's dev server records every request, and a shift moved the whole array. */
   private items: RecordedRequest[] = [];
+  private next = 0;
 
   constructor(private readonly keep = 500) {}
 
   record(path: string, form: ParsedForm): void {
-    this.items.push({
+    const item = {
       path,
       fields: { ...form.fields },
       files: form.files.map((f) => ({ field: f.field, filename: f.filename, size: f.size })),
       at: new Date().toISOString(),
-    });
-    if (this.items.length > this.keep) this.items.splice(0, this.items.length - this.keep);
+    };
+    if (this.items.length < this.keep) this.items.push(item);
+    else this.items[this.next] = item;
+    this.next = (this.next + 1) % this.keep;
   }
 
+  /** Oldest first. */
   list(): RecordedRequest[] {
-    return [...this.items];
+    return this.items.length < this.keep
+      ? [...this.items]
+      : [...this.items.slice(this.next), ...this.items.slice(0, this.next)];
   }
 
   clear(): void {
     this.items = [];
+    this.next = 0;
   }
 }
