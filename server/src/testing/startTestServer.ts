@@ -41,9 +41,11 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   const url = `http://127.0.0.1:${port}`;
   ctx.options.publicOrigin ??= url;
   let closing: Promise<void> | undefined;
-  // a session is handed out at once and stored before the next request of the dev client
-  const storing: Array<Promise<void>> = [];
-  const stored = () => Promise.all(storing.splice(0));
+  // a session is handed out at once and stored before the next request of the dev client; each
+  // request waits for every store still running, not only those since the last wait, or of two
+  // requests sent at once the second went out before its own session was stored
+  const storing = new Set<Promise<void>>();
+  const stored = () => Promise.all([...storing]);
   return {
     url,
     ctx,
@@ -51,7 +53,8 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     dev: new DevClient(url, stored),
     sessionFor: (usersId) => {
       const token = sessionToken();
-      storing.push(storeSession(ctx, token, Number(usersId)));
+      const store = storeSession(ctx, token, Number(usersId)).finally(() => storing.delete(store));
+      storing.add(store);
       return token;
     },
     sessionsStored: stored,
