@@ -217,7 +217,10 @@ describe('an upload endpoint', () => {
       const basic = `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`;
       expect(await upload({ authorization: basic })).toBe(401);
       expect(await upload({ 'x-nuravo-session': 'made-up' })).toBe(401);
-      expect(await upload({ 'x-nuravo-session': prod.sessionFor(1) })).toBe(200);
+      const session = prod.sessionFor(1);
+      // sent by hand, not by the dev client, which waits for the session to be stored
+      await prod.sessionsStored();
+      expect(await upload({ 'x-nuravo-session': session })).toBe(200);
     } finally {
       await prod.close();
     }

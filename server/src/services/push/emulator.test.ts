@@ -76,7 +76,9 @@ async function token(): Promise<string> {
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-function send(body: unknown, bearer?: string, url = sendEndpoint, session?: string) {
+async function send(body: unknown, bearer?: string, url = sendEndpoint, session?: string) {
+  // sent by hand, not by the dev client, which waits for the session to be stored
+  if (session) await server.sessionsStored();
   return fetch(url, {
     method: 'POST',
     headers: {
