@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBalancer } from './testing/balancer';
 import type { TestServer } from './testing/startTestServer';
-import { twoOnPostgres, type TwoInstances } from './testing/twoInstances';
+import { twoOnPostgresPerFile } from './testing/twoInstances';
 import { DevClient, type FormReply } from './testing/devClient';
 import { ambulanceOrderTyped } from './testing/fixtures';
 import { pushHub, type DeliveredMessage } from './services/push/hub';
@@ -9,23 +9,21 @@ import { pushHub, type DeliveredMessage } from './services/push/hub';
 /** Requests a minute and address, few enough to reach in a test. */
 const API_LIMIT = 40;
 
-let instances: TwoInstances;
+const instances = twoOnPostgresPerFile({
+  rateLimit: { api: API_LIMIT, auth: 30 },
+  trustedProxies: ['127.0.0.1'],
+});
 let first: TestServer;
 let second: TestServer;
 let balancer: { url: string; close: () => Promise<void> };
 
 beforeAll(async () => {
-  instances = await twoOnPostgres({
-    rateLimit: { api: API_LIMIT, auth: 30 },
-    trustedProxies: ['127.0.0.1'],
-  });
   [first, second] = instances.servers;
   balancer = await startBalancer([first.url, second.url]);
 });
 
 afterAll(async () => {
   await balancer?.close();
-  await instances?.close();
 });
 
 const pending = (client: DevClient, session: string) =>

@@ -94,10 +94,14 @@ export class OrderLists<L extends string> {
     made.set(sql, all);
   }
 
+  /** A failed start fails every page read, with the reason. */
+  private indexesMade(): Promise<void> {
+    return (this.ready ??= applySchema(this.ctx.sql, this.indexes));
+  }
+
   /** One page as records, one more than a page to tell whether another follows. */
   async orders(list: L, usersid: number, limit: number, offset: number): Promise<unknown[]> {
-    // a failed start fails every page read, with the reason
-    await (this.ready ??= applySchema(this.ctx.sql, this.indexes));
+    await this.indexesMade();
     return this.readers[list]({ usersid, limit, offset });
   }
 
@@ -110,7 +114,7 @@ export class OrderLists<L extends string> {
         SerializedReply.of(page(await this.orders(list, usersid, limit, offset), pageSize));
       const { readers } = this.ctx;
       if (!readers) return here();
-      await (this.ready ??= applySchema(this.ctx.sql, this.indexes));
+      await this.indexesMade();
       return readers.page(this.texts[list], { usersid, limit, offset }, pageSize, here);
     });
   }

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FormReply } from '../testing/devClient';
 import { ambulanceOrderTyped, medsOrderTyped } from '../testing/fixtures';
-import { twoOnPostgres, type TwoInstances } from '../testing/twoInstances';
+import { twoOnPostgresPerFile } from '../testing/twoInstances';
 import type { TestServer } from '../testing/startTestServer';
 import { authModule } from '../services/auth/auth';
 import { homeModule } from '../services/home/home';
@@ -12,21 +12,15 @@ import { ambulanceModule } from '../services/ambulance/ambulance';
 let first: TestServer;
 let second: TestServer;
 let session: string;
-let instances: TwoInstances | undefined;
+const instances = twoOnPostgresPerFile({
+  modules: [authModule, homeModule, ambulanceModule, medsModule],
+  pageSize: 10,
+});
 
 beforeAll(async () => {
-  const options = {
-    modules: [authModule, homeModule, ambulanceModule, medsModule],
-    pageSize: 10,
-  };
-  instances = await twoOnPostgres(options);
   [first, second] = instances.servers;
   // stored in the shared database: either instance knows it
   session = await first.dev.sessionFor(1);
-}, 60_000);
-
-afterAll(async () => {
-  await instances?.close();
 });
 
 const post = (through: TestServer, endpoint: string, fields: Record<string, string>) =>

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import type { BuildOptions } from '../app';
 import { createDatabase, startPostgres } from '../../../scripts/postgres.mjs';
 import { startTestServer, type TestServer } from './startTestServer';
@@ -35,6 +36,28 @@ export async function twoOnPostgres(options: Partial<BuildOptions> = {}): Promis
       await Promise.all([first.close(), second.close()]);
       await database.drop();
       await own?.stop();
+    },
+  };
+}
+
+/**
+ * Two servers on one PostgreSQL for a test file, as `twoOnPostgres` starts them: before its first
+ * test, closed after its last. `servers` reads through to the started pair.
+ */
+export function twoOnPostgresPerFile(options: Partial<BuildOptions> = {}): {
+  readonly servers: [TestServer, TestServer];
+} {
+  let instances: TwoInstances | undefined;
+  beforeAll(async () => {
+    instances = await twoOnPostgres(options);
+  }, 60_000);
+  afterAll(async () => {
+    await instances?.close();
+  });
+  return {
+    get servers() {
+      if (!instances) throw new Error('the two servers are started in beforeAll');
+      return instances.servers;
     },
   };
 }

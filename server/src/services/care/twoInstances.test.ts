@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { careRegistration, tinyPng } from '../../testing/fixtures';
-import { twoOnPostgres, type TwoInstances } from '../../testing/twoInstances';
+import { twoOnPostgresPerFile } from '../../testing/twoInstances';
 import type { TestServer } from '../../testing/startTestServer';
 import { authModule } from '../auth/auth';
 import { homeModule } from '../home/home';
@@ -10,21 +10,15 @@ import { careModule } from './care';
 let first: TestServer;
 let second: TestServer;
 let session: string;
-let instances: TwoInstances | undefined;
+const instances = twoOnPostgresPerFile({
+  modules: [authModule, homeModule, careModule],
+  pageSize: 10,
+});
 
 beforeAll(async () => {
-  const options = {
-    modules: [authModule, homeModule, careModule],
-    pageSize: 10,
-  };
-  instances = await twoOnPostgres(options);
   [first, second] = instances.servers;
   // stored in the shared database: either instance knows it
   session = await first.dev.sessionFor(1);
-}, 60_000);
-
-afterAll(async () => {
-  await instances?.close();
 });
 
 interface Reply {

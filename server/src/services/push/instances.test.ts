@@ -1,24 +1,18 @@
 import { importPKCS8, SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { openPushStream } from '../../testing/pushStream';
-import { twoOnPostgres, type TwoInstances } from '../../testing/twoInstances';
+import { twoOnPostgresPerFile } from '../../testing/twoInstances';
 import type { TestServer } from '../../testing/startTestServer';
 import { pushModule } from './push';
 
 /** Two instances of the server on one PostgreSQL, as behind a balancer. */
 let first: TestServer;
 let second: TestServer;
-let instances: TwoInstances | undefined;
+// the push service alone: what the two share is its store, and the sessions
+const instances = twoOnPostgresPerFile({ modules: [pushModule] });
 
-beforeAll(async () => {
-  // the push service alone: what the two share is its store, and the sessions
-  const options = { modules: [pushModule] };
-  instances = await twoOnPostgres(options);
+beforeAll(() => {
   [first, second] = instances.servers;
-}, 60_000);
-
-afterAll(async () => {
-  await instances?.close();
 });
 
 /** A session stored in the shared database: either instance knows it. */
