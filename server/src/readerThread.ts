@@ -5,7 +5,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { MAPPED_BYTES, Database, type Statement } from './sqlite';
 import { page, SerializedReply } from './envelope';
 import { zipRows } from './kit/rowReader';
-import { COMPRESS_FROM } from './replyCompression';
+import { COMPRESS_FROM, ownBytes } from './replyCompression';
 
 /**
  * A page to read: the statement numbered `statement`, whose text comes with its first read, with
@@ -48,12 +48,18 @@ if (parentPort) {
       const reply = SerializedReply.of(page(zipRows(s.columns, rows), pageSize));
       // browsers ask for brotli: the serving thread compresses only for another encoding
       return reply.length < COMPRESS_FROM
-        ? { id, body: reply.body }
+        ? { id, body: ownBytes(reply.body) }
         : { id, length: reply.length, br: reply.in('br') };
     } catch (e) {
       const { message, code } = e as { message?: string; code?: string };
       return { id, error: { message: message ?? String(e), ...(code ? { code } : {}) } };
     }
   };
-  port.on('message', (reads: PageRead[]) => port.postMessage(reads.map(read)));
+  // the bytes move to the serving thread rather than being copied: each answer owns its memory
+  const moved = (a: PageAnswer) =>
+    ('body' in a ? [a.body.buffer] : 'br' in a ? [a.br.buffer] : []) as ArrayBuffer[];
+  port.on('message', (reads: PageRead[]) => {
+    const answers = reads.map(read);
+    port.postMessage(answers, answers.flatMap(moved));
+  });
 }

@@ -121,4 +121,18 @@ describe.skipIf(process.env.TEST_ENGINE === 'postgres')('list pages read on read
       has_more: false,
     });
   });
+
+  // a page kept among thousands must hold its bytes alone, not a copy of a larger buffer
+  it.each([
+    ['a small page as it is', 'SELECT 1 AS one', (r: SerializedReply) => r.body],
+    [
+      'a larger one in brotli',
+      "SELECT printf('%.*c', 2000, 'x') AS filler",
+      (r: SerializedReply) => r.in('br'),
+    ],
+  ])('hands the serving thread %s in memory of its own size', async (_, text, bytes) => {
+    const here = () => Promise.reject(new Error('read on the serving thread'));
+    const b = bytes(await ctx.readers!.page(text, {}, 10, here));
+    expect(b.buffer.byteLength).toBe(b.length);
+  });
 });

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { modules } from './modules';
-import { acceptedEncoding } from './replyCompression';
+import { acceptedEncoding, compressBytes } from './replyCompression';
 import { openSession } from './session';
 
 describe('acceptedEncoding', () => {
@@ -24,6 +24,20 @@ describe('acceptedEncoding', () => {
     ['gzip;q=0, br;q=0', undefined],
   ])('%j answers in %s', (header, expected) => {
     expect(acceptedEncoding(header)).toBe(expected);
+  });
+});
+
+describe('compressBytes', () => {
+  const page = Buffer.from(JSON.stringify({ status: 'success', data: ['طلب '.repeat(400)] }));
+
+  // a kept page holding its compressor's whole output chunk held sixteen times its size
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('answers %s bytes in memory of their own size', (encoding, decode) => {
+    const bytes = compressBytes(page, encoding as 'br' | 'gzip');
+    expect(bytes.buffer.byteLength).toBe(bytes.length);
+    expect(decode(bytes).equals(page)).toBe(true);
   });
 });
 

@@ -53,8 +53,24 @@ function encodingOf(header: string | string[] | undefined): ReplyEncoding | unde
   return undefined;
 }
 
+/**
+ * `bytes` in memory of their own size. A one-call compression answers a view of its whole
+ * output chunk (16 KB for a 600-byte page), which a kept page would hold, and a message to
+ * another thread would copy, whole.
+ */
+export function ownBytes(bytes: Buffer): Buffer {
+  if (bytes.byteOffset === 0 && bytes.buffer.byteLength === bytes.length) return bytes;
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
+}
+
 /** The bytes in `encoding`, in one call: for a reply of a few KB a stream costs ten times more. */
 export function compressBytes(body: Buffer, encoding: ReplyEncoding): Buffer {
+  return ownBytes(compress(body, encoding));
+}
+
+function compress(body: Buffer, encoding: ReplyEncoding): Buffer {
   return encoding === 'br'
     ? brotliCompressSync(body, {
         params: {
