@@ -168,8 +168,7 @@ export async function buildServer(
     routerOptions: { ignoreDuplicateSlashes: true },
     // The app joins the API root and a stored file with two slashes ("upload//x.png"); the
     // static server refuses non-canonical paths, so the path is made canonical first.
-    rewriteUrl: (req) =>
-      (req.url ?? '/').replace(/^([^?]*)/, (path) => path.replace(/\/{2,}/g, '/')),
+    rewriteUrl: (req) => canonicalPath(req.url ?? '/'),
   });
 
   collectRoutes(app);
@@ -255,10 +254,12 @@ export async function buildServer(
 
   // The dev control API resets and rewrites everything: loopback callers only, unless asked.
   if (options.dev && !options.devRemote) {
-    app.addHook('onRequest', async (req, reply) => {
+    // a callback, not an async hook: it runs on every request, and a promise each costs
+    app.addHook('onRequest', (req, reply, done) => {
       // the route the router matched, not the raw URL: "/%64ev/" and "//dev/" reach it too
       if (req.routeOptions.url?.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress))
-        return reply.code(403).send({ status: 'failure', message: 'FORBIDDEN' });
+        return void reply.code(403).send({ status: 'failure', message: 'FORBIDDEN' });
+      done();
     });
   }
 
@@ -376,4 +377,13 @@ export async function buildServer(
     await ctx.sql.close();
   });
   return { app, ctx };
+}
+
+/** `url` with each run of slashes in its path made one; its query as it came. */
+function canonicalPath(url: string): string {
+  const query = url.indexOf('?');
+  const path = query === -1 ? url : url.slice(0, query);
+  if (!path.includes('//')) return url;
+  const canonical = path.replace(/\/{2,}/g, '/');
+  return query === -1 ? canonical : canonical + url.slice(query);
 }

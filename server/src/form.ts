@@ -220,8 +220,9 @@ export function endpoint<S extends TObject>(
   const config = limits
     ? { rateLimit: { max: limits[options.limit ?? 'api'], timeWindow: 60_000 } }
     : {};
-  // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers
-  const api = { config, helmet: false as const };
+  // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers. The
+  // reply is compressed here, in one call, so the compression plugin's hooks are left out.
+  const api = { config, helmet: false as const, compress: false as const };
   if (options.upload && !options.upload.private) ctx.uploadFolders.add(options.upload.folder);
   app.post(`/api/${path}`, api, async (req: FastifyRequest, reply: FastifyReply) => {
     // replies name the user's orders, places and phones: never kept by a cache
@@ -275,7 +276,7 @@ export function endpoint<S extends TObject>(
             form.files.reduce((sum, f) => sum + f.size, 0),
           );
       }
-      return result;
+      return sendSerialized(req, reply, SerializedReply.of(result));
     } catch (e) {
       if (e instanceof FieldError) return failure(e.reply);
       if (e instanceof KeyReused) return reply.code(e.statusCode).send(failure(e.reason));

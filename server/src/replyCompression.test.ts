@@ -5,6 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import type { ServerContext } from './context';
 import { modules } from './modules';
 import { acceptedEncoding, compressBytes } from './replyCompression';
 import { openSession } from './session';
@@ -43,6 +44,7 @@ describe('compressBytes', () => {
 
 describe('compressed replies', () => {
   let app: FastifyInstance;
+  let ctx: ServerContext;
   let session: string;
   const dirs: string[] = [];
   const hashed = 'assets/entry-a1B2c3D4.js';
@@ -57,7 +59,7 @@ describe('compressed replies', () => {
     writeFileSync(join(appDir, `${hashed}.br`), brotliCompressSync(script));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html>');
     const built = await buildServer({ dataDir, appDir, dev: false, rateLimit: false });
-    app = built.app;
+    ({ app, ctx } = built);
     await modules.find((m) => m.name === 'ambulance')?.bench?.seed(built.ctx, 30, 1);
     session = await openSession(built.ctx, 1);
   });
@@ -93,6 +95,44 @@ describe('compressed replies', () => {
   afterAll(async () => {
     await app.close();
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends a reply made for its request compressed too, the same JSON', async () => {
+    const orderid = await ctx.sql.value<number>(
+      'SELECT MIN(orders_id) FROM ambs_orders WHERE orders_usersid = 1 AND orders_status = 0',
+    );
+    for (let i = 0; i < 10; i++) {
+      const ambid = await ctx.sql.value<number>(
+        `INSERT INTO ambulances (ambulance_name, ambulance_desc, ambulance_photo, ambulance_city)
+         VALUES (?, ?, '', '') RETURNING ambulance_id`,
+        `إسعاف ${i}`,
+        'سيارة إسعاف مجهزة بطاقم تمريض ومعدات إنعاش.',
+      );
+      await ctx.sql.run(
+        'INSERT INTO ambs_offers (offer_orderid, offer_ambid, offer_price) VALUES (?, ?, ?)',
+        orderid,
+        ambid,
+        5000 + i,
+      );
+    }
+    const offers = (encoding?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api//user/ambulance/offers.php',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'x-nuravo-session': session,
+          ...(encoding ? { 'accept-encoding': encoding } : {}),
+        },
+        payload: `id=${orderid}&page=0`,
+      });
+    const plain = await offers();
+    expect(plain.json()).toMatchObject({ status: 'success' });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    const res = await offers('br, gzip');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toBe(plain.headers['content-type']);
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(plain.body);
   });
 
   it('serves a built file compressed at build time, still cached for good', async () => {

@@ -4,6 +4,12 @@ import { watchWrites, type TableWrites } from './tableWrites';
 
 /** Pages kept at most (about 5 KB each), over all users; the users asked least recently go first. */
 const MAX_PAGES = 10_000;
+/**
+ * A full cache drops users down to this many pages at once: a map walked from its oldest end
+ * steps over the places its dropped and moved users left, which dropping one user a request
+ * walked again every time (3 µs of each request past the cache).
+ */
+const KEPT_AFTER_EVICTING = MAX_PAGES * 0.9;
 
 interface KeptPage {
   /** The user's write stamp the page was read under. */
@@ -79,8 +85,9 @@ export class OrderPageCache {
   }
 
   private evict(): void {
+    if (this.pages <= MAX_PAGES) return;
     for (const [usersid] of this.users) {
-      if (this.pages <= MAX_PAGES) return;
+      if (this.pages <= KEPT_AFTER_EVICTING) return;
       this.drop(usersid);
     }
   }

@@ -5,8 +5,9 @@ import { parseSendBody } from './messages';
 
 /** Dev control of the emulator: send as a provider would, read what the app sent and subscribed. */
 export function devPushRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.addHook('onResponse', async (req) => {
+  app.addHook('onResponse', (req, _reply, done) => {
     if (req.url === '/dev/reset') pushHub(ctx).forgetSubscriptions();
+    done();
   });
 
   app.post('/dev/push', async (req, reply) => {
