@@ -8,7 +8,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
-import { openSessions, serverBundle, startTimes, withServerCode } from './bench-server.mjs';
+import {
+  openSessions,
+  serverBundle,
+  startMeasuredServer,
+  startTimes,
+  withServerCode,
+} from './bench-server.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
@@ -303,34 +309,54 @@ async function photoOrderOn2G(browser, url, session) {
   }
 }
 
-/** p99 of "user/home.php" of signed-in users beside a bare server sending the same reply. */
-async function serverLatency(base, sessions) {
-  const endpoint = `${base}/api//user/home.php`;
-  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-  const sample = await wireReply(endpoint, {
-    headers: { ...headers, 'x-nuravo-session': sessions[1] },
-    body: 'noEffect=1',
+/**
+ * p99 of "user/home.php" of signed-in users beside a bare server sending the same reply, on the
+ * server as phones meet it: production, built ahead, on a data folder of its own.
+ */
+async function serverLatency() {
+  const dir = mkdtempSync(join(tmpdir(), 'nuravo-bench-home-'));
+  const sessions = await withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
+    const { app, ctx } = await buildServer({ dataDir: dir, dev: false });
+    try {
+      await addBenchUsers(ctx, 100);
+      return await openSessions(ctx, openSession, 100);
+    } finally {
+      await app.close();
+    }
   });
-  const bare = await startBareServer(sample);
-  let n = 0;
-  const requests = [
-    {
-      method: 'POST',
-      headers,
-      body: 'noEffect=1',
-      setupRequest: (req) => ({
-        ...req,
-        headers: {
-          ...req.headers,
-          'x-nuravo-session': sessions[1 + (n++ % (sessions.length - 1))],
-        },
-      }),
-    },
-  ];
+  const port = await freePort();
+  const server = await startMeasuredServer(port, dir);
+  const endpoint = `http://127.0.0.1:${port}/api//user/home.php`;
+  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
   try {
-    return { ...(await p99BesideBare(endpoint, bare.url, requests)), encoding: sample.encoding };
+    const sample = await wireReply(endpoint, {
+      headers: { ...headers, 'x-nuravo-session': sessions[1] },
+      body: 'noEffect=1',
+    });
+    const bare = await startBareServer(sample);
+    let n = 0;
+    const requests = [
+      {
+        method: 'POST',
+        headers,
+        body: 'noEffect=1',
+        setupRequest: (req) => ({
+          ...req,
+          headers: {
+            ...req.headers,
+            'x-nuravo-session': sessions[1 + (n++ % (sessions.length - 1))],
+          },
+        }),
+      },
+    ];
+    try {
+      return { ...(await p99BesideBare(endpoint, bare.url, requests)), encoding: sample.encoding };
+    } finally {
+      bare.close();
+    }
   } finally {
-    bare.close();
+    server.kill();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -359,7 +385,7 @@ try {
     const port = await freePort();
     servers.push(
       await startServer(
-        // the server figure's 50 connections from one address are its load, not a flood to shed
+        // the browser figures' many loads from one address are the measure, not a flood to limit
         { PORT: String(port), DATA_DIR: data, APP_DIR: dir, RATE_LIMIT: '0', SHED_LOAD: '0' },
         { bundle: await serverBundle() },
       ),
@@ -469,13 +495,6 @@ try {
     } catch (e) {
       reportMissing('prescription-photo order on 2G', e);
     }
-
-    const latency = await serverLatency(base, homeSessions);
-    reportBesideBare(
-      reportRow,
-      `user/home.php of signed-in users, 50 connections [${latency.encoding}]`,
-      latency,
-    );
   }
   await browser.close();
   browser = undefined;
@@ -489,6 +508,13 @@ try {
       budget: 500,
       versus: { label: 'bare Node server', value: starts.bare },
     });
+
+    const latency = await serverLatency();
+    reportBesideBare(
+      reportRow,
+      `user/home.php of signed-in users, 50 connections [${latency.encoding}]`,
+      latency,
+    );
 
     console.log('\nservices:');
     await benchServices(reportRow, reportMissing, appDir);

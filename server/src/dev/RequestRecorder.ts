@@ -7,10 +7,13 @@ export interface RecordedRequest {
   at: string;
 }
 
+/** As kept: the time as a number, written out only when read back (a date string a request cost). */
+type KeptRequest = Omit<RecordedRequest, 'at'> & { at: number };
+
 /** The last API requests, for tests and the demo to read back. */
 export class RequestRecorder {
   /** A ring: the bench's dev server records every request, and a shift moved the whole array. */
-  private items: RecordedRequest[] = [];
+  private items: KeptRequest[] = [];
   private next = 0;
 
   constructor(private readonly keep = 500) {}
@@ -20,7 +23,7 @@ export class RequestRecorder {
       path,
       fields: { ...form.fields },
       files: form.files.map((f) => ({ field: f.field, filename: f.filename, size: f.size })),
-      at: new Date().toISOString(),
+      at: Date.now(),
     };
     if (this.items.length < this.keep) this.items.push(item);
     else this.items[this.next] = item;
@@ -29,9 +32,11 @@ export class RequestRecorder {
 
   /** Oldest first. */
   list(): RecordedRequest[] {
-    return this.items.length < this.keep
-      ? [...this.items]
-      : [...this.items.slice(this.next), ...this.items.slice(0, this.next)];
+    const oldestFirst =
+      this.items.length < this.keep
+        ? this.items
+        : [...this.items.slice(this.next), ...this.items.slice(0, this.next)];
+    return oldestFirst.map((r) => ({ ...r, at: new Date(r.at).toISOString() }));
   }
 
   clear(): void {
