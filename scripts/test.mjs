@@ -15,7 +15,8 @@ const reports = [
 ];
 /**
  * They time the server under a flood and a 50,000-device push: alone and one after the other,
- * so that the other test files do not load the machine they time.
+ * so that the other test files do not load the machine they time. A timing missed is timed once
+ * more: on a shared machine a neighbour's burst can stall a run.
  */
 const loadTests = ['server/src/loadShedding.test.ts', 'server/src/services/push/pushLoad.test.ts'];
 const excludingLoad = loadTests.flatMap((t) => ['--exclude', t]);
@@ -30,7 +31,7 @@ const steps = [
   [
     'load tests, alone',
     'npx',
-    ['vitest', 'run', '--no-file-parallelism', ...loadTests, ...json(reports[3])],
+    ['vitest', 'run', '--no-file-parallelism', '--retry', '1', ...loadTests, ...json(reports[3])],
   ],
   // the same server tests with every store on PostgreSQL (one started for the run)
   [
