@@ -95,6 +95,19 @@ export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
 }
 
 /**
+ * `p99BesideBare` against a bare server started to send `sample` (a `wireReply` of our server),
+ * closed after.
+ */
+export async function besideBareSending(sample, url, requests, connections) {
+  const bare = await startBareServer(sample);
+  try {
+    return await p99BesideBare(url, bare.url, requests, connections);
+  } finally {
+    bare.close();
+  }
+}
+
+/**
  * The two rows of a figure measured beside the bare server: the p99 within `ratio` times the
  * bare one's, and at least 1/`ratio` of its requests a second.
  */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
+import { besideBareSending, reportBesideBare, wireReply } from './bench-bare.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { freePort, run } from './run.mjs';
@@ -116,7 +116,6 @@ export async function searchLatency() {
   const sessions = await seededClinics(dataDir);
   const port = await freePort();
   const server = await startMeasuredServer(port, dataDir);
-  let bare;
   try {
     const url = `http://127.0.0.1:${port}`;
     // the first search, sent the moment the server listens, while it still reads the clinics
@@ -134,8 +133,7 @@ export async function searchLatency() {
       }).toString(),
     });
     const firstSearch = performance.now() - firstStarted;
-    bare = await startBareServer(sample);
-    const figures = await p99BesideBare(url, bare.url, searchRequests(sessions), CONNECTIONS);
+    const figures = await besideBareSending(sample, url, searchRequests(sessions), CONNECTIONS);
     return {
       ...figures,
       firstSearch,
@@ -143,7 +141,6 @@ export async function searchLatency() {
       encoding: sample.encoding,
     };
   } finally {
-    bare?.close();
     server.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -7,7 +7,7 @@ import './projectNode.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { p99BesideBare, startBareServer, wireReply } from './bench-bare.mjs';
+import { besideBareSending, wireReply } from './bench-bare.mjs';
 import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { createDatabase, startPostgres } from './postgres.mjs';
 import { pendingRequests } from './bench-services.mjs';
@@ -53,17 +53,12 @@ async function measure(url, service, sessions) {
     body: new URLSearchParams(fields(1, 0)).toString(),
   });
   if (sample.status !== 200) throw new Error(`${endpoint} answered ${sample.status}`);
-  const bare = await startBareServer(sample);
-  try {
-    return await p99BesideBare(
-      url,
-      bare.url,
-      pendingRequests(service.bench.pending, sessions, USERS, 3, false),
-      CONNECTIONS,
-    );
-  } finally {
-    bare.close();
-  }
+  return besideBareSending(
+    sample,
+    url,
+    pendingRequests(service.bench.pending, sessions, USERS, 3, false),
+    CONNECTIONS,
+  );
 }
 
 function print(service, setup, f) {

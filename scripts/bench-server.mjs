@@ -32,6 +32,19 @@ export async function openSessions(ctx, openSession, users) {
   return sessions;
 }
 
+/** `users` bench users in the data folder, and a session of each (see `openSessions`). */
+export async function benchUsersIn(dataDir, users, { dev = false } = {}) {
+  return withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
+    const { app, ctx } = await buildServer({ dataDir, dev });
+    try {
+      await addBenchUsers(ctx, users);
+      return await openSessions(ctx, openSession, users);
+    } finally {
+      await app.close();
+    }
+  });
+}
+
 /** The server as a bench times it: production, built ahead, with no app, simulated providers or limiter. */
 export async function startMeasuredServer(port, dataDir, env = {}) {
   return startServer(

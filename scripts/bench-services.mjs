@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
+import { besideBareSending, reportBesideBare, wireReply } from './bench-bare.mjs';
 import { openSessions, startMeasuredServer, withServerCode } from './bench-server.mjs';
 import { freePort, run } from './run.mjs';
 
@@ -145,17 +145,15 @@ async function pendingLatency(service, seeded, { users, pages, random }) {
     },
     body: new URLSearchParams(fields(1, 0)).toString(),
   });
-  const bare = await startBareServer(sample);
   try {
-    const figures = await p99BesideBare(
+    const figures = await besideBareSending(
+      sample,
       url,
-      bare.url,
       pendingRequests(service.bench.pending, seeded.sessions, users, pages, random),
       CONNECTIONS,
     );
     return { ...figures, replyKB: sample.body.length / 1024, encoding: sample.encoding };
   } finally {
-    bare.close();
     server.kill();
   }
 }

@@ -7,14 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { p99BesideBare, reportBesideBare, startBareServer, wireReply } from './bench-bare.mjs';
-import {
-  openSessions,
-  serverBundle,
-  startMeasuredServer,
-  startTimes,
-  withServerCode,
-} from './bench-server.mjs';
+import { besideBareSending, reportBesideBare, wireReply } from './bench-bare.mjs';
+import { benchUsersIn, serverBundle, startMeasuredServer, startTimes } from './bench-server.mjs';
 import { printReport, reportMissing, reportRow } from './bench-report.mjs';
 import { benchDirectories } from './bench-directories.mjs';
 import { benchServices } from './bench-services.mjs';
@@ -315,15 +309,7 @@ async function photoOrderOn2G(browser, url, session) {
  */
 async function serverLatency() {
   const dir = mkdtempSync(join(tmpdir(), 'nuravo-bench-home-'));
-  const sessions = await withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
-    const { app, ctx } = await buildServer({ dataDir: dir, dev: false });
-    try {
-      await addBenchUsers(ctx, 100);
-      return await openSessions(ctx, openSession, 100);
-    } finally {
-      await app.close();
-    }
-  });
+  const sessions = await benchUsersIn(dir, 100);
   const port = await freePort();
   const server = await startMeasuredServer(port, dir);
   const endpoint = `http://127.0.0.1:${port}/api//user/home.php`;
@@ -333,7 +319,6 @@ async function serverLatency() {
       headers: { ...headers, 'x-nuravo-session': sessions[1] },
       body: 'noEffect=1',
     });
-    const bare = await startBareServer(sample);
     let n = 0;
     const requests = [
       {
@@ -349,11 +334,7 @@ async function serverLatency() {
         }),
       },
     ];
-    try {
-      return { ...(await p99BesideBare(endpoint, bare.url, requests)), encoding: sample.encoding };
-    } finally {
-      bare.close();
-    }
+    return { ...(await besideBareSending(sample, endpoint, requests)), encoding: sample.encoding };
   } finally {
     server.kill();
     rmSync(dir, { recursive: true, force: true });
@@ -393,15 +374,7 @@ try {
     return `http://127.0.0.1:${port}`;
   };
   // the users whose sessions the server figure sends
-  const homeSessions = await withServerCode(async ({ buildServer, openSession, addBenchUsers }) => {
-    const { app, ctx } = await buildServer({ dataDir });
-    try {
-      await addBenchUsers(ctx, 100);
-      return await openSessions(ctx, openSession, 100);
-    } finally {
-      await app.close();
-    }
-  });
+  const homeSessions = await benchUsersIn(dataDir, 100, { dev: true });
   const base = await start(appDir, dataDir);
   const peerBase = await start(peerDir, peerDataDir);
   const peer = (value) => ({ label: 'Preact peer', value });
