@@ -13,6 +13,13 @@ import { freePort } from './run.mjs';
 const ROUNDS = 5;
 const SECONDS = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+/** The value `share` of `values` are at or below; 0 for none. */
+const percentile = (values, share) =>
+  values.length === 0
+    ? 0
+    : values.sort((a, b) => a - b)[
+        Math.min(values.length - 1, Math.ceil(share * values.length) - 1)
+      ];
 
 /** What a phone's browser sends with every request. */
 export const BROWSER_ENCODINGS = 'br, gzip';
@@ -55,8 +62,14 @@ export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
     ...r,
     headers: { ...r.headers, 'accept-encoding': BROWSER_ENCODINGS },
   }));
-  const loadOne = (target, duration, share = connections) =>
-    autocannon({ url: target, connections: share, duration, requests: asBrowsers });
+  // autocannon's histogram keeps whole milliseconds: at a floor of 6 ms, cutting both figures
+  // down moved their ratio by up to a sixth, and upwards on average. Each reply's own time is kept.
+  const loadOne = (target, duration, share = connections) => {
+    const times = [];
+    const run = autocannon({ url: target, connections: share, duration, requests: asBrowsers });
+    run.on('response', (_client, _status, _bytes, ms) => times.push(ms));
+    return run.then((r) => ({ ...r, p99: percentile(times, 0.99) }));
+  };
   const load = async (target, duration) => {
     if (!Array.isArray(target)) return loadOne(target, duration);
     const each = await Promise.all(
@@ -65,7 +78,7 @@ export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
     return {
       non2xx: each.reduce((n, r) => n + r.non2xx, 0),
       errors: each.reduce((n, r) => n + r.errors, 0),
-      latency: { p99: Math.max(...each.map((r) => r.latency.p99)) },
+      p99: Math.max(...each.map((r) => r.p99)),
       requests: { average: each.reduce((n, r) => n + r.requests.average, 0) },
     };
   };
@@ -80,15 +93,15 @@ export async function p99BesideBare(url, bareUrl, requests, connections = 50) {
     const r = await load(url, SECONDS);
     if (r.non2xx > 0 || r.errors > 0)
       throw new Error(`${r.non2xx} refused and ${r.errors} failed requests`);
-    theirs.push(b.latency.p99);
-    ours.push(r.latency.p99);
+    theirs.push(b.p99);
+    ours.push(r.p99);
     requestsPerSecond += r.requests.average / ROUNDS;
     bareRequestsPerSecond += b.requests.average / ROUNDS;
   }
   return {
     p99: median(ours),
     bareP99: median(theirs),
-    rounds: ours.map((v, i) => `${v}/${theirs[i]}`),
+    rounds: ours.map((v, i) => `${v.toFixed(1)}/${theirs[i].toFixed(1)}`),
     requestsPerSecond,
     bareRequestsPerSecond,
   };

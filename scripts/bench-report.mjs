@@ -2,8 +2,9 @@
 // same figure of a bare server or a peer app; the run fails when any figure is over its budget.
 const rows = [];
 
+// a latency of a few milliseconds is shown to its tenth: its budget is twice one of them
 const shown = (value, unit) =>
-  `${unit === 'ms' ? Math.round(value).toLocaleString('en') : value.toFixed(unit === '×' ? 2 : 1)} ${unit}`;
+  `${unit === 'ms' && value >= 100 ? Math.round(value).toLocaleString('en') : value.toFixed(unit === '×' ? 2 : 1)} ${unit}`;
 
 /** One figure: `versus` is the same figure of the bare server or the peer app in this run. */
 export function reportRow({ name, value, unit, budget, versus }) {
