@@ -1,8 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -20,10 +18,11 @@ import { RequestRecorder } from './dev/RequestRecorder';
 import { modules as allModules } from './modules';
 import { BROTLI_PARAMS, COMPRESS_FROM } from './replyCompression';
 import { loadSecrets, type Secrets } from './secrets';
-import { DEFAULT_MAX_BYTES, ownerOnlyDir, stagingDir, uploadRoot } from './upload';
+import { ownerOnlyDir, stagingDir, uploadRoot } from './upload';
 import { isDiskFull } from './uploadLimits';
 import { tileServerSetting } from './services/tiles/tiles';
 import { capConnectionsPerAddress, contentSecurityPolicy, isLoopback } from './security';
+import { securityHeaders } from './securityHeaders';
 
 export interface BuildOptions extends Partial<ServerOptions> {
   dataDir: string;
@@ -263,7 +262,7 @@ export async function buildServer(
     });
   }
 
-  await app.register(helmet, {
+  securityHeaders(app, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: contentSecurityPolicy(options.appDir, tileServerSetting(options.dev)),
@@ -296,10 +295,6 @@ export async function buildServer(
       /^(text\/(?!event-stream)|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/,
   });
   acceptForms(app, 64 * 1024);
-  await app.register(multipart, {
-    limits: { fileSize: DEFAULT_MAX_BYTES, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
-    throwFileSizeLimit: true,
-  });
 
   describeRoute(ctx, {
     method: 'get',

@@ -217,12 +217,13 @@ export function endpoint<S extends TObject>(
 ): void {
   ctx.endpoints.push({ path, schema, upload: options.upload, limit: options.limit ?? 'api' });
   const limits = ctx.options.rateLimit;
-  const config = limits
-    ? { rateLimit: { max: limits[options.limit ?? 'api'], timeWindow: 60_000 } }
-    : {};
-  // helmet rebuilds its policy on every reply; a JSON reply needs only these two headers. The
-  // reply is compressed here, in one call, so the compression plugin's hooks are left out.
-  const api = { config, helmet: false as const, compress: false as const };
+  // a JSON reply needs only the two headers set below, none of the page's policy
+  const config = {
+    securityHeaders: false as const,
+    ...(limits ? { rateLimit: { max: limits[options.limit ?? 'api'], timeWindow: 60_000 } } : {}),
+  };
+  // The reply is compressed here, in one call, so the compression plugin's hooks are left out.
+  const api = { config, compress: false as const };
   if (options.upload && !options.upload.private) ctx.uploadFolders.add(options.upload.folder);
   app.post(`/api/${path}`, api, async (req: FastifyRequest, reply: FastifyReply) => {
     // replies name the user's orders, places and phones: never kept by a cache

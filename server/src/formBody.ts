@@ -42,8 +42,12 @@ export function parseFormBody(body: Buffer): Record<string, string | string[]> {
   return fields;
 }
 
-/** Form posts, read strictly as UTF-8, within `bodyLimit` bytes. */
+/**
+ * Form posts, read strictly as UTF-8, within `bodyLimit` bytes; multipart bodies are left unread,
+ * for the endpoint to stream part by part once it has checked who sends them.
+ */
 export function acceptForms(app: FastifyInstance, bodyLimit: number): void {
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'buffer', bodyLimit },

@@ -105,13 +105,16 @@ describe('security headers', () => {
     }
   });
 
-  it('mark API replies, which name users and places, as never to be stored', async () => {
+  it('mark API replies, which name users and places, as never to be stored nor sniffed', async () => {
     const res = await fetch(`${prod.url}/api//user/auth/login.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'phone=0912345678',
     });
     expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    // the page's policy is the page's: a JSON reply runs nothing
+    expect(res.headers.has('content-security-policy')).toBe(false);
   });
 });
 

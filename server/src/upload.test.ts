@@ -164,6 +164,15 @@ describe('an upload endpoint', () => {
       undefined,
     ],
     [
+      'a text field past its size, rather than keep it cut',
+      [
+        { name: 'files', file: png },
+        { name: 'note2', value: 'ب'.repeat(40_000) },
+      ],
+      413,
+      'TOO_LARGE',
+    ],
+    [
       'a text field under a file field name',
       [
         { name: 'files', value: 'x' },
@@ -397,6 +406,11 @@ describe('a malformed multipart body', () => {
       `${head('note')}x\r\n${head('files', '; filename="a.png"')}\x89PNG`,
     ],
     [
+      'with a field named as a property of every object',
+      `multipart/form-data; boundary=${B}`,
+      `${head('__proto__')}x\r\n--${B}--\r\n`,
+    ],
+    [
       'with a part header that never ends',
       `multipart/form-data; boundary=${B}`,
       `--${B}\r\nContent-Disposition: form-data; name="note"${'x'.repeat(90_000)}`,
@@ -442,6 +456,36 @@ function streamUpload(target: TestServer, size: number): Promise<number> {
     pump();
   });
 }
+
+describe('an upload cut off by its phone', () => {
+  it('leaves nothing staged, and the next upload is kept', async () => {
+    const { uploadUser, uploadPassword } = server.ctx.secrets;
+    const req = request(`${server.url}/api//user/probe/add.php`, {
+      method: 'POST',
+      headers: {
+        authorization: `Basic ${Buffer.from(`${uploadUser}:${uploadPassword}`).toString('base64')}`,
+        'content-type': `multipart/form-data; boundary=${B}`,
+        'content-length': String(1_000_000),
+      },
+    });
+    req.on('error', () => {});
+    req.write(`${head('note')}x\r\n${head('files', '; filename="a.png"')}`);
+    req.write(png);
+    // the server has begun to write the file when the connection drops
+    await expect.poll(() => staged().length).toBe(1);
+    req.destroy();
+    await expect.poll(() => staged()).toEqual([]);
+    const before = stored().length;
+    const reply = await send(
+      multipart([
+        { name: 'note', value: 'x' },
+        { name: 'files', file: png },
+      ]),
+    );
+    expect(reply.json.status).toBe('success');
+    expect(stored()).toHaveLength(before + 1);
+  });
+});
 
 describe('a multipart text field', () => {
   it('that is not UTF-8 is refused with the file it came with', async () => {

@@ -13,6 +13,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { FieldError } from './fieldError';
+import { multipartParts } from './multipartBody';
 import { isDiskFull } from './uploadLimits';
 
 /** What one endpoint accepts: the file fields with how many files each, and the size of one. */
@@ -122,8 +123,13 @@ export async function readMultipart(
   const counts: Record<string, number> = {};
   let refusal: FieldError | undefined;
   try {
-    const parts = req.parts({
-      limits: { files: totalFiles + 1, fileSize: rule?.maxBytes ?? DEFAULT_MAX_BYTES },
+    // one file past what the endpoint takes is read, to be refused by name rather than cut off
+    const parts = multipartParts(req.raw, {
+      files: totalFiles + 1,
+      fileSize: rule?.maxBytes ?? DEFAULT_MAX_BYTES,
+      fields: 60,
+      fieldSize: 64 * 1024,
+      parts: 70,
     });
     for await (const part of parts) {
       if (part.type === 'field') {
