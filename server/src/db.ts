@@ -97,11 +97,26 @@ async function tableNames(sql: Sql): Promise<string[]> {
       )
     : sql.column<string>(
         `SELECT tablename FROM pg_tables WHERE schemaname = current_schema()
-         AND tablename NOT IN ('schema_version', 'write_stamps')`,
+         AND tablename NOT IN ('schema_version', 'write_stamps') ORDER BY tablename`,
       );
 }
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/** PostgreSQL's code for a transaction it ended to break a deadlock. */
+const DEADLOCK = '40P01';
+const RESET_ATTEMPTS = 5;
+
+async function truncateAll(sql: Sql, tables: string[]): Promise<void> {
+  // ids are numbered from 1 again, as SQLite's are once its sequences are gone
+  await sql.transaction(async () => {
+    await sql.exec(`TRUNCATE ${tables.map(quoted).join(', ')} RESTART IDENTITY`);
+    // a truncation fires no row's trigger: every kept page and reply is stale now
+    // (read from the catalogue: to_regclass in a kept statement answered as when first planned)
+    if (await sql.value("SELECT 1 FROM pg_tables WHERE tablename = 'write_stamps'"))
+      await sql.run('UPDATE write_stamps SET stamp = stamp + 1');
+  });
+}
 
 /** Empties every table and seeds again: the demo and the tests start from the same data. */
 export async function resetDatabase(ctx: ServerContext, modules: ServerModule[]): Promise<void> {
@@ -119,14 +134,18 @@ export async function resetDatabase(ctx: ServerContext, modules: ServerModule[])
       await sql.exec('PRAGMA foreign_keys = ON');
     }
   } else if (tables.length) {
-    // ids are numbered from 1 again, as SQLite's are once its sequences are gone
-    await sql.transaction(async () => {
-      await sql.exec(`TRUNCATE ${tables.map(quoted).join(', ')} RESTART IDENTITY`);
-      // a truncation fires no row's trigger: every kept page and reply is stale now
-      // (read from the catalogue: to_regclass in a kept statement answered as when first planned)
-      if (await sql.value("SELECT 1 FROM pg_tables WHERE tablename = 'write_stamps'"))
-        await sql.run('UPDATE write_stamps SET stamp = stamp + 1');
-    });
+    // The truncation locks its tables one after another: a write still running meanwhile (an
+    // insert locks its table, then the one its foreign key names) can hold one it waits for while
+    // waiting for one it holds. PostgreSQL then ends one of the two; when that is the reset, it is
+    // run again, as the write has gone on by then.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await truncateAll(sql, tables);
+        break;
+      } catch (e) {
+        if ((e as { code?: string }).code !== DEADLOCK || attempt === RESET_ATTEMPTS) throw e;
+      }
+    }
   }
   await seedIfEmpty(ctx, modules);
   // ids are handed out again from the start: another user's session must not fit a new user
