@@ -373,8 +373,8 @@ try {
     );
     return `http://127.0.0.1:${port}`;
   };
-  // the users whose sessions the server figure sends
-  const homeSessions = await benchUsersIn(dataDir, 100, { dev: true });
+  // the user the photo order is sent as
+  const [, photoSession] = await benchUsersIn(dataDir, 1, { dev: true });
   const base = await start(appDir, dataDir);
   const peerBase = await start(peerDir, peerDataDir);
   const peer = (value) => ({ label: 'Preact peer', value });
@@ -458,7 +458,7 @@ try {
     }
 
     try {
-      const order = await photoOrderOn2G(browser, `${base}/`, homeSessions[1]);
+      const order = await photoOrderOn2G(browser, `${base}/`, photoSession);
       reportRow({
         name: `prescription-photo order on 2G, tap on send to the success dialog [a ${Math.round(order.photo / 1024)} KB camera photo sent as ${Math.round(order.uploaded / 1024)} KB, ${((order.uploaded * 8) / 250_000).toFixed(1)} s of it the floor of those bytes]`,
         value: order.seconds * 1000,

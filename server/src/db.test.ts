@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tableNames } from './db';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 const onPostgres = process.env.TEST_ENGINE === 'postgres';
@@ -19,13 +20,8 @@ describe.runIf(onPostgres)('a reset on PostgreSQL', () => {
     const watcher = new pg.Client({ connectionString: url });
     await Promise.all([writer.connect(), watcher.connect()]);
     try {
-      const tables = (
-        await watcher.query<{ tablename: string }>(
-          `SELECT tablename FROM pg_tables WHERE schemaname = current_schema()
-           AND tablename NOT IN ('schema_version', 'write_stamps', 'sessions') ORDER BY tablename`,
-        )
-      ).rows.map((r) => `"${r.tablename}"`);
-      const [first, last] = [tables[0], tables[tables.length - 1]];
+      const tables = (await tableNames(server.ctx.sql)).filter((t) => t !== 'sessions');
+      const [first, last] = [tables[0], tables[tables.length - 1]].map((t) => `"${t}"`);
       // the writer waits long before looking for a deadlock: the reset is the one that finds it
       await writer.query("SET deadlock_timeout = '30s'");
       await writer.query('BEGIN');

@@ -90,7 +90,8 @@ export async function alignIdentities(sql: Sql): Promise<void> {
 
 const SEED_LOCK = 72_600_002;
 
-async function tableNames(sql: Sql): Promise<string[]> {
+/** The tables of the data, not the schema's own bookkeeping, in the order a reset locks them. */
+export async function tableNames(sql: Sql): Promise<string[]> {
   return sql.engine === 'sqlite'
     ? sql.column<string>(
         "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
